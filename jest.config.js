@@ -1,0 +1,53 @@
+/**
+ * Two projects:
+ *  - "app": screens, store, config, data — the jest-expo preset (React Native environment).
+ *  - "node": the local backend and the cloud gateway, plain Node (faster, real sockets and SQLite).
+ */
+const esmPackages = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  'immer',
+  '@reduxjs/toolkit',
+  'redux',
+  'reselect',
+  'react-redux',
+  'proxy-memoize',
+  'i18n-js',
+  'make-plural',
+];
+
+const nodeRoots = ['<rootDir>/server/', '<rootDir>/src/backend/', '<rootDir>/functions/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/backend/'],
+      setupFiles: ['<rootDir>/jest/setup.app.js'],
+      transformIgnorePatterns: [
+        `/node_modules/(?!(${esmPackages.join('|')}))`,
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: nodeRoots,
+      testMatch: ['**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/lib/'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'metro', platform: 'node' } }] },
+      transformIgnorePatterns: ['/node_modules/'],
+    },
+  ],
+};

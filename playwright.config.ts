@@ -1,0 +1,56 @@
+import { existsSync } from 'node:fs';
+import { defineConfig } from '@playwright/test';
+
+const webPort = Number(process.env.WEB_PORT ?? 8790);
+const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8791);
+const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+
+const servers: { command: string; url: string; env: Record<string, string>; reuseExistingServer: boolean; timeout: number }[] = [
+  {
+    command: 'node scripts/serve-web.mjs',
+    url: `http://127.0.0.1:${webPort}/`,
+    env: { WEB_PORT: String(webPort) },
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+];
+if (existsSync('server/main.ts')) {
+  servers.push({
+    command: 'npx tsx server/main.ts',
+    url: `http://127.0.0.1:${backendPort}/health`,
+    env: { BACKEND_PORT: String(backendPort), BACKEND_DATA: ':memory:', BACKEND_QUIET: '1' },
+    reuseExistingServer: false,
+    timeout: 60_000,
+  });
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results',
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${webPort}`,
+    viewport: { width: 420, height: 860 },
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: process.env.CHROME_PATH,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(asRoot ? ['--no-sandbox'] : []),
+      ],
+    },
+  },
+  webServer: servers,
+});

@@ -1,0 +1,33 @@
+// Browser tests: exports the web build against a throw-away local backend, then runs Playwright in Chromium.
+// Without a Chromium the run is skipped with a plain message, except under CI=true, where it fails.
+import { spawnSync } from 'node:child_process';
+import { findChromium } from './chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  const msg =
+    'Browser tests SKIPPED: no Chromium found (looked at CHROME_PATH, PATH and the Playwright browser folder).\n' +
+    'Install one with `sudo apt-get install chromium` (Debian/Ubuntu) or set CHROME_PATH to a Chromium or Chrome binary.';
+  if (process.env.CI === 'true') {
+    console.error(msg.replace('SKIPPED', 'FAILED'));
+    process.exit(1);
+  }
+  console.warn(msg);
+  process.exit(0);
+}
+
+const env = {
+  ...process.env,
+  CHROME_PATH: chromium,
+  E2E_BACKEND_PORT: process.env.E2E_BACKEND_PORT ?? '8791',
+  WEB_PORT: process.env.WEB_PORT ?? '8790',
+};
+env.EXPO_PUBLIC_BACKEND_URL = `http://127.0.0.1:${env.E2E_BACKEND_PORT}`;
+
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], { stdio: 'inherit', env });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env });
+process.exit(run.status ?? 1);
