@@ -1,0 +1,152 @@
+/**
+ * The seam between the local backend's core (storage, commits, listeners, accounts, files, HTTP)
+ * and the backend's own work (index summaries, referral codes, candidate lists, purchases,
+ * version check, push recorder, demo data).
+ *
+ * The core implements `JobDb`, `JobTx`, `SeedContext`; the jobs module implements `JobsModule`.
+ * The same job handlers are wired as Cloud Functions in functions/ over firebase-admin.
+ */
+
+/** Plain document data as stored: JSON values plus timestamps. Sentinels are already resolved. */
+export type DocData = { [field: string]: unknown };
+
+/** A stored point in time (the core's Timestamp class and firebase-admin's both satisfy it). */
+export interface JobTimestamp {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+  toMillis(): number;
+}
+
+/** Values a job may write besides plain JSON. */
+export type FieldSentinel =
+  | { readonly __sentinel: 'serverTimestamp' }
+  | { readonly __sentinel: 'increment'; readonly by: number }
+  | { readonly __sentinel: 'arrayUnion'; readonly values: unknown[] }
+  | { readonly __sentinel: 'arrayRemove'; readonly values: unknown[] }
+  | { readonly __sentinel: 'delete' };
+
+export const sentinel = {
+  serverTimestamp: (): FieldSentinel => ({ __sentinel: 'serverTimestamp' }),
+  increment: (by: number): FieldSentinel => ({ __sentinel: 'increment', by }),
+  arrayUnion: (...values: unknown[]): FieldSentinel => ({ __sentinel: 'arrayUnion', values }),
+  arrayRemove: (...values: unknown[]): FieldSentinel => ({ __sentinel: 'arrayRemove', values }),
+  deleteField: (): FieldSentinel => ({ __sentinel: 'delete' }),
+};
+
+export interface JobDoc {
+  id: string;
+  path: string;
+  data: DocData;
+}
+
+export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'array-contains';
+
+export interface JobQuery {
+  where?: Array<[field: string, op: WhereOp, value: unknown]>;
+  orderBy?: Array<[field: string, dir: 'asc' | 'desc']>;
+  /** Inclusive bounds on the first orderBy field (startAt / endAt). */
+  startAt?: unknown;
+  endAt?: unknown;
+  limit?: number;
+}
+
+/** Reads and writes inside one commit. Reads see the commit's own earlier writes. */
+export interface JobTx {
+  get(path: string): Promise<DocData | null>;
+  set(path: string, data: DocData, options?: { merge?: boolean }): void;
+  delete(path: string): void;
+  /** Every document of a collection (direct children only). */
+  list(collectionPath: string): Promise<JobDoc[]>;
+}
+
+/** The backend's data as jobs see it outside a commit. Writes go through the normal commit path
+ *  (index triggers run, listeners are told). */
+export interface JobDb {
+  get(path: string): Promise<DocData | null>;
+  list(collectionPath: string): Promise<JobDoc[]>;
+  query(collectionPath: string, q: JobQuery): Promise<JobDoc[]>;
+  set(path: string, data: DocData, options?: { merge?: boolean }): Promise<void>;
+  delete(path: string): Promise<void>;
+  runTransaction<T>(fn: (tx: JobTx) => Promise<T>): Promise<T>;
+  now(): JobTimestamp;
+}
+
+/** One document change of a commit, as the trigger sees it. */
+export interface DocChange {
+  path: string;
+  before: DocData | null;
+  after: DocData | null;
+}
+
+/** Errors a callable throws to give the caller a "functions/<code>" error. */
+export class CallableError extends Error {
+  constructor(
+    readonly code:
+      | 'invalid-argument'
+      | 'failed-precondition'
+      | 'permission-denied'
+      | 'not-found'
+      | 'unauthenticated'
+      | 'internal'
+      | 'resource-exhausted',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CallableError';
+  }
+}
+
+export interface CallableContext {
+  /** The signed-in caller; the core refuses unauthenticated calls before they reach a handler. */
+  uid: string;
+  db: JobDb;
+}
+
+export type CallableHandler = (data: unknown, ctx: CallableContext) => Promise<unknown>;
+
+export interface HttpRequestLike {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | undefined>;
+  body: unknown;
+}
+
+export interface HttpResponseLike {
+  status: number;
+  body: unknown;
+  headers?: Record<string, string>;
+}
+
+export interface HttpRoute {
+  method: 'GET' | 'POST';
+  path: string;
+  handler(req: HttpRequestLike, db: JobDb): Promise<HttpResponseLike>;
+}
+
+export interface SeedContext {
+  db: JobDb;
+  auth: {
+    /** Creates an e-mail account (or returns the existing uid for the e-mail). */
+    createUser(input: { email: string; password: string; displayName?: string; emailVerified?: boolean }): Promise<string>;
+  };
+  storage: {
+    /** Stores a file and returns its download URL (Firebase-shaped, with its token). */
+    putFile(path: string, bytes: Uint8Array, contentType: string): Promise<string>;
+  };
+}
+
+export interface JobsModule {
+  /**
+   * Runs inside the commit's transaction, once for every document the commit changed
+   * (including documents written by earlier trigger calls of the same commit, to a bounded depth).
+   * Writes made through `tx` land with the commit or not at all.
+   */
+  onDocumentWrite(change: DocChange, tx: JobTx): Promise<void>;
+  callables: Record<string, CallableHandler>;
+  routes: HttpRoute[];
+  /** Fills an empty data folder with demo data. */
+  seed(ctx: SeedContext): Promise<void>;
+  /** Background work (the demo job). Returns a stop function. */
+  start(db: JobDb, options: { demo: boolean }): () => void;
+}
