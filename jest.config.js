@@ -23,7 +23,10 @@ const esmPackages = [
   'make-plural',
 ];
 
-const nodeRoots = ['<rootDir>/server/', '<rootDir>/src/backend/', '<rootDir>/functions/'];
+const { existsSync } = require('node:fs');
+const nodeRoots = ['server', 'src/backend', 'functions']
+  .filter((dir) => existsSync(`${__dirname}/${dir}`))
+  .map((dir) => `<rootDir>/${dir}/`);
 
 module.exports = {
   projects: [

@@ -1,0 +1,237 @@
+import type { GroupRelationKind, IndexRecord, MarkerKind, UserRelationKind } from './records';
+
+/** Names of every collection the app reads or writes. */
+export const collections = {
+  users: 'users',
+  groups: 'groups',
+  chats: 'chats',
+  plans: 'plans',
+  /** Top-level group summaries kept by the backend. */
+  index: 'index',
+  // under users/{uid}
+  privateData: 'privateData',
+  stats: 'stats',
+  enterEvents: 'enterEvents',
+  loginEvents: 'loginEvents',
+  streaks: 'streaks',
+  userGroups: 'groups',
+  userPhotos: 'userPhotos',
+  friends: 'friends',
+  pending: 'pending',
+  requested: 'requested',
+  referrals: 'referrals',
+  bubbleChats: 'bubbleChats',
+  bubbleRequested: 'bubbleRequested',
+  bubbleFriends: 'bubbleFriends',
+  archivedChats: 'archivedChats',
+  reports: 'reports',
+  sponsor: 'sponsor',
+  feedback: 'feedback',
+  // under groups/{gid}
+  members: 'members',
+  fakeMembers: 'fakeMembers',
+  groupPhotos: 'groupPhotos',
+  groupChats: 'chats',
+  accepted: 'accepted',
+  rejected: 'rejected',
+  rejectedBy: 'rejected_by',
+  rejectedByRequested: 'rejectedByRequested',
+  // message pages, under a chat or a group
+  conver: 'conver',
+  // under chats/{chatId}
+  chatPlans: 'plans',
+  // under plans/{pid}
+  groupsAttending: 'groupsAttending',
+} as const;
+
+/** Id of the summary document of a relation collection; listings skip it. */
+export const INDEX_DOC_ID = '000index';
+
+/** Documents under `users/{uid}/privateData`. */
+export const privateDocs = {
+  location: 'location',
+  notificationAlert: 'notificationAlert',
+  banCheck: 'banCheck',
+  stats: 'stats',
+  deleteUser: 'deleteUser',
+} as const;
+
+export type PrivateDocId = (typeof privateDocs)[keyof typeof privateDocs];
+
+export const STREAK_DOC_ID = 'data';
+export const CHAT_PLAN_DOC_ID = 'singlePlan';
+export const SPONSOR_DOC_ID = 'sponsorDoc';
+export const FEEDBACK_DOC_ID = 'survey1';
+
+export type StatsEventKind = 'enterEvents' | 'loginEvents';
+
+/** Raised when an id would not address exactly one path segment. */
+export class InvalidPathSegmentError extends Error {
+  constructor(readonly segment: unknown) {
+    super(`Invalid document path segment: ${JSON.stringify(segment)}`);
+    this.name = 'InvalidPathSegmentError';
+  }
+}
+
+/**
+ * Ids reach these builders from documents, links and screens. An id holding
+ * "/" (or "." / "..") would silently address another document, so such ids
+ * are refused instead of joined.
+ */
+export function segment(value: unknown): string {
+  if (typeof value !== 'string' || value === '' || value === '.' || value === '..' || value.includes('/')) {
+    throw new InvalidPathSegmentError(value);
+  }
+  return value;
+}
+
+function pageNumber(value: number): number {
+  if (!Number.isInteger(value) || value < 0) throw new InvalidPathSegmentError(value);
+  return value;
+}
+
+function join(...parts: string[]): string {
+  return parts.join('/');
+}
+
+// ---------------------------------------------------------------------------
+// Ids
+
+/** A chat's id: the two group ids sorted as text and joined by "_". */
+export function getChatId(groupIdA: string, groupIdB: string): string {
+  return groupIdA <= groupIdB ? `${groupIdA}_${groupIdB}` : `${groupIdB}_${groupIdA}`;
+}
+
+/** A like marker's id: the liked group's id, "_" and the liking group's id. */
+export function getLikeMarkerId(likedGroupId: string, likingGroupId: string): string {
+  return `${likedGroupId}_${likingGroupId}`;
+}
+
+/** `groupPhoto_{n}`. */
+export function groupPhotoDocId(numPhoto: number): string {
+  return `groupPhoto_${pageNumber(numPhoto)}`;
+}
+
+/** `userPhoto_{n}`. */
+export function userPhotoDocId(numPhoto: number): string {
+  return `userPhoto_${pageNumber(numPhoto)}`;
+}
+
+/** `chat{N}`: a message page. */
+export function messagePageDocId(page: number): string {
+  return `chat${pageNumber(page)}`;
+}
+
+// ---------------------------------------------------------------------------
+// Index documents
+
+/** The ids of an index document; a missing document or field counts as empty. */
+export function readIndexIds(record: IndexRecord | null | undefined): string[] {
+  const index = record?.index;
+  if (!Array.isArray(index)) return [];
+  return index.filter((id): id is string => typeof id === 'string');
+}
+
+/** Document ids of a relation listing, without the summary document. */
+export function withoutIndexDoc(ids: readonly string[]): string[] {
+  return ids.filter((id) => id !== INDEX_DOC_ID);
+}
+
+// ---------------------------------------------------------------------------
+// users/{uid}
+
+export const usersPath = (): string => collections.users;
+export const userPath = (uid: string): string => join(collections.users, segment(uid));
+
+export const userPrivateDocPath = (uid: string, doc: PrivateDocId): string =>
+  join(userPath(uid), collections.privateData, segment(doc));
+
+/** `users/{uid}/privateData/stats/{enterEvents|loginEvents}/{stamp}`. */
+export const userStatsEventPath = (uid: string, kind: StatsEventKind, stamp: string): string =>
+  join(userPrivateDocPath(uid, privateDocs.stats), segment(kind), segment(stamp));
+
+export const userStreakPath = (uid: string): string => join(userPath(uid), collections.streaks, STREAK_DOC_ID);
+
+export const userGroupsPath = (uid: string): string => join(userPath(uid), collections.userGroups);
+export const userGroupPath = (uid: string, gid: string): string => join(userGroupsPath(uid), segment(gid));
+
+export const userPhotosPath = (uid: string): string => join(userPath(uid), collections.userPhotos);
+export const userPhotoPath = (uid: string, numPhoto: number): string =>
+  join(userPhotosPath(uid), userPhotoDocId(numPhoto));
+
+export const userRelationsPath = (uid: string, kind: UserRelationKind): string => join(userPath(uid), segment(kind));
+export const userRelationPath = (uid: string, kind: UserRelationKind, otherUid: string): string =>
+  join(userRelationsPath(uid, kind), segment(otherUid));
+export const userRelationIndexPath = (uid: string, kind: UserRelationKind): string =>
+  join(userRelationsPath(uid, kind), INDEX_DOC_ID);
+
+export const userReferralsPath = (uid: string): string => join(userPath(uid), collections.referrals);
+
+export const userMarkersPath = (uid: string, kind: MarkerKind): string => join(userPath(uid), segment(kind));
+export const userMarkerPath = (uid: string, kind: MarkerKind, markerId: string): string =>
+  join(userMarkersPath(uid, kind), segment(markerId));
+
+export const userArchivedChatPath = (uid: string, chatId: string): string =>
+  join(userPath(uid), collections.archivedChats, segment(chatId));
+export const userReportPath = (uid: string, reportedId: string): string =>
+  join(userPath(uid), collections.reports, segment(reportedId));
+export const userSponsorPath = (uid: string): string => join(userPath(uid), collections.sponsor, SPONSOR_DOC_ID);
+export const userFeedbackPath = (uid: string): string => join(userPath(uid), collections.feedback, FEEDBACK_DOC_ID);
+
+// ---------------------------------------------------------------------------
+// groups/{gid}
+
+export const groupsPath = (): string => collections.groups;
+export const groupPath = (gid: string): string => join(collections.groups, segment(gid));
+
+/** e.g. `groups/{gid}/requested`. */
+export const groupRelationsPath = (gid: string, kind: GroupRelationKind): string => join(groupPath(gid), segment(kind));
+/** e.g. `groups/{gid}/requested/{otherGroupId}`. */
+export const groupRelationPath = (gid: string, kind: GroupRelationKind, otherGroupId: string): string =>
+  join(groupRelationsPath(gid, kind), segment(otherGroupId));
+/** e.g. `groups/{gid}/pending/000index`. */
+export const groupRelationIndexPath = (gid: string, kind: GroupRelationKind): string =>
+  join(groupRelationsPath(gid, kind), INDEX_DOC_ID);
+
+export const groupMembersPath = (gid: string): string => join(groupPath(gid), collections.members);
+export const groupMemberPath = (gid: string, uid: string): string => join(groupMembersPath(gid), segment(uid));
+export const groupMembersIndexPath = (gid: string): string => join(groupMembersPath(gid), INDEX_DOC_ID);
+
+export const groupFakeMembersPath = (gid: string): string => join(groupPath(gid), collections.fakeMembers);
+export const groupFakeMemberPath = (gid: string, fakeMemberId: string): string =>
+  join(groupFakeMembersPath(gid), segment(fakeMemberId));
+
+export const groupPhotosPath = (gid: string): string => join(groupPath(gid), collections.groupPhotos);
+export const groupPhotoPath = (gid: string, numPhoto: number): string =>
+  join(groupPhotosPath(gid), groupPhotoDocId(numPhoto));
+
+export const groupChatsPath = (gid: string): string => join(groupPath(gid), collections.groupChats);
+export const groupChatPath = (gid: string, chatId: string): string => join(groupChatsPath(gid), segment(chatId));
+export const groupChatsIndexPath = (gid: string): string => join(groupChatsPath(gid), INDEX_DOC_ID);
+
+/** Pages of the group's private chat. */
+export const groupMessagePagesPath = (gid: string): string => join(groupPath(gid), collections.conver);
+export const groupMessagePagePath = (gid: string, page: number): string =>
+  join(groupMessagePagesPath(gid), messagePageDocId(page));
+
+// ---------------------------------------------------------------------------
+// chats/{chatId}
+
+export const chatsPath = (): string => collections.chats;
+export const chatPath = (chatId: string): string => join(collections.chats, segment(chatId));
+export const chatMessagePagesPath = (chatId: string): string => join(chatPath(chatId), collections.conver);
+export const chatMessagePagePath = (chatId: string, page: number): string =>
+  join(chatMessagePagesPath(chatId), messagePageDocId(page));
+export const chatPlanPath = (chatId: string): string => join(chatPath(chatId), collections.chatPlans, CHAT_PLAN_DOC_ID);
+
+// ---------------------------------------------------------------------------
+// plans/{pid} and the backend's index collection
+
+export const plansPath = (): string => collections.plans;
+export const planPath = (planId: string): string => join(collections.plans, segment(planId));
+export const planAttendancePath = (planId: string): string => join(planPath(planId), collections.groupsAttending);
+export const planAttendingGroupPath = (planId: string, gid: string): string =>
+  join(planAttendancePath(planId), segment(gid));
+export const planAttendanceIndexPath = (planId: string): string => join(planAttendancePath(planId), INDEX_DOC_ID);
+
+export const indexCollectionPath = (): string => collections.index;

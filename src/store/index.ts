@@ -1,0 +1,6 @@
+export * from './actionTypes';
+export * from './types';
+export * from './reducers';
+export * from './selectors';
+export * from './store';
+export * from './hooks';
