@@ -5,3 +5,5 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The app-wide theme keys and limits, as the entry sets them before any screen module loads.
+require('../src/config/installGlobals');
