@@ -24,6 +24,9 @@ const esmPackages = [
 ];
 
 const { existsSync } = require('node:fs');
+// npm keeps babel-preset-expo inside expo's own node_modules; resolve it from there.
+const babelPresetExpo = require.resolve('babel-preset-expo', { paths: [require.resolve('expo/package.json')] });
+
 const nodeRoots = ['server', 'src/backend', 'functions']
   .filter((dir) => existsSync(`${__dirname}/${dir}`))
   .map((dir) => `<rootDir>/${dir}/`);
@@ -49,7 +52,7 @@ module.exports = {
       roots: nodeRoots,
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/lib/'],
-      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'metro', platform: 'node' } }] },
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: [babelPresetExpo], caller: { name: 'metro', platform: 'node' } }] },
       transformIgnorePatterns: ['/node_modules/'],
     },
   ],

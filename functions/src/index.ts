@@ -1,0 +1,76 @@
+/**
+ * The backend's own work as Cloud Functions (v2, region "europe-west1"), running the same handlers as
+ * the local backend:
+ * - Firestore triggers that keep the summaries, referral codes, referrals and the ban flag, each run
+ *   inside an admin transaction;
+ * - the callables, exported in groups so that their names are "callableFunctions-…" and
+ *   "stripeFunctions-…";
+ * - the version check as an HTTP function.
+ * The push recorder and the demo data belong to the local backend only.
+ */
+import { initializeApp } from 'firebase-admin/app';
+import { setGlobalOptions } from 'firebase-functions/v2';
+import { onDocumentWritten, type Change, type DocumentSnapshot, type FirestoreEvent } from 'firebase-functions/v2/firestore';
+import { onCall, onRequest } from 'firebase-functions/v2/https';
+import type { DocData } from '../../server/jobs/contract';
+import { VERSION_CHECK_PATH } from '../../server/jobs/http/versionCheck';
+import { createJobs } from '../../server/jobs/index';
+import { jobDb, REGION, runCallable } from './wiring';
+
+initializeApp();
+setGlobalOptions({ region: REGION });
+
+const jobs = createJobs();
+
+const callable = (name: string) => onCall((request) => runCallable(jobs, name, request, jobDb));
+
+export const callableFunctions = {
+  getInitialArraysNew: callable('callableFunctions-getInitialArraysNew'),
+  algorithmFinalListNew: callable('callableFunctions-algorithmFinalListNew'),
+  getInitialArrays: callable('callableFunctions-getInitialArrays'),
+  algorithmFinalList: callable('callableFunctions-algorithmFinalList'),
+  apiVisionTest: callable('callableFunctions-apiVisionTest'),
+};
+
+export const stripeFunctions = {
+  planPurchase: callable('stripeFunctions-planPurchase'),
+  planCompletePurchase: callable('stripeFunctions-planCompletePurchase'),
+};
+
+type WriteEvent = FirestoreEvent<Change<DocumentSnapshot> | undefined>;
+
+const dataOf = (snap: DocumentSnapshot | undefined): DocData | null => (snap?.exists ? (snap.data() as DocData) : null);
+
+async function onWrite(event: WriteEvent): Promise<void> {
+  const change = { path: event.document, before: dataOf(event.data?.before), after: dataOf(event.data?.after) };
+  await jobDb().runTransaction((tx) => jobs.onDocumentWrite(change, tx));
+}
+
+/** The documents whose writes the jobs follow (their own writes come back here and settle). */
+export const triggers = {
+  group: onDocumentWritten('groups/{gid}', onWrite),
+  groupRelation: onDocumentWritten('groups/{gid}/{collection}/{docId}', onWrite),
+  chat: onDocumentWritten('chats/{chatId}', onWrite),
+  user: onDocumentWritten('users/{uid}', onWrite),
+  friend: onDocumentWritten('users/{uid}/friends/{friendId}', onWrite),
+  sponsor: onDocumentWritten('users/{uid}/sponsor/{docId}', onWrite),
+  banCheck: onDocumentWritten('users/{uid}/privateData/banCheck', onWrite),
+  ban: onDocumentWritten('bans/{uid}', onWrite),
+  groupsAttending: onDocumentWritten('plans/{pid}/groupsAttending/{gid}', onWrite),
+};
+
+const versionRoute = jobs.routes.find((r) => r.method === 'GET' && r.path === VERSION_CHECK_PATH);
+
+/** GET {function address}/api/v1/versions/check (or the function's own address). */
+export const versionCheck = onRequest(async (req, res) => {
+  if (!versionRoute || req.method !== 'GET' || (req.path !== '/' && req.path !== VERSION_CHECK_PATH)) {
+    res.status(404).json({ error: 'Not found' });
+    return;
+  }
+  const query: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.query)) if (typeof v === 'string') query[k] = v;
+  const headers: Record<string, string | undefined> = {};
+  for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v[0] : v;
+  const answer = await versionRoute.handler({ method: 'GET', path: VERSION_CHECK_PATH, query, headers, body: undefined }, jobDb());
+  res.status(answer.status).set(answer.headers ?? {}).json(answer.body);
+});

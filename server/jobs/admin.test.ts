@@ -1,0 +1,49 @@
+import { parseArgs, runAdmin, type AdminCore } from '../../scripts/backend-admin';
+import { createHarness } from './testing/harness';
+
+describe('backend:admin ban / unban', () => {
+  test.each([
+    [['ban', 'u1'], { command: 'ban', user: 'u1', data: 'server-data' }],
+    [['unban', 'ana@tandelo.test', '--data', '/tmp/d'], { command: 'unban', user: 'ana@tandelo.test', data: '/tmp/d' }],
+    [['ban', 'u1', '--reason', 'spam'], { command: 'ban', user: 'u1', reason: 'spam', data: 'server-data' }],
+  ])('%j is read as %j', (argv, expected) => {
+    expect(parseArgs(argv, {})).toEqual({ reason: undefined, ...expected });
+  });
+
+  test.each([[[]], [['ban']], [['delete', 'u1']], [['ban', 'u1', 'u2']]])('%j is refused with the usage', (argv) => {
+    expect(() => parseArgs(argv, {})).toThrow('Usage');
+  });
+
+  async function core() {
+    const h = createHarness();
+    await h.db.set('users/u1', { id: 'u1' });
+    await h.db.set('users/u1/privateData/banCheck', { isBanned: false, reason: 'x' });
+    let closed = 0;
+    const admin: AdminCore = {
+      db: h.db,
+      auth: { getUserByEmail: async (email) => (email === 'ana@tandelo.test' ? { uid: 'u1' } : null) },
+      close: () => {
+        closed += 1;
+      },
+    };
+    return { h, open: async () => admin, closed: () => closed };
+  }
+
+  test.each(['u1', 'ana@tandelo.test'])('bans and unbans %s through the core, then closes it', async (user) => {
+    const { h, open, closed } = await core();
+    expect(await runAdmin({ command: 'ban', user, data: 'd' }, open)).toBe('u1: banned');
+    expect(await h.db.get('users/u1/privateData/banCheck')).toMatchObject({ isUserBanned: true });
+    expect(await runAdmin({ command: 'unban', user, data: 'd' }, open)).toBe('u1: not banned');
+    expect(await h.db.get('users/u1/privateData/banCheck')).toMatchObject({ isUserBanned: false });
+    expect(closed()).toBe(2);
+  });
+
+  test.each([
+    ['an unknown e-mail', 'nobody@tandelo.test', 'No account'],
+    ['an unknown uid', 'u404', 'No user document'],
+  ])('%s is refused and the core is closed', async (_case, user, message) => {
+    const { open, closed } = await core();
+    await expect(runAdmin({ command: 'ban', user, data: 'd' }, open)).rejects.toThrow(message);
+    expect(closed()).toBe(1);
+  });
+});

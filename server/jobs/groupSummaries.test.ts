@@ -1,0 +1,111 @@
+import { sentinel } from './contract';
+import { cellOf } from './geo';
+import { entriesOf } from './groupSummaries';
+import { createHarness } from './testing/harness';
+
+const SOL = 'ezjmgu'; // Madrid, Puerta del Sol
+const GRACIA = 'sp3e9z'; // Barcelona, Gràcia
+
+function group(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 'g1',
+    Admin: 'u1',
+    Groupstate: 'Los de Sol',
+    geohash: SOL,
+    groupAge: 'I',
+    groupSex: 'M',
+    groupSexPref: 'F',
+    groupPlan: 'C',
+    membersNum: 1,
+    createdAt: sentinel.serverTimestamp(),
+    ...overrides,
+  };
+}
+
+describe('group summaries in the "index" collection', () => {
+  test('a new group is summarised in the cell of its place, with the fields the ranking reads', async () => {
+    const h = createHarness({ clock: () => 1_000_000 });
+    await h.db.runTransaction(async (tx) => {
+      tx.set('groups/g1', group());
+      tx.set('groups/g1/members/u1', {});
+    });
+    const cell = await h.db.get(`index/${cellOf(SOL)}`);
+    expect(entriesOf(cell)).toEqual([
+      {
+        id: 'g1',
+        groupGeohash: SOL,
+        age: 'I',
+        gender: 'M',
+        genderPref: 'F',
+        memNum: 1,
+        plan: 'C',
+        title: 'Los de Sol',
+        createdAt: 1_000_000,
+        lastActivity: 1_000_000,
+      },
+    ]);
+  });
+
+  test('moving a group to another city moves its summary and keeps its last activity', async () => {
+    let now = 1_000_000;
+    const h = createHarness({ clock: () => now });
+    await h.db.set('groups/g1', group());
+    now = 5_000_000;
+    await h.db.set('groups/g1', { geohash: GRACIA }, { merge: true });
+    expect(entriesOf(await h.db.get(`index/${cellOf(SOL)}`))).toEqual([]);
+    const [moved] = entriesOf(await h.db.get(`index/${cellOf(GRACIA)}`));
+    expect(moved).toMatchObject({ id: 'g1', groupGeohash: GRACIA, lastActivity: 1_000_000 });
+  });
+
+  test('a deleted group leaves its cell; the other groups of the cell stay', async () => {
+    const h = createHarness();
+    await h.db.set('groups/g1', group());
+    await h.db.set('groups/g2', group({ id: 'g2' }));
+    await h.db.delete('groups/g1');
+    expect(entriesOf(await h.db.get(`index/${cellOf(SOL)}`)).map((e) => e.id)).toEqual(['g2']);
+  });
+
+  test.each([
+    ['is missing', undefined],
+    ['is the "no place" geohash', '6pb0pk'],
+    ['is not a geohash', 'not a place!'],
+  ])('a group whose place %s is summarised as unplaced', async (_case, geohash) => {
+    const h = createHarness();
+    await h.db.set('groups/g1', group({ geohash }));
+    expect(entriesOf(await h.db.get('index/unplaced')).map((e) => e.id)).toEqual(['g1']);
+  });
+
+  test('member count follows the member documents when the stored count lags behind', async () => {
+    const h = createHarness();
+    await h.db.set('groups/g1', group({ membersNum: 1 }));
+    await h.db.set('groups/g1/members/u1', {});
+    await h.db.set('groups/g1/members/u2', {});
+    await h.db.set('groups/g1/members/u3', {});
+    expect(entriesOf(await h.db.get(`index/${cellOf(SOL)}`))[0].memNum).toBe(3);
+    await h.db.delete('groups/g1/members/u3');
+    expect(entriesOf(await h.db.get(`index/${cellOf(SOL)}`))[0].memNum).toBe(2);
+  });
+
+  test.each([
+    ['a like sent by the group', (h: ReturnType<typeof createHarness>) => h.db.set('groups/g1/requested/g9', { createdAt: 1 })],
+    ['a new member', (h: ReturnType<typeof createHarness>) => h.db.set('groups/g1/members/u7', {})],
+    ['a message in its private chat', (h: ReturnType<typeof createHarness>) => h.db.set('groups/g1', { lastCreatedAt: 42, lastMessage: 'hola' }, { merge: true })],
+    ['a message in one of its chats', (h: ReturnType<typeof createHarness>) => h.db.set('chats/g1_g9', { groupA: 'g9', groupB: 'g1', lastCreatedAt: 43 }, { merge: true })],
+  ])('%s counts as recent activity', async (_case, act) => {
+    let now = 1_000_000;
+    const h = createHarness({ clock: () => now });
+    await h.db.set('groups/g1', group());
+    now = 9_000_000;
+    await act(h);
+    expect(entriesOf(await h.db.get(`index/${cellOf(SOL)}`))[0].lastActivity).toBe(9_000_000);
+  });
+
+  test('editing the title keeps the last activity', async () => {
+    let now = 1_000_000;
+    const h = createHarness({ clock: () => now });
+    await h.db.set('groups/g1', group());
+    now = 9_000_000;
+    await h.db.set('groups/g1', { Groupstate: 'Nuevo nombre' }, { merge: true });
+    expect(entriesOf(await h.db.get(`index/${cellOf(SOL)}`))[0]).toMatchObject({ title: 'Nuevo nombre', lastActivity: 1_000_000 });
+  });
+});

@@ -1,0 +1,65 @@
+/**
+ * The backend's own work, run by the local backend's core and wired as Cloud Functions in functions/:
+ * the summaries it keeps on every commit, the callables, the HTTP routes, the demo data and the demo
+ * job.
+ */
+import type { DocChange, JobDb, JobsModule, JobTx, SeedContext } from './contract';
+import { candidateCallables } from './candidates/callables';
+import { DEFAULT_DEMO_OPTIONS, DemoJob, type DemoJobOptions } from './demo/demoJob';
+import { updateGroupSummaries } from './groupSummaries';
+import { pushRoutes } from './http/push';
+import { versionCheckRoute } from './http/versionCheck';
+import { segments } from './paths';
+import { purchaseCallables } from './purchase';
+import { updateRelationIndex } from './relationIndexes';
+import { seedDemoData } from './seed/seed';
+import type { VersionCheckSettings } from './settings';
+import { updateUserState, type RandomIndex } from './users';
+import { randomInt } from 'node:crypto';
+
+export interface JobsOptions {
+  /** Milliseconds since 1970 (`Date.now` by default). */
+  now?: () => number;
+  /** Random index in [0, max) for referral codes. */
+  random?: RandomIndex;
+  demo?: Partial<DemoJobOptions>;
+  versionCheck?: () => VersionCheckSettings;
+}
+
+export interface Jobs extends JobsModule {
+  /** The demo job of this instance (tests wait on it). */
+  readonly demoJob: DemoJob;
+}
+
+export function createJobs(options: JobsOptions = {}): Jobs {
+  const now = options.now ?? Date.now;
+  const random = options.random ?? randomInt;
+  const demoJob = new DemoJob({ ...DEFAULT_DEMO_OPTIONS, ...options.demo });
+
+  async function onDocumentWrite(change: DocChange, tx: JobTx): Promise<void> {
+    await updateRelationIndex(change, tx);
+    await updateGroupSummaries(change, tx, now());
+    await updateUserState(change, tx, random);
+    const parts = segments(change.path);
+    if (demoJob.active && parts.length === 2 && parts[0] === 'groups' && change.before === null && change.after !== null) {
+      demoJob.groupCreated(parts[1]);
+    }
+  }
+
+  return {
+    demoJob,
+    onDocumentWrite,
+    callables: { ...candidateCallables(now), ...purchaseCallables(now) },
+    routes: [versionCheckRoute(options.versionCheck), ...pushRoutes(now)],
+    async seed(ctx: SeedContext) {
+      const summary = await seedDemoData(ctx, { now: now() });
+      if (summary) console.log(`[jobs] demo data: ${summary.groupIds.length} groups, ${summary.planIds.length} plans`);
+    },
+    start(db: JobDb, { demo }: { demo: boolean }) {
+      if (!demo) return () => undefined;
+      return demoJob.start(db);
+    },
+  };
+}
+
+export const jobs: JobsModule = createJobs();
