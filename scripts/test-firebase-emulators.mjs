@@ -1,0 +1,48 @@
+/**
+ * Runs the Firebase adapter's behaviour suite against the Authentication and Functions emulators.
+ *
+ * With the project's firebase.json and functions/ present, the callables are built and served by
+ * the Functions emulator next to the Authentication one; otherwise only accounts are checked,
+ * with the adapter's own emulator settings. The suite reads FIREBASE_EMULATORS to know which
+ * services run. FIREBASE_EMULATORS_ONLY=auth skips the callables on purpose.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const suite = 'src/backend/firebase/emulators.test.ts';
+
+function run(command, args, env = process.env) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+const wantsFunctions = process.env.FIREBASE_EMULATORS_ONLY !== 'auth';
+const hasFunctions = existsSync(join(root, 'firebase.json')) && existsSync(join(root, 'functions', 'package.json'));
+const withFunctions = wantsFunctions && hasFunctions;
+
+if (withFunctions) {
+  const built = run('npm', ['--prefix', 'functions', 'run', 'build']);
+  if (built !== 0) {
+    console.error('The functions did not build; run with FIREBASE_EMULATORS_ONLY=auth to check accounts alone.');
+    process.exit(built);
+  }
+} else if (wantsFunctions) {
+  console.warn('No firebase.json with functions/ here: checking accounts on the Authentication emulator only.');
+}
+
+const only = withFunctions ? 'auth,functions' : 'auth';
+const config = withFunctions ? 'firebase.json' : 'src/backend/firebase/firebase.emulators.json';
+const jest = `npx jest ${suite} --selectProjects node --runInBand`;
+
+const started = Date.now();
+const status = run('npx', ['firebase', 'emulators:exec', '--only', only, '--project', 'demo-tandelo', '--config', config, jest], {
+  ...process.env,
+  FIREBASE_EMULATORS: only,
+  TZ: 'Europe/Madrid',
+});
+console.log(`Firebase emulator suite (${only}) took ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+process.exit(status);
