@@ -1,0 +1,92 @@
+/**
+ * The dialog body for short notices and yes/no questions. It holds no visibility of its own:
+ * the caller puts it in its own modal window and hides that window from the handlers it passes.
+ * A button shows exactly when its handler is given, whatever its label.
+ */
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface InfoModalProps {
+  text?: string;
+  textDismiss?: string;
+  onDismiss?: () => void;
+  textAccept?: string;
+  onAccept?: () => void;
+}
+
+function DialogButton({ label, onPress, testID }: { label?: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label || undefined}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text style={styles.buttonText}>{label ?? ''}</Text>
+    </Pressable>
+  );
+}
+
+export default function InfoModal({ text, textDismiss, onDismiss, textAccept, onAccept }: InfoModalProps) {
+  return (
+    <View style={styles.background} testID="info-modal">
+      <View style={styles.box} accessibilityRole="alert">
+        <Text style={styles.text}>{text}</Text>
+        <View style={styles.buttonRow}>
+          {onDismiss ? <DialogButton label={textDismiss} onPress={onDismiss} testID="info-modal-dismiss" /> : null}
+          {onAccept ? <DialogButton label={textAccept} onPress={onAccept} testID="info-modal-accept" /> : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export { InfoModal };
+
+const styles = StyleSheet.create({
+  background: {
+    flex: 1,
+    alignSelf: 'stretch',
+    backgroundColor: '#000c',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    margin: 40,
+    borderRadius: 12,
+    backgroundColor: global.secondaryColor,
+    paddingTop: 20,
+    paddingBottom: 60,
+    paddingHorizontal: 30,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
+  text: {
+    textAlign: 'center',
+    color: global.secondaryTextColor,
+    fontFamily: 'Mulish_400Regular',
+    fontSize: 16,
+  },
+  buttonRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 60,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  button: {
+    padding: 10,
+    marginRight: 10,
+  },
+  pressed: { opacity: 0.6 },
+  buttonText: {
+    textAlign: 'center',
+    color: global.secondaryTextColor,
+    fontFamily: 'Mulish_700Bold',
+    fontSize: 14,
+  },
+});

@@ -1,0 +1,260 @@
+/**
+ * The five tabs of the signed-in app, with their badges. In their place show the loading screen
+ * while the user's data first arrives, the registration hub while the registration is not
+ * complete, and (when the app forces it) the group creation for a user without a group.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator, type BottomTabBarButtonProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import React, { useEffect, useMemo } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import Bubble from '../components/others/Bubble';
+import CachedImage from '../components/others/CachedImage';
+import LoadingScreen from '../components/others/LoadingScreen';
+import { t } from '../config/i18n';
+import { getImageKey } from '../data/model';
+import { registerForPushNotificationsAsync } from '../notifications';
+import RegisterScreenHub from '../screens/auth/RegisterScreenHub';
+import GroupStack from '../screens/chats/GroupStack';
+import MatchesAndChats from '../screens/chats/MatchesAndChats';
+import GroupOnboarding from '../screens/groups/GroupOnboarding';
+import CardHomeOnboarding from '../screens/home/CardHomeOnboarding';
+import Home from '../screens/home/Home';
+import HomeOnboarding from '../screens/home/HomeOnboarding';
+import Search from '../screens/home/Search';
+import Plans from '../screens/plans/Plans';
+import ProfileStack from '../screens/profile/ProfileStack';
+import { applyStatusBarStyle, showNavigationBar } from '../services/systemBars';
+import {
+  selectCurrentGroupAvatar,
+  selectCurrentUserGroup,
+  selectExploreOnboardingComplete,
+  selectUserOnboardingComplete,
+  useAppDispatch,
+  useAppSelector,
+} from '../store';
+import { selectCurrentGroup } from '../store/thunks';
+import { screenOptionStyle as sharedScreenOptions } from './screenOptions';
+import {
+  homeDeck,
+  isEventMode,
+  markersOfGroup,
+  tabsContent,
+  tokenListKey,
+  useGroupLoading,
+  useRestoreCurrentGroup,
+  useTabAvatar,
+} from './tabsModel';
+import type { BottomTabParamList, MainStackScreenProps, ScreenOptionStyle } from './types';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- pictures are bundled through require
+const NO_AVATAR = require('../components/others/images/noAvatar.png');
+
+const Tab = createBottomTabNavigator<BottomTabParamList>();
+
+/** The tab names a screen reader (and a browser test) announces. */
+export const TAB_LABELS: Record<keyof BottomTabParamList, string> = {
+  Home: t('Discover'),
+  GroupStack: t('People'),
+  Plans: 'Planes',
+  Chats: t('Chats'),
+  ProfileStack: t('Profile'),
+};
+
+/** A tab button: a touchable that dims while pressed. */
+function TabButton({ style, children, onPress, onLongPress, testID, accessibilityLabel, 'aria-label': ariaLabel, 'aria-selected': selected }: BottomTabBarButtonProps) {
+  return (
+    <TouchableOpacity
+      style={style}
+      onPress={onPress}
+      onLongPress={onLongPress ?? undefined}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? ariaLabel}
+      accessibilityState={{ selected: selected === true }}
+    >
+      {children}
+    </TouchableOpacity>
+  );
+}
+
+function IconWithBadge({ children, count }: { children: React.ReactNode; count: number }) {
+  return (
+    <View>
+      {children}
+      <View style={styles.badge} pointerEvents="none">
+        <Bubble num={count} />
+      </View>
+    </View>
+  );
+}
+
+/** The Home tab: the tutorial deck first, then the event deck or the home deck. */
+function HomeTab() {
+  const exploreOnboardingComplete = useAppSelector(selectExploreOnboardingComplete);
+  const planId = useAppSelector((state) => state.userState.currentUser?.planId);
+  const group = useAppSelector(selectCurrentUserGroup);
+  const deck = homeDeck(exploreOnboardingComplete, isEventMode(group?.planIds, planId));
+  if (deck === 'CardHomeOnboarding') return <CardHomeOnboarding />;
+  return deck === 'Search' ? <Search /> : <Home />;
+}
+
+export default function BottomTabNavigator({ route }: MainStackScreenProps<'MainApp'>) {
+  const dispatch = useAppDispatch();
+  const options: ScreenOptionStyle = route.params?.screenOptionStyle ?? sharedScreenOptions;
+  const avatar = useAppSelector(selectCurrentGroupAvatar);
+  const currentGroup = useAppSelector(selectCurrentUserGroup);
+  const bubbleRequested = useAppSelector((state) => state.userState.bubbleRequested);
+  const bubbleChats = useAppSelector((state) => state.userState.bubbleChats);
+  const atLeastOneGroup = useAppSelector((state) => state.userState.atLeastOneGroup);
+  const currentUser = useAppSelector((state) => state.userState.currentUser);
+  const userOnboardingComplete = useAppSelector(selectUserOnboardingComplete);
+  const exploreOnboardingComplete = useAppSelector(selectExploreOnboardingComplete);
+  const token = currentUser?.token;
+  const tokenKey = tokenListKey(token);
+
+  const { avatarWait, avatarUri } = useTabAvatar(avatar);
+  const { noGroup, loading } = useGroupLoading(atLeastOneGroup);
+  const groupId = currentGroup?.id;
+  const likeMarkers = useMemo(() => markersOfGroup(bubbleRequested, groupId), [bubbleRequested, groupId]);
+  const chatMarkers = useMemo(() => markersOfGroup(bubbleChats, groupId), [bubbleChats, groupId]);
+
+  useRestoreCurrentGroup(() => {
+    void dispatch(selectCurrentGroup());
+  });
+
+  useEffect(() => {
+    registerForPushNotificationsAsync(token).catch((error: unknown) => console.warn('Get token error: ', error));
+    // The list is compared by its tokens: a new copy of the same list is no change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tokenKey]);
+
+  useEffect(() => {
+    applyStatusBarStyle();
+  });
+
+  const content = tabsContent({
+    avatarWait,
+    loading,
+    userLoaded: !!currentUser,
+    atLeastOneGroup,
+    userOnboardingComplete,
+    noGroup,
+    exploreOnboardingComplete,
+    forceGroupOnboarding: global.forceGroupOnboarding,
+  });
+
+  useEffect(() => {
+    if (content === 'tabs') showNavigationBar();
+  }, [content]);
+
+  if (content === 'loading') return <LoadingScreen />;
+  if (content === 'registration') return <RegisterScreenHub />;
+  if (content === 'groupOnboarding') return <GroupOnboarding isOnboarding />;
+
+  const labels = options.tabBarShowLabel;
+  const iconSize = (size: number) => (labels ? 30 : size);
+  const tabOptions: BottomTabNavigationOptions = {
+    headerShown: options.headerShown,
+    tabBarActiveTintColor: options.tabBarActiveTintColor,
+    tabBarInactiveTintColor: options.tabBarInactiveTintColor,
+    tabBarShowLabel: labels,
+    tabBarStyle: options.tabBarStyle,
+    tabBarLabelStyle: styles.label,
+    tabBarIconStyle: labels ? styles.liftedIcon : undefined,
+    tabBarButton: (props) => <TabButton {...props} />,
+  };
+
+  return (
+    <View style={styles.root}>
+      <Tab.Navigator initialRouteName="Home" screenOptions={tabOptions}>
+        <Tab.Screen
+          name="Home"
+          component={HomeTab}
+          initialParams={{ unfold: false }}
+          options={{
+            tabBarLabel: TAB_LABELS.Home,
+            tabBarAccessibilityLabel: TAB_LABELS.Home,
+            tabBarButtonTestID: 'tab-Home',
+            tabBarIcon: ({ color }) => <Ionicons name="compass-outline" size={iconSize(36)} color={color} />,
+          }}
+        />
+        <Tab.Screen
+          name="GroupStack"
+          component={GroupStack}
+          options={{
+            tabBarLabel: TAB_LABELS.GroupStack,
+            tabBarAccessibilityLabel: TAB_LABELS.GroupStack,
+            tabBarButtonTestID: 'tab-GroupStack',
+            tabBarIcon: ({ color }) => (
+              <IconWithBadge count={likeMarkers.length}>
+                <Ionicons name="heart-outline" size={iconSize(36)} color={color} />
+              </IconWithBadge>
+            ),
+          }}
+        />
+        <Tab.Screen
+          name="Plans"
+          component={Plans}
+          options={{
+            tabBarLabel: TAB_LABELS.Plans,
+            tabBarAccessibilityLabel: TAB_LABELS.Plans,
+            tabBarButtonTestID: 'tab-Plans',
+            tabBarIcon: ({ color }) => (
+              <View style={styles.plansBox}>
+                <Ionicons name="calendar-outline" size={iconSize(36)} color={color} />
+              </View>
+            ),
+          }}
+        />
+        <Tab.Screen
+          name="Chats"
+          component={MatchesAndChats}
+          options={{
+            tabBarLabel: TAB_LABELS.Chats,
+            tabBarAccessibilityLabel: TAB_LABELS.Chats,
+            tabBarButtonTestID: 'tab-Chats',
+            tabBarIcon: ({ color }) => (
+              <IconWithBadge count={chatMarkers.length}>
+                <Ionicons name="chatbubble-outline" size={iconSize(38)} color={color} />
+              </IconWithBadge>
+            ),
+          }}
+        />
+        <Tab.Screen
+          name="ProfileStack"
+          component={ProfileStack}
+          options={{
+            tabBarLabel: TAB_LABELS.ProfileStack,
+            tabBarAccessibilityLabel: TAB_LABELS.ProfileStack,
+            tabBarButtonTestID: 'tab-ProfileStack',
+            tabBarIcon: ({ color }) => {
+              const side = labels ? 32 : 38;
+              const frame = { width: side, height: side, borderRadius: side / 2, borderColor: color };
+              return avatarUri ? (
+                <CachedImage cacheKey={getImageKey(avatarUri)} source={{ uri: avatarUri }} style={[styles.avatar, frame]} />
+              ) : (
+                <View style={[styles.avatar, frame]}>
+                  <CachedImage cacheKey="noAvatar" source={{ uri: NO_AVATAR }} style={styles.avatarFill} />
+                </View>
+              );
+            },
+          }}
+        />
+      </Tab.Navigator>
+      <HomeOnboarding />
+    </View>
+  );
+}
+
+export { BottomTabNavigator };
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  badge: { position: 'absolute', top: -5, right: -10 },
+  plansBox: { width: 60, height: 60, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  avatar: { borderWidth: 1, overflow: 'hidden' },
+  avatarFill: { width: '100%', height: '100%' },
+  label: { fontFamily: 'Mulish_400Regular', fontSize: 9, marginBottom: 15 },
+  liftedIcon: { marginBottom: 20 },
+});

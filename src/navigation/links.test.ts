@@ -1,0 +1,82 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import { buildShareLink } from '../components/others/share';
+import { buildLinking, getInitialCode, linkPathPieces, linkPrefixes, parseUrlLink, referralCodeOf } from './links';
+
+const DOMAIN = 'https://tandelo.app/link';
+const PREFIXES = linkPrefixes('tandelo://', DOMAIN);
+
+describe('linkPrefixes', () => {
+  test('puts the link domain before the site address it lies under', () => {
+    expect(PREFIXES.indexOf(DOMAIN)).toBeLessThan(PREFIXES.indexOf('https://tandelo.app'));
+  });
+
+  test('on the web page the link domain path also stands behind the page address', () => {
+    const web = linkPrefixes('http://127.0.0.1:8790', DOMAIN);
+    expect(web).toEqual(expect.arrayContaining(['http://127.0.0.1:8790/link', 'http://127.0.0.1:8790']));
+    expect(web.indexOf('http://127.0.0.1:8790/link')).toBeLessThan(web.indexOf('http://127.0.0.1:8790'));
+  });
+});
+
+describe('parseUrlLink and the referral code', () => {
+  test.each([
+    ['a group link on the link domain', `${DOMAIN}/group/G1/true/ABC123`, { gid: 'G1', join: 'true', sponsorCode: 'ABC123' }, 'ABC123'],
+    ['a group link on the site address', 'https://tandelo.app/group/G1/true/ABC123', { gid: 'G1', join: 'true', sponsorCode: 'ABC123' }, 'ABC123'],
+    ['a group link behind the app scheme', 'tandelo://group/G1/true/ABC123', { gid: 'G1', join: 'true', sponsorCode: 'ABC123' }, 'ABC123'],
+    ['a group link with a query behind it', `${DOMAIN}/group/G1/true/ABC123?utm=x`, { gid: 'G1', join: 'true', sponsorCode: 'ABC123' }, 'ABC123'],
+    ['a referral link', `${DOMAIN}/code/XYZ789`, null, 'XYZ789'],
+    ['a referral link on the site address', 'https://tandelo.app/code/XYZ789', null, 'XYZ789'],
+    ['a link of another site', 'https://example.com/group/G1/true/ABC', null, null],
+    ['a link that only mentions "group" in its host', 'https://group.example.com/x', null, null],
+    ['the bare app address', 'tandelo://', null, null],
+    ['a group link without its group id', `${DOMAIN}/group/`, null, null],
+  ])('%s', (_case, link, group, code) => {
+    expect(parseUrlLink(link, PREFIXES)).toEqual(group);
+    expect(referralCodeOf(link, PREFIXES)).toBe(code);
+  });
+
+  test('the pieces below the prefix are those of the share path', () => {
+    expect(linkPathPieces(`${DOMAIN}/group/G1/true/C`, PREFIXES)).toEqual(['group', 'G1', 'true', 'C']);
+    expect(linkPathPieces('https://example.com/group/G1', PREFIXES)).toBeNull();
+  });
+
+  test.each([
+    ['a group link', { code: 'CODE1', groupId: 'GROUP1' }, { gid: 'GROUP1', join: 'true', sponsorCode: 'CODE1' }],
+    ['a group link without a code', { code: '', groupId: 'GROUP1' }, { gid: 'GROUP1', join: 'true', sponsorCode: 'TANDELO' }],
+    ['a referral link', { code: 'CODE1', groupId: undefined }, null],
+    // A code holding "/" stays one piece of the link instead of moving the others.
+    ['a code holding a slash', { code: 'a/b', groupId: 'G' }, { gid: 'G', join: 'true', sponsorCode: 'a/b' }],
+  ])('a shared %s reads back the same', (_case, { code, groupId }, group) => {
+    const link = buildShareLink(code, groupId, DOMAIN);
+    expect(parseUrlLink(link, PREFIXES)).toEqual(group);
+    expect(referralCodeOf(link, PREFIXES)).toBe(code || 'TANDELO');
+  });
+});
+
+describe('getInitialCode', () => {
+  test('hands the code of a link to the setter', () => {
+    const setCode = jest.fn();
+    getInitialCode(`${DOMAIN}/code/REF1`, setCode, PREFIXES);
+    expect(setCode).toHaveBeenCalledWith('REF1');
+  });
+
+  test.each([[null], [''], ['https://example.com/code/REF1'], [`${DOMAIN}/something`]])('sets nothing for %p', (link) => {
+    const setCode = jest.fn();
+    getInitialCode(link, setCode, PREFIXES);
+    expect(setCode).not.toHaveBeenCalled();
+  });
+});
+
+describe('the container link configuration', () => {
+  const linking = buildLinking(PREFIXES);
+
+  test('never hands the container an opening link of its own', async () => {
+    expect(await linking.getInitialURL?.()).toBeNull();
+  });
+
+  test.each([['/group/G1/true/C1'], ['/link/group/G1/true/C1']])('opens the group profile above the tabs for %s', (path) => {
+    const state = getStateFromPath(path, linking.config);
+    expect(state?.routes.map((route) => route.name)).toEqual(['MainApp', 'GroupProfile']);
+    expect(state?.routes[1].params).toEqual({ gid: 'G1', join: 'true', sponsorCode: 'C1' });
+  });
+});

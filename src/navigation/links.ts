@@ -1,0 +1,180 @@
+/**
+ * Incoming links: which addresses the app answers to, how a group link and a referral code are
+ * read from a link, and the link configuration of the navigation container.
+ *
+ * Share links have two forms, on the app's link domain:
+ *   "{link domain}/group/{gid}/true/{code}"  a group to join, with the sharer's referral code;
+ *   "{link domain}/code/{code}"              a referral code alone.
+ * The same paths also arrive behind the app's own scheme ("tandelo://group/…"), behind the web
+ * site address, and, on the web, behind the page's own address.
+ */
+import type { LinkingOptions } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { linkConfig } from '../config/environment';
+import { WEB_SITE_URL } from '../config/siteAddresses';
+import { withoutInitialState } from './initialState';
+import type { GroupLinkParams, MainStackParamList } from './types';
+
+/** Route pattern of a group link, below any prefix. */
+export const GROUP_LINK_PATH = 'group/:gid/:join/:sponsorCode';
+
+export type ParsedGroupLink = GroupLinkParams;
+
+function trimSlashes(text: string): string {
+  return text.replace(/\/+$/, '');
+}
+
+/** The app's own address for "/" ("tandelo://" on phones, the page's address on the web). */
+function appUrl(): string {
+  try {
+    return Linking.createURL('/');
+  } catch (_error) {
+    return '';
+  }
+}
+
+/**
+ * Every address a link may start with, longest first so the link domain wins over the bare
+ * site address it lies under.
+ */
+export function linkPrefixes(app: string = appUrl(), linkDomain: string = linkConfig.domainUriPrefix): string[] {
+  const prefixes = new Set<string>();
+  const domain = trimSlashes(linkDomain);
+  if (domain) prefixes.add(domain);
+  prefixes.add(trimSlashes(WEB_SITE_URL));
+  const own = trimSlashes(app);
+  if (own) {
+    prefixes.add(own);
+    // The link domain's path ("/link") also stands behind the app's own address, so a link
+    // opened on the web page keeps working.
+    const domainPath = domain.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
+    if (domainPath && /^[a-z][a-z0-9+.-]*:\/\/[^/]/i.test(own)) prefixes.add(own + domainPath);
+  }
+  return [...prefixes].filter(Boolean).sort((a, b) => b.length - a.length);
+}
+
+/**
+ * The pieces of a link's path below the first known prefix (query and fragment left out), or
+ * null when the link starts with none of them.
+ */
+export function linkPathPieces(link: string, prefixes: readonly string[] = linkPrefixes()): string[] | null {
+  for (const prefix of prefixes) {
+    if (!link.startsWith(`${prefix}/`)) continue;
+    const path = link
+      .slice(prefix.length + 1)
+      .replace(/[?#].*$/, '')
+      .replace(/^\/+/, '');
+    return path.split('/');
+  }
+  return null;
+}
+
+function decodePiece(piece: string | undefined): string | undefined {
+  if (piece === undefined) return undefined;
+  try {
+    return decodeURIComponent(piece);
+  } catch (_error) {
+    return piece;
+  }
+}
+
+/**
+ * A group link's three pieces, or null for a link that is not a group link (no "group" in it,
+ * or not below a known address).
+ */
+export function parseUrlLink(link: string | null | undefined, prefixes?: readonly string[]): ParsedGroupLink | null {
+  if (typeof link !== 'string' || !link.includes('group')) return null;
+  const pieces = linkPathPieces(link, prefixes);
+  if (!pieces || pieces[0] !== 'group') return null;
+  const gid = decodePiece(pieces[1]);
+  if (!gid) return null;
+  return { gid, join: decodePiece(pieces[2]) ?? '', sponsorCode: decodePiece(pieces[3]) ?? '' };
+}
+
+/** The referral code a link carries: the fourth piece of a group link, the second of "code/…". */
+export function referralCodeOf(link: string, prefixes?: readonly string[]): string | null {
+  const pieces = linkPathPieces(link, prefixes);
+  if (!pieces) return null;
+  const code = link.includes('group') ? pieces[3] : pieces[0] === 'code' ? pieces[1] : undefined;
+  const decoded = decodePiece(code);
+  return decoded ? decoded : null;
+}
+
+/** Hands the referral code of a link to `setCode`; a link without one sets nothing. */
+export function getInitialCode(
+  link: string | null | undefined,
+  setCode: (code: string) => void,
+  prefixes?: readonly string[],
+): void {
+  if (!link) return;
+  try {
+    const code = referralCodeOf(link, prefixes);
+    if (code) setCode(code);
+  } catch (error) {
+    console.warn('Error while getting initial link:', error);
+  }
+}
+
+/** The link that opened the app (on the web: the page's address), or nothing. */
+export async function getInitialLink(): Promise<string | null> {
+  const url = await Linking.getInitialURL();
+  return url ?? null;
+}
+
+/** The container's link configuration: the one group path, under every known prefix. */
+export function buildLinking(
+  prefixes: readonly string[] = linkPrefixes(),
+): LinkingOptions<MainStackParamList> {
+  return {
+    prefixes: [...prefixes],
+    config: {
+      initialRouteName: 'MainApp',
+      screens: {
+        GroupProfile: {
+          path: GROUP_LINK_PATH,
+          // On the web the page path carries the link domain's own path as well.
+          alias: ['link/group/:gid/:join/:sponsorCode'],
+        },
+        MainApp: {
+          path: '',
+          // Shared styles and the Home tab's start flag ride along as route parameters; they do
+          // not belong in an address.
+          stringify: { screenOptionStyle: () => 'undefined' },
+          screens: { Home: { path: 'Home', stringify: { unfold: () => 'undefined' } } },
+        },
+      },
+    },
+    // The opening link is taken by `LinkModel` for the sign-in gate, which opens the group
+    // itself once the user is signed in; the container must not navigate on it as well.
+    getInitialURL: () => null,
+    getStateFromPath: withoutInitialState(),
+  };
+}
+
+export interface LinkModelState {
+  linking: LinkingOptions<MainStackParamList>;
+  initialLink: string | null;
+}
+
+/** The link configuration for the container, and the opening link once it is known. */
+export function LinkModel(readInitialLink: () => Promise<string | null> = getInitialLink): LinkModelState {
+  const [initialLink, setInitialLink] = useState<string | null>(null);
+  const linking = useMemo(() => buildLinking(), []);
+  const read = useCallback(readInitialLink, [readInitialLink]);
+
+  useEffect(() => {
+    let alive = true;
+    read()
+      .then((link) => {
+        if (alive && link) setInitialLink(link);
+      })
+      .catch((error: unknown) => console.warn('Error while getting initial link:', error));
+    return () => {
+      alive = false;
+    };
+  }, [read]);
+
+  return { linking, initialLink };
+}

@@ -1,0 +1,7 @@
+/** The navigation theme: the default one on the app's background colour. */
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: global.primaryColor },
+};

@@ -1,0 +1,113 @@
+/**
+ * Route names and their parameters, for every navigator of the app. Screens type their props
+ * with `MainStackScreenProps`, `TabScreenProps` or `AuthStackScreenProps`.
+ */
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import type { ChatPlanRecord, GroupRecord, PlanRecord, UserRecord } from '../data/model';
+
+/** Options shared by the main stack and handed to the bottom tabs (see `screenOptionStyle`). */
+export interface ScreenOptionStyle {
+  headerShown: boolean;
+  tabBarActiveTintColor: string;
+  tabBarInactiveTintColor: string;
+  tabBarShowLabel: boolean;
+  tabBarStyle: {
+    backgroundColor: string;
+    borderTopWidth: number;
+    borderWidth: number;
+    position: 'absolute';
+    bottom: number;
+    left: number;
+    right: number;
+    height: number;
+    elevation: number;
+    shadowColor: string;
+    shadowOffset: { width: number; height: number };
+    shadowOpacity: number;
+    shadowRadius: number;
+  };
+}
+
+/** A group profile opened by a group link: all three pieces are texts. */
+export interface GroupLinkParams {
+  gid: string;
+  join: string;
+  sponsorCode: string;
+}
+
+/** A group profile opened from a card or a list, with the group record at hand. */
+export interface GroupDataParams {
+  GroupData: GroupRecord;
+  isPending?: boolean;
+  join?: boolean | string;
+  addUserToMembers?: boolean;
+  gid?: string;
+}
+
+export type GroupProfileParams = GroupLinkParams | GroupDataParams;
+
+export type BottomTabParamList = {
+  Home: { unfold?: boolean } | undefined;
+  GroupStack: undefined;
+  Plans: { goToPrimaryEvent?: boolean } | undefined;
+  Chats: undefined;
+  ProfileStack: undefined;
+};
+
+export type MainStackParamList = {
+  MainApp: (NavigatorScreenParams<BottomTabParamList> & { screenOptionStyle?: ScreenOptionStyle }) | undefined;
+  Discussion: { groupId: string; itemId: string };
+  ArchivedChats: { archivedChats: string[] };
+  PrivateDiscussion: { groupId?: string } | undefined;
+  GroupOnboarding: { isOnboarding?: boolean } | undefined;
+  SelectGroup: { currentGroupId?: string | null; newGroup?: boolean; newGroupId?: string } | undefined;
+  EditProfile: undefined;
+  FilterAlgorithm: undefined;
+  GroupEdit: undefined;
+  GlobalProfile: { user?: UserRecord & { id?: string }; userId: string };
+  Feedback: undefined;
+  Referrals: undefined;
+  JoinGroup: undefined;
+  JoinGroupMiddle: undefined;
+  Friends: undefined;
+  GroupProfile: GroupProfileParams;
+  PlanProfile: { item: PlanRecord };
+  PlanScreen: { chatId?: string; plan?: ChatPlanRecord | null } | undefined;
+  PlanCreateScreen: { chatId: string; plan?: ChatPlanRecord | null };
+  EditGroupStack: undefined;
+};
+
+export type MainRouteName = keyof MainStackParamList;
+
+/** The first route of the sign-in navigator. */
+export type AuthFirstScreen = 'Landing' | 'EmailVerification';
+
+export type AuthStackParamList = {
+  Landing: { initialCode?: string | null } | undefined;
+  Login: undefined;
+  RegisterHub: undefined;
+  CreateAccount: undefined;
+  EmailVerification: undefined;
+  CompleteRegister: undefined;
+  ReferralRegister: { initialCode?: string | null } | undefined;
+};
+
+export type MainStackScreenProps<R extends keyof MainStackParamList> = StackScreenProps<MainStackParamList, R>;
+
+export type TabScreenProps<R extends keyof BottomTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<BottomTabParamList, R>,
+  StackScreenProps<MainStackParamList>
+>;
+
+export type AuthStackScreenProps<R extends keyof AuthStackParamList> = StackScreenProps<AuthStackParamList, R>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends MainStackParamList {}
+  }
+}

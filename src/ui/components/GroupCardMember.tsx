@@ -1,0 +1,69 @@
+/**
+ * One member on a group card: the avatar and the user name. A tap opens the own profile tab for
+ * the signed-in user, another user's profile for everybody else.
+ */
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import CachedImage from '../../components/others/CachedImage';
+import { getImageKey } from '../../data/model';
+import type { MainStackParamList } from '../../navigation/types';
+
+export interface MemberRecord {
+  id: string;
+  avatar?: string;
+  username?: string;
+  [field: string]: unknown;
+}
+
+export interface GroupCardMemberProps {
+  user?: MemberRecord | null;
+  isCurrentUser?: boolean;
+}
+
+/** Where a tap on a member leads. */
+export function memberTarget(user: MemberRecord, isCurrentUser: boolean) {
+  return isCurrentUser
+    ? ({ name: 'MainApp', params: { screen: 'ProfileStack' } } as const)
+    : ({ name: 'GlobalProfile', params: { user, userId: user.id } } as const);
+}
+
+export default function GroupCardMember({ user, isCurrentUser = false }: GroupCardMemberProps) {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  if (!user) return null;
+
+  const onPress = () => {
+    const target = memberTarget(user, isCurrentUser);
+    if (target.name === 'MainApp') navigation.navigate('MainApp', target.params);
+    else navigation.navigate('GlobalProfile', target.params);
+  };
+
+  return (
+    <TouchableOpacity
+      style={styles.member}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={user.username ?? 'Miembro'}
+      testID={`group-card-member-${user.id}`}
+    >
+      <CachedImage cacheKey={getImageKey(user.avatar)} source={{ uri: user.avatar ?? '' }} style={styles.avatar} />
+      <Text style={styles.name} numberOfLines={1}>
+        {user.username}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+export { GroupCardMember };
+
+const styles = StyleSheet.create({
+  member: { height: 100, marginRight: 20, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 80, height: 80, borderRadius: 40, borderWidth: 0.5, marginTop: 5 },
+  name: {
+    marginTop: 2,
+    fontFamily: 'Mulish_400Regular',
+    fontSize: 10,
+    color: global.secondaryTextColor,
+  },
+});
