@@ -109,9 +109,15 @@ describe('selectEnvironment', () => {
 });
 
 describe('secrets', () => {
-  test.each(['development', 'staging', 'production'])('%s carries no secret unless the build supplies one', (appEnv) => {
+  test.each(['staging', 'production'])('%s carries no secret unless the build supplies one', (appEnv) => {
     const env = selectEnvironment(appEnv, NO_BUILD_SETTINGS);
     expect(env.appUpgradeConfig.xApiKey).toBe('');
+    expect(env.sentryKeys.dsn).toBe('');
+  });
+
+  test('development falls back to the local backend\'s development-only version key, and nothing else', () => {
+    const env = selectEnvironment('development', NO_BUILD_SETTINGS);
+    expect(env.appUpgradeConfig.xApiKey).toBe('tandelo-dev-version-check');
     expect(env.sentryKeys.dsn).toBe('');
   });
 

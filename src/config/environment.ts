@@ -154,6 +154,9 @@ function hostWithPort(url: string): string {
   return url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/[/?#].*$/, '');
 }
 
+/** The local backend's development-only version-check key (see server/jobs/settings.ts). */
+const DEV_VERSION_CHECK_KEY = 'tandelo-dev-version-check';
+
 function setting(value: string | null | undefined): string {
   return value?.trim() ?? '';
 }
@@ -163,7 +166,9 @@ export function selectEnvironment(appEnvValue: unknown, build: BuildSettings = r
   const appEnv = resolveAppEnv(appEnvValue);
   const localUrl = resolveLocalUrl(build);
   const secrets = {
-    xApiKey: setting(build.versionCheckApiKey),
+    // Development talks to the local backend, whose version service accepts a fixed development-only
+    // key; it opens nothing else. Staging and production keys come from the build's settings only.
+    xApiKey: setting(build.versionCheckApiKey) || (appEnv === 'development' ? DEV_VERSION_CHECK_KEY : ''),
     dsn: setting(build.sentryDsn),
   };
 
