@@ -27,9 +27,15 @@ const { existsSync } = require('node:fs');
 // npm keeps babel-preset-expo inside expo's own node_modules; resolve it from there.
 const babelPresetExpo = require.resolve('babel-preset-expo', { paths: [require.resolve('expo/package.json')] });
 
-const nodeRoots = ['server', 'src/backend', 'functions']
+const nodeRoots = ['server', 'src/backend', 'functions', 'src/data']
   .filter((dir) => existsSync(`${__dirname}/${dir}`))
   .map((dir) => `<rootDir>/${dir}/`);
+
+// Data-layer tests that run against the local backend in-process are named "*.node.test.ts":
+// they need Node's own fetch and sockets, which the React Native preset replaces. Every other
+// test under src/data stays in the app project.
+const dataNodeTests = '<rootDir>/src/data/.*\\.node\\.test\\.ts$';
+const dataAppTests = '<rootDir>/src/data/.*(?<!\\.node)\\.test\\.tsx?$';
 
 module.exports = {
   projects: [
@@ -38,7 +44,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/backend/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/backend/', dataNodeTests],
       setupFiles: ['<rootDir>/jest/setup.app.js'],
       transformIgnorePatterns: [
         `/node_modules/(?!(${esmPackages.join('|')}))`,
@@ -51,7 +57,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: nodeRoots,
       testMatch: ['**/*.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '/lib/'],
+      testPathIgnorePatterns: ['/node_modules/', '/lib/', dataAppTests],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: [babelPresetExpo], caller: { name: 'metro', platform: 'node' } }] },
       transformIgnorePatterns: ['/node_modules/'],
     },

@@ -1,0 +1,265 @@
+/** Group documents: reading a group whole, creating one, editing it, its members and events. */
+import {
+  arrayUnion,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  increment,
+  orderBy,
+  query,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  writeBatch,
+} from '../../backend';
+import {
+  groupMemberPath,
+  groupMembersIndexPath,
+  groupPath,
+  groupPhotosPath,
+  groupsPath,
+  planAttendingGroupPath,
+  readIndexIds,
+  userGroupPath,
+  userPath,
+  userStreakPath,
+  type GroupAgeKey,
+  type GroupPlanKey,
+  type GroupRecord,
+  type GroupSexKey,
+  type IndexRecord,
+  type PhotoRecord,
+  type StreakRecord,
+  type UserRecord,
+} from '../model';
+import { StreakModel } from '../models/StreakModel';
+import { getLiveStreakCount } from '../streak/Streak';
+import { db, docRef, requireUid } from './firestore';
+
+/** A member of a group read whole: the user document with its live streak. */
+export interface GroupMember extends UserRecord {
+  id: string;
+  userStreak: number;
+}
+
+export interface GroupPhotoItem {
+  id: number;
+  uri: string;
+}
+
+/** A group read whole by `getGroup`. */
+export interface FullGroup extends GroupRecord {
+  groupPhotos: GroupPhotoItem[];
+  groupStreak: number;
+  members: GroupMember[];
+}
+
+/**
+ * The group document with its members (user documents with their streak), its photos in photo
+ * order and the sum of the members' streaks; null when the group does not exist. The group, its
+ * members index and its photos are read side by side, then every member's two documents.
+ */
+export async function getGroup({ groupId }: { groupId: string }, now: Date = new Date()): Promise<FullGroup | null> {
+  const [groupSnap, membersSnap, photosSnap] = await Promise.all([
+    getDoc(docRef(groupPath(groupId))),
+    getDoc(docRef(groupMembersIndexPath(groupId))),
+    getDocs(query(collection(db(), groupPhotosPath(groupId)), orderBy('numPhoto', 'asc'))),
+  ]);
+  if (!groupSnap.exists()) return null;
+
+  const memberIds = readIndexIds(membersSnap.data() as IndexRecord | undefined);
+  const members = await Promise.all(
+    memberIds.map(async (uid): Promise<GroupMember> => {
+      const [userSnap, streakSnap] = await Promise.all([
+        getDoc(docRef(userPath(uid))),
+        getDoc(docRef(userStreakPath(uid))),
+      ]);
+      const user = (userSnap.data() ?? {}) as UserRecord;
+      const streak = StreakModel(streakSnap.data() as StreakRecord | undefined);
+      return { ...user, id: uid, userStreak: getLiveStreakCount(streak, now) };
+    }),
+  );
+
+  const groupPhotos = photosSnap.docs.map((photo) => {
+    const data = photo.data() as PhotoRecord;
+    return { id: data.numPhoto, uri: data.downloadURL };
+  });
+  const groupStreak = members.reduce((sum, member) => sum + member.userStreak, 0);
+
+  return {
+    ...(groupSnap.data() as GroupRecord),
+    id: (groupSnap.data() as GroupRecord).id ?? groupSnap.id,
+    groupPhotos,
+    groupStreak,
+    members,
+  };
+}
+
+export interface NewGroupFields {
+  Groupstate: string | null;
+  coverPhoto: string | null;
+  geohash: string;
+  groupAge: GroupAgeKey;
+  groupPlan: GroupPlanKey;
+  groupSex: GroupSexKey;
+  groupSexPref: GroupSexKey;
+}
+
+/**
+ * A new group of which the signed-in user is the only member and the admin, made the user's
+ * current group, in one batch.
+ */
+export async function createNewGroup(fields: NewGroupFields): Promise<void> {
+  const uid = requireUid();
+  const groupRef = doc(collection(db(), groupsPath()));
+  const batch = writeBatch(db());
+  batch.set(groupRef, {
+    Admin: uid,
+    DescriptionState: '',
+    Groupstate: fields.Groupstate,
+    coverPhoto: fields.coverPhoto,
+    createdAt: serverTimestamp(),
+    creationDate: serverTimestamp(),
+    geohash: fields.geohash,
+    groupAge: fields.groupAge,
+    groupPlan: fields.groupPlan,
+    groupSex: fields.groupSex,
+    groupSexPref: fields.groupSexPref,
+    id: groupRef.id,
+    membersNum: 1,
+  });
+  batch.set(docRef(groupMemberPath(groupRef.id, uid)), { createdAt: serverTimestamp() });
+  batch.set(docRef(userPath(uid)), { lastCurrentGroup: groupRef.id }, { merge: true });
+  batch.set(docRef(userGroupPath(uid, groupRef.id)), { createdAt: serverTimestamp() });
+  await batch.commit();
+}
+
+export async function saveGroupData({
+  currentGroupId,
+  groupDescription,
+  groupTitle,
+}: {
+  currentGroupId: string;
+  groupDescription: string;
+  groupTitle: string;
+}): Promise<void> {
+  await setDoc(docRef(groupPath(currentGroupId)), { DescriptionState: groupDescription, Groupstate: groupTitle }, { merge: true });
+}
+
+export async function saveGroupLocation({
+  currentGroupId,
+  groupGeohash,
+}: {
+  currentGroupId: string;
+  groupGeohash: string;
+}): Promise<void> {
+  await setDoc(docRef(groupPath(currentGroupId)), { geohash: groupGeohash }, { merge: true });
+}
+
+export async function saveGroupTags({
+  currentGroupId,
+  groupAge,
+  groupPlan,
+  groupSex,
+}: {
+  currentGroupId: string;
+  groupAge: string;
+  groupPlan: string;
+  groupSex: string;
+}): Promise<void> {
+  await setDoc(docRef(groupPath(currentGroupId)), { groupAge, groupPlan, groupSex }, { merge: true });
+}
+
+/**
+ * Adds a member. The member document is checked inside the transaction: adding someone who is
+ * a member already leaves the count alone, so a repeated tap or a retry never counts twice.
+ */
+export async function saveGroupAddMember({
+  addMemberId,
+  currentGroupId,
+}: {
+  addMemberId: string;
+  currentGroupId: string;
+}): Promise<void> {
+  const groupRef = docRef(groupPath(currentGroupId));
+  const memberRef = docRef(groupMemberPath(currentGroupId, addMemberId));
+  await runTransaction(db(), async (tx) => {
+    const member = await tx.get(memberRef);
+    if (member.exists()) return;
+    tx.set(groupRef, { membersNum: increment(1) }, { merge: true });
+    tx.set(memberRef, { createdAt: serverTimestamp() });
+  });
+}
+
+/** Removes a member; removing someone who is no member leaves the count alone. */
+export async function saveGroupDeleteMember({
+  currentGroupId,
+  deleteMemberId,
+}: {
+  currentGroupId: string;
+  deleteMemberId: string;
+}): Promise<void> {
+  const groupRef = docRef(groupPath(currentGroupId));
+  const memberRef = docRef(groupMemberPath(currentGroupId, deleteMemberId));
+  await runTransaction(db(), async (tx) => {
+    const member = await tx.get(memberRef);
+    if (!member.exists()) return;
+    tx.set(groupRef, { membersNum: increment(-1) }, { merge: true });
+    tx.delete(memberRef);
+  });
+}
+
+export interface ExitingGroup {
+  id: string;
+  Admin?: string | null;
+  /** Member uids, in the order the group lists them. */
+  members?: string[];
+}
+
+/** The member who takes over as admin: the first listed member who is not the one leaving. */
+export function nextAdmin(group: ExitingGroup, leavingUid: string): string | null {
+  return (group.members ?? []).find((id) => id !== leavingUid) ?? null;
+}
+
+/**
+ * The user leaves the group: one member less (only when the user still is a member), the admin
+ * handed over when the admin leaves, and the membership gone from both sides.
+ */
+export async function saveGroupExit({
+  currentGroup,
+  currentUserId,
+}: {
+  currentGroup: ExitingGroup;
+  currentUserId: string;
+}): Promise<void> {
+  const groupRef = docRef(groupPath(currentGroup.id));
+  const memberRef = docRef(groupMemberPath(currentGroup.id, currentUserId));
+  const userGroupRef = docRef(userGroupPath(currentUserId, currentGroup.id));
+  const groupChange: Record<string, unknown> = {};
+  if (currentGroup.Admin === currentUserId) groupChange.Admin = nextAdmin(currentGroup, currentUserId);
+
+  await runTransaction(db(), async (tx) => {
+    const member = await tx.get(memberRef);
+    const change = member.exists() ? { ...groupChange, membersNum: increment(-1) } : groupChange;
+    if (Object.keys(change).length > 0) tx.set(groupRef, change, { merge: true });
+    tx.delete(memberRef);
+    tx.delete(userGroupRef);
+  });
+}
+
+/** The group attends an event plan, and the user follows that plan. */
+export async function registerGroupToEvent({
+  currentGroupId,
+  planId,
+}: {
+  currentGroupId: string;
+  planId: string;
+}): Promise<void> {
+  const uid = requireUid();
+  const batch = writeBatch(db());
+  batch.set(docRef(userPath(uid)), { planId }, { merge: true });
+  batch.set(docRef(groupPath(currentGroupId)), { planIds: arrayUnion(planId) }, { merge: true });
+  batch.set(docRef(planAttendingGroupPath(planId, currentGroupId)), { createdAt: serverTimestamp() });
+  await batch.commit();
+}

@@ -1,0 +1,51 @@
+import { startDataBackend, type DataBackend } from '../testing/dataBackend';
+import { fetchTargetGroupsIds } from '../usecases';
+import { planPurchase } from '../usecases/onboardingPlans';
+import { getPlan, getPlans } from './plansDataSource';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+let backend: DataBackend;
+
+beforeEach(async () => {
+  backend = await startDataBackend();
+});
+
+afterEach(async () => {
+  await backend.close();
+});
+
+test('plans come with their date as text', async () => {
+  await backend.seed('plans/p1', { id: 'p1', name: 'Fiesta', city: 'Madrid', event: true, date: new Date(2024, 5, 7, 21, 5) });
+  await backend.seed('plans/p2', { id: 'p2', name: 'Cena', date: new Date(2024, 5, 9, 0, 0) });
+
+  const plans = await getPlans();
+
+  expect(plans.sort((a, b) => a.id.localeCompare(b.id))).toEqual([
+    { id: 'p1', name: 'Fiesta', city: 'Madrid', event: true, date: 'Viernes 07/06 - 21:05h' },
+    { id: 'p2', name: 'Cena', date: 'Domingo 09/06 - 00:00h' },
+  ]);
+  expect(await getPlan({ planId: 'p2' })).toEqual({ id: 'p2', name: 'Cena', date: 'Domingo 09/06 - 00:00h' });
+  expect(await getPlan({ planId: 'none' })).toBeNull();
+});
+
+test('the groups attending a plan come from its summary', async () => {
+  await backend.seed('plans/p1/groupsAttending/g1', { createdAt: new Date() });
+  await backend.seed('plans/p1/groupsAttending/g2', { createdAt: new Date() });
+
+  expect((await fetchTargetGroupsIds({ planId: 'p1' })).sort()).toEqual(['g1', 'g2']);
+  expect(await fetchTargetGroupsIds({ planId: 'p9' })).toEqual([]);
+});
+
+test('completing a purchase hands back what the backend answered', async () => {
+  await backend.seed('purchases/pu1', { uid: backend.uid, planId: 'p1', status: 'requires_payment', amount: 1200, currency: 'eur', createdAtMs: Date.now() });
+
+  const result = await planPurchase();
+
+  expect(result).toEqual({ data: { status: 'success', planId: 'p1', purchaseId: 'pu1' } });
+});
+
+test('a purchase the backend refuses rejects to the caller', async () => {
+  await expect(planPurchase()).rejects.toMatchObject({ code: 'functions/failed-precondition' });
+});

@@ -1,0 +1,3 @@
+export * from './groupRanking';
+export { findGroupsNearCurrentGroup } from './findGroupsNearCurrentGroup';
+export { geohashRangesForRadius, type GeohashRange } from './geohashRanges';

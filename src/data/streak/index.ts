@@ -1,0 +1,4 @@
+export { Streak, STREAK_CYCLE_DAYS, getShownStreakCount, getLiveStreakCount, toDisplayedStreak } from './Streak';
+export { areConsecutiveDays, areDifferentDays, isToday, isYesterday } from './days';
+export { updateStreak } from './updateStreak';
+export { getCurrentStreak } from './getCurrentStreak';

@@ -1,0 +1,3 @@
+/** The operations of the deck tutorial and of ticket purchases. */
+export { setOnboardingComplete } from './setOnboardingComplete';
+export { planPurchase } from './planPurchase';

@@ -1,0 +1,5 @@
+import { saveGroupAddMember as saveGroupAddMemberSource } from '../datasources/groupsDataSource';
+
+export function saveGroupAddMember(...args: Parameters<typeof saveGroupAddMemberSource>): ReturnType<typeof saveGroupAddMemberSource> {
+  return saveGroupAddMemberSource(...args);
+}

@@ -1,0 +1,36 @@
+import { createNewGroup } from '../datasources/groupsDataSource';
+import { preferredSex, userPreferences } from '../datasources/userDataSource';
+import type { GroupSexKey, UserRecord } from '../model';
+import { getAgeKey } from './getAgeKey';
+
+/** Where a group without a known place is put. */
+export const DEFAULT_GROUP_GEOHASH = 'ezp8x6';
+
+/** A user's gender as a group make-up: girls, boys, or mixed for everything else. */
+function toGroupSex(gender: string | null | undefined): GroupSexKey {
+  return gender === 'F' || gender === 'M' ? gender : 'X';
+}
+
+export type NewGroupUser = Pick<UserRecord, 'avatar' | 'birthdate' | 'gender' | 'name'> & { geohash?: string | null };
+
+/**
+ * A one-member group made from the user's own profile (the user's first group). The deck
+ * preferences are set to fit it on the side, without waiting; the user-groups listener then
+ * makes the new group current.
+ */
+export async function saveNewGroup(user: NewGroupUser): Promise<void> {
+  const groupAge = getAgeKey(user.birthdate) ?? 'I';
+  const groupSex = toGroupSex(user.gender);
+
+  userPreferences({ groupAge, groupSex }).catch((error) => console.log('[ERROR]:', error));
+
+  await createNewGroup({
+    Groupstate: user.name || null,
+    coverPhoto: user.avatar || null,
+    geohash: user.geohash || DEFAULT_GROUP_GEOHASH,
+    groupAge,
+    groupPlan: 'C',
+    groupSex,
+    groupSexPref: preferredSex(groupSex),
+  });
+}
