@@ -1,0 +1,296 @@
+/**
+ * Commits: one at a time, all or nothing.
+ *
+ * A commit checks its preconditions, applies the caller's writes (access rules for clients),
+ * runs the jobs' trigger for every changed document (and for documents the triggers change, to
+ * a bounded depth), checks sizes, then lands every change in one SQLite transaction. Only after
+ * that does the in-memory copy change and do listeners hear of it. Any error leaves nothing.
+ */
+import { applyWrite, type Write } from '../../src/backend/local/mutations';
+import { parseStrictPath, splitDocPath } from '../../src/backend/local/paths';
+import type { WirePrecondition } from '../../src/backend/local/protocol';
+import { valuesEqual, type DocData } from '../../src/backend/local/queryEngine';
+import { encodeValue } from '../../src/backend/local/wire';
+import { BackendError, FieldValue, Timestamp } from '../../src/backend/values';
+import type { DocChange, JobDoc, JobsModule, JobTx } from '../jobs/contract';
+import { StaleCopyError, type DocChangeRecord, type DocumentStore, type StoredDoc } from './documents';
+import { checkAccess, checkBanFlag, type Caller } from './rules';
+
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+export const MAX_TRIGGER_DEPTH = 4;
+export const MAX_WRITES_PER_COMMIT = 500;
+
+export interface CommitInput<T = unknown> {
+  readonly caller: Caller;
+  readonly writes?: readonly Write[];
+  readonly preconditions?: readonly WirePrecondition[];
+  /** Same id, same commit: a batch sent again after a lost answer lands once. */
+  readonly commitId?: string;
+  /** Work done inside the commit with its transaction (the jobs' runTransaction). */
+  readonly body?: (tx: JobTx) => Promise<T>;
+}
+
+export interface CommitOutcome<T = unknown> {
+  readonly version: number;
+  readonly commitTime: Timestamp;
+  readonly changes: readonly DocChangeRecord[];
+  readonly result?: T;
+}
+
+function isMap(v: unknown): v is DocData {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp) && !(v instanceof FieldValue);
+}
+
+/** A copy jobs may change freely (timestamps are immutable and shared). */
+export function cloneData<T>(v: T): T {
+  if (Array.isArray(v)) return v.map(cloneData) as T;
+  if (isMap(v)) {
+    const out: DocData = {};
+    for (const [k, x] of Object.entries(v)) Object.defineProperty(out, k, { value: cloneData(x), enumerable: true, writable: true, configurable: true });
+    return out as T;
+  }
+  return v;
+}
+
+/** Turns values a job writes (contract sentinels, foreign timestamps, Dates) into ours. */
+export function fromJobValue(v: unknown): unknown {
+  if (v === null || typeof v !== 'object') return v;
+  if (v instanceof Timestamp || v instanceof FieldValue) return v;
+  if (v instanceof Date) return Timestamp.fromDate(v);
+  if (Array.isArray(v)) return v.map(fromJobValue);
+  const o = v as Record<string, unknown>;
+  if (typeof o.__sentinel === 'string') {
+    switch (o.__sentinel) {
+      case 'serverTimestamp':
+        return FieldValue.make('serverTimestamp');
+      case 'increment':
+        return FieldValue.make('increment', Number(o.by));
+      case 'arrayUnion':
+        return FieldValue.make('arrayUnion', (o.values as unknown[]).map(fromJobValue));
+      case 'arrayRemove':
+        return FieldValue.make('arrayRemove', (o.values as unknown[]).map(fromJobValue));
+      case 'delete':
+        return FieldValue.make('delete');
+      default:
+        throw new BackendError('invalid-argument', `Unknown sentinel "${String(o.__sentinel)}"`);
+    }
+  }
+  if (typeof o.seconds === 'number' && typeof o.nanoseconds === 'number' && typeof o.toMillis === 'function') {
+    return new Timestamp(o.seconds, o.nanoseconds);
+  }
+  const out: DocData = {};
+  for (const [k, x] of Object.entries(o)) Object.defineProperty(out, k, { value: fromJobValue(x), enumerable: true, writable: true, configurable: true });
+  return out;
+}
+
+function sameDoc(a: DocData | null, b: DocData | null): boolean {
+  if (a === null || b === null) return a === b;
+  return valuesEqual(a, b);
+}
+
+export interface CommitterOptions {
+  readonly store: DocumentStore;
+  readonly jobs: () => JobsModule;
+  readonly now: () => number;
+  /** Told about every landed commit (listeners). */
+  readonly onCommitted: (changes: readonly DocChangeRecord[], seq: number) => void;
+  readonly log: (line: string) => void;
+}
+
+/** One commit's view: the store with this commit's writes laid over it. */
+class CommitState {
+  readonly overlay = new Map<string, DocData | null>();
+  /** Changes not yet shown to the trigger, by path (first before, latest after). */
+  level = new Map<string, { before: DocData | null; after: DocData | null }>();
+
+  constructor(
+    private readonly store: DocumentStore,
+    readonly commitTime: Timestamp,
+  ) {}
+
+  current(path: string): DocData | null {
+    if (this.overlay.has(path)) return this.overlay.get(path) ?? null;
+    return this.store.get(path)?.data ?? null;
+  }
+
+  write(path: string, after: DocData | null): void {
+    const before = this.current(path);
+    this.overlay.set(path, after);
+    const pending = this.level.get(path);
+    if (pending) pending.after = after;
+    else this.level.set(path, { before, after });
+  }
+
+  apply(w: Write, caller: Caller | null): void {
+    const before = this.current(w.path);
+    const after = applyWrite(before, w, { serverTime: this.commitTime });
+    if (caller) checkBanFlag(caller, w.path, before, after);
+    if (before === null && after === null) return;
+    this.write(w.path, after);
+  }
+
+  list(collection: string): JobDoc[] {
+    const out = new Map<string, DocData>();
+    for (const d of this.store.list(collection)) out.set(d.path, d.data);
+    for (const [p, data] of this.overlay) {
+      if (splitDocPath(p).collection !== collection) continue;
+      if (data) out.set(p, data);
+      else out.delete(p);
+    }
+    return [...out]
+      .map(([p, data]) => ({ id: splitDocPath(p).id, path: p, data: cloneData(data) }))
+      .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  }
+
+  /** The transaction handle jobs write through. */
+  jobTx(): JobTx {
+    return {
+      get: async (path) => {
+        parseStrictPath(path, 'document');
+        return cloneData(this.current(path));
+      },
+      set: (path, data, options) => {
+        parseStrictPath(path, 'document');
+        const w: Write = { op: 'set', path, data: fromJobValue(data) as DocData, ...(options?.merge ? { merge: true } : {}) };
+        encodeValue(w.data, { sentinels: true, where: `in a job write to ${path}` });
+        this.apply(w, null);
+      },
+      delete: (path) => {
+        parseStrictPath(path, 'document');
+        this.apply({ op: 'delete', path }, null);
+      },
+      list: async (collection) => {
+        parseStrictPath(collection, 'collection');
+        return this.list(collection);
+      },
+    };
+  }
+}
+
+export class Committer {
+  private queue: Promise<unknown> = Promise.resolve();
+  private lastTime = 0;
+
+  constructor(private readonly o: CommitterOptions) {}
+
+  /** Commit times never repeat and never go back. */
+  private nextTime(): Timestamp {
+    const ms = Math.max(this.o.now(), this.lastTime + 0.001);
+    this.lastTime = ms;
+    return Timestamp.fromMillis(ms);
+  }
+
+  commit<T>(input: CommitInput<T>): Promise<CommitOutcome<T>> {
+    const run = this.queue.then(() => this.run(input));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Brings the copy up to date with other processes' commits (inside the queue). */
+  catchUp(): Promise<void> {
+    const run = this.queue.then(() => this.catchUpNow());
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private catchUpNow(): void {
+    const changes = this.o.store.catchUp();
+    if (changes.length) this.o.onCommitted(changes, this.o.store.seq);
+  }
+
+  private async run<T>(input: CommitInput<T>): Promise<CommitOutcome<T>> {
+    const writes = input.writes ?? [];
+    if (writes.length > MAX_WRITES_PER_COMMIT) throw new BackendError('invalid-argument', `A commit may hold at most ${MAX_WRITES_PER_COMMIT} writes`);
+    for (let attempt = 0; ; attempt++) {
+      if (this.o.store.externallyChanged()) this.catchUpNow();
+      if (input.commitId) {
+        const seq = this.o.store.landed(input.commitId);
+        if (seq !== null) return { version: seq, commitTime: Timestamp.fromMillis(this.o.now()), changes: [] };
+      }
+      const state = new CommitState(this.o.store, this.nextTime());
+      const seq = this.o.store.seq + 1;
+
+      for (const p of input.preconditions ?? []) {
+        parseStrictPath(p.path, 'document');
+        if (!Number.isInteger(p.version) || p.version < 0) throw new BackendError('invalid-argument', 'A precondition needs a whole version number');
+        checkAccess(input.caller, p.path.split('/'), 'read');
+        const now = this.o.store.get(p.path)?.version ?? 0;
+        if (now !== p.version) throw new BackendError('aborted', `The transaction lost a race: ${p.path} changed since it was read`);
+      }
+      for (const w of writes) {
+        const segments = parseStrictPath(w.path, 'document');
+        checkAccess(input.caller, segments, 'write');
+        state.apply(w, input.caller);
+      }
+      let result: T | undefined;
+      if (input.body) result = await input.body(state.jobTx());
+      await this.runTriggers(state);
+
+      const changes: DocChangeRecord[] = [];
+      const docs: Array<{ path: string; after: StoredDoc | null; json: string | null }> = [];
+      for (const [path, after] of state.overlay) {
+        const prev = this.o.store.get(path);
+        if (!prev && after === null) continue;
+        let stored: StoredDoc | null = null;
+        let json: string | null = null;
+        if (after) {
+          const wire = encodeValue(after);
+          json = JSON.stringify(wire);
+          if (Buffer.byteLength(json) + Buffer.byteLength(path) > MAX_DOCUMENT_BYTES) {
+            throw new BackendError('invalid-argument', `Document ${path} exceeds the maximum size of 1 MiB`);
+          }
+          const { collection, id } = splitDocPath(path);
+          stored = {
+            path,
+            collection,
+            id,
+            data: after,
+            version: seq,
+            createTime: prev ? prev.createTime : state.commitTime,
+            updateTime: state.commitTime,
+            wire,
+          };
+        }
+        docs.push({ path, after: stored, json });
+        changes.push({ path, before: prev, after: stored });
+      }
+      if (docs.length === 0) {
+        return { version: this.o.store.seq, commitTime: state.commitTime, changes: [], result };
+      }
+      try {
+        this.o.store.persist({ seq, docs, commitId: input.commitId, now: this.o.now() });
+      } catch (e) {
+        if (e instanceof StaleCopyError && attempt < 5) {
+          this.catchUpNow();
+          continue; // another process committed meanwhile: redo this commit on fresh data
+        }
+        throw e;
+      }
+      this.o.store.apply(seq, docs);
+      this.o.onCommitted(changes, seq);
+      return { version: seq, commitTime: state.commitTime, changes, result };
+    }
+  }
+
+  private async runTriggers(state: CommitState): Promise<void> {
+    const jobs = this.o.jobs();
+    for (let depth = 1; depth <= MAX_TRIGGER_DEPTH && state.level.size > 0; depth++) {
+      const level = state.level;
+      state.level = new Map();
+      const tx = state.jobTx();
+      for (const [path, c] of level) {
+        if (sameDoc(c.before, c.after)) continue;
+        const change: DocChange = { path, before: cloneData(c.before), after: cloneData(c.after) };
+        try {
+          await jobs.onDocumentWrite(change, tx);
+        } catch (e) {
+          this.o.log(`[jobs] the document trigger failed for ${path}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+          throw new BackendError('internal', 'A backend job failed while handling this write');
+        }
+      }
+    }
+    if ([...state.level.values()].some((c) => !sameDoc(c.before, c.after))) {
+      this.o.log(`[jobs] trigger depth ${MAX_TRIGGER_DEPTH} reached; later changes land without triggers: ${[...state.level.keys()].join(', ')}`);
+    }
+  }
+}

@@ -1,0 +1,369 @@
+/**
+ * The backend core: documents, commits, listeners, accounts, files and HTTP routes, without any
+ * socket. The network server (../net) and the in-process transport both drive it.
+ */
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseStrictPath } from '../../src/backend/local/paths';
+import type { Channel, ChannelHandlers, LocalTransport, ServerMessage, TransportRequestInit, TransportResponse } from '../../src/backend/local/protocol';
+import { LOCAL_BUCKET } from '../../src/backend/local/protocol';
+import { runQuery, type QuerySpec } from '../../src/backend/local/queryEngine';
+import { BackendError, FieldPath, Timestamp, type WhereFilterOp } from '../../src/backend/values';
+import type { DocData, JobDb, JobDoc, JobQuery, JobsModule, SeedContext } from '../jobs/contract';
+import { Accounts, type Clock } from './accounts';
+import { cloneData, Committer, fromJobValue, type CommitInput, type CommitOutcome } from './commits';
+import { isEmpty, MEMORY, openDatabase, type Db } from './database';
+import { DocumentStore, type StoredDoc } from './documents';
+import { FileStore } from './files';
+import { HttpRoutes, type CoreRequest, type CoreResponse } from './http';
+import { ListenerRegistry } from './listeners';
+import { ADMIN } from './rules';
+import { Session } from './session';
+
+export interface CoreOptions {
+  /** Data folder; ":memory:" keeps nothing. Defaults to ":memory:". */
+  readonly data?: string;
+  readonly jobs?: JobsModule;
+  /** No log lines (the log never carries passwords or tokens either way). */
+  readonly quiet?: boolean;
+  /** Where log lines go when not quiet (console.log unless told). */
+  readonly log?: (line: string) => void;
+  /** Time source; tests move it to age sign-ins and failed-attempt windows. */
+  readonly clock?: Clock;
+  /** The public address that download URLs and mail links start with. */
+  readonly baseUrl?: string;
+  /** Region the callables answer in. */
+  readonly region?: string;
+  /** Fill an empty data folder with the jobs' demo data (default true). */
+  readonly seed?: boolean;
+  /** Whether the jobs' background work runs the demo job (see `startJobs`). */
+  readonly demo?: boolean;
+  /** scrypt cost for new password hashes (lower only in tests). */
+  readonly passwordHashCost?: number;
+}
+
+export interface Core {
+  /** The backend's own access to documents: bypasses client rules, runs triggers. */
+  readonly db: JobDb;
+  /** Account administration for the backend's tools. */
+  readonly auth: {
+    getUserByEmail(email: string): Promise<{ uid: string } | null>;
+    createUser: Accounts['createUser'];
+    setDisabled(uid: string, disabled: boolean): Promise<void>;
+  };
+  readonly accounts: Accounts;
+  readonly files: FileStore;
+  readonly store: DocumentStore;
+  readonly listeners: ListenerRegistry;
+  readonly region: string;
+  readonly bucket: string;
+  readonly dataDir: string | null;
+  /** True when the data folder was empty when opened. */
+  readonly wasEmpty: boolean;
+  baseUrl: string;
+  commit<T>(input: CommitInput<T>): Promise<CommitOutcome<T>>;
+  /** Handles one HTTP request. */
+  http(req: CoreRequest): Promise<CoreResponse>;
+  /** A channel to this core for one client (the network server makes one per WebSocket). */
+  openSession(send: (frame: string) => void): Session;
+  /** A transport that reaches this core in-process (tests). */
+  createTransport(): LocalTransport;
+  /** Closes every client channel (they reconnect by themselves). */
+  dropConnections(): void;
+  /** Runs the jobs' seed when the data folder was empty (and seeding was not switched off). */
+  seedIfEmpty(): Promise<boolean>;
+  /** Starts the jobs' background work (stopped by `close`). */
+  startJobs(): void;
+  close(): Promise<void>;
+}
+
+export const noJobs: JobsModule = {
+  onDocumentWrite: async () => undefined,
+  callables: {},
+  routes: [],
+  seed: async () => undefined,
+  start: () => () => undefined,
+};
+
+function loadSecret(dir: string | null): Buffer {
+  if (!dir) return crypto.randomBytes(32);
+  const file = path.join(dir, 'secret');
+  try {
+    const hex = fs.readFileSync(file, 'utf8').trim();
+    if (/^[0-9a-f]{64}$/.test(hex)) return Buffer.from(hex, 'hex');
+  } catch {
+    // first start: made below
+  }
+  const secret = crypto.randomBytes(32);
+  fs.writeFileSync(file, secret.toString('hex'), { mode: 0o600 });
+  return secret;
+}
+
+function fieldOf(field: string): readonly string[] {
+  return FieldPath.fromDotted(field).segments;
+}
+
+export function jobQueryToSpec(collection: string, q: JobQuery): QuerySpec {
+  const orderBy = (q.orderBy ?? []).map(([field, direction]) => ({ field: fieldOf(field), direction }));
+  const bound = (v: unknown) => (v === undefined ? undefined : { values: [fromJobValue(v)], inclusive: true });
+  const startAt = bound(q.startAt);
+  const endAt = bound(q.endAt);
+  if ((startAt || endAt) && orderBy.length === 0) throw new BackendError('invalid-argument', 'startAt/endAt need an orderBy');
+  return {
+    collection,
+    filters: (q.where ?? []).map(([field, op, value]) => ({ field: fieldOf(field), op: op as WhereFilterOp, value: fromJobValue(value) })),
+    orderBy,
+    ...(startAt ? { startAt } : {}),
+    ...(endAt ? { endAt } : {}),
+    ...(q.limit !== undefined ? { limit: q.limit } : {}),
+  };
+}
+
+function toJobDoc(d: StoredDoc): JobDoc {
+  return { id: d.id, path: d.path, data: cloneData(d.data) };
+}
+
+class InProcessResponse implements TransportResponse {
+  constructor(private readonly r: CoreResponse) {}
+  get status(): number {
+    return this.r.status;
+  }
+  get ok(): boolean {
+    return this.r.status >= 200 && this.r.status < 300;
+  }
+  readonly headers = {
+    get: (name: string): string | null => {
+      const key = Object.keys(this.r.headers).find((k) => k.toLowerCase() === name.toLowerCase());
+      return key === undefined ? null : this.r.headers[key];
+    },
+  };
+  async text(): Promise<string> {
+    return Buffer.isBuffer(this.r.body) ? this.r.body.toString('utf8') : this.r.body;
+  }
+  async json(): Promise<unknown> {
+    return JSON.parse(await this.text());
+  }
+  async arrayBuffer(): Promise<ArrayBuffer> {
+    const b = Buffer.isBuffer(this.r.body) ? this.r.body : Buffer.from(this.r.body, 'utf8');
+    return b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer;
+  }
+}
+
+async function bodyBytes(body: TransportRequestInit['body']): Promise<Buffer> {
+  if (body === undefined) return Buffer.alloc(0);
+  if (typeof body === 'string') return Buffer.from(body, 'utf8');
+  if (body instanceof Uint8Array) return Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+  if (body instanceof ArrayBuffer) return Buffer.from(body);
+  return Buffer.from(await (body as Blob).arrayBuffer());
+}
+
+export async function createCore(options: CoreOptions = {}): Promise<Core> {
+  const data = options.data ?? MEMORY;
+  const { db: sql, dir } = openDatabase(data);
+  const wasEmpty = isEmpty(sql);
+  const clock: Clock = options.clock ?? { now: () => Date.now() };
+  const log = options.quiet ? () => undefined : (options.log ?? ((line: string) => console.log(line)));
+  const jobs = options.jobs ?? noJobs;
+  const region = options.region ?? 'europe-west1';
+  const store = new DocumentStore(sql);
+  const listeners = new ListenerRegistry();
+  const sessions = new Set<Session>();
+  const channels = new Set<() => void>();
+  let closed = false;
+
+  const committer = new Committer({
+    store,
+    jobs: () => jobs,
+    now: () => clock.now(),
+    onCommitted: (changes, seq) => listeners.notify(changes, store, seq),
+    log,
+  });
+
+  const core = {} as Core & { baseUrl: string };
+  core.baseUrl = options.baseUrl ?? 'http://127.0.0.1';
+  const accounts = new Accounts(sql, loadSecret(dir), clock, () => core.baseUrl, log, options.passwordHashCost);
+  const files = new FileStore(sql, dir ? path.join(dir, 'files') : null, LOCAL_BUCKET, clock);
+
+  const adminWrite = async (path2: string, write: Parameters<Committer['commit']>[0]['writes']) => {
+    parseStrictPath(path2, 'document');
+    await committer.commit({ caller: ADMIN, writes: write });
+  };
+
+  const jobDb: JobDb = {
+    get: async (p) => {
+      parseStrictPath(p, 'document');
+      return cloneData(store.get(p)?.data ?? null);
+    },
+    list: async (c) => {
+      parseStrictPath(c, 'collection');
+      return store.list(c).map(toJobDoc);
+    },
+    query: async (c, q) => {
+      parseStrictPath(c, 'collection');
+      return runQuery(store.list(c), jobQueryToSpec(c, q)).map(toJobDoc);
+    },
+    set: (p, d, o) => adminWrite(p, [{ op: 'set', path: p, data: fromJobValue(d) as DocData, ...(o?.merge ? { merge: true } : {}) }]),
+    delete: (p) => adminWrite(p, [{ op: 'delete', path: p }]),
+    runTransaction: async <T>(fn: Parameters<JobDb['runTransaction']>[0]) => (await committer.commit<T>({ caller: ADMIN, body: fn as never })).result as T,
+    now: () => Timestamp.fromMillis(clock.now()),
+  };
+
+  const routes = new HttpRoutes({
+    accounts,
+    files,
+    jobs: () => jobs,
+    db: jobDb,
+    region,
+    publicUrl: () => core.baseUrl,
+    log,
+    health: () => ({ seq: store.seq }),
+  });
+
+  // Another process (the admin tool) may commit into the same file: follow its commits.
+  const watcher = dir
+    ? setInterval(() => {
+        if (store.externallyChanged()) committer.catchUp().catch((e: unknown) => log(`[backend] catching up failed: ${String(e)}`));
+      }, 250)
+    : null;
+  watcher?.unref();
+
+  let stopJobs: () => void = () => undefined;
+
+  const openSession = (send: (frame: string) => void): Session => {
+    if (closed) throw new BackendError('unavailable', 'The backend is closed');
+    const s: Session = new Session({ store, committer, listeners, accounts, log }, send, () => sessions.delete(s));
+    sessions.add(s);
+    return s;
+  };
+
+  Object.assign(core, {
+    db: jobDb,
+    auth: {
+      getUserByEmail: async (email: string) => {
+        const uid = accounts.findUidByEmail(email);
+        return uid ? { uid } : null;
+      },
+      createUser: (input: Parameters<Accounts['createUser']>[0]) => accounts.createUser(input),
+      setDisabled: async (uid: string, disabled: boolean) => accounts.setDisabled(uid, disabled),
+    },
+    accounts,
+    files,
+    store,
+    listeners,
+    region,
+    bucket: LOCAL_BUCKET,
+    dataDir: dir,
+    wasEmpty,
+    commit: <T>(input: CommitInput<T>) => committer.commit(input),
+    http: (req: CoreRequest) => routes.handle(req),
+    openSession,
+    createTransport(): LocalTransport {
+      return {
+        get baseUrl() {
+          return core.baseUrl;
+        },
+        open(handlers: ChannelHandlers): Channel {
+          let open = true;
+          let session: Session | null = null;
+          const drop = () => {
+            if (!open) return;
+            open = false;
+            channels.delete(drop);
+            session?.close();
+            setImmediate(() => handlers.onClose('dropped'));
+          };
+          setImmediate(() => {
+            if (!open) return;
+            if (closed) {
+              drop();
+              return;
+            }
+            session = openSession((frame) => {
+              const messages = JSON.parse(frame) as ServerMessage[];
+              setImmediate(() => {
+                if (open) handlers.onFrame(messages);
+              });
+            });
+            channels.add(drop);
+            handlers.onOpen();
+          });
+          return {
+            send(messages) {
+              const frame = JSON.stringify(messages);
+              setImmediate(() => {
+                if (open && session) session.receive(frame);
+              });
+            },
+            close() {
+              if (!open) return;
+              open = false;
+              channels.delete(drop);
+              session?.close();
+            },
+          };
+        },
+        async fetch(url: string, init?: TransportRequestInit): Promise<TransportResponse> {
+          if (closed) throw new TypeError('fetch failed: the backend is closed');
+          const u = new URL(url, 'http://backend.invalid');
+          const headers: Record<string, string> = {};
+          for (const [k, v] of Object.entries(init?.headers ?? {})) headers[k.toLowerCase()] = v;
+          const body = await bodyBytes(init?.body);
+          await new Promise((r) => setImmediate(r));
+          return new InProcessResponse(await routes.handle({ method: init?.method ?? 'GET', url: `${u.pathname}${u.search}`, headers, body }));
+        },
+      };
+    },
+    dropConnections(): void {
+      for (const d of [...channels]) d();
+    },
+    async seedIfEmpty(): Promise<boolean> {
+      if (!wasEmpty || options.seed === false) return false;
+      const ctx: SeedContext = {
+        db: jobDb,
+        auth: { createUser: (input) => accounts.createUser(input) },
+        storage: {
+          putFile: async (p, bytes, contentType) => files.downloadUrl(core.baseUrl, files.put(p, Buffer.from(bytes), contentType)),
+        },
+      };
+      await jobs.seed(ctx);
+      return true;
+    },
+    startJobs(): void {
+      if (closed) return;
+      stopJobs();
+      stopJobs = jobs.start(jobDb, { demo: options.demo ?? false });
+    },
+    async close(): Promise<void> {
+      if (closed) return;
+      closed = true;
+      if (watcher) clearInterval(watcher);
+      stopJobs();
+      for (const d of [...channels]) d();
+      for (const s of [...sessions]) s.close();
+      await committer.catchUp().catch(() => undefined); // waits for commits in flight
+      sql.close();
+    },
+  });
+  return core;
+}
+
+/** The jobs module of server/jobs, loaded when first needed (tests of the core alone pass
+ *  their own and never load it). */
+function defaultJobs(): JobsModule {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily on purpose
+    return (require('../jobs/index') as { jobs: JobsModule }).jobs;
+  } catch (e) {
+    console.warn(`[backend] the jobs module could not be loaded; writes run without triggers (${String(e)})`);
+    return noJobs;
+  }
+}
+
+/** Opens a data folder for the backend's own tools (e.g. the admin CLI): `core.db` writes as
+ *  the backend, bypassing client rules, with the jobs' triggers. Close it when done. */
+export function openCore(options: { data: string; jobs?: JobsModule; quiet?: boolean }): Promise<Core> {
+  return createCore({ quiet: true, ...options, jobs: options.jobs ?? defaultJobs(), seed: false });
+}
+
+export type { Db };

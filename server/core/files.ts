@@ -1,0 +1,242 @@
+/**
+ * Stored files: metadata in SQLite, contents on disk under the data folder (in the database
+ * for an in-memory backend). Chunked uploads collect in memory until their last chunk.
+ * Each object gets a download token; its download URL serves it to anyone holding that token.
+ */
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { utf8Length } from '../../src/backend/local/paths';
+import type { UploadStart, WireObjectMetadata } from '../../src/backend/local/protocol';
+import { BackendError } from '../../src/backend/values';
+import type { Clock } from './accounts';
+import type { Db } from './database';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const UPLOAD_SESSION_TTL_MS = 60 * 60_000;
+const MAX_OPEN_UPLOADS = 50;
+
+interface FileRow {
+  path: string;
+  blob_id: string;
+  size: number;
+  content_type: string;
+  metadata: string;
+  download_tokens: string;
+  time_created: number;
+  updated: number;
+}
+
+interface ExtraMetadata {
+  cacheControl?: string;
+  contentDisposition?: string;
+  contentEncoding?: string;
+  contentLanguage?: string;
+  customMetadata?: Record<string, string>;
+}
+
+interface UploadSession {
+  readonly path: string;
+  readonly uid: string;
+  readonly size: number;
+  readonly contentType: string;
+  readonly extra: ExtraMetadata;
+  readonly chunks: Buffer[];
+  received: number;
+  expiresAt: number;
+}
+
+function invalid(message: string): BackendError {
+  return new BackendError('invalid-argument', message);
+}
+
+/** Object paths: no empty or dot segments, no control characters, at most 1024 bytes. */
+export function checkObjectPath(p: unknown): string {
+  if (typeof p !== 'string' || p === '' || utf8Length(p) > 1024) throw invalid('An object path must be a text of 1 to 1024 bytes');
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
+  if (/[\u0000-\u001f\u007f]/.test(p)) throw invalid('An object path may not hold control characters');
+  const segs = p.split('/');
+  if (segs.some((s) => s === '' || s === '.' || s === '..')) throw invalid(`Invalid object path "${p}"`);
+  return p;
+}
+
+function text(v: unknown, name: string): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string' || v.length > 1024) throw invalid(`${name} must be a text`);
+  return v;
+}
+
+function checkStart(start: UploadStart): { size: number; contentType: string; extra: ExtraMetadata } {
+  if (typeof start !== 'object' || start === null) throw invalid('Malformed upload request');
+  const size = start.size;
+  if (!Number.isInteger(size) || size < 0) throw invalid('The upload size must be a whole number of bytes');
+  if (size > MAX_UPLOAD_BYTES) throw new BackendError('resource-exhausted', `Files may not be larger than ${MAX_UPLOAD_BYTES} bytes`);
+  const contentType = text(start.contentType, 'contentType') ?? 'application/octet-stream';
+  if (!/^[\w.+-]+\/[\w.+-]+(\s*;.*)?$/.test(contentType)) throw invalid('contentType must be a media type such as "image/jpeg"');
+  const extra: ExtraMetadata = {};
+  for (const k of ['cacheControl', 'contentDisposition', 'contentEncoding', 'contentLanguage'] as const) {
+    const v = text(start[k], k);
+    if (v !== undefined) extra[k] = v;
+  }
+  if (start.customMetadata !== undefined) {
+    const cm = start.customMetadata;
+    if (typeof cm !== 'object' || cm === null || Array.isArray(cm)) throw invalid('customMetadata must be a map of texts');
+    const entries = Object.entries(cm);
+    if (entries.length > 100) throw invalid('customMetadata holds too many entries');
+    for (const [k, v] of entries) if (typeof v !== 'string' || k.length > 256 || v.length > 4096) throw invalid('customMetadata must be a map of texts');
+    extra.customMetadata = { ...cm };
+  }
+  return { size, contentType, extra };
+}
+
+export class FileStore {
+  private readonly uploads = new Map<string, UploadSession>();
+
+  constructor(
+    private readonly db: Db,
+    /** Folder of file contents, or null to keep them in the database. */
+    private readonly dir: string | null,
+    readonly bucket: string,
+    private readonly clock: Clock,
+  ) {}
+
+  private row(p: string): FileRow | null {
+    return (this.db.prepare('SELECT * FROM files WHERE path = ?').get(p) as FileRow | undefined) ?? null;
+  }
+
+  metadataOf(r: FileRow): WireObjectMetadata {
+    const extra = JSON.parse(r.metadata) as ExtraMetadata;
+    return {
+      bucket: this.bucket,
+      name: r.path,
+      size: r.size,
+      contentType: r.content_type,
+      timeCreated: new Date(r.time_created).toISOString(),
+      updated: new Date(r.updated).toISOString(),
+      ...extra,
+      downloadTokens: r.download_tokens,
+    };
+  }
+
+  private pruneUploads(): void {
+    const now = this.clock.now();
+    for (const [id, u] of this.uploads) if (u.expiresAt < now) this.uploads.delete(id);
+  }
+
+  startUpload(uid: string, objectPath: unknown, start: UploadStart): string {
+    const p = checkObjectPath(objectPath);
+    const { size, contentType, extra } = checkStart(start);
+    this.pruneUploads();
+    if (this.uploads.size >= MAX_OPEN_UPLOADS) throw new BackendError('resource-exhausted', 'Too many uploads in progress');
+    const id = crypto.randomBytes(18).toString('base64url');
+    this.uploads.set(id, { path: p, uid, size, contentType, extra, chunks: [], received: 0, expiresAt: this.clock.now() + UPLOAD_SESSION_TTL_MS });
+    return id;
+  }
+
+  /** Takes one chunk; the last one stores the object and gives its metadata. */
+  putChunk(uid: string, uploadId: string, offset: number, bytes: Buffer, finalize: boolean): WireObjectMetadata | { received: number } {
+    const u = this.uploads.get(uploadId);
+    if (!u || u.uid !== uid) throw new BackendError('not-found', 'No such upload');
+    if (offset !== u.received) throw invalid(`Chunk at offset ${offset}, expected ${u.received}`);
+    if (u.received + bytes.length > u.size) {
+      this.uploads.delete(uploadId);
+      throw new BackendError('resource-exhausted', 'The upload is larger than announced');
+    }
+    u.chunks.push(bytes);
+    u.received += bytes.length;
+    u.expiresAt = this.clock.now() + UPLOAD_SESSION_TTL_MS;
+    if (!finalize) return { received: u.received };
+    this.uploads.delete(uploadId);
+    if (u.received !== u.size) throw invalid(`The upload ended after ${u.received} of ${u.size} bytes`);
+    return this.store(u.path, Buffer.concat(u.chunks), u.contentType, u.extra);
+  }
+
+  abortUpload(uid: string, uploadId: string): void {
+    const u = this.uploads.get(uploadId);
+    if (u && u.uid === uid) this.uploads.delete(uploadId);
+  }
+
+  /** Stores a whole object at once (simple uploads, seeding). */
+  put(objectPath: unknown, bytes: Buffer, contentType: string, extra: ExtraMetadata = {}): WireObjectMetadata {
+    const p = checkObjectPath(objectPath);
+    if (bytes.length > MAX_UPLOAD_BYTES) throw new BackendError('resource-exhausted', `Files may not be larger than ${MAX_UPLOAD_BYTES} bytes`);
+    const checked = checkStart({ size: bytes.length, contentType, ...extra });
+    return this.store(p, bytes, checked.contentType, checked.extra);
+  }
+
+  private writeBlob(blobId: string, bytes: Buffer): void {
+    if (this.dir) {
+      const target = path.join(this.dir, blobId);
+      const tmp = `${target}.tmp`;
+      const fd = fs.openSync(tmp, 'w');
+      try {
+        fs.writeSync(fd, bytes);
+        fs.fsyncSync(fd);
+      } finally {
+        fs.closeSync(fd);
+      }
+      fs.renameSync(tmp, target);
+    } else {
+      this.db.prepare('INSERT INTO blobs (blob_id, bytes) VALUES (?, ?)').run(blobId, bytes);
+    }
+  }
+
+  private dropBlob(blobId: string): void {
+    if (this.dir) fs.rmSync(path.join(this.dir, blobId), { force: true });
+    else this.db.prepare('DELETE FROM blobs WHERE blob_id = ?').run(blobId);
+  }
+
+  private readBlob(blobId: string): Buffer {
+    if (this.dir) return fs.readFileSync(path.join(this.dir, blobId));
+    const r = this.db.prepare('SELECT bytes FROM blobs WHERE blob_id = ?').get(blobId) as { bytes: Buffer } | undefined;
+    if (!r) throw new BackendError('not-found', 'The file contents are missing');
+    return r.bytes;
+  }
+
+  private store(p: string, bytes: Buffer, contentType: string, extra: ExtraMetadata): WireObjectMetadata {
+    const blobId = crypto.randomBytes(16).toString('hex');
+    this.writeBlob(blobId, bytes);
+    const now = this.clock.now();
+    const old = this.row(p);
+    // A replaced object keeps its download token, so URLs already stored keep working.
+    const tokens = old?.download_tokens || crypto.randomUUID();
+    this.db
+      .prepare(
+        'INSERT INTO files (path, blob_id, size, content_type, metadata, download_tokens, time_created, updated) VALUES (?, ?, ?, ?, ?, ?, ?, ?) ' +
+          'ON CONFLICT (path) DO UPDATE SET blob_id = excluded.blob_id, size = excluded.size, content_type = excluded.content_type, ' +
+          'metadata = excluded.metadata, updated = excluded.updated',
+      )
+      .run(p, blobId, bytes.length, contentType, JSON.stringify(extra), tokens, now, now);
+    if (old) this.dropBlob(old.blob_id);
+    return this.metadataOf(this.row(p) as FileRow);
+  }
+
+  metadata(objectPath: unknown): WireObjectMetadata {
+    const r = this.row(checkObjectPath(objectPath));
+    if (!r) throw new BackendError('not-found', `No object at ${String(objectPath)}`);
+    return this.metadataOf(r);
+  }
+
+  /** The object's contents, for a request that carries one of its download tokens. */
+  download(objectPath: unknown, token: string | undefined): { bytes: Buffer; contentType: string; extra: ExtraMetadata } {
+    const p = checkObjectPath(objectPath);
+    const r = this.row(p);
+    // Without the right token the answer is the same whether or not the object exists.
+    if (!r || token === undefined || !r.download_tokens.split(',').includes(token)) {
+      throw new BackendError('permission-denied', 'A valid download token is needed');
+    }
+    return { bytes: this.readBlob(r.blob_id), contentType: r.content_type, extra: JSON.parse(r.metadata) as ExtraMetadata };
+  }
+
+  delete(objectPath: unknown): void {
+    const p = checkObjectPath(objectPath);
+    const r = this.row(p);
+    if (!r) throw new BackendError('not-found', `No object at ${p}`);
+    this.db.prepare('DELETE FROM files WHERE path = ?').run(p);
+    this.dropBlob(r.blob_id);
+  }
+
+  downloadUrl(baseUrl: string, meta: WireObjectMetadata): string {
+    return `${baseUrl}/v0/b/${encodeURIComponent(this.bucket)}/o/${encodeURIComponent(meta.name)}?alt=media&token=${meta.downloadTokens.split(',')[0]}`;
+  }
+}

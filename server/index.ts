@@ -1,0 +1,93 @@
+/**
+ * The local backend: the project's own stand-in for the cloud in development and tests.
+ *
+ * - `startLocalBackend(options)`: the core behind HTTP and WebSocket on a port (0 = any free one).
+ * - `createCore(options)`: the core alone, reached in-process through `core.createTransport()`.
+ * - `openCore({ data })`: a data folder opened for the backend's own tools; `core.db` writes as
+ *   the backend (client rules do not apply, triggers run).
+ */
+import os from 'node:os';
+import type { JobsModule } from './jobs/contract';
+import type { Clock } from './core/accounts';
+import { createCore, type Core } from './core/core';
+import { listen } from './net';
+
+export { createCore, openCore, noJobs, jobQueryToSpec } from './core/core';
+export type { Core, CoreOptions } from './core/core';
+export type { Clock, Mail } from './core/accounts';
+export type { Caller } from './core/rules';
+
+export interface LocalBackendOptions {
+  /** 0 picks a free port. */
+  readonly port?: number;
+  /** Interface to bind; 127.0.0.1 unless told (0.0.0.0 for phones on the LAN). */
+  readonly host?: string;
+  /** Address that download URLs and mail links start with (worked out unless told). */
+  readonly publicUrl?: string;
+  /** Data folder; ":memory:" (the default here) keeps nothing. */
+  readonly data?: string;
+  readonly jobs?: JobsModule;
+  readonly quiet?: boolean;
+  readonly demo?: boolean;
+  /** Fill an empty data folder with the jobs' demo data (default true). */
+  readonly seed?: boolean;
+  readonly clock?: Clock;
+  readonly region?: string;
+  readonly passwordHashCost?: number;
+  readonly log?: (line: string) => void;
+}
+
+export interface LocalBackend {
+  readonly url: string;
+  readonly port: number;
+  readonly core: Core;
+  close(): Promise<void>;
+}
+
+function lanAddress(): string {
+  for (const list of Object.values(os.networkInterfaces())) {
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  }
+  return '127.0.0.1';
+}
+
+export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const core = await createCore({
+    data: options.data ?? ':memory:',
+    jobs: options.jobs,
+    quiet: options.quiet,
+    log: options.log,
+    demo: options.demo,
+    seed: options.seed,
+    clock: options.clock,
+    region: options.region,
+    passwordHashCost: options.passwordHashCost,
+  });
+  const log = options.quiet ? () => undefined : (options.log ?? ((line: string) => console.log(line)));
+  const host = options.host ?? '127.0.0.1';
+  let net;
+  try {
+    net = await listen(core, { port: options.port ?? 0, host, log });
+  } catch (e) {
+    await core.close();
+    throw e;
+  }
+  const shownHost = host === '0.0.0.0' || host === '::' ? lanAddress() : host;
+  core.baseUrl = (options.publicUrl ?? `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${net.port}`).replace(/\/+$/, '');
+  try {
+    await core.seedIfEmpty();
+  } catch (e) {
+    log(`[backend] seeding failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+  }
+  core.startJobs();
+  const server = net;
+  return {
+    url: core.baseUrl,
+    port: net.port,
+    core,
+    close: async () => {
+      await server.close();
+      await core.close();
+    },
+  };
+}

@@ -1,0 +1,49 @@
+/**
+ * `npm run backend`: the local backend for development.
+ *
+ * Settings: BACKEND_PORT (8787), BACKEND_HOST (127.0.0.1; 0.0.0.0 for phones on the LAN),
+ * BACKEND_PUBLIC_URL (worked out unless set), BACKEND_DATA (server-data/; ":memory:" keeps
+ * nothing), BACKEND_QUIET=1, BACKEND_DEMO=1 (the jobs' demo job).
+ */
+import { jobs } from './jobs/index';
+import { startLocalBackend } from './index';
+
+function flag(name: string): boolean {
+  return /^(1|true|yes)$/i.test(process.env[name] ?? '');
+}
+
+async function main(): Promise<void> {
+  const port = Number(process.env.BACKEND_PORT ?? '8787');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`BACKEND_PORT must be a port number, got ${process.env.BACKEND_PORT}`);
+  const quiet = flag('BACKEND_QUIET');
+  const backend = await startLocalBackend({
+    port,
+    host: process.env.BACKEND_HOST || '127.0.0.1',
+    publicUrl: process.env.BACKEND_PUBLIC_URL || undefined,
+    data: process.env.BACKEND_DATA || 'server-data',
+    jobs,
+    quiet,
+    demo: flag('BACKEND_DEMO'),
+  });
+  if (!quiet) {
+    console.log(`[backend] listening on ${backend.url} (data: ${backend.core.dataDir ?? 'in memory'})`);
+    console.log(`[backend] dev pages: ${backend.url}/dev/outbox  ${backend.url}/dev/identity`);
+  }
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    if (!quiet) console.log(`[backend] ${signal}: stopping`);
+    backend.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((e: unknown) => {
+  console.error('[backend] could not start:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -1,0 +1,188 @@
+/**
+ * Type-tagged JSON for document values, used on the wire and in the backend's storage.
+ *
+ * Plain JSON stands for itself. Values JSON cannot hold are objects with one "$" key:
+ *   {"$t":[seconds, nanoseconds]}        a Timestamp
+ *   {"$n":"NaN"|"Infinity"|"-Infinity"}   a number JSON cannot spell
+ *   {"$m":{…}}                            a map that has a key starting with "$"
+ *   {"$s":"serverTimestamp"} {"$s":"delete"} {"$s":"increment","n":1}
+ *   {"$s":"arrayUnion","v":[…]} {"$s":"arrayRemove","v":[…]}   write sentinels
+ */
+import { BackendError, FieldValue, Timestamp } from '../values';
+
+export type Encoded = null | boolean | number | string | Encoded[] | { [key: string]: Encoded };
+
+/** Documents deeper than this many nested maps are refused, as by the cloud. */
+export const MAX_DEPTH = 20;
+
+function invalid(message: string): BackendError {
+  return new BackendError('invalid-argument', message);
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  if (typeof value === 'function') return 'a function';
+  if (typeof value === 'object' && value !== null) return `a custom ${value.constructor?.name ?? 'object'} object`;
+  return typeof value;
+}
+
+function isPlainObject(value: object): boolean {
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+interface EncodeContext {
+  readonly sentinels: boolean;
+  readonly where: string;
+}
+
+function encodeInner(value: unknown, ctx: EncodeContext, depth: number, inArray: boolean, field: string): Encoded {
+  if (value === null) return null;
+  switch (typeof value) {
+    case 'boolean':
+    case 'string':
+      return value;
+    case 'number':
+      if (Number.isFinite(value)) return value;
+      return { $n: Number.isNaN(value) ? 'NaN' : value > 0 ? 'Infinity' : '-Infinity' };
+    case 'object':
+      break;
+    default:
+      throw invalid(`Unsupported field value: ${describe(value)} (found in field ${field || '(root)'} ${ctx.where})`);
+  }
+  const obj = value as object;
+  if (obj instanceof Timestamp) return { $t: [obj.seconds, obj.nanoseconds] };
+  if (obj instanceof Date) {
+    if (Number.isNaN(obj.getTime())) throw invalid(`Invalid Date in field ${field} ${ctx.where}`);
+    const t = Timestamp.fromDate(obj);
+    return { $t: [t.seconds, t.nanoseconds] };
+  }
+  if (obj instanceof FieldValue) {
+    if (!ctx.sentinels) throw invalid(`${obj.kind}() can only be used in writes (found in field ${field} ${ctx.where})`);
+    if (inArray) throw invalid(`${obj.kind}() is not supported inside arrays (found in field ${field} ${ctx.where})`);
+    switch (obj.kind) {
+      case 'increment':
+        return { $s: 'increment', n: obj.operand as number };
+      case 'arrayUnion':
+      case 'arrayRemove':
+        return {
+          $s: obj.kind,
+          v: (obj.operand as unknown[]).map((e, i) => encodeInner(e, { ...ctx, sentinels: false }, depth + 1, true, `${field}[${i}]`)),
+        };
+      default:
+        return { $s: obj.kind };
+    }
+  }
+  if (depth > MAX_DEPTH) throw invalid(`Document is nested too deeply (more than ${MAX_DEPTH} levels) ${ctx.where}`);
+  if (Array.isArray(obj)) {
+    if (inArray) throw invalid(`Nested arrays are not supported (found in field ${field} ${ctx.where})`);
+    return obj.map((e, i) => encodeInner(e, ctx, depth + 1, true, `${field}[${i}]`));
+  }
+  if (!isPlainObject(obj)) throw invalid(`Unsupported field value: ${describe(obj)} (found in field ${field} ${ctx.where})`);
+  const out: { [key: string]: Encoded } = {};
+  let tagged = false;
+  for (const [key, v] of Object.entries(obj)) {
+    if (key.startsWith('$')) tagged = true;
+    Object.defineProperty(out, key, { value: encodeInner(v, ctx, depth + 1, false, field ? `${field}.${key}` : key), enumerable: true, writable: true, configurable: true });
+  }
+  return tagged ? { $m: out } : out;
+}
+
+/** Encodes document data or a value; sentinels only when `sentinels` is set (writes). */
+export function encodeValue(value: unknown, options: { sentinels?: boolean; where?: string } = {}): Encoded {
+  return encodeInner(value, { sentinels: options.sentinels ?? false, where: options.where ?? '' }, 0, false, '');
+}
+
+export function encodeData(data: unknown, options: { sentinels?: boolean; where?: string } = {}): { [key: string]: Encoded } {
+  if (typeof data !== 'object' || data === null || Array.isArray(data) || !isPlainObject(data)) {
+    throw invalid(`Document data must be an object, got ${describe(data)} ${options.where ?? ''}`.trim());
+  }
+  const encoded = encodeValue(data, options);
+  return encoded as { [key: string]: Encoded };
+}
+
+function decodeInner(value: Encoded, sentinels: boolean, depth: number, inArray: boolean): unknown {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw invalid('Malformed value');
+    return value;
+  }
+  if (depth > MAX_DEPTH + 2) throw invalid(`Document is nested too deeply (more than ${MAX_DEPTH} levels)`);
+  if (Array.isArray(value)) {
+    if (inArray) throw invalid('Nested arrays are not supported');
+    return value.map((e) => decodeInner(e, sentinels, depth + 1, true));
+  }
+  if (typeof value !== 'object') throw invalid('Malformed value');
+  const keys = Object.keys(value);
+  const tag = keys.find((k) => k.startsWith('$'));
+  if (tag === undefined) return decodeMap(value, sentinels, depth);
+  switch (tag) {
+    case '$t': {
+      const t = value.$t;
+      if (keys.length !== 1 || !Array.isArray(t) || t.length !== 2 || typeof t[0] !== 'number' || typeof t[1] !== 'number') {
+        throw invalid('Malformed timestamp');
+      }
+      return new Timestamp(t[0], t[1]);
+    }
+    case '$n': {
+      const n = value.$n;
+      if (keys.length !== 1) throw invalid('Malformed number');
+      if (n === 'NaN') return NaN;
+      if (n === 'Infinity') return Infinity;
+      if (n === '-Infinity') return -Infinity;
+      throw invalid('Malformed number');
+    }
+    case '$m': {
+      const m = value.$m;
+      if (keys.length !== 1 || typeof m !== 'object' || m === null || Array.isArray(m)) throw invalid('Malformed map');
+      return decodeMap(m, sentinels, depth);
+    }
+    case '$s': {
+      if (!sentinels) throw invalid('A write sentinel is only allowed in writes');
+      if (inArray) throw invalid('Write sentinels are not supported inside arrays');
+      const kind = value.$s;
+      if (kind === 'serverTimestamp' || kind === 'delete') {
+        if (keys.length !== 1) throw invalid('Malformed sentinel');
+        return FieldValue.make(kind);
+      }
+      if (kind === 'increment') {
+        if (keys.length !== 2 || typeof value.n !== 'number' || !Number.isFinite(value.n)) throw invalid('Malformed increment');
+        return FieldValue.make('increment', value.n);
+      }
+      if (kind === 'arrayUnion' || kind === 'arrayRemove') {
+        if (keys.length !== 2 || !Array.isArray(value.v)) throw invalid('Malformed array sentinel');
+        return FieldValue.make(
+          kind,
+          value.v.map((e) => decodeInner(e, false, depth + 1, true)),
+        );
+      }
+      throw invalid('Unknown sentinel');
+    }
+    default:
+      throw invalid(`Unknown value tag "${tag}"`);
+  }
+}
+
+function decodeMap(value: { [key: string]: Encoded }, sentinels: boolean, depth: number): { [key: string]: unknown } {
+  const out: { [key: string]: unknown } = {};
+  for (const [k, v] of Object.entries(value)) {
+    if (k === '__proto__') {
+      Object.defineProperty(out, k, { value: decodeInner(v, sentinels, depth + 1, false), enumerable: true, writable: true, configurable: true });
+    } else {
+      out[k] = decodeInner(v, sentinels, depth + 1, false);
+    }
+  }
+  return out;
+}
+
+/** Decodes a tagged value; throws "invalid-argument" on anything malformed. */
+export function decodeValue(value: Encoded, options: { sentinels?: boolean } = {}): unknown {
+  return decodeInner(value, options.sentinels ?? false, 0, false);
+}
+
+export function decodeData(value: Encoded, options: { sentinels?: boolean } = {}): { [key: string]: unknown } {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw invalid('Document data must be a map');
+  const decoded = decodeValue(value, options);
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw invalid('Document data must be a map');
+  return decoded as { [key: string]: unknown };
+}
