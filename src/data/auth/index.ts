@@ -1,0 +1,12 @@
+/** Sign-in and registration operations, for the screens of src/screens/auth. */
+export * from './account';
+export * from './location';
+export * from './providerAuth';
+export { getProviderIdentity } from './providerToken';
+export * from './providerIdentity';
+export * from './registration';
+export * from './sponsor';
+export * from './userDocuments';
+export * from './userForm';
+export * from './userPhotos';
+export * from './username';

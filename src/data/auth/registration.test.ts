@@ -1,0 +1,64 @@
+import { createEmailAccount } from './account';
+import { registrationFields, saveRegistrationFields, selectedAgeFor } from './registration';
+import { startTestBackend, type TestBackend } from './testing/localBackend';
+import { createUserDocuments } from './userDocuments';
+
+describe('the deck age band of a birth date', () => {
+  const year = new Date().getFullYear();
+  test.each([
+    [`01/01/${year - 18}`, '-20'],
+    [`01/01/${year - 22}`, '20-25'],
+    [`01/01/${year - 40}`, '+25'],
+    ['Fecha de nacimiento', '20-25'],
+    ['', '20-25'],
+  ])('%p → %p', (birthdate, band) => {
+    expect(selectedAgeFor(birthdate)).toBe(band);
+  });
+});
+
+test.each([
+  ['F', 'F'],
+  ['M', 'M'],
+  ['O', 'O'],
+  ['', 'X'],
+])('gender %p is also the sex looked for: %p', (gender, selectedSex) => {
+  const fields = registrationFields({ birthdate: '01/01/2000', gender, interests: ['Arte'], username: 'Ana' });
+  expect(fields.userPreferences).toMatchObject({ selectedDistance: 40, selectedMembersNum: '+2', selectedSex });
+  expect(fields.username).toBe('ana');
+});
+
+describe('"Finalizar" against the backend', () => {
+  let backend: TestBackend;
+
+  beforeEach(async () => {
+    backend = await startTestBackend();
+    await backend.client();
+  });
+
+  afterEach(async () => {
+    await backend.close();
+  });
+
+  test('merges every registration field in one write and keeps the rest of the document', async () => {
+    const account = await createEmailAccount('ana@example.com', 'secret123');
+    await createUserDocuments(account.uid, 'Ana', 'https://cdn.test/a.png');
+
+    await saveRegistrationFields(account.uid, {
+      birthdate: '15/06/2000',
+      gender: 'F',
+      interests: ['Gym', 'Arte', 'Playa'],
+      username: 'ana_22',
+    });
+
+    expect(await backend.core.db.get(`users/${account.uid}`)).toMatchObject({
+      name: 'Ana',
+      avatar: 'https://cdn.test/a.png',
+      birthdate: '15/06/2000',
+      gender: 'F',
+      interests: ['Gym', 'Arte', 'Playa'],
+      userOnboardingComplete: true,
+      userPreferences: { selectedAge: selectedAgeFor('15/06/2000'), selectedDistance: 40, selectedMembersNum: '+2', selectedSex: 'F' },
+      username: 'ana_22',
+    });
+  });
+});

@@ -1,0 +1,46 @@
+/**
+ * The registration's own write: the values of the seven pages merged into the user document.
+ */
+import { doc, getFirestore, setDoc } from '../../backend';
+import { getAgeKey } from '../usecases/getAgeKey';
+import { userPath, type GroupAgeKey, type SelectedAge, type UserRecord } from '../model';
+
+const SELECTED_AGE: Record<GroupAgeKey, SelectedAge> = { S: '-20', I: '20-25', L: '+25' };
+
+/** The deck's age band for a birth date "DD/MM/YYYY"; "20-25" when the date gives no band. */
+export function selectedAgeFor(birthdate: string | null | undefined): SelectedAge {
+  const key = getAgeKey(birthdate);
+  return key ? SELECTED_AGE[key] : '20-25';
+}
+
+export interface RegistrationValues {
+  /** "DD/MM/YYYY". */
+  birthdate: string;
+  gender: string;
+  interests: readonly string[];
+  username: string;
+}
+
+/** The fields "Finalizar" merges into `users/{uid}`. */
+export function registrationFields(values: RegistrationValues): Required<
+  Pick<UserRecord, 'birthdate' | 'gender' | 'interests' | 'userOnboardingComplete' | 'userPreferences' | 'username'>
+> {
+  return {
+    birthdate: values.birthdate,
+    gender: values.gender,
+    interests: [...values.interests],
+    userOnboardingComplete: true,
+    userPreferences: {
+      selectedAge: selectedAgeFor(values.birthdate),
+      selectedDistance: 40,
+      selectedMembersNum: '+2',
+      selectedSex: values.gender || 'X',
+    },
+    username: values.username.toLowerCase(),
+  };
+}
+
+/** One merge of the registration fields into `users/{uid}`; rejects when it fails. */
+export async function saveRegistrationFields(uid: string, values: RegistrationValues): Promise<void> {
+  await setDoc(doc(getFirestore(), userPath(uid)), registrationFields(values), { merge: true });
+}

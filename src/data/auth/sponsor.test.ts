@@ -1,0 +1,36 @@
+import { createEmailAccount } from './account';
+import { saveSponsorCode } from './sponsor';
+import { startTestBackend, type TestBackend } from './testing/localBackend';
+
+let backend: TestBackend;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+});
+
+afterEach(async () => {
+  await backend.close();
+});
+
+test.each<[string, string | undefined, boolean, Record<string, unknown> | null]>([
+  ['a code in small letters is stored in capitals', 'ab3k9z', true, { sponsorCode: 'AB3K9Z' }],
+  ['a three-character code', 'xyz', true, { sponsorCode: 'XYZ' }],
+  ['no code: nothing written, still a success', undefined, true, null],
+  ['an empty code: nothing written, still a success', '', true, null],
+])('%s', async (_name, code, result, stored) => {
+  await backend.client();
+  const { uid } = await createEmailAccount('ana@example.com', 'secret123');
+
+  await expect(saveSponsorCode(code)).resolves.toBe(result);
+
+  const sponsor = await backend.core.db.get(`users/${uid}/sponsor/sponsorDoc`);
+  if (stored) expect(sponsor).toMatchObject(stored);
+  else expect(sponsor).toBeNull();
+});
+
+test('without a signed-in user the write fails and the result is false', async () => {
+  await backend.client();
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await expect(saveSponsorCode('ABC123')).resolves.toBe(false);
+  warn.mockRestore();
+});

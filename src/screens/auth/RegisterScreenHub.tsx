@@ -1,0 +1,183 @@
+/**
+ * The registration hub: seven pages walked in a fixed order (user name, birth date, gender,
+ * interests, photo, location, notifications), then the registration is saved. As a route of the
+ * sign-in navigator it goes on to the referral step; standing in for the tabs it waits there
+ * until the tabs replace it.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Dimensions,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import InfoModal from '../../components/others/InfoModal';
+import { t } from '../../config/i18n';
+import { continueLabel, LAST_PAGE, pageNotices } from './hubLogic';
+import type { AuthNavigation } from './navigation';
+import { Age } from './registration/Age';
+import { Avatar } from './registration/Avatar';
+import { Gender } from './registration/Gender';
+import { Interests } from './registration/Interests';
+import { LocationScreen } from './registration/LocationScreen';
+import { NotificationsScreen } from './registration/NotificationsScreen';
+import { UserName } from './registration/UserName';
+import { useRegisterHub } from './useRegisterHub';
+
+const HEADER_HEIGHT = 60;
+const FOOTER_HEIGHT = 200;
+const PAGER_SETTLE_MS = 250;
+
+export interface RegisterScreenHubProps {
+  /** Given when the hub is a route of the sign-in navigator. */
+  navigation?: AuthNavigation;
+}
+
+export function RegisterScreenHub({ navigation }: RegisterScreenHubProps) {
+  const [size] = useState(() => {
+    const window = Dimensions.get('window');
+    return { width: window.width, pageHeight: window.height - HEADER_HEIGHT - FOOTER_HEIGHT };
+  });
+  const pager = useRef<ScrollView>(null);
+  /** Where the pager belongs: only the hub's buttons move it. */
+  const pagerOffset = useRef(0);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scrollToPage = useCallback(
+    (page: number) => {
+      pagerOffset.current = page * size.width;
+      pager.current?.scrollTo({ x: pagerOffset.current, y: 0, animated: true });
+    },
+    [size.width],
+  );
+  // A browser scrolls the pager by itself when the focus moves (Tab) to a field of another page;
+  // once that scroll settles the pager goes back to the page being shown.
+  const onPagerScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = null;
+      if (Math.abs(x - pagerOffset.current) > 1) pager.current?.scrollTo({ x: pagerOffset.current, y: 0, animated: false });
+    }, PAGER_SETTLE_MS);
+  }, []);
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+  const hub = useRegisterHub(navigation, scrollToPage);
+  const page = { screenWidth: size.width, screenHeight: size.pageHeight };
+  const barWidth = size.width - 120;
+  const label = continueLabel(hub.current, hub.interests.length);
+
+  return (
+    <SafeAreaView style={styles.screen} testID="RegisterScreenHub">
+      <View style={styles.header}>
+        <View style={styles.backSlot}>
+          {hub.current > 0 ? (
+            <Pressable onPress={hub.pressBack} accessibilityRole="button" accessibilityLabel="Atrás" style={styles.back}>
+              <Ionicons name="chevron-back" size={30} color={global.primaryTextColor} />
+            </Pressable>
+          ) : null}
+        </View>
+        <View
+          style={[styles.bar, { width: barWidth }]}
+          accessible
+          accessibilityLabel="Progreso del registro"
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: LAST_PAGE, now: hub.current }}
+        >
+          <View style={[styles.barFill, { width: (barWidth * hub.current) / LAST_PAGE }]} />
+        </View>
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        scrollEnabled={false}
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={16}
+        onScroll={onPagerScroll}
+        style={{ height: size.pageHeight, flexGrow: 0 }}
+      >
+        <UserName
+          {...page}
+          usernameState={hub.username}
+          setUsernameState={hub.setUsername}
+          correctUsername={hub.checks[0]}
+        />
+        <Age
+          {...page}
+          ageState={hub.birthdate}
+          setAgeState={hub.setBirthdate}
+          date={hub.date}
+          setDate={hub.setDate}
+          correctAge={hub.checks[1]}
+        />
+        <Gender {...page} gender={hub.gender} setGender={hub.setGender} />
+        <Interests {...page} interests={hub.interests} setInterests={hub.setInterests} />
+        <Avatar {...page} avatar={hub.avatar} setAvatar={hub.setAvatar} />
+        <LocationScreen {...page} correctLocation={hub.correctLocation} setCorrectLocation={hub.setCorrectLocation} />
+        <NotificationsScreen {...page} token={hub.token} setToken={hub.setToken} />
+      </ScrollView>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'position' : undefined}
+        keyboardVerticalOffset={FOOTER_HEIGHT}
+        style={styles.footer}
+      >
+        <Pressable
+          onPress={() => void hub.pressContinue()}
+          disabled={hub.busy}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ disabled: hub.busy, busy: hub.busy }}
+          style={styles.continue}
+        >
+          <Text style={styles.continueText}>{label}</Text>
+          {!hub.checks[hub.current] ? <View style={styles.veil} pointerEvents="none" testID="continue-veil" /> : null}
+        </Pressable>
+      </KeyboardAvoidingView>
+      <Modal transparent animationType="fade" visible={hub.notice !== null} onRequestClose={hub.closeNotice}>
+        <InfoModal
+          text={hub.notice !== null ? pageNotices()[hub.notice] : ''}
+          textAccept={t('Errors.Accept')}
+          onAccept={hub.closeNotice}
+        />
+      </Modal>
+    </SafeAreaView>
+  );
+}
+
+export default RegisterScreenHub;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: global.primaryColor },
+  header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  backSlot: { width: 60, alignItems: 'center' },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  bar: { height: 6, borderRadius: 3, backgroundColor: global.lowSoftTextColor, overflow: 'hidden' },
+  barFill: { height: 6, backgroundColor: global.primaryTextColor },
+  footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  continue: {
+    width: 260,
+    height: 54,
+    borderRadius: 30,
+    backgroundColor: global.brandColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  continueText: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 18 },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: global.primaryColor, opacity: 0.8 },
+});

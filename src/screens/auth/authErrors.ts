@@ -1,0 +1,75 @@
+/**
+ * What the person sees when the sign-in service refuses: each known error code maps to one
+ * fixed text; cancellations by the person map to nothing; any other code is only logged.
+ */
+import { t } from '../../config/i18n';
+import { PROVIDER_UNAVAILABLE_CODE } from '../../data/auth/providerIdentity';
+
+/** The error's code as text ("" when it has none). */
+export function errorCode(error: unknown): string {
+  const code = (error as { code?: unknown } | null | undefined)?.code;
+  return code === undefined || code === null ? '' : String(code);
+}
+
+/** Account creation by e-mail. */
+export const SIGN_UP_ERROR_TEXTS: Readonly<Record<string, () => string>> = {
+  'auth/invalid-email': () => t('Errors.InvalidEmail'),
+  'auth/weak-password': () => t('Errors.WeakPassword'),
+  'auth/email-already-in-use': () => t('Errors.EmailInUse'),
+};
+
+/** E-mail sign-in ("auth/too-many-requests" opens the password-reset offer instead). */
+export const SIGN_IN_ERROR_TEXTS: Readonly<Record<string, () => string>> = {
+  'auth/invalid-email': () => t('Errors.InvalidEmail'),
+  'auth/user-not-found': () => t('Errors.UserNotFound'),
+  'auth/wrong-password': () => t('Errors.WrongPassword'),
+};
+
+export const TOO_MANY_REQUESTS = 'auth/too-many-requests';
+
+export interface ProviderErrorRule {
+  key: string;
+  /** null: the person cancelled; nothing is shown. */
+  text: string | null;
+}
+
+/** Google and Apple sign-in. */
+export const PROVIDER_ERRORS: Readonly<Record<string, ProviderErrorRule>> = {
+  '-5': { key: 'requestCancelled', text: null },
+  '1001': { key: 'actionIncompleted', text: null },
+  '12501': { key: 'actionCancelled', text: null },
+  'auth/account-exists-with-different-credential': {
+    key: 'differentCredential',
+    text: 'Email ya asociado a otra cuenta, pruebe con otro',
+  },
+  'auth/network-request-failed': {
+    key: 'networkFailed',
+    text: 'Ha ocurrido un error en el inicio de sesión, vuelve a probar',
+  },
+  'auth/user-disabled': {
+    key: 'userDisabled',
+    text: 'Tu cuenta ha sido bloqueada. Contacta con Tandelo para más información',
+  },
+  // This build cannot reach the provider's sign-in at all (see the provider token layer).
+  [PROVIDER_UNAVAILABLE_CODE]: {
+    key: 'providerUnavailable',
+    text: 'Este método de inicio de sesión no está disponible en esta versión de la app',
+  },
+};
+
+export type ErrorOutcome = { kind: 'show'; text: string } | { kind: 'silent' } | { kind: 'log' };
+
+/** How an e-mail sign-up or sign-in error is reported. */
+export function emailErrorOutcome(table: Readonly<Record<string, () => string>>, error: unknown): ErrorOutcome {
+  const code = errorCode(error);
+  const text = Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
+  return text ? { kind: 'show', text: text() } : { kind: 'log' };
+}
+
+/** How a provider sign-in error is reported. */
+export function providerErrorOutcome(error: unknown): ErrorOutcome {
+  const code = errorCode(error);
+  const rule = Object.prototype.hasOwnProperty.call(PROVIDER_ERRORS, code) ? PROVIDER_ERRORS[code] : undefined;
+  if (!rule) return { kind: 'log' };
+  return rule.text === null ? { kind: 'silent' } : { kind: 'show', text: rule.text };
+}

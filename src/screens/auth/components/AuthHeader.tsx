@@ -1,0 +1,32 @@
+/** The header of the sign-in screens: an optional back arrow and the title. */
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface AuthHeaderProps {
+  title: string;
+  onBack?: () => void;
+}
+
+export function AuthHeader({ title, onBack }: AuthHeaderProps) {
+  return (
+    <View style={styles.header}>
+      {onBack ? (
+        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={10} style={styles.back}>
+          <Ionicons name="arrow-back" size={28} color={global.primaryTextColor} />
+        </Pressable>
+      ) : null}
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export default AuthHeader;
+
+const styles = StyleSheet.create({
+  header: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  title: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 22 },
+});

@@ -1,0 +1,77 @@
+/** "ENTRAR CON GOOGLE": the Google sign-in pill of the landing and sign-in screens. */
+import { FontAwesome } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../../../config/i18n';
+import { onGoogleButtonPress } from '../flows/providerSignIn';
+import type { AuthNavigation } from '../navigation';
+
+export const GOOGLE_BUTTON_TEXT = `ENTRAR ${t('With').toUpperCase()} GOOGLE`;
+
+export function GoogleAuthButton() {
+  const navigation = useNavigation<AuthNavigation>();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const onPress = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await onGoogleButtonPress(navigation);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Pressable
+      onPress={() => void onPress()}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={GOOGLE_BUTTON_TEXT}
+      accessibilityState={{ busy, disabled: busy }}
+      style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+    >
+      {busy ? (
+        <View style={styles.logoSpace}>
+          <ActivityIndicator size="small" color="white" testID="google-busy" />
+        </View>
+      ) : (
+        <View style={[styles.logoSpace, styles.logo]}>
+          <FontAwesome name="google" size={20} color={global.googleButtonColor} />
+        </View>
+      )}
+      <Text style={styles.text}>{GOOGLE_BUTTON_TEXT}</Text>
+    </Pressable>
+  );
+}
+
+export default GoogleAuthButton;
+
+const styles = StyleSheet.create({
+  pill: {
+    width: 260,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: global.googleButtonColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    marginVertical: 8,
+  },
+  pressed: { opacity: 0.7 },
+  logoSpace: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  logo: { borderRadius: 18, backgroundColor: 'white' },
+  text: {
+    flex: 1,
+    textAlign: 'center',
+    marginRight: 36,
+    color: 'white',
+    fontFamily: 'Mulish_800ExtraBold',
+    fontSize: 15,
+  },
+});

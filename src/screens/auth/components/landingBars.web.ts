@@ -1,0 +1,4 @@
+/** A browser page has no system bars. */
+export function enterLandingBars(): void {}
+
+export function leaveLandingBars(): void {}

@@ -1,0 +1,118 @@
+import { getAuth } from '../../../backend';
+import * as accountModule from '../../../data/auth/account';
+import { startTestBackend, mailCount, type TestBackend } from '../../../data/auth/testing/localBackend';
+import { customAlert } from '../../../ui/alert';
+import { firebaseSignIn, recoverPassword, REQUEST_MODAL } from './signInFlow';
+import { fakeNavigation } from '../testing/fakeNavigation';
+
+jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
+
+let backend: TestBackend;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  backend = await startTestBackend();
+  await backend.client();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await backend.close();
+});
+
+async function account(options: { emailVerified?: boolean; displayName?: string; document?: Record<string, unknown> } = {}) {
+  const uid = await backend.core.accounts.createUser({
+    email: 'ana@example.com',
+    password: 'secret123',
+    emailVerified: options.emailVerified ?? true,
+    displayName: options.displayName,
+  });
+  if (options.document) await backend.core.db.set(`users/${uid}`, { id: uid, ...options.document });
+  return uid;
+}
+
+describe('refusals', () => {
+  test.each<[string, string, string, string | null]>([
+    ['wrong password', 'ana@example.com', 'wrong-one', 'La contraseña es incorrecta'],
+    ['unknown address', 'eva@example.com', 'secret123', 'No existe este usuario'],
+    ['badly written address', 'ana@', 'secret123', 'Correo electrónico escrito incorrectamente'],
+    ['empty password (no mapped code)', 'ana@example.com', '', null],
+  ])('%s', async (_name, email, password, text) => {
+    await account({ document: { name: 'Ana', username: 'ana_22' } });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const navigation = fakeNavigation();
+
+    await expect(firebaseSignIn(navigation, email, password)).resolves.toBeUndefined();
+
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    if (text) expect(customAlert).toHaveBeenCalledWith(text);
+    else {
+      expect(customAlert).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith('_handleError: ', expect.objectContaining({ code: 'auth/missing-password' }));
+    }
+  });
+
+  test('too many wrong attempts ask for the reset offer instead of an alert', async () => {
+    await account({ document: { name: 'Ana', username: 'ana_22' } });
+    const navigation = fakeNavigation();
+    for (let i = 0; i < 5; i += 1) await firebaseSignIn(navigation, 'ana@example.com', 'wrong-one');
+    jest.clearAllMocks();
+
+    await expect(firebaseSignIn(navigation, 'ana@example.com', 'secret123')).resolves.toBe(REQUEST_MODAL);
+    expect(customAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('accepted', () => {
+  test('an unverified address goes to the verification screen', async () => {
+    await account({ emailVerified: false, document: { name: 'Ana', username: 'ana_22' } });
+    const navigation = fakeNavigation();
+    await firebaseSignIn(navigation, 'ana@example.com', 'secret123');
+    expect(navigation.navigate).toHaveBeenCalledWith('EmailVerification');
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  test('a complete account without display name gets it from the user document, then signs in again', async () => {
+    await account({ document: { name: 'Ana', username: 'ana_22' } });
+    const signIn = jest.spyOn(accountModule, 'signInWithEmail');
+    const navigation = fakeNavigation();
+    await firebaseSignIn(navigation, 'ana@example.com', 'secret123');
+    expect(getAuth().currentUser?.displayName).toBe('Ana');
+    expect(navigation.navigate).toHaveBeenCalledWith('RegisterHub');
+    // The second sign-in lets the sign-in gate see the display name.
+    expect(signIn).toHaveBeenCalledTimes(2);
+    await expect(signIn.mock.results[1].value).resolves.toMatchObject({ displayName: 'Ana' });
+  });
+
+  test('an account that already has a display name signs in once', async () => {
+    await account({ displayName: 'Ana', document: { name: 'Ana', username: 'ana_22' } });
+    const signIn = jest.spyOn(accountModule, 'signInWithEmail');
+    const navigation = fakeNavigation();
+    await firebaseSignIn(navigation, 'ana@example.com', 'secret123');
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('RegisterHub');
+  });
+
+  test('an account whose document lacks the user name reaches the hub without a display name', async () => {
+    await account({ document: { name: 'Ana' } });
+    const navigation = fakeNavigation();
+    await firebaseSignIn(navigation, 'ana@example.com', 'secret123');
+    expect(getAuth().currentUser?.displayName ?? null).toBeNull();
+    expect(navigation.navigate).toHaveBeenCalledWith('RegisterHub');
+  });
+});
+
+describe('the reset mail', () => {
+  test('goes to the typed address', async () => {
+    await account();
+    await recoverPassword('ana@example.com');
+    expect(await mailCount(backend, 'ana@example.com', 'resetPassword')).toBe(1);
+  });
+
+  test.each(['', 'nobody@example.com', 'ana@'])('an address %p is refused quietly', async (email) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(recoverPassword(email)).resolves.toBeUndefined();
+    expect(customAlert).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,48 @@
+/** E-mail sign-in and the password-reset mail. */
+import { authSignIn, ensureUserDocuments, sendPasswordReset, signInWithEmail } from '../../../data/auth';
+import { customAlert } from '../../../ui/alert';
+import { emailErrorOutcome, errorCode, SIGN_IN_ERROR_TEXTS, TOO_MANY_REQUESTS } from '../authErrors';
+import type { AuthNavigation } from '../navigation';
+
+export const REQUEST_MODAL = 'requestModal';
+
+/**
+ * Signs in with address and password. Gives "requestModal" after too many wrong attempts (the
+ * screen then offers the reset mail); other known failures are shown, the rest logged.
+ */
+export async function firebaseSignIn(
+  navigation: AuthNavigation,
+  email: string,
+  password: string,
+): Promise<typeof REQUEST_MODAL | undefined> {
+  try {
+    const account = await signInWithEmail(email, password);
+    // An account whose first documents never landed gets them now.
+    await ensureUserDocuments(account);
+    if (!account.emailVerified) {
+      navigation.navigate('EmailVerification');
+      return undefined;
+    }
+    if (!account.displayName && (await authSignIn())) {
+      // Signing in again lets the sign-in gate see the account with its display name.
+      signInWithEmail(email, password).catch((error: unknown) => console.log('_handleError: ', error));
+    }
+    navigation.navigate('RegisterHub');
+    return undefined;
+  } catch (error) {
+    if (errorCode(error) === TOO_MANY_REQUESTS) return REQUEST_MODAL;
+    const outcome = emailErrorOutcome(SIGN_IN_ERROR_TEXTS, error);
+    if (outcome.kind === 'show') customAlert(outcome.text);
+    else console.log('_handleError: ', error);
+    return undefined;
+  }
+}
+
+/** Asks for the password-reset mail; the outcome is only logged. */
+export async function recoverPassword(email: string): Promise<void> {
+  try {
+    await sendPasswordReset(email);
+  } catch (error) {
+    console.log('[ERROR] Password reset mail:', error);
+  }
+}

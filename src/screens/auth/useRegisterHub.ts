@@ -1,0 +1,220 @@
+/**
+ * The registration hub's state and handlers: the values of the seven pages, the page shown, the
+ * notices, the user-name lookup and the final save.
+ */
+import * as Location from 'expo-location';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ImageEntry } from '../../components/others/ImageManager';
+import { t } from '../../config/i18n';
+import {
+  currentAccount,
+  ensureUserDocuments,
+  getUserLocation,
+  isUsernameTaken,
+  saveRegistrationFields,
+  SaveUserImages,
+  USER_PHOTOS_FOLDER,
+} from '../../data/auth';
+import type { UserRecord } from '../../data/model';
+import { customAlert, showAlert } from '../../ui/alert';
+import { firstFailingPage, LAST_PAGE, needsUsernameCheck, pageChecks } from './hubLogic';
+import type { AuthNavigation } from './navigation';
+import { birthdatePlaceholder } from './signUpChecks';
+
+export const SAVE_FAILED_TEXT = 'No se ha podido guardar tu información de usuario.';
+export const SAVE_FAILURE = 'failure';
+
+export interface RegisterHubState {
+  current: number;
+  stored: UserRecord | null;
+  username: string;
+  setUsername: (value: string) => void;
+  birthdate: string;
+  setBirthdate: (value: string) => void;
+  date: Date;
+  setDate: (value: Date) => void;
+  gender: string;
+  setGender: (value: string) => void;
+  interests: string[];
+  setInterests: (value: string[]) => void;
+  avatar: ImageEntry[];
+  setAvatar: (value: ImageEntry[]) => void;
+  token: string[];
+  setToken: (value: string[]) => void;
+  correctLocation: boolean;
+  setCorrectLocation: (value: boolean) => void;
+  checks: boolean[];
+  /** The page whose notice is open, or null. */
+  notice: number | null;
+  closeNotice: () => void;
+  busy: boolean;
+  pressContinue: () => Promise<void>;
+  pressBack: () => void;
+}
+
+/**
+ * `navigation` is the sign-in navigator's when the hub is its route, and absent when the hub
+ * stands in for the tabs; `scrollToPage` moves the pager.
+ */
+export function useRegisterHub(navigation: AuthNavigation | undefined, scrollToPage: (page: number) => void): RegisterHubState {
+  const [current, setCurrent] = useState(0);
+  const [stored, setStored] = useState<UserRecord | null>(null);
+  const [username, setUsername] = useState('');
+  const [birthdate, setBirthdate] = useState(birthdatePlaceholder);
+  const [date, setDate] = useState(() => new Date());
+  const [gender, setGender] = useState('');
+  const [interests, setInterests] = useState<string[]>([]);
+  const [avatar, setAvatar] = useState<ImageEntry[]>([]);
+  const [token, setToken] = useState<string[]>([]);
+  const [correctLocation, setCorrectLocation] = useState(false);
+  const [notice, setNotice] = useState<number | null>(null);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  /** Photos already handed to the upload, so that a second "Finalizar" does not upload them again. */
+  const uploaded = useRef(new Set<string>());
+
+  useEffect(() => {
+    let live = true;
+    const account = currentAccount();
+    if (account) {
+      // Also writes the first documents of an account whose sign-up batch never landed.
+      void ensureUserDocuments(account).then((ensured) => {
+        if (!live || !ensured) return;
+        const { record } = ensured;
+        setStored(record);
+        setUsername(record.username ?? '');
+        if (record.birthdate) setBirthdate(record.birthdate);
+        if (record.gender) setGender(record.gender);
+        if (Array.isArray(record.interests)) setInterests(record.interests);
+      });
+    }
+    const checkLocationPermission = async () => {
+      try {
+        const permission = await Location.getForegroundPermissionsAsync();
+        if (!live || permission.status !== 'granted') return;
+        setCorrectLocation(true);
+        // A permission granted earlier still needs the place stored for this account.
+        void getUserLocation();
+      } catch (error) {
+        console.warn('The location permission could not be read:', error);
+      }
+    };
+    void checkLocationPermission();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const checks = pageChecks({
+    username,
+    birthdate,
+    date,
+    storedBirthdate: stored?.birthdate ?? null,
+    gender,
+    interests,
+    avatarCount: avatar.length,
+    correctLocation,
+  });
+
+  const goTo = useCallback(
+    (page: number) => {
+      scrollToPage(page);
+      setCurrent(page);
+    },
+    [scrollToPage],
+  );
+
+  const saveUserData = async (): Promise<typeof SAVE_FAILURE | undefined> => {
+    const uid = currentAccount()?.uid;
+    if (!uid) {
+      console.log('Error when trying to save rest of new user data: ', 'no signed-in user');
+      return SAVE_FAILURE;
+    }
+    avatar.forEach((entry, position) => {
+      const key = `${position + 1}:${entry.img}`;
+      if (uploaded.current.has(key)) return;
+      uploaded.current.add(key);
+      void SaveUserImages(entry.img, uid, USER_PHOTOS_FOLDER, position === 0, position + 1);
+    });
+    try {
+      await saveRegistrationFields(uid, { birthdate, gender, interests, username });
+      return undefined;
+    } catch (error) {
+      console.log('Error when trying to save rest of new user data: ', error);
+      return SAVE_FAILURE;
+    }
+  };
+
+  const exitSequence = () => {
+    navigation?.navigate('ReferralRegister');
+  };
+
+  const pressContinue = async () => {
+    if (running.current) return;
+    if (!checks[current]) {
+      setNotice(firstFailingPage(checks));
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      if (current < LAST_PAGE) {
+        if (current === 0 && needsUsernameCheck(username, stored?.username)) {
+          let taken: boolean;
+          try {
+            taken = await isUsernameTaken(username, currentAccount()?.uid);
+          } catch (error) {
+            console.log('[FIRESTORE ERROR!] User name lookup:', error);
+            return;
+          }
+          if (taken) {
+            customAlert(t('Errors.UsernameNotAvailable'));
+            return;
+          }
+        }
+        goTo(current + 1);
+        return;
+      }
+      if ((await saveUserData()) === SAVE_FAILURE) {
+        showAlert('Error', SAVE_FAILED_TEXT);
+        return;
+      }
+      exitSequence();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const pressBack = () => {
+    if (current > 0 && !running.current) goTo(current - 1);
+  };
+
+  return {
+    current,
+    stored,
+    username,
+    setUsername,
+    birthdate,
+    setBirthdate,
+    date,
+    setDate,
+    gender,
+    setGender,
+    interests,
+    setInterests,
+    avatar,
+    setAvatar,
+    token,
+    setToken,
+    correctLocation,
+    setCorrectLocation,
+    checks,
+    notice,
+    closeNotice: () => setNotice(null),
+    busy,
+    pressContinue,
+    pressBack,
+  };
+}
