@@ -4,6 +4,7 @@
  *   npm run backend:admin -- ban USER [--reason "texto"] [--data server-data]
  *   npm run backend:admin -- unban USER [--data server-data]
  *
+ * The data folder is --data, else BACKEND_DATA (as for `npm run backend`), else "server-data".
  * USER is a uid or an account's e-mail address. The write goes through the core's administration
  * entry (`openCore({data})` of server/index.ts: a store that no client rule limits, whose commits run
  * the jobs' triggers), so the ban flag that the app checks at start changes with the backend's record.
@@ -11,6 +12,7 @@
 import path from 'node:path';
 import type { JobDb } from '../server/jobs/contract';
 import { setUserBanned } from '../server/jobs/admin';
+import { dataFolder, MEMORY_DATA } from '../server/jobs/settings';
 
 /** What this script needs of the core's administration entry. */
 export interface AdminCore {
@@ -35,14 +37,17 @@ const USAGE = 'Usage: npm run backend:admin -- ban|unban USER [--reason TEXT] [-
 export function parseArgs(argv: string[], env: Record<string, string | undefined> = process.env): AdminArgs {
   const rest: string[] = [];
   let reason: string | undefined;
-  let data = env.TANDELO_DATA_DIR || 'server-data';
+  let data: string | undefined = dataFolder(env);
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--reason') reason = argv[++i];
     else if (argv[i] === '--data') data = argv[++i];
     else rest.push(argv[i]);
   }
   const [command, user] = rest;
-  if ((command !== 'ban' && command !== 'unban') || !user || rest.length > 2 || data === undefined) throw new Error(USAGE);
+  if ((command !== 'ban' && command !== 'unban') || !user || rest.length > 2 || !data) throw new Error(USAGE);
+  // An in-memory backend shares nothing with another process: a ban written here would be lost,
+  // and ":memory:" must not become a folder of that name either.
+  if (data === MEMORY_DATA) throw new Error('The backend keeps its data in memory (BACKEND_DATA=:memory:); there is no data folder to change. Pass --data DIR.');
   return { command, user, reason, data };
 }
 

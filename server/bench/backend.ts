@@ -8,7 +8,9 @@
 import WebSocket from 'ws';
 import { createBackend } from '../../src/backend/index';
 import type { BackendAdapter, DocumentSnapshot, QuerySnapshot, WebSocketConstructor } from '../../src/backend/types';
+import { benchCandidates } from '../jobs/bench/candidates';
 import type { JobsModule } from '../jobs/contract';
+import { createJobs } from '../jobs/index';
 import { startLocalBackend, type LocalBackend } from '../index';
 import { noopJobs } from '../testing/noopJobs';
 
@@ -143,8 +145,32 @@ const query: BenchSection = {
   },
 };
 
+const candidates: BenchSection = {
+  name: 'candidate callables over 10,000 groups, through httpsCallable',
+  async run(ctx) {
+    const backend = await ctx.backend({ jobs: createJobs() });
+    const c = await ctx.client(backend);
+    const uid = c.getAuth().currentUser?.uid;
+    if (!uid) throw new Error('the bench client is not signed in');
+    const functions = c.getFunctions(null, backend.core.region);
+    const r = await benchCandidates({
+      db: backend.core.db,
+      uid,
+      call: async (name, data) => (await c.httpsCallable(functions, name)(data)).data,
+    });
+    const target = { value: r.targetMs, better: 'lower' } as const;
+    return [
+      { name: `seeding ${r.groups} groups through the jobs' trigger`, value: r.seedMs, unit: 'ms' },
+      { name: `getInitialArraysNew, median of ${r.calls}`, value: r.initialArrays.median, unit: 'ms', target },
+      { name: 'getInitialArraysNew, slowest', value: r.initialArrays.max, unit: 'ms', target },
+      { name: `algorithmFinalListNew, median (${r.candidates} candidates)`, value: r.finalList.median, unit: 'ms', target },
+      { name: 'algorithmFinalListNew, slowest', value: r.finalList.max, unit: 'ms', target },
+    ];
+  },
+};
+
 /** The sections, in order. Other parts of the backend append theirs here. */
-export const sections: BenchSection[] = [latency, throughput, query];
+export const sections: BenchSection[] = [latency, throughput, query, candidates];
 
 export async function runBench(list: readonly BenchSection[] = sections): Promise<Array<{ section: string; figures: Figure[] }>> {
   const results: Array<{ section: string; figures: Figure[] }> = [];
@@ -153,7 +179,8 @@ export async function runBench(list: readonly BenchSection[] = sections): Promis
     const clients: BackendAdapter[] = [];
     const ctx: BenchContext = {
       async backend(options) {
-        const b = await startLocalBackend({ jobs: options?.jobs ?? noopJobs, quiet: true, passwordHashCost: 1024 });
+        // No demo data: each section lays down exactly what it measures.
+        const b = await startLocalBackend({ jobs: options?.jobs ?? noopJobs, quiet: true, seed: false, passwordHashCost: 1024 });
         backends.push(b);
         return b;
       },

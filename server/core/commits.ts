@@ -3,8 +3,9 @@
  *
  * A commit checks its preconditions, applies the caller's writes (access rules for clients),
  * runs the jobs' trigger for every changed document (and for documents the triggers change, to
- * a bounded depth), checks sizes, then lands every change in one SQLite transaction. Only after
- * that does the in-memory copy change and do listeners hear of it. Any error leaves nothing.
+ * a bounded depth), checks sizes and, for a client, the ban flags of the outcome, then lands every
+ * change in one SQLite transaction. Only after that does the in-memory copy change and do
+ * listeners hear of it. Any error leaves nothing.
  */
 import { applyWrite, type Write } from '../../src/backend/local/mutations';
 import { parseStrictPath, splitDocPath } from '../../src/backend/local/paths';
@@ -14,7 +15,7 @@ import { encodeValue } from '../../src/backend/local/wire';
 import { BackendError, FieldValue, Timestamp } from '../../src/backend/values';
 import type { DocChange, JobDoc, JobsModule, JobTx } from '../jobs/contract';
 import { StaleCopyError, type DocChangeRecord, type DocumentStore, type StoredDoc } from './documents';
-import { checkAccess, checkBanFlag, type Caller } from './rules';
+import { BAN_FLAG, checkAccess, checkBanFlag, knownWithoutBanFlag, type Caller } from './rules';
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const MAX_TRIGGER_DEPTH = 4;
@@ -121,10 +122,9 @@ class CommitState {
     else this.level.set(path, { before, after });
   }
 
-  apply(w: Write, caller: Caller | null): void {
+  apply(w: Write): void {
     const before = this.current(w.path);
     const after = applyWrite(before, w, { serverTime: this.commitTime });
-    if (caller) checkBanFlag(caller, w.path, before, after);
     if (before === null && after === null) return;
     this.write(w.path, after);
   }
@@ -153,11 +153,11 @@ class CommitState {
         parseStrictPath(path, 'document');
         const w: Write = { op: 'set', path, data: fromJobValue(data) as DocData, ...(options?.merge ? { merge: true } : {}) };
         encodeValue(w.data, { sentinels: true, where: `in a job write to ${path}` });
-        this.apply(w, null);
+        this.apply(w);
       },
       delete: (path) => {
         parseStrictPath(path, 'document');
-        this.apply({ op: 'delete', path }, null);
+        this.apply({ op: 'delete', path });
       },
       list: async (collection) => {
         parseStrictPath(collection, 'collection');
@@ -220,8 +220,12 @@ export class Committer {
       for (const w of writes) {
         const segments = parseStrictPath(w.path, 'document');
         checkAccess(input.caller, segments, 'write');
-        state.apply(w, input.caller);
+        state.apply(w);
       }
+      // The ban flag is judged on the commit's outcome: the jobs may put back what a client's
+      // write dropped (a repeated sign-up replaces banCheck), so the flags are compared once the
+      // triggers have run, against what was stored and what the client itself wrote.
+      const written = input.caller.kind === 'admin' ? null : new Map(state.overlay);
       let result: T | undefined;
       if (input.body) result = await input.body(state.jobTx());
       await this.runTriggers(state);
@@ -239,6 +243,8 @@ export class Committer {
           if (Buffer.byteLength(json) + Buffer.byteLength(path) > MAX_DOCUMENT_BYTES) {
             throw new BackendError('invalid-argument', `Document ${path} exceeds the maximum size of 1 MiB`);
           }
+          // A document whose text never names the flag holds none: the large summaries are not walked.
+          if (!json.includes(`"${BAN_FLAG}"`)) knownWithoutBanFlag(after);
           const { collection, id } = splitDocPath(path);
           stored = {
             path,
@@ -250,6 +256,10 @@ export class Committer {
             updateTime: state.commitTime,
             wire,
           };
+        }
+        if (written) {
+          const before = prev?.data ?? null;
+          checkBanFlag(input.caller, path, before, written.has(path) ? (written.get(path) ?? null) : before, after);
         }
         docs.push({ path, after: stored, json });
         changes.push({ path, before: prev, after: stored });

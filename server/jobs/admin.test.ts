@@ -14,6 +14,22 @@ describe('backend:admin ban / unban', () => {
     expect(() => parseArgs(argv, {})).toThrow('Usage');
   });
 
+  test.each([
+    ['BACKEND_DATA, as the backend reads it', [], { BACKEND_DATA: '/srv/data' }, '/srv/data'],
+    ['the older TANDELO_DATA_DIR when BACKEND_DATA is not set', [], { TANDELO_DATA_DIR: '/old' }, '/old'],
+    ['BACKEND_DATA over TANDELO_DATA_DIR', [], { BACKEND_DATA: '/srv/data', TANDELO_DATA_DIR: '/old' }, '/srv/data'],
+    ['--data over the environment', ['--data', '/tmp/d'], { BACKEND_DATA: '/srv/data' }, '/tmp/d'],
+  ])('the data folder comes from %s', (_case, extra, env, data) => {
+    expect(parseArgs(['ban', 'u1', ...extra], env).data).toBe(data);
+  });
+
+  test.each([
+    ['BACKEND_DATA', [], { BACKEND_DATA: ':memory:' }],
+    ['--data', ['--data', ':memory:'], {}],
+  ])('an in-memory backend named by %s is refused, not made a folder', (_case, extra, env) => {
+    expect(() => parseArgs(['ban', 'u1', ...extra], env)).toThrow('in memory');
+  });
+
   async function core() {
     const h = createHarness();
     await h.db.set('users/u1', { id: 'u1' });

@@ -14,6 +14,18 @@ export const DEV_ONLY_VERSION_CHECK_API_KEY = 'tandelo-dev-version-check';
 /** Environment variables as the settings read them. */
 export type Env = Record<string, string | undefined>;
 
+/** The data-folder value of a backend that keeps nothing on disk. */
+export const MEMORY_DATA = ':memory:';
+export const DEFAULT_DATA_FOLDER = 'server-data';
+
+/**
+ * The backend's data folder, as the backend itself reads it: BACKEND_DATA (TANDELO_DATA_DIR is
+ * still understood, for older set-ups), else "server-data". May be ":memory:".
+ */
+export function dataFolder(env: Env = process.env): string {
+  return env.BACKEND_DATA || env.TANDELO_DATA_DIR || DEFAULT_DATA_FOLDER;
+}
+
 export interface VersionRule {
   /** Newest version of the app; an older app is told an update exists. */
   latest?: string;
@@ -62,13 +74,14 @@ function ruleOf(v: unknown): VersionRule {
 
 /**
  * VERSION_CHECK_API_KEY, VERSION_CHECK_LATEST, VERSION_CHECK_MINIMUM, VERSION_CHECK_FORCE_UPGRADE,
- * VERSION_CHECK_MESSAGE; and the file VERSION_CHECK_FILE (default "version-check.json" in the data
- * folder TANDELO_DATA_DIR, else "server-data") with {latest, minimum, forceUpgrade, message,
- * platforms: {android: {...}, ios: {...}}}. The environment wins over the file.
+ * VERSION_CHECK_MESSAGE; and the file VERSION_CHECK_FILE (default "version-check.json" in the
+ * backend's data folder, see `dataFolder`; none with an in-memory backend) with {latest, minimum,
+ * forceUpgrade, message, platforms: {android: {...}, ios: {...}}}. The environment wins over the file.
  */
 export function versionCheckSettings(env: Env = process.env): VersionCheckSettings {
-  const file = env.VERSION_CHECK_FILE || join(env.TANDELO_DATA_DIR || 'server-data', 'version-check.json');
-  const json = existsSync(file) ? readJson(file) : {};
+  const folder = dataFolder(env);
+  const file = env.VERSION_CHECK_FILE || (folder === MEMORY_DATA ? null : join(folder, 'version-check.json'));
+  const json = file && existsSync(file) ? readJson(file) : {};
   const base = ruleOf(json);
   const platforms: Record<string, VersionRule> = {};
   if (typeof json.platforms === 'object' && json.platforms !== null) {

@@ -3,8 +3,10 @@
  * store and times "callableFunctions-getInitialArraysNew" and "callableFunctions-algorithmFinalListNew".
  * Target: under 200 ms per call.
  *
- * `benchCandidates()` runs on the in-memory store; pass `db` (a store whose commits run the jobs'
- * trigger, like the backend core's) to bench that one instead.
+ * `benchCandidates()` runs on the in-memory store and calls the handlers directly. Pass `db` (a
+ * store whose commits run the jobs' trigger, like the backend core's) to seed that one instead,
+ * and `call` (e.g. a signed-in client's `httpsCallable`) with the caller's `uid` to time the calls
+ * the way the app makes them; `npm run bench:backend` does both on a real backend.
  */
 import ngeohash from 'ngeohash';
 import type { JobDb } from '../contract';
@@ -43,14 +45,29 @@ function timing(samples: number[]): Timing {
   return { median: round(sorted[Math.floor(sorted.length / 2)]), max: round(sorted[sorted.length - 1]) };
 }
 
-export async function benchCandidates(options: { db?: JobDb; groups?: number; calls?: number; batch?: number } = {}): Promise<CandidateBenchResult> {
+/** Calls one callable by name and gives its answer's data. */
+export type CallCallable = (name: string, data: unknown) => Promise<unknown>;
+
+export interface CandidateBenchOptions {
+  db?: JobDb;
+  /** How the callables are reached; the handlers of a local jobs instance over `db` unless told. */
+  call?: CallCallable;
+  /** The calling user (the signed-in user when `call` goes through a client). */
+  uid?: string;
+  groups?: number;
+  calls?: number;
+  batch?: number;
+}
+
+export async function benchCandidates(options: CandidateBenchOptions = {}): Promise<CandidateBenchResult> {
   const jobs = createJobs();
   const db = options.db ?? new MemoryDb({ onDocumentWrite: (change, tx) => jobs.onDocumentWrite(change, tx) });
   const count = options.groups ?? 10_000;
   const calls = options.calls ?? 20;
   const batch = options.batch ?? 250;
   const rnd = randomSource(7);
-  const uid = 'bench-user';
+  const uid = options.uid ?? 'bench-user';
+  const call: CallCallable = options.call ?? ((name, data) => jobs.callables[name](data, { uid, db }));
 
   const seedStarted = performance.now();
   await db.set(`users/${uid}`, { id: uid, lastCurrentGroup: 'bench-own' });
@@ -82,7 +99,6 @@ export async function benchCandidates(options: { db?: JobDb; groups?: number; ca
   }
   const seedMs = performance.now() - seedStarted;
 
-  const ctx = { uid, db };
   const request = {
     preferencesCurrentGroup: { age: 'I', gender: 'F', geohash: ngeohash.encode(CITIES[0].lat, CITIES[0].lon, 6), memNum: 3, plan: 'C' },
     userAlgorithmPreferences: { age: '20-25', distance: 50, gender: 'X', membersNum: '+2' },
@@ -94,11 +110,11 @@ export async function benchCandidates(options: { db?: JobDb; groups?: number; ca
     const wide = i % 2 === 1;
     const data = wide ? { ...request, userAlgorithmPreferences: { ...request.userAlgorithmPreferences, distance: 100, age: undefined } } : request;
     let t = performance.now();
-    const lists = (await jobs.callables['callableFunctions-getInitialArraysNew'](data, ctx)) as Record<string, string[]>;
+    const lists = (await call('callableFunctions-getInitialArraysNew', data)) as Record<string, string[]>;
     initial.push(performance.now() - t);
     const filtered = { a2: lists.activityArray, b2: lists.bestArray, i2: lists.tandeloArray, l2: [], n2: lists.newArray, o2: lists.otherArray };
     t = performance.now();
-    const answer = (await jobs.callables['callableFunctions-algorithmFinalListNew'](filtered, ctx)) as { formattedFinalList: unknown[] };
+    const answer = (await call('callableFunctions-algorithmFinalListNew', filtered)) as { formattedFinalList: unknown[] };
     final.push(performance.now() - t);
     candidates = answer.formattedFinalList.length;
   }
