@@ -60,7 +60,13 @@ function materialize(value: unknown, ctx: ApplyContext): unknown {
 }
 
 function setOwn(target: DocData, key: string, value: unknown): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  // A plain assignment is much faster on large documents; only "__proto__" needs defineProperty,
+  // because assigning it would replace the object's prototype instead of storing a field.
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+    return;
+  }
+  target[key] = value;
 }
 
 function cloneDeep(data: DocData): DocData {
