@@ -1,0 +1,120 @@
+import { seedGroup, seedUser, startDataBackend, type DataBackend } from '../testing/dataBackend';
+import type { FullGroup } from '../usecases';
+import { advanceEventQueue, eventCandidates, loadEventQueue, type EventQueueState } from './eventQueue';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const ids = (groups: readonly FullGroup[]) => groups.map((group) => group.id);
+const attending = (count: number) => Array.from({ length: count }, (_, i) => `g${String(i + 1).padStart(2, '0')}`);
+
+describe('eventCandidates', () => {
+  test.each<[string, string[], string[], string, string[], string[]]>([
+    ['keeps the stored order', ['c', 'a', 'b'], [], 'me', [], ['c', 'a', 'b']],
+    ['drops groups already answered', ['a', 'b', 'c'], ['b'], 'me', [], ['a', 'c']],
+    ['drops the current group', ['a', 'me', 'b'], [], 'me', [], ['a', 'b']],
+    ['drops every group of the user, not only the current one', ['a', 'mine2', 'b', 'mine3'], [], 'me', ['me', 'mine2', 'mine3'], ['a', 'b']],
+    ['lists an id only once', ['a', 'b', 'a'], [], 'me', [], ['a', 'b']],
+  ])('%s', (_name, attendingIds, interacted, current, own, expected) => {
+    expect(eventCandidates(attendingIds, interacted, current, own)).toEqual(expected);
+  });
+});
+
+describe('the event queue against the backend', () => {
+  let backend: DataBackend;
+  let warn: jest.SpyInstance;
+
+  beforeEach(async () => {
+    backend = await startDataBackend();
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await seedUser(backend, backend.uid);
+    await seedGroup(backend, 'mine', { members: [backend.uid], planIds: ['p1'] });
+    await backend.seed('plans/p1', { id: 'p1', name: 'Fiesta', event: true });
+  });
+
+  afterEach(async () => {
+    warn.mockRestore();
+    await backend.close();
+  });
+
+  async function seedAttending(groupIds: readonly string[]): Promise<void> {
+    for (const id of groupIds) {
+      if (id !== 'mine') {
+        await seedUser(backend, `u-${id}`);
+        await seedGroup(backend, id, { members: [`u-${id}`] });
+      }
+      await backend.seed(`plans/p1/groupsAttending/${id}`, { createdAt: new Date() });
+    }
+  }
+
+  test('25 attending groups: ten at first, then one per answer, until none is left', async () => {
+    const groups = attending(25);
+    // The current group attends the plan too, in the middle of the list.
+    await seedAttending([...groups.slice(0, 4), 'mine', ...groups.slice(4)]);
+
+    const loaded = await loadEventQueue({ currentGroupId: 'mine', planId: 'p1' });
+    expect(ids(loaded.targetGroups)).toEqual(groups.slice(0, 10));
+    expect(loaded.queue).toEqual(groups.slice(10));
+    expect(loaded.targetGroups[0].members.map((m) => m.id)).toEqual(['u-g01']);
+
+    const shown: string[] = [];
+    let state: EventQueueState = loaded;
+    while (state.targetGroups.length > 0) {
+      shown.push(state.targetGroups[0].id);
+      const before = state.targetGroups.length;
+      state = await advanceEventQueue(state);
+      // While ids are queued the deck stays ten groups deep.
+      if (shown.length <= 15) expect(state.targetGroups).toHaveLength(before);
+    }
+    expect(shown).toEqual(groups);
+    expect(shown).not.toContain('mine');
+    expect(state).toEqual({ targetGroups: [], queue: [] });
+  });
+
+  test('groups answered before and the user’s other groups are no candidates', async () => {
+    await seedGroup(backend, 'mine2', { members: [backend.uid] });
+    await seedAttending(['g01', 'g02', 'mine2', 'g03', 'g04']);
+    await backend.seed('groups/mine/requested/g02', { createdAt: new Date() });
+    await backend.seed('groups/mine/rejected/g03', { createdAt: new Date() });
+    await backend.seed('groups/mine/pending/g04', { createdAt: new Date() });
+
+    const loaded = await loadEventQueue({ currentGroupId: 'mine', planId: 'p1', ownGroupIds: ['mine', 'mine2'] });
+
+    expect(ids(loaded.targetGroups)).toEqual(['g01', 'g04']);
+    expect(loaded.pendingIds).toEqual(['g04']);
+  });
+
+  test('a deleted group is left out of the first ten and skipped in the queue', async () => {
+    const groups = attending(13);
+    await seedAttending(groups);
+    await backend.core.db.delete('groups/g03');
+    await backend.core.db.delete('groups/g11');
+
+    const loaded = await loadEventQueue({ currentGroupId: 'mine', planId: 'p1' });
+    expect(ids(loaded.targetGroups)).toEqual(['g01', 'g02', 'g04', 'g05', 'g06', 'g07', 'g08', 'g09', 'g10']);
+
+    const next = await advanceEventQueue(loaded);
+    expect(ids(next.targetGroups)).toEqual(['g02', 'g04', 'g05', 'g06', 'g07', 'g08', 'g09', 'g10', 'g12']);
+    expect(next.queue).toEqual(['g13']);
+  });
+});
+
+describe('advanceEventQueue when the next read fails', () => {
+  const group = (id: string) => ({ id }) as FullGroup;
+
+  test('the answered group leaves all the same and the unread id is kept for the next move', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const getGroup = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(group('c'));
+    const state = { targetGroups: [group('a'), group('b')], queue: ['c', 'd'] };
+
+    const afterFailure = await advanceEventQueue(state, { getGroup });
+    expect(ids(afterFailure.targetGroups)).toEqual(['b']);
+    expect(afterFailure.queue).toEqual(['c', 'd']);
+    expect(warn).toHaveBeenCalled();
+
+    const afterRetry = await advanceEventQueue(afterFailure, { getGroup });
+    expect(ids(afterRetry.targetGroups)).toEqual(['c']);
+    expect(afterRetry.queue).toEqual(['d']);
+    warn.mockRestore();
+  });
+});

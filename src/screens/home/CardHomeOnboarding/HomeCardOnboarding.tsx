@@ -1,0 +1,92 @@
+/**
+ * The card of the deck tutorial: a home card of the sample group that moves, tints and pages
+ * like any other, but whose answers only advance the tutorial.
+ */
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions, Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated from 'react-native-reanimated';
+
+import { cardGeometry, scrollFraction } from '../../../components/HomeCard/cardLogic';
+import BelowGroupImage from '../../../ui/components/BelowGroupImage';
+import { ViewModelAnimated } from '../../../ui/components/GroupCard';
+import ImageView from '../../../ui/components/ImageView';
+import type { SampleGroup } from './sampleGroup';
+
+/** Pause before the card scrolls down to its buttons for the first hint. */
+export const SCROLL_TO_BUTTONS_MS = 500;
+
+export interface HomeCardOnboardingProps {
+  item: SampleGroup;
+  itemHeight: number;
+  onboardingIndex: number | undefined;
+  incrementIndex: () => void;
+}
+
+const THUMB_GROWTH = Platform.OS === 'ios' ? 1.2 : 1.4;
+
+function HomeCardOnboardingView({ item, itemHeight, onboardingIndex, incrementIndex }: HomeCardOnboardingProps) {
+  const windowWidth = useMemo(() => Dimensions.get('window').width, []);
+  const { cardWidth, cardHeight, flyOutDistance } = cardGeometry(windowWidth, itemHeight);
+  const scrollRef = useRef<Animated.ScrollView>(null);
+  const [scroll, setScroll] = useState(0);
+  const answer = useCallback(() => incrementIndex(), [incrementIndex]);
+  const { animatedStyle, gestureHandler, x } = ViewModelAnimated({ handleOnSwipe: answer, cardWidth, flyOutDistance, windowWidth });
+
+  // The first hint points at the buttons at the bottom of the card back.
+  useEffect(() => {
+    if (onboardingIndex !== 0) return;
+    const timer = setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), SCROLL_TO_BUTTONS_MS);
+    return () => clearTimeout(timer);
+  }, [onboardingIndex]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    setScroll(scrollFraction(contentOffset.y, contentSize.height, layoutMeasurement.height));
+  }, []);
+
+  const track = 0.15 * cardHeight;
+  // The card back reads the same fields; only the bundled pictures differ in type from an address.
+  const backItem = item as unknown as React.ComponentProps<typeof BelowGroupImage>['item'];
+
+  return (
+    <GestureDetector gesture={gestureHandler}>
+      <Animated.View style={[styles.column, { height: itemHeight, width: windowWidth }, animatedStyle]} testID="tutorial-card">
+        <View style={[styles.frame, { borderRadius: global.cardBorderRad }]}>
+          <Animated.ScrollView
+            ref={scrollRef}
+            style={{ height: cardHeight, width: cardWidth, backgroundColor: global.primaryColor, borderRadius: global.cardBorderRad }}
+            bounces={false}
+            showsVerticalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={onScroll}
+          >
+            <ImageView item={item} x={x} cardHeight={cardHeight} initialPhotoId={1} />
+            <BelowGroupImage
+              item={backItem}
+              tags={[item.groupPlan, item.groupAge, item.groupSex]}
+              currentUserId={null}
+              handleOnPress={answer}
+              x={x}
+              cardHeight={cardHeight}
+            />
+          </Animated.ScrollView>
+        </View>
+        <View style={[styles.track, { height: track }]} pointerEvents="none">
+          <View style={[styles.thumb, { height: `${Math.min(100, scroll * cardHeight * 0.15 * THUMB_GROWTH)}%` }]} />
+        </View>
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+export const HomeCardOnboarding = memo(HomeCardOnboardingView);
+HomeCardOnboarding.displayName = 'HomeCardOnboarding';
+export default HomeCardOnboarding;
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'flex-start', alignSelf: 'center' },
+  frame: { marginTop: 5, overflow: 'hidden' },
+  track: { position: 'absolute', top: 20, right: 30, width: 3.5, borderRadius: 30, backgroundColor: global.primaryColor, overflow: 'hidden' },
+  thumb: { width: 3.5, borderRadius: 30, backgroundColor: global.brandColorHard },
+});

@@ -1,0 +1,162 @@
+/**
+ * The first-run explanation layer above the tabs. It walks a new user through the tutorial card
+ * (like, pass, try it, complete your group) and draws nothing once the tutorial is done.
+ */
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { finishHomeOnboarding } from '../../../data/deck';
+import { saveNewGroup } from '../../../data/usecases';
+import type { MainStackParamList } from '../../../navigation/types';
+import { selectExploreOnboardingComplete, selectExploreOnboardingFirstScreen, useAppDispatch, useAppSelector } from '../../../store';
+import { incrementOnboardingStep } from '../../../store/thunks';
+import { customAlert } from '../../../ui/alert';
+import {
+  initialOverlayState,
+  mountPlan,
+  overlayReducer,
+  overlayView,
+  USE_ALONE_TEXT,
+  type OverlayEvent,
+  type OverlayState,
+} from './overlayModel';
+
+export const FINISH_FAILED_TEXT = 'No se ha podido guardar el final del tutorial. Toca la pantalla para intentarlo de nuevo.';
+
+export default function HomeOnboarding() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const atLeastOneGroup = useAppSelector((state) => state.userState.atLeastOneGroup);
+  const currentUser = useAppSelector((state) => state.userState.currentUser);
+  const complete = useAppSelector(selectExploreOnboardingComplete);
+  const firstScreenFlag = useAppSelector(selectExploreOnboardingFirstScreen);
+  const step = useAppSelector((state) => state.userState.onboardingStep);
+  const [overlay, setOverlay] = useState<OverlayState>(initialOverlayState);
+  const overlayRef = useRef(overlay);
+  const latest = useRef({ currentUser, complete, atLeastOneGroup });
+  latest.current = { currentUser, complete, atLeastOneGroup };
+
+  const openTab = useCallback(
+    (screen: 'Home' | 'ProfileStack') => navigation.navigate('MainApp', { screen }),
+    [navigation],
+  );
+
+  const send = useCallback(
+    (event: OverlayEvent) => {
+      const { state, effects } = overlayReducer(overlayRef.current, event);
+      overlayRef.current = state;
+      setOverlay(state);
+      for (const effect of effects) {
+        if (effect === 'openHome') openTab('Home');
+        else if (effect === 'advance') dispatch(incrementOnboardingStep());
+        else if (effect === 'finish') {
+          const uid = latest.current.currentUser?.id;
+          void (uid ? finishHomeOnboarding(uid) : Promise.resolve('failure' as const)).then((outcome) => {
+            if (outcome === 'failure') customAlert(FINISH_FAILED_TEXT);
+            send({ type: 'finished', outcome });
+          });
+        }
+      }
+    },
+    [dispatch, openTab],
+  );
+
+  // Once, when the tabs first show.
+  useEffect(() => {
+    const { currentUser: user, complete: done, atLeastOneGroup: hasGroup } = latest.current;
+    const plan = mountPlan({ complete: done, atLeastOneGroup: hasGroup });
+    void (async () => {
+      if (plan.createSoloGroup && user) {
+        try {
+          await saveNewGroup(user);
+        } catch (error) {
+          console.log('[ERROR]:', error);
+        }
+      }
+      if (latest.current.complete !== true && plan.openProfile) openTab('ProfileStack');
+    })();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first-run steps run once per mount
+  }, []);
+
+  const sendRef = useRef(send);
+  sendRef.current = send;
+  // Only a change of the flag counts, not a new handler.
+  useEffect(() => {
+    sendRef.current({ type: 'firstScreenFlag', complete: latest.current.complete, flag: firstScreenFlag });
+  }, [firstScreenFlag]);
+
+  const view = overlayView({ complete, firstScreenPending: overlay.firstScreenPending, firstScreenFlag, step });
+
+  if (view.kind === 'none') return null;
+
+  if (view.kind === 'firstScreen') {
+    return (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="HomeOnboarding">
+        <View style={styles.firstTop} />
+        <View style={styles.firstBand} />
+        <Pressable
+          style={styles.useAlone}
+          onPress={() => send({ type: 'useAlone' })}
+          accessibilityRole="button"
+          accessibilityLabel={USE_ALONE_TEXT}
+        >
+          <Text style={styles.useAloneText}>{USE_ALONE_TEXT}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const { hint } = view;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="HomeOnboarding">
+      <View style={[styles.dim, { height: view.dimHeight }]} />
+      {view.profileBand && <View style={styles.profileBand} />}
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.area]}
+        onPress={() => send({ type: 'tap', step })}
+        accessibilityRole="button"
+        accessibilityLabel={hint?.title ?? 'Continuar'}
+        testID={`onboarding-step-${view.step}`}
+      >
+        {hint && (
+          <>
+            <Text style={[styles.title, { borderBottomColor: hint.underline }]}>{hint.title}</Text>
+            {hint.secondLine && <Text style={styles.secondLine}>{hint.secondLine}</Text>}
+          </>
+        )}
+        {hint?.circle && (
+          <View
+            style={[
+              styles.circle,
+              { backgroundColor: hint.circle.color },
+              hint.circle.side === 'right' ? { right: '4.5%' } : { left: '4.5%' },
+            ]}
+            testID="onboarding-circle"
+          />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+export { HomeOnboarding };
+
+const styles = StyleSheet.create({
+  firstTop: { position: 'absolute', top: 0, left: 0, right: 0, height: '45%', backgroundColor: '#000b' },
+  firstBand: { position: 'absolute', bottom: 0, left: 0, right: 0, height: '15%', backgroundColor: '#000d' },
+  useAlone: { position: 'absolute', bottom: '7.5%', width: '60%', alignSelf: 'center', alignItems: 'center' },
+  useAloneText: { color: 'white', fontFamily: 'Mulish_800ExtraBold', fontSize: 18, textAlign: 'center' },
+  dim: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#000b' },
+  profileBand: { position: 'absolute', bottom: 0, left: 0, width: '82%', height: '10.5%', backgroundColor: '#000d' },
+  area: { alignItems: 'center', justifyContent: 'center' },
+  title: {
+    fontFamily: 'Mulish_700Bold',
+    fontSize: 23,
+    color: global.primaryColor,
+    textAlign: 'center',
+    borderBottomWidth: 2,
+  },
+  secondLine: { fontFamily: 'Mulish_700Bold', fontSize: 18, color: global.primaryColor, width: '80%', marginTop: '20%', textAlign: 'center' },
+  circle: { position: 'absolute', bottom: '14.5%', width: 90, height: 90, borderRadius: 45 },
+});

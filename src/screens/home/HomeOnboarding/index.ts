@@ -1,0 +1,2 @@
+export { default, HomeOnboarding, FINISH_FAILED_TEXT } from './HomeOnboarding';
+export * from './overlayModel';

@@ -1,0 +1,48 @@
+/**
+ * The Home tab in event mode: the groups that attend the same event plan as the user, one card
+ * at a time, under the event header, with the match notice above.
+ */
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppSelector } from '../../../store';
+import Header from '../../../ui/components/EventHeader';
+import GroupCard from '../../../ui/components/GroupCard';
+import MessageNoGroup from '../../../ui/components/MessageNoGroup';
+import MatchAnimation from '../../../ui/modals/MatchAnimation';
+import { ViewModel } from './ViewModel';
+
+export default function Search() {
+  const currentGroupId = useAppSelector((state) => state.userState.currentGroup);
+  const currentUser = useAppSelector((state) => state.userState.currentUser);
+  const streak = useAppSelector((state) => state.userState.streak);
+  const ownGroupIds = useAppSelector((state) => state.userState.groups);
+  const { displayGroup, displayMatchId, handleOnSwipe, plan } = ViewModel({
+    currentGroupId,
+    planId: currentUser?.planId,
+    streak: streak as { checkTracking?: () => void } | null | undefined,
+    ownGroupIds,
+  });
+
+  return (
+    <SafeAreaView style={styles.screen} testID="Search">
+      <Header plan={plan} showArrow={false} />
+      <View style={styles.area}>
+        {displayGroup ? (
+          <GroupCard key={displayGroup.id} item={displayGroup} plan={plan} currentUser={currentUser} handleOnSwipe={handleOnSwipe} />
+        ) : displayGroup === null ? (
+          <MessageNoGroup planName={plan.name} />
+        ) : null}
+      </View>
+      <MatchAnimation currentGroupId={currentGroupId} displayMatchId={displayMatchId} />
+    </SafeAreaView>
+  );
+}
+
+export { Search };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: global.primaryColor },
+  area: { flex: 1, width: '100%', marginTop: 5 },
+});

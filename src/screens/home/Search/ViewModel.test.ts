@@ -1,0 +1,114 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import type { FullGroup } from '../../../data/usecases';
+import { ViewModel } from './ViewModel';
+
+const group = (id: string) => ({ id, Groupstate: id, groupPhotos: [], members: [], groupStreak: 0 }) as unknown as FullGroup;
+
+const mockLoad = jest.fn();
+const mockGetGroup = jest.fn();
+
+jest.mock('../../../data/event', () => {
+  const actual = jest.requireActual('../../../data/event');
+  return {
+    ...actual,
+    loadEventQueue: (...args: unknown[]) => mockLoad(...args),
+    advanceEventQueue: (state: unknown) => actual.advanceEventQueue(state, { getGroup: mockGetGroup }),
+    getPlan: () => Promise.resolve({ id: 'p1', name: 'Fiesta', color: '#f00', event: true }),
+    eventSwipeWriters: { like: jest.fn(), dislike: jest.fn(), match: jest.fn(), likeRejected: jest.fn(), declinePending: jest.fn() },
+  };
+});
+
+const mockWrite: Record<string, jest.Mock> = jest.requireMock('../../../data/event').eventSwipeWriters;
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  mockLoad.mockReset().mockResolvedValue({
+    pendingIds: ['b'],
+    rejectedByIds: [],
+    targetGroups: [group('a'), group('b')],
+    queue: ['c'],
+  });
+  mockGetGroup.mockReset().mockImplementation(({ groupId }: { groupId: string }) => Promise.resolve(group(groupId)));
+  for (const write of Object.values(mockWrite)) write.mockReset().mockResolvedValue(undefined);
+});
+afterEach(() => warn.mockRestore());
+
+function start(streak = { checkTracking: jest.fn() }) {
+  const hook = renderHook(() => ViewModel({ currentGroupId: 'mine', planId: 'p1', streak, ownGroupIds: ['mine', 'mine2'] }));
+  return { ...hook, streak };
+}
+
+describe('the event deck view model', () => {
+  test('loads for the user’s groups, shows the first group and, after a like, the next one', async () => {
+    const { result } = start();
+    expect(result.current.displayGroup).toBeUndefined();
+    await waitFor(() => expect(result.current.displayGroup?.id).toBe('a'));
+    expect(mockLoad).toHaveBeenCalledWith({ currentGroupId: 'mine', planId: 'p1', ownGroupIds: ['mine', 'mine2'] });
+    await waitFor(() => expect(result.current.plan.name).toBe('Fiesta'));
+
+    await act(() => result.current.handleOnSwipe('like'));
+    expect(mockWrite.like).toHaveBeenCalledWith({ currentGroupId: 'mine', targetGroupId: 'a' });
+    expect(result.current.displayGroup?.id).toBe('b');
+  });
+
+  test('a like of a group that liked us opens the match animation for it', async () => {
+    const { result } = start();
+    await waitFor(() => expect(result.current.displayGroup?.id).toBe('a'));
+    await act(() => result.current.handleOnSwipe('dislike'));
+    await act(() => result.current.handleOnSwipe('like'));
+    expect(mockWrite.match).toHaveBeenCalledWith({ currentGroupId: 'mine', targetGroupId: 'b' });
+    expect(result.current.displayMatchId).toBe('b');
+    expect(result.current.displayGroup?.id).toBe('c');
+  });
+
+  test('a second swipe while the first is being written is ignored', async () => {
+    let release: () => void = () => undefined;
+    mockWrite.like.mockReturnValueOnce(new Promise<void>((resolve) => (release = resolve)));
+    const { result } = start();
+    await waitFor(() => expect(result.current.displayGroup?.id).toBe('a'));
+
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = result.current.handleOnSwipe('like');
+    });
+    await act(() => result.current.handleOnSwipe('dislike'));
+    await act(async () => {
+      release();
+      await first;
+    });
+
+    expect(mockWrite.like).toHaveBeenCalledTimes(1);
+    expect(mockWrite.dislike).not.toHaveBeenCalled();
+    expect(result.current.displayGroup?.id).toBe('b');
+  });
+
+  test('a failed like drops the card without tracking the streak', async () => {
+    mockWrite.like.mockRejectedValueOnce(new Error('offline'));
+    const { result, streak } = start();
+    await waitFor(() => expect(result.current.displayGroup?.id).toBe('a'));
+    await act(() => result.current.handleOnSwipe('like'));
+    expect(result.current.displayGroup?.id).toBe('b');
+    expect(streak.checkTracking).not.toHaveBeenCalled();
+  });
+
+  test('a failed read of the next group still drops the group answered', async () => {
+    mockGetGroup.mockRejectedValueOnce(new Error('offline'));
+    const { result } = start();
+    await waitFor(() => expect(result.current.displayGroup?.id).toBe('a'));
+    await act(() => result.current.handleOnSwipe('dislike'));
+    expect(result.current.displayGroup?.id).toBe('b');
+  });
+
+  test('a failed load leaves the card area empty; an empty plan shows the notice', async () => {
+    mockLoad.mockRejectedValueOnce(new Error('offline'));
+    const failed = start();
+    await waitFor(() => expect(failed.result.current.loading).toBe(false));
+    expect(failed.result.current.displayGroup).toBeUndefined();
+
+    mockLoad.mockResolvedValueOnce({ pendingIds: [], rejectedByIds: [], targetGroups: [], queue: [] });
+    const empty = start();
+    await waitFor(() => expect(empty.result.current.displayGroup).toBeNull());
+  });
+});

@@ -1,0 +1,2 @@
+export { default, Search } from './Search';
+export { ViewModel, useTargetGroups, shownGroup } from './ViewModel';

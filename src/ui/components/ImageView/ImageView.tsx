@@ -1,0 +1,123 @@
+/**
+ * The photo page of a group card: one photo at a time, changed by a tap on either half, with
+ * page dots, the title band with the streak badge, and the drag tint.
+ */
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
+
+import { nextPhotoIndex, streakBadge } from '../../../components/HomeCard/cardLogic';
+import CachedImage from '../../../components/others/CachedImage';
+import ScrollingTitle from '../../../components/others/ScrollingTitle';
+import { getImageKey } from '../../../data/model';
+import { windowCardGeometry } from '../GroupCard/geometry';
+import { CardOverlays } from './overlays';
+
+export interface ImageViewItem {
+  /** `uri` is an address, or a picture bundled with the app. */
+  groupPhotos?: readonly { id: number; uri: string | number }[] | null;
+  coverPhoto?: string | number | null;
+  Groupstate?: string | null;
+  groupStreak?: number | null;
+  isPending?: boolean;
+}
+
+export interface ImageViewProps {
+  item: ImageViewItem;
+  x?: SharedValue<number>;
+  /** The photo's height; the event card's own size unless told. */
+  cardHeight?: number;
+  /** The photo shown first; the first photo unless told. */
+  initialPhotoId?: number;
+}
+
+/** The address of the photo to draw: the selected one, or the cover without photos. */
+export function photoUri(item: ImageViewItem, selectedId: number | undefined): string | number {
+  const photos = item.groupPhotos ?? [];
+  if (photos.length === 0) return item.coverPhoto ?? '';
+  return (photos.find((photo) => photo.id === selectedId) ?? photos[0]).uri;
+}
+
+export default function ImageView({ item, x, cardHeight: heightOverride, initialPhotoId }: ImageViewProps) {
+  const geometry = windowCardGeometry();
+  const cardHeight = heightOverride ?? geometry.cardHeight;
+  const { cardWidth, windowWidth } = geometry;
+  const photos = item.groupPhotos ?? [];
+  const [selectedId, setSelectedId] = useState<number | undefined>(initialPhotoId ?? photos[0]?.id);
+  const uri = photoUri(item, selectedId);
+  const radius = global.cardBorderRad;
+
+  function handlePress(event: GestureResponderEvent) {
+    if (photos.length === 0) return;
+    const index = photos.findIndex((photo) => photo.id === selectedId);
+    const next = nextPhotoIndex(index, photos.length, event.nativeEvent.pageX, windowWidth);
+    setSelectedId(photos[next].id);
+  }
+
+  const badge = streakBadge(item.groupStreak);
+
+  return (
+    <Pressable onPress={handlePress} style={{ height: cardHeight, width: cardWidth }} testID="card-photo">
+      <CachedImage
+        cacheKey={typeof uri === 'number' ? `bundled-${uri}` : getImageKey(uri)}
+        source={{ uri }}
+        style={{ height: cardHeight, width: cardWidth, borderRadius: radius }}
+        testID="card-photo-image"
+      />
+      {photos.length > 1 && (
+        <View style={styles.dots} pointerEvents="none">
+          {photos.map((photo) => (
+            <View
+              key={photo.id}
+              testID={photo.id === selectedId ? 'card-dot-selected' : 'card-dot'}
+              style={photo.id === selectedId ? styles.dotSelected : styles.dot}
+            />
+          ))}
+        </View>
+      )}
+      <LinearGradient
+        colors={['#0000', '#000c', '#000e']}
+        style={[styles.band, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }]}
+        pointerEvents="none"
+      >
+        <View style={[styles.titleBox, { left: 0.02 * cardWidth, right: 0.35 * cardWidth }]}>
+          <ScrollingTitle>
+            <Text style={styles.title} numberOfLines={1}>
+              {item.Groupstate ?? ''}
+            </Text>
+          </ScrollingTitle>
+        </View>
+        {badge !== '' && (
+          <Text style={[styles.badge, { left: 0.75 * cardWidth }]} testID="card-streak">
+            {badge}
+          </Text>
+        )}
+      </LinearGradient>
+      <CardOverlays x={x} windowWidth={windowWidth} isPending={item.isPending} radius={radius} />
+      <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.frame, { borderRadius: radius }]} />
+    </Pressable>
+  );
+}
+
+export { ImageView };
+
+const styles = StyleSheet.create({
+  dots: {
+    position: 'absolute',
+    top: 5,
+    left: 0,
+    right: 0,
+    paddingVertical: 8,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: global.primaryColor },
+  dotSelected: { width: 11.2, height: 11.2, borderRadius: 5.6, marginHorizontal: 5.6, backgroundColor: global.primaryColor },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 100 },
+  titleBox: { position: 'absolute', bottom: 30, height: 30 },
+  title: { fontFamily: 'Mulish_800ExtraBold', fontSize: 22, color: global.groupCardTitle },
+  badge: { position: 'absolute', bottom: 30, fontFamily: 'Mulish_800ExtraBold', fontSize: 22, color: global.groupCardTitle },
+  frame: { borderWidth: 2, borderColor: global.lowSoftTextColor },
+});

@@ -1,0 +1,2 @@
+export { default, ImageView, photoUri, type ImageViewItem, type ImageViewProps } from './ImageView';
+export { CardOverlays, tintOpacity } from './overlays';

@@ -1,0 +1,1 @@
+export { default, MessageNoGroup, NO_GROUP_TEXT } from './MessageNoGroup';
