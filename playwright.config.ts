@@ -9,7 +9,7 @@ const servers: { command: string; url: string; env: Record<string, string>; reus
   {
     command: 'node scripts/serve-web.mjs',
     url: `http://127.0.0.1:${webPort}/`,
-    env: { WEB_PORT: String(webPort) },
+    env: { WEB_PORT: String(webPort), WEB_DIST: process.env.WEB_DIST ?? 'dist' },
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -156,7 +156,9 @@ test('a new user signs up by e-mail, registers, reaches the app, and signs in ag
     gender: 'F',
     interests: ['Arte', 'Padel', 'Playa'],
     userOnboardingComplete: true,
-    userPreferences: { selectedDistance: 40, selectedMembersNum: '+2', selectedSex: 'F' },
+    // The sex sought is left out: the first-run tutorial creates the user's solo group as soon as
+    // the tabs show, and that group sets it to the groups it would like to meet.
+    userPreferences: { selectedDistance: 40, selectedMembersNum: '+2' },
     avatar: stored.photo?.downloadURL,
   });
   expect(stored.notificationAlert).toEqual({ state: true });

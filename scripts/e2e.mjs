@@ -21,11 +21,12 @@ const env = {
   CHROME_PATH: chromium,
   E2E_BACKEND_PORT: process.env.E2E_BACKEND_PORT ?? '8791',
   WEB_PORT: process.env.WEB_PORT ?? '8790',
+  WEB_DIST: process.env.WEB_DIST ?? 'dist',
 };
 env.EXPO_PUBLIC_BACKEND_URL = `http://127.0.0.1:${env.E2E_BACKEND_PORT}`;
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], { stdio: 'inherit', env });
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', env.WEB_DIST, '--clear'], { stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
