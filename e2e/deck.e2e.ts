@@ -1,0 +1,128 @@
+/**
+ * The Home deck as a user meets it: a group that liked the user's group is on top; a drag to the
+ * right makes the match and opens its chat; a drag to the left passes on the next group. The
+ * documents those swipes wrote are then read back from the backend.
+ */
+import { expect, test, type Page } from '@playwright/test';
+
+import { connect, createCompleteUser, startSignedIn, type Client, type CreatedUser } from './helpers/backend';
+
+const MATCH_TITLE = 'Has hecho match!!!';
+
+async function signedInClient(user: CreatedUser): Promise<Client> {
+  const client = await connect();
+  await client.backend.signInWithEmailAndPassword(client.backend.getAuth(), user.email, user.password);
+  return client;
+}
+
+async function write(client: Client, path: string, data: Record<string, unknown>): Promise<void> {
+  const b = client.backend;
+  await b.setDoc(b.doc(b.getFirestore(), path), data, { merge: true });
+}
+
+async function read(client: Client, path: string): Promise<Record<string, unknown> | null> {
+  const b = client.backend;
+  const snapshot = await b.getDoc(b.doc(b.getFirestore(), path));
+  return snapshot.exists() ? (snapshot.data() as Record<string, unknown>) : null;
+}
+
+/** Document ids of a collection, without the backend's summary. */
+async function ids(client: Client, path: string): Promise<string[]> {
+  const b = client.backend;
+  const snapshot = await b.getDocs(b.collection(b.getFirestore(), path));
+  return snapshot.docs.map((d) => d.id).filter((id) => id !== '000index').sort();
+}
+
+/** The card on top of the deck: the last one drawn. */
+async function topCardId(page: Page): Promise<string> {
+  const cards = await page.locator('[data-testid^="home-card-"]').evaluateAll((nodes) =>
+    nodes.map((n) => n.getAttribute('data-testid') ?? '').filter((id) => !/^home-card-(photo|details|location)/.test(id)),
+  );
+  const top = cards[cards.length - 1];
+  if (!top) throw new Error('No card on the deck');
+  return top.replace('home-card-', '');
+}
+
+/** Drags the top card sideways with the mouse, as a finger would. */
+async function dragTopCard(page: Page, direction: 1 | -1): Promise<void> {
+  const id = await topCardId(page);
+  const box = await page.getByTestId(`home-card-${id}`).boundingBox();
+  if (!box) throw new Error('The top card is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x + direction * step * 16, y + step);
+  await page.mouse.up();
+}
+
+test('a match from the deck opens its chat, a pass is stored, and the backend holds exactly those swipes', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  // Given a user with a group, search preferences, and another group that liked it.
+  const me = await createCompleteUser({ groupTitle: 'Las del deck' });
+  const liker = await createCompleteUser({ name: 'Leo', groupTitle: 'Los que te quieren' });
+  const mine = await signedInClient(me);
+  const theirs = await signedInClient(liker);
+  try {
+    await write(mine, `users/${me.uid}`, { userPreferences: { selectedAge: '20-25', selectedDistance: 30, selectedMembersNum: '+2', selectedSex: 'X' } });
+    await write(theirs, `groups/${liker.groupId}/requested/${me.groupId}`, { createdAt: new Date(), createdBy: liker.uid });
+    await write(theirs, `groups/${me.groupId}/pending/${liker.groupId}`, { createdAt: new Date(), createdBy: liker.uid });
+
+    await startSignedIn(page, me.session);
+    await page.goto('/');
+
+    // The group that liked us is on top.
+    await expect(page.getByTestId(`home-card-${liker.groupId}`)).toBeVisible();
+    await expect.poll(() => topCardId(page)).toBe(liker.groupId);
+
+    // When the user drags it to the right, the match shows.
+    await dragTopCard(page, 1);
+    await expect(page.getByText(MATCH_TITLE)).toBeVisible();
+
+    // "Enviar mensaje" opens the new chat.
+    await page.getByRole('button', { name: 'Enviar mensaje' }).click();
+    await expect(page.getByTestId('Discussion')).toBeVisible();
+    const chatId = [me.groupId, liker.groupId].sort().join('_');
+
+    // Back on the deck, the matched group is gone; a drag to the left passes on the next one.
+    await page.goto('/');
+    await expect(page.locator('[data-testid^="home-card-"]').first()).toBeVisible();
+    const passed = await topCardId(page);
+    expect(passed).not.toBe(liker.groupId);
+    await dragTopCard(page, -1);
+    await expect(page.getByTestId(`home-card-${passed}`)).toHaveCount(0);
+
+    // Then the backend holds the match both ways, its chat, the pass both ways, and nothing else.
+    await expect.poll(() => ids(mine, `groups/${me.groupId}/rejected`)).toEqual([passed]);
+    expect(await ids(mine, `groups/${me.groupId}/accepted`)).toEqual([liker.groupId]);
+    expect(await ids(mine, `groups/${liker.groupId}/accepted`)).toEqual([me.groupId]);
+    expect(await ids(mine, `groups/${me.groupId}/pending`)).toEqual([]);
+    expect(await ids(mine, `groups/${liker.groupId}/requested`)).toEqual([]);
+    expect(await ids(mine, `groups/${me.groupId}/requested`)).toEqual([]);
+    expect(await ids(mine, `groups/${me.groupId}/rejectedByRequested`)).toEqual([]);
+    expect(await ids(mine, `groups/${passed}/rejected_by`)).toEqual([me.groupId]);
+    expect(await ids(mine, `groups/${passed}/pending`)).toEqual([]);
+
+    expect(await read(mine, `groups/${me.groupId}/accepted/${liker.groupId}`)).toMatchObject({ createdBy: me.uid });
+    expect(await read(mine, `groups/${passed}/rejected_by/${me.groupId}`)).toMatchObject({ createdBy: me.uid });
+    expect(await read(mine, `chats/${chatId}`)).toMatchObject({
+      groupA: me.groupId,
+      groupB: liker.groupId,
+      title: 'Las del deck y Los que te quieren',
+      lastParticipantId: 'newChat',
+    });
+    expect(await read(mine, `chats/${chatId}/conver/chat0`)).toMatchObject({ conver: [] });
+    expect(await ids(mine, `groups/${me.groupId}/chats`)).toEqual([chatId]);
+    expect(await ids(mine, `groups/${liker.groupId}/chats`)).toEqual([chatId]);
+    await expect.poll(() => ids(theirs, `users/${liker.uid}/bubbleChats`)).toEqual([chatId]);
+    expect(await ids(mine, `users/${me.uid}/bubbleChats`)).toEqual([chatId]);
+    // A like starts the user's streak.
+    expect(await read(mine, `users/${me.uid}/streaks/data`)).toMatchObject({ currentStreak: 1 });
+    expect(errors).toEqual([]);
+  } finally {
+    await mine.backend.close();
+    await theirs.backend.close();
+  }
+});

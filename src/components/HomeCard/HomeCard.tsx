@@ -1,0 +1,455 @@
+/**
+ * One card of the Home deck: a candidate group as a vertically scrolling card (its photos, then
+ * its details) that a sideways drag throws to the right (like) or to the left (pass). The drag,
+ * the fly-out and every style follow the finger on the UI thread; the script thread hears of a
+ * swipe only once the fly-out has ended.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  Easing,
+  Extrapolation,
+  cancelAnimation,
+  interpolate,
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withSpring,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import CachedImage from '../others/CachedImage';
+import ScrollingTitle from '../others/ScrollingTitle';
+import type { MemberRecord } from '../../ui/components/GroupCardMember';
+import GroupCardMembers from '../../ui/components/GroupCardMembers';
+import { t } from '../../config/i18n';
+import type { HomeCardItem } from '../../data/deck';
+import { getImageKey } from '../../data/model';
+import CreateGroupAlert from './CreateGroupAlert';
+import { SCROLL_THUMB_GROWTH, TAGS_ROW_SHARE } from './cardMetrics';
+import {
+  FLY_OUT_MS,
+  TILT_LIMIT_RAD,
+  cardGeometry,
+  cardTags,
+  memberCountText,
+  nextPhotoIndex,
+  scrollFraction,
+  streakBadge,
+  swipeDecision,
+} from './cardLogic';
+import { useLocationLine } from './locationLine';
+import { leftSwipe, rightSwipe, type SwipeContext, type TrackedStreak } from './swipeActions';
+
+/** The window's width, read once. */
+const WINDOW_WIDTH = Dimensions.get('window').width;
+
+const SCALE_INIT = 1;
+const INCLINATION_INIT = 0;
+const EASE = Easing.inOut(Easing.ease);
+const SETTLE = { damping: 30, mass: 1, stiffness: 80, overshootClamping: true };
+
+export interface HomeCardCurrentGroup {
+  id?: string | null;
+  Groupstate?: string | null;
+  members?: string[];
+  [field: string]: unknown;
+}
+
+export interface HomeCardProps {
+  item: HomeCardItem;
+  currentGroup: HomeCardCurrentGroup;
+  currentUser: { id?: string | null } | null | undefined;
+  /** Drops this card from the deck (by its group id) and refills the deck. */
+  handleDelete: (groupId: string) => void;
+  /** Height of the deck. */
+  itemHeight: number;
+  matchStrike: SharedValue<boolean>;
+  lastMatchChatId: SharedValue<string | undefined>;
+  streak: TrackedStreak | null | undefined;
+  /** Only the top card of the deck takes drags and taps. */
+  isTop?: boolean;
+}
+
+function PhotoDots({ count, selected }: { count: number; selected: number }) {
+  if (count <= 1) return null;
+  return (
+    <View style={styles.dots} pointerEvents="none" testID="photo-dots">
+      {Array.from({ length: count }, (_, index) => (
+        <View key={index} style={[styles.dot, index === selected ? styles.dotSelected : null]} />
+      ))}
+    </View>
+  );
+}
+
+/** The border and badge of a group that liked the current group, when the app shows them. */
+function PendingFrame({ radius }: { radius: number }) {
+  const opacity = useSharedValue(0);
+  useEffect(() => {
+    const easing = Easing.inOut(Easing.sin);
+    opacity.value = withRepeat(withSequence(withTiming(1, { duration: 1000, easing }), withTiming(0, { duration: 1000, easing })), -1);
+    return () => cancelAnimation(opacity);
+  }, [opacity]);
+  const frameStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.pendingFrame, { borderRadius: radius }, frameStyle]} />;
+}
+
+function PendingBadge() {
+  const lift = useSharedValue(0);
+  useEffect(() => {
+    lift.value = withRepeat(withSequence(withTiming(2, { duration: 700, easing: EASE }), withTiming(0, { duration: 700, easing: EASE })), -1);
+    return () => cancelAnimation(lift);
+  }, [lift]);
+  const badgeStyle = useAnimatedStyle(() => ({ transform: [{ translateY: lift.value }] }));
+  return (
+    <Animated.View style={[styles.pendingBadge, badgeStyle]} pointerEvents="none">
+      <Text style={styles.pendingBadgeText}>TANDELO</Text>
+    </Animated.View>
+  );
+}
+
+function HomeCardView({
+  item,
+  currentGroup,
+  currentUser,
+  handleDelete,
+  itemHeight,
+  matchStrike,
+  lastMatchChatId,
+  streak,
+  isTop = true,
+}: HomeCardProps) {
+  const geometry = useMemo(() => cardGeometry(WINDOW_WIDTH, itemHeight), [itemHeight]);
+  const { cardWidth, cardHeight: h, flyOutDistance } = geometry;
+  const W = WINDOW_WIDTH;
+
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const startX = useSharedValue(0);
+  const startY = useSharedValue(0);
+  const rotateX = useSharedValue(INCLINATION_INIT);
+  const rotateZ = useSharedValue(INCLINATION_INIT);
+  const scale = useSharedValue(SCALE_INIT);
+  const scroll = useSharedValue(0);
+
+  const photos = item.groupPhotos ?? [];
+  const [photoIndex, setPhotoIndex] = useState(0);
+  const [showCreateGroup, setShowCreateGroup] = useState(false);
+  const location = useLocationLine(item.geohash);
+
+  // The swipe handlers read the newest props; the gesture keeps one stable handle on them.
+  const latest = useRef({ item, currentGroup, currentUser, handleDelete, matchStrike, lastMatchChatId, streak });
+  latest.current = { item, currentGroup, currentUser, handleDelete, matchStrike, lastMatchChatId, streak };
+  // A card is answered once, whether by its fly-out or by a button.
+  const answered = useRef(false);
+
+  const swipe = useCallback(
+    (direction: 'right' | 'left') => {
+      if (answered.current) return;
+      const props = latest.current;
+      const context: SwipeContext = {
+        currentGroup: props.currentGroup as SwipeContext['currentGroup'],
+        item: props.item,
+        currentUserId: props.currentUser?.id,
+        streak: props.streak,
+        handleDelete: props.handleDelete,
+        matchStrike: props.matchStrike,
+        lastMatchChatId: props.lastMatchChatId,
+        openCreateGroupAlert: () => {
+          setShowCreateGroup(true);
+          // Nothing was answered: the card comes back to its place.
+          x.value = withSpring(0, SETTLE);
+          y.value = withSpring(0, SETTLE);
+        },
+      };
+      if (props.currentGroup.id) answered.current = true;
+      void (direction === 'right' ? rightSwipe(context) : leftSwipe(context));
+    },
+    [x, y],
+  );
+  const onRightSwipe = useCallback(() => swipe('right'), [swipe]);
+  const onLeftSwipe = useCallback(() => swipe('left'), [swipe]);
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .enabled(isTop)
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-20, 20])
+        .onStart(() => {
+          startX.value = x.value;
+          startY.value = y.value;
+          scale.value = withTiming(1, { easing: EASE });
+          rotateZ.value = withTiming(0, { easing: EASE });
+          rotateX.value = withTiming(0, { easing: EASE });
+        })
+        .onUpdate((event) => {
+          x.value = startX.value + event.translationX;
+        })
+        .onEnd((event) => {
+          scale.value = withTiming(SCALE_INIT, { easing: EASE });
+          rotateX.value = withTiming(INCLINATION_INIT, { easing: EASE });
+          const decision = swipeDecision(x.value, event.velocityX, cardWidth);
+          if (decision === 'back') {
+            x.value = withSpring(0, SETTLE);
+            y.value = withSpring(0, SETTLE);
+          } else if (decision === 'right') {
+            x.value = withTiming(flyOutDistance, { duration: FLY_OUT_MS, easing: EASE }, (finished) => {
+              if (finished) scheduleOnRN(onRightSwipe);
+            });
+          } else if (decision === 'left') {
+            x.value = withSpring(-flyOutDistance, { duration: FLY_OUT_MS, dampingRatio: 1 }, (finished) => {
+              if (finished) scheduleOnRN(onLeftSwipe);
+            });
+          }
+        })
+        .withTestId('home-card-pan'),
+    [isTop, cardWidth, flyOutDistance, x, y, startX, startY, scale, rotateX, rotateZ, onRightSwipe, onLeftSwipe],
+  );
+
+  const onPhotoTap = useCallback(
+    (tapX: number) => setPhotoIndex((index) => nextPhotoIndex(index, photos.length, tapX, W)),
+    [photos.length, W],
+  );
+  const tap = useMemo(
+    () =>
+      Gesture.Tap()
+        .enabled(isTop && photos.length > 0)
+        .maxDistance(10)
+        .onEnd((event, success) => {
+          if (success) scheduleOnRN(onPhotoTap, event.absoluteX);
+        })
+        .withTestId('home-card-photo-tap'),
+    [isTop, photos.length, onPhotoTap],
+  );
+
+  const cardStyle = useAnimatedStyle(() => ({
+    transform: [
+      { perspective: 1500 },
+      { rotateX: `${rotateX.value}deg` },
+      { rotateZ: `${rotateZ.value}deg` },
+      { translateX: x.value },
+      { translateY: y.value },
+      { scale: scale.value },
+      { rotate: `${interpolate(x.value, [-W, W], [-TILT_LIMIT_RAD, TILT_LIMIT_RAD])}rad` },
+    ],
+  }));
+  const tintStyle = useAnimatedStyle(() => ({
+    opacity: interpolate(x.value, [-W + 75, -75, 0, 75, W - 75], [1, 0, 0, 0, 1], Extrapolation.CLAMP),
+    backgroundColor: x.value < 0 ? global.declineColor : global.acceptColor,
+  }));
+  const scrollHandler = useAnimatedScrollHandler((event) => {
+    scroll.value = scrollFraction(event.contentOffset.y, event.contentSize.height, event.layoutMeasurement.height);
+  });
+  const trackHeight = 0.15 * h;
+  const thumbStyle = useAnimatedStyle(() => ({ height: Math.min(trackHeight, scroll.value * trackHeight * SCROLL_THUMB_GROWTH) }));
+
+  const selected = photos[photoIndex] ?? photos[0];
+  const photoUri = selected ? selected.uri : item.coverPhoto;
+  const badge = streakBadge(item.groupStreak);
+  const tags = cardTags(item, [global.groupAgeOptions, global.groupSexOptions, global.groupPlanOptions]);
+  const members = item.members ?? [];
+  const showPending = !!item.isPending && global.tandeloFrame;
+  const radius = global.cardBorderRad;
+
+  return (
+    <Animated.View
+      style={[styles.card, { height: itemHeight, width: W }, cardStyle]}
+      pointerEvents={isTop ? 'auto' : 'none'}
+      testID={`home-card-${item.id}`}
+      accessibilityLabel={item.Groupstate ?? undefined}
+    >
+      <GestureDetector gesture={pan}>
+        <View style={[styles.frame, { height: h, width: cardWidth, borderRadius: radius }]}>
+          <Animated.ScrollView
+            style={[styles.scroll, { height: h, width: cardWidth, borderRadius: radius }]}
+            onScroll={scrollHandler}
+            scrollEventThrottle={16}
+            showsVerticalScrollIndicator={false}
+            nestedScrollEnabled
+          >
+            <GestureDetector gesture={tap}>
+              <View style={{ height: h, width: cardWidth }} testID="home-card-photo">
+                <CachedImage
+                  cacheKey={getImageKey(photoUri)}
+                  source={{ uri: photoUri ?? '' }}
+                  style={{ height: h, width: cardWidth, borderRadius: radius }}
+                  resizeMode="cover"
+                />
+                <PhotoDots count={photos.length} selected={photoIndex} />
+                <LinearGradient colors={['#0000', '#000c', '#000e']} style={styles.titleBand} pointerEvents="none">
+                  <View style={[styles.titleBox, { left: 0.02 * cardWidth, right: 0.35 * cardWidth }]}>
+                    <ScrollingTitle>
+                      <Text style={styles.title} numberOfLines={1}>
+                        {item.Groupstate ?? ''}
+                      </Text>
+                    </ScrollingTitle>
+                  </View>
+                  {badge !== '' && (
+                    <Text style={[styles.streak, { left: 0.75 * cardWidth }]} testID="streak-badge">
+                      {badge}
+                    </Text>
+                  )}
+                </LinearGradient>
+                <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { borderRadius: radius }, tintStyle]} />
+                {showPending && <PendingFrame radius={radius} />}
+                <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.photoBorder, { borderRadius: radius }]} />
+              </View>
+            </GestureDetector>
+
+            <View style={[styles.details, { height: 0.9 * h, width: cardWidth }]} testID="home-card-details">
+              <View style={[styles.tagsRow, { marginTop: 0.1 * h, height: TAGS_ROW_SHARE * h }]}>
+                <View style={styles.countPill}>
+                  <Text style={styles.countText}>{memberCountText(item.membersNum)}</Text>
+                  <Ionicons name="person" size={12} color="#fff" />
+                </View>
+                {tags.map((tag) => (
+                  <View key={tag} style={styles.tagPill}>
+                    <Text style={styles.tagText}>{tag}</Text>
+                  </View>
+                ))}
+              </View>
+              <View style={styles.block}>
+                <Text style={styles.heading}>{t('AboutUs')}</Text>
+                {item.DescriptionState !== '' && !!item.DescriptionState && (
+                  <ScrollView style={[styles.about, { width: W - 40 }]} fadingEdgeLength={100} nestedScrollEnabled>
+                    <Text style={styles.aboutText}>{item.DescriptionState}</Text>
+                  </ScrollView>
+                )}
+              </View>
+              <View style={styles.block}>
+                <Text style={styles.heading}>{t('GroupProfile.Members') + ' (' + members.length + ') '}</Text>
+                <GroupCardMembers users={members as unknown as MemberRecord[]} membersId={members.map((member) => member.id)} currentUserId={currentUser?.id} />
+              </View>
+              <View style={styles.block}>
+                <Text style={styles.heading}>Ubicación </Text>
+                <View style={styles.locationRow}>
+                  <Ionicons name="location-sharp" size={16} color="#131315" />
+                  <Text style={styles.locationText} testID="home-card-location">
+                    {location}
+                  </Text>
+                </View>
+              </View>
+              <View style={[styles.actions, { height: 0.2 * h }]}>
+                <Pressable style={styles.roundButton} onPress={onLeftSwipe} accessibilityRole="button" accessibilityLabel="Paso">
+                  <Ionicons name="close" size={32} color={global.declineColor} />
+                </Pressable>
+                <Pressable style={styles.roundButton} onPress={onRightSwipe} accessibilityRole="button" accessibilityLabel="Me gusta">
+                  <Ionicons name="heart" size={30} color={global.acceptColor} />
+                </Pressable>
+              </View>
+              <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, tintStyle]} />
+              {showPending && <PendingFrame radius={0} />}
+            </View>
+          </Animated.ScrollView>
+        </View>
+      </GestureDetector>
+      <View style={[styles.track, { height: trackHeight }]} pointerEvents="none">
+        <Animated.View style={[styles.thumb, thumbStyle]} />
+      </View>
+      {showPending && <PendingBadge />}
+      <CreateGroupAlert show={showCreateGroup} setShow={setShowCreateGroup} />
+    </Animated.View>
+  );
+}
+
+const HomeCard = memo(HomeCardView);
+HomeCard.displayName = 'HomeCard';
+
+export default HomeCard;
+export { HomeCard };
+
+const styles = StyleSheet.create({
+  card: { position: 'absolute', top: 0, alignSelf: 'center', alignItems: 'center' },
+  frame: { marginTop: 5, overflow: 'hidden' },
+  scroll: { backgroundColor: global.primaryColor },
+  dots: { position: 'absolute', top: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: global.primaryColor, opacity: 0.6 },
+  dotSelected: { width: 11.2, height: 11.2, borderRadius: 5.6, opacity: 1 },
+  titleBand: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 100 },
+  titleBox: { position: 'absolute', bottom: 30, height: 30 },
+  title: { color: global.groupCardTitle, fontFamily: 'Mulish_800ExtraBold', fontSize: 22 },
+  streak: { position: 'absolute', bottom: 30, height: 30, color: '#fff', fontFamily: 'Mulish_800ExtraBold', fontSize: 20, lineHeight: 30 },
+  photoBorder: { borderWidth: 2, borderColor: global.lowSoftTextColor },
+  pendingFrame: { borderWidth: 2, borderColor: global.tandeloBorderColor },
+  pendingBadge: {
+    position: 'absolute',
+    top: 8 + 5,
+    right: 8 + 12.5,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    borderColor: global.brandColorOnly,
+    backgroundColor: 'black',
+  },
+  pendingBadgeText: { color: 'white', fontSize: 9, letterSpacing: 2, fontFamily: 'Mulish_800ExtraBold' },
+  details: { backgroundColor: global.brandColorOnly, paddingHorizontal: 14 },
+  tagsRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  countPill: {
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: 'black',
+    paddingHorizontal: 10,
+    marginRight: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  countText: { color: '#fff', fontFamily: 'Mulish_800ExtraBold', fontSize: 13, marginRight: 4 },
+  tagPill: {
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: global.brandColorHard,
+    paddingHorizontal: 10,
+    marginRight: 6,
+    justifyContent: 'center',
+  },
+  tagText: { color: '#131315', fontFamily: 'Mulish_800ExtraBold', fontSize: 12 },
+  block: { marginTop: 12 },
+  heading: { color: '#131315', fontFamily: 'Mulish_800ExtraBold', fontSize: 16, marginBottom: 6 },
+  about: { maxHeight: 90 },
+  aboutText: { color: '#131315cc', fontFamily: 'Mulish_400Regular', fontSize: 14, lineHeight: 20 },
+  locationRow: { flexDirection: 'row', alignItems: 'center' },
+  locationText: { color: '#131315', fontFamily: 'Mulish_600SemiBold', fontSize: 14, marginLeft: 4 },
+  actions: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopWidth: 1,
+    borderTopColor: global.megaSoftTextColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  roundButton: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  track: {
+    position: 'absolute',
+    right: 30,
+    top: 20,
+    width: 3.5,
+    borderRadius: 30,
+    backgroundColor: global.primaryColor,
+    overflow: 'hidden',
+  },
+  thumb: { width: 3.5, borderRadius: 30, backgroundColor: global.brandColorHard },
+});

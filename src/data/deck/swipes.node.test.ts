@@ -1,0 +1,77 @@
+import { acceptPendingGroup, likeRejectedByGroup, requestMatch } from './swipes';
+import { seedCandidate, seedLike, seedOwnGroup, startDeckBackend, type DeckBackend } from './testing/deckBackend';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+let backend: DeckBackend;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  backend = await startDeckBackend();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await seedOwnGroup(backend, 'mine');
+  await seedCandidate(backend, 'other');
+});
+
+afterEach(async () => {
+  log.mockRestore();
+  await backend.close();
+});
+
+const mine = () => ({ id: 'mine', Groupstate: 'Los nuestros' });
+const other = () => ({ id: 'other', Groupstate: 'Grupo other' });
+
+describe('a like reports whether it landed', () => {
+  test('a like that lands is a success', async () => {
+    await expect(requestMatch('mine', other())).resolves.toBe('success');
+    expect(await backend.read('groups/mine/requested/other')).toMatchObject({ createdBy: backend.uid });
+    expect(await backend.read('groups/other/pending/mine')).not.toBeNull();
+  });
+
+  test('a like whose write is refused is a failure and leaves nothing', async () => {
+    backend.failCommits(() => true);
+    await expect(requestMatch('mine', other())).resolves.toBe('failure');
+    expect(await backend.read('groups/mine/requested/other')).toBeNull();
+  });
+
+  test('a like back to a group that passed on us reports the same way', async () => {
+    await backend.seed('groups/mine/rejected_by/other', {});
+    await expect(likeRejectedByGroup('mine', 'other')).resolves.toBe('success');
+    expect(await backend.read('groups/mine/rejectedByRequested/other')).not.toBeNull();
+    expect(await backend.read('groups/mine/rejected_by/other')).toBeNull();
+
+    backend.failCommits(() => true);
+    await expect(likeRejectedByGroup('mine', 'third')).resolves.toBe('failure');
+  });
+});
+
+describe('an accept reports whether the match landed', () => {
+  beforeEach(async () => {
+    await seedLike(backend, 'other', 'mine');
+  });
+
+  test('an accept that lands is a success, with the chat made', async () => {
+    const current = mine();
+    const target = other();
+
+    await expect(acceptPendingGroup(current, target, backend.uid)).resolves.toBe('success');
+
+    expect(await backend.read('groups/mine/accepted/other')).not.toBeNull();
+    expect(await backend.read('groups/other/accepted/mine')).not.toBeNull();
+    expect(await backend.read('chats/mine_other')).toMatchObject({ groupA: 'mine', groupB: 'other' });
+    // The records handed in stay as they were: the operation filled in copies.
+    expect(current).toEqual(mine());
+    expect(target).toEqual(other());
+  });
+
+  test('an accept whose match batch is refused is a failure, with no chat', async () => {
+    backend.failCommits((writes) => writes.some((write) => write.path.includes('/accepted/')));
+
+    await expect(acceptPendingGroup(mine(), other(), backend.uid)).resolves.toBe('failure');
+
+    expect(await backend.read('groups/mine/accepted/other')).toBeNull();
+    expect(await backend.read('chats/mine_other')).toBeNull();
+    expect(await backend.read('groups/mine/pending/other')).not.toBeNull();
+  });
+});
