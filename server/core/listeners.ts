@@ -7,7 +7,7 @@ import { splitDocPath } from '../../src/backend/local/paths';
 import type { ServerMessage, WireDoc } from '../../src/backend/local/protocol';
 import { wireOf, type DocChangeRecord, type DocumentStore, type StoredDoc } from './documents';
 
-export type ListenTargetSpec = { readonly kind: 'doc'; readonly path: string } | { readonly kind: 'query'; readonly spec: QuerySpec };
+export type ListenTargetSpec = { readonly kind: 'doc'; readonly path: string } | { readonly kind: 'query'; readonly querySpec: QuerySpec };
 
 export interface ListenerOwner {
   push(message: ServerMessage): void;
@@ -31,11 +31,11 @@ export class ServerListener {
     readonly listenId: number,
     readonly target: ListenTargetSpec,
   ) {
-    this.order = target.kind === 'query' ? effectiveOrder(target.spec) : [];
+    this.order = target.kind === 'query' ? effectiveOrder(target.querySpec) : [];
   }
 
   get collection(): string {
-    return this.target.kind === 'doc' ? splitDocPath(this.target.path).collection : this.target.spec.collection;
+    return this.target.kind === 'doc' ? splitDocPath(this.target.path).collection : this.target.querySpec.collection;
   }
 
   /** The whole current result. */
@@ -44,7 +44,7 @@ export class ServerListener {
       const d = store.get(this.target.path);
       return d ? [present(d)] : [];
     }
-    const docs = runQuery(store.list(this.target.spec.collection), this.target.spec);
+    const docs = runQuery(store.list(this.target.querySpec.collection), this.target.querySpec);
     this.members.clear();
     for (const d of docs) this.members.add(d.path);
     return docs.map(present);
@@ -57,11 +57,11 @@ export class ServerListener {
       if (!c) return [];
       return [c.after ? present(c.after) : gone(c.path, at)];
     }
-    const spec = this.target.spec;
-    if (spec.limit === undefined) {
+    const querySpec = this.target.querySpec;
+    if (querySpec.limit === undefined) {
       const out: WireDoc[] = [];
       for (const c of changes) {
-        if (c.after && matchesQuery(c.after, spec, this.order)) {
+        if (c.after && matchesQuery(c.after, querySpec, this.order)) {
           this.members.add(c.path);
           out.push(present(c.after));
         } else if (this.members.delete(c.path)) {
@@ -71,9 +71,9 @@ export class ServerListener {
       return out;
     }
     // With a limit, a change elsewhere may pull a document in or push one out: recompute.
-    const relevant = changes.some((c) => this.members.has(c.path) || (c.after !== null && matchesQuery(c.after, spec, this.order)));
+    const relevant = changes.some((c) => this.members.has(c.path) || (c.after !== null && matchesQuery(c.after, querySpec, this.order)));
     if (!relevant) return [];
-    const now = runQuery(store.list(spec.collection), spec);
+    const now = runQuery(store.list(querySpec.collection), querySpec);
     const nowPaths = new Set(now.map((d) => d.path));
     const changed = new Set(changes.map((c) => c.path));
     const out: WireDoc[] = [];
@@ -98,7 +98,7 @@ export class ListenerRegistry {
 
   add(l: ServerListener): void {
     const map = l.target.kind === 'doc' ? this.byDoc : this.byCollection;
-    const key = l.target.kind === 'doc' ? l.target.path : l.target.spec.collection;
+    const key = l.target.kind === 'doc' ? l.target.path : l.target.querySpec.collection;
     let set = map.get(key);
     if (!set) map.set(key, (set = new Set()));
     set.add(l);
@@ -106,7 +106,7 @@ export class ListenerRegistry {
 
   remove(l: ServerListener): void {
     const map = l.target.kind === 'doc' ? this.byDoc : this.byCollection;
-    const key = l.target.kind === 'doc' ? l.target.path : l.target.spec.collection;
+    const key = l.target.kind === 'doc' ? l.target.path : l.target.querySpec.collection;
     const set = map.get(key);
     if (!set) return;
     set.delete(l);

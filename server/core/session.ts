@@ -47,7 +47,7 @@ export function decodeQuery(q: WireQuery): QuerySpec {
     if (typeof c !== 'object' || c === null || !Array.isArray(c.values)) throw invalid('Malformed query cursor');
     return { values: c.values.map((v) => decodeValue(v)), inclusive: c.inclusive };
   };
-  const spec: QuerySpec = {
+  const querySpec: QuerySpec = {
     collection: q.collection,
     filters: q.filters.map((f) => {
       if (!Array.isArray(f) || f.length !== 3) throw invalid('Malformed query filter');
@@ -61,7 +61,7 @@ export function decodeQuery(q: WireQuery): QuerySpec {
     ...(q.endAt !== undefined ? { endAt: cursor(q.endAt) } : {}),
     ...(q.limit !== undefined ? { limit: q.limit } : {}),
   };
-  return checkQuerySpec(spec);
+  return checkQuerySpec(querySpec);
 }
 
 export class Session {
@@ -154,7 +154,7 @@ export class Session {
   /** A listener the new identity may not read ends with an error. */
   private recheckListeners(caller: Caller): void {
     for (const l of [...this.active.values()]) {
-      const segments = (l.target.kind === 'doc' ? l.target.path : l.target.spec.collection).split('/');
+      const segments = (l.target.kind === 'doc' ? l.target.path : l.target.querySpec.collection).split('/');
       try {
         checkAccess(caller, segments, 'read');
       } catch (e) {
@@ -216,9 +216,9 @@ export class Session {
           return;
         }
         case 'query': {
-          const spec = decodeQuery(msg.query);
-          checkAccess(this.caller(), spec.collection.split('/'), 'read');
-          const docs = runQuery(this.host.store.list(spec.collection), spec);
+          const querySpec = decodeQuery(msg.query);
+          checkAccess(this.caller(), querySpec.collection.split('/'), 'read');
+          const docs = runQuery(this.host.store.list(querySpec.collection), querySpec);
           this.answer({ type: 'result', id, result: { docs: docs.map((d) => ({ path: d.path, data: wireOf(d), version: d.version })), at: this.host.store.seq } });
           return;
         }
@@ -252,9 +252,9 @@ export class Session {
       target = { kind: 'doc', path: t.doc };
       checkAccess(this.caller(), parseStrictPath(t.doc, 'document'), 'read');
     } else if (t && t.query !== undefined) {
-      const spec = decodeQuery(t.query as WireQuery);
-      checkAccess(this.caller(), spec.collection.split('/'), 'read');
-      target = { kind: 'query', spec };
+      const querySpec = decodeQuery(t.query as WireQuery);
+      checkAccess(this.caller(), querySpec.collection.split('/'), 'read');
+      target = { kind: 'query', querySpec };
     } else {
       throw invalid('listen needs a document path or a query');
     }

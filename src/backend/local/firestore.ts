@@ -256,17 +256,17 @@ export function buildSpec(q: LocalQuery<unknown>): QuerySpec {
   return { ...base, ...(startAt ? { startAt } : {}), ...(endAt ? { endAt } : {}), ...(lim !== undefined ? { limit: lim } : {}) };
 }
 
-export function encodeQuery(spec: QuerySpec): WireQuery {
+export function encodeQuery(querySpec: QuerySpec): WireQuery {
   const cursor = (c: CursorSpec | undefined) => (c ? { values: c.values.map((v) => encodeValue(v)), inclusive: c.inclusive } : undefined);
-  const startAt = cursor(spec.startAt);
-  const endAt = cursor(spec.endAt);
+  const startAt = cursor(querySpec.startAt);
+  const endAt = cursor(querySpec.endAt);
   return {
-    collection: spec.collection,
-    filters: spec.filters.map((f) => [f.field, f.op, encodeValue(f.value)] as const),
-    orderBy: spec.orderBy.map((o) => [o.field, o.direction] as const),
+    collection: querySpec.collection,
+    filters: querySpec.filters.map((f) => [f.field, f.op, encodeValue(f.value)] as const),
+    orderBy: querySpec.orderBy.map((o) => [o.field, o.direction] as const),
     ...(startAt ? { startAt } : {}),
     ...(endAt ? { endAt } : {}),
-    ...(spec.limit !== undefined ? { limit: spec.limit } : {}),
+    ...(querySpec.limit !== undefined ? { limit: querySpec.limit } : {}),
   };
 }
 
@@ -378,7 +378,7 @@ function diffViews(
 // ---------------------------------------------------------------------------------------------
 // Listeners
 
-type ListenerTarget = { kind: 'doc'; path: string } | { kind: 'query'; spec: QuerySpec; order: OrderSpec[]; wire: WireQuery };
+type ListenerTarget = { kind: 'doc'; path: string } | { kind: 'query'; querySpec: QuerySpec; order: OrderSpec[]; wire: WireQuery };
 
 interface ServerDoc {
   readonly data: DocData | null;
@@ -539,7 +539,7 @@ export class FirestoreClient {
 
   private markDirtyFor(paths: ReadonlySet<string>): void {
     for (const l of this.listeners.values()) {
-      if (l.target.kind === 'doc' ? paths.has(l.target.path) : [...paths].some((p) => splitDocPath(p).collection === (l.target as { spec: QuerySpec }).spec.collection)) {
+      if (l.target.kind === 'doc' ? paths.has(l.target.path) : [...paths].some((p) => splitDocPath(p).collection === (l.target as { querySpec: QuerySpec }).querySpec.collection)) {
         this.dirty.add(l);
       }
     }
@@ -611,29 +611,29 @@ export class FirestoreClient {
 
   async getDocs<T>(q: Query<T>): Promise<QuerySnapshot<T>> {
     if (!(q instanceof LocalQuery)) throw new BackendError('invalid-argument', 'getDocs() needs a query of this backend');
-    const spec = buildSpec(q);
+    const querySpec = buildSpec(q);
     const r = await this.connection.call<QueryResult>(
-      { op: 'query', query: encodeQuery(spec) },
+      { op: 'query', query: encodeQuery(querySpec) },
       { resend: true, offlineTimeoutMs: READ_OFFLINE_TIMEOUT_MS },
     );
     const server = new Map<string, ServerDoc>();
     for (const d of this.ingest(r.docs, r.at)) if (d.data) server.set(d.path, d);
-    const view = this.queryView(spec, effectiveOrder(spec), server);
+    const view = this.queryView(querySpec, effectiveOrder(querySpec), server);
     const fs = this.firestore;
-    const changes = diffViews(null, view, effectiveOrder(spec));
+    const changes = diffViews(null, view, effectiveOrder(querySpec));
     return new LocalQuerySnapshot<T>(q, fs, view, false, () => changes.map((c) => this.toChange<T>(c, false)));
   }
 
-  private queryView(spec: QuerySpec, order: OrderSpec[], server: Map<string, ServerDoc> | null): ViewDoc[] {
+  private queryView(querySpec: QuerySpec, order: OrderSpec[], server: Map<string, ServerDoc> | null): ViewDoc[] {
     const candidates = new Map<string, DocData | null>();
     if (server) {
       for (const [p, d] of server) candidates.set(p, d.data);
     } else {
-      for (const [p, d] of this.cache) if (d.data && splitDocPath(p).collection === spec.collection) candidates.set(p, d.data);
+      for (const [p, d] of this.cache) if (d.data && splitDocPath(p).collection === querySpec.collection) candidates.set(p, d.data);
     }
     for (const b of this.pending) {
       for (const p of b.paths) {
-        if (!candidates.has(p) && splitDocPath(p).collection === spec.collection) candidates.set(p, this.cache.get(p)?.data ?? null);
+        if (!candidates.has(p) && splitDocPath(p).collection === querySpec.collection) candidates.set(p, this.cache.get(p)?.data ?? null);
       }
     }
     const out: ViewDoc[] = [];
@@ -642,9 +642,9 @@ export class FirestoreClient {
       const data = pending ? this.overlay(path, base) : base;
       if (!data) continue;
       const doc: ViewDoc = { path, id: path.slice(path.lastIndexOf('/') + 1), data, pending };
-      if (matchesQuery(doc, spec, order)) out.push(doc);
+      if (matchesQuery(doc, querySpec, order)) out.push(doc);
     }
-    return orderAndLimit(out, spec, order);
+    return orderAndLimit(out, querySpec, order);
   }
 
   private toChange<T>(c: ReturnType<typeof diffViews>[number], fromCache: boolean): DocumentChange<T> {
@@ -669,8 +669,8 @@ export class FirestoreClient {
       t = { kind: 'doc', path: target.path };
     } else if (target instanceof LocalQuery) {
       query = target;
-      const spec = buildSpec(target);
-      t = { kind: 'query', spec, order: effectiveOrder(spec), wire: encodeQuery(spec) };
+      const querySpec = buildSpec(target);
+      t = { kind: 'query', querySpec, order: effectiveOrder(querySpec), wire: encodeQuery(querySpec) };
     } else {
       throw new BackendError('invalid-argument', 'onSnapshot() needs a document reference or a query of this backend');
     }
@@ -749,7 +749,7 @@ export class FirestoreClient {
       return;
     }
     order = l.target.order;
-    view = this.queryView(l.target.spec, order, useServer ? l.server : null);
+    view = this.queryView(l.target.querySpec, order, useServer ? l.server : null);
     const pendingFlag = view.some((d) => d.pending);
     const prev = l.last;
     const changes = diffViews(prev ? prev.view : null, view, order);

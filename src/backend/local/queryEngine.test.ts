@@ -59,7 +59,7 @@ describe('runQuery', () => {
     { path: 'c/c', id: 'c', data: { n: 2, s: null } },
     { path: 'c/d', id: 'd', data: { n: '2' } },
   ];
-  const ids = (spec: Parameters<typeof runQuery>[1]) => runQuery(docs, spec).map((d) => d.id);
+  const ids = (querySpec: Parameters<typeof runQuery>[1]) => runQuery(docs, querySpec).map((d) => d.id);
 
   test.each<[string, Parameters<typeof runQuery>[1], string[]]>([
     ['ties break by document id, in the last direction', { collection: 'c', filters: [], orderBy: [{ field: ['n'], direction: 'desc' }] }, ['d', 'c', 'a', 'b']],
@@ -71,7 +71,7 @@ describe('runQuery', () => {
       { collection: 'c', filters: [], orderBy: [{ field: ['n'], direction: 'asc' }], startAt: { values: [2, 'c'], inclusive: false } },
       ['d'],
     ],
-  ])('%s', (_name, spec, expected) => {
-    expect(ids(spec)).toEqual(expected);
+  ])('%s', (_name, querySpec, expected) => {
+    expect(ids(querySpec)).toEqual(expected);
   });
 });

@@ -194,10 +194,10 @@ function sameField(a: readonly string[], b: readonly string[]): boolean {
 
 /** The full ordering a query applies: its own orderBy clauses, an implicit one on the first
  *  range-filtered field when none was given, and the document id last as the tie-break. */
-export function effectiveOrder(spec: QuerySpec): OrderSpec[] {
-  const order: OrderSpec[] = [...spec.orderBy];
+export function effectiveOrder(querySpec: QuerySpec): OrderSpec[] {
+  const order: OrderSpec[] = [...querySpec.orderBy];
   if (order.length === 0) {
-    const ineq = spec.filters.find((f) => INEQUALITY.includes(f.op));
+    const ineq = querySpec.filters.find((f) => INEQUALITY.includes(f.op));
     if (ineq && !(ineq.field.length === 1 && ineq.field[0] === NAME_FIELD)) order.push({ field: ineq.field, direction: 'asc' });
   }
   if (!order.some((o) => o.field.length === 1 && o.field[0] === NAME_FIELD)) {
@@ -227,31 +227,31 @@ function cursorVersusDoc(cursor: CursorSpec, order: readonly OrderSpec[], doc: E
 
 /** Filters, ordered fields present and cursor bounds: whether the document belongs to the
  *  query before its limit is applied. */
-export function matchesQuery(doc: EngineDoc, spec: QuerySpec, order: readonly OrderSpec[] = effectiveOrder(spec)): boolean {
-  for (const f of spec.filters) if (!matchesFilter(doc, f)) return false;
+export function matchesQuery(doc: EngineDoc, querySpec: QuerySpec, order: readonly OrderSpec[] = effectiveOrder(querySpec)): boolean {
+  for (const f of querySpec.filters) if (!matchesFilter(doc, f)) return false;
   for (const o of order) if (fieldOf(doc, o.field) === undefined) return false;
-  if (spec.startAt) {
-    const c = cursorVersusDoc(spec.startAt, order, doc);
-    if (spec.startAt.inclusive ? c > 0 : c >= 0) return false;
+  if (querySpec.startAt) {
+    const c = cursorVersusDoc(querySpec.startAt, order, doc);
+    if (querySpec.startAt.inclusive ? c > 0 : c >= 0) return false;
   }
-  if (spec.endAt) {
-    const c = cursorVersusDoc(spec.endAt, order, doc);
-    if (spec.endAt.inclusive ? c < 0 : c <= 0) return false;
+  if (querySpec.endAt) {
+    const c = cursorVersusDoc(querySpec.endAt, order, doc);
+    if (querySpec.endAt.inclusive ? c < 0 : c <= 0) return false;
   }
   return true;
 }
 
 /** Sorts an already-matching set and applies the limit. */
-export function orderAndLimit<D extends EngineDoc>(docs: D[], spec: QuerySpec, order: readonly OrderSpec[] = effectiveOrder(spec)): D[] {
+export function orderAndLimit<D extends EngineDoc>(docs: D[], querySpec: QuerySpec, order: readonly OrderSpec[] = effectiveOrder(querySpec)): D[] {
   docs.sort((a, b) => compareDocs(a, b, order));
-  return spec.limit !== undefined && docs.length > spec.limit ? docs.slice(0, spec.limit) : docs;
+  return querySpec.limit !== undefined && docs.length > querySpec.limit ? docs.slice(0, querySpec.limit) : docs;
 }
 
-export function runQuery<D extends EngineDoc>(docs: Iterable<D>, spec: QuerySpec): D[] {
-  const order = effectiveOrder(spec);
+export function runQuery<D extends EngineDoc>(docs: Iterable<D>, querySpec: QuerySpec): D[] {
+  const order = effectiveOrder(querySpec);
   const out: D[] = [];
-  for (const d of docs) if (matchesQuery(d, spec, order)) out.push(d);
-  return orderAndLimit(out, spec, order);
+  for (const d of docs) if (matchesQuery(d, querySpec, order)) out.push(d);
+  return orderAndLimit(out, querySpec, order);
 }
 
 function invalid(message: string): BackendError {
@@ -266,9 +266,9 @@ function checkField(field: unknown): readonly string[] {
 }
 
 /** Checks a query's shape (as decoded from outside) and returns it typed. */
-export function checkQuerySpec(spec: QuerySpec): QuerySpec {
-  if (!Array.isArray(spec.filters) || !Array.isArray(spec.orderBy)) throw invalid('Malformed query');
-  for (const f of spec.filters) {
+export function checkQuerySpec(querySpec: QuerySpec): QuerySpec {
+  if (!Array.isArray(querySpec.filters) || !Array.isArray(querySpec.orderBy)) throw invalid('Malformed query');
+  for (const f of querySpec.filters) {
     checkField(f.field);
     if (!OPS.includes(f.op)) throw invalid(`Unknown filter operator "${String(f.op)}"`);
     if (f.op === 'in' || f.op === 'not-in' || f.op === 'array-contains-any') {
@@ -284,12 +284,12 @@ export function checkQuerySpec(spec: QuerySpec): QuerySpec {
       }
     }
   }
-  for (const o of spec.orderBy) {
+  for (const o of querySpec.orderBy) {
     checkField(o.field);
     if (o.direction !== 'asc' && o.direction !== 'desc') throw invalid('Order direction must be "asc" or "desc"');
   }
-  const order = effectiveOrder(spec);
-  for (const c of [spec.startAt, spec.endAt]) {
+  const order = effectiveOrder(querySpec);
+  for (const c of [querySpec.startAt, querySpec.endAt]) {
     if (c === undefined) continue;
     if (!Array.isArray(c.values) || c.values.length === 0 || typeof c.inclusive !== 'boolean') throw invalid('Malformed query cursor');
     if (c.values.length > order.length) {
@@ -301,6 +301,6 @@ export function checkQuerySpec(spec: QuerySpec): QuerySpec {
       }
     });
   }
-  if (spec.limit !== undefined && (!Number.isInteger(spec.limit) || spec.limit <= 0)) throw invalid('limit must be a positive whole number');
-  return spec;
+  if (querySpec.limit !== undefined && (!Number.isInteger(querySpec.limit) || querySpec.limit <= 0)) throw invalid('limit must be a positive whole number');
+  return querySpec;
 }
