@@ -8,22 +8,12 @@ import type { HomeCardItem } from '../../data/deck';
 import CachedImage from '../others/CachedImage';
 import HomeCard, { type HomeCardProps } from './HomeCard';
 import { leftSwipe, rightSwipe } from './swipeActions';
-import { FLY_OUT_MS, cardGeometry } from './cardLogic';
+import { animations, dragCard, flyOuts, resetAnimations } from './cardGestureTesting';
+import { cardGeometry } from './cardLogic';
 
-type Finished = (finished?: boolean) => void;
-/** Animations started by the card; a fly-out ends only when the test says so. */
-const animations: Array<{ kind: 'timing' | 'spring'; to: unknown; config: Record<string, unknown> | undefined; done?: Finished }> = [];
-
-jest.mock('react-native-reanimated', () => {
-  const actual = jest.requireActual('react-native-reanimated/mock');
-  const record =
-    (kind: 'timing' | 'spring') =>
-    (to: unknown, config?: Record<string, unknown>, done?: Finished) => {
-      animations.push({ kind, to, config, done });
-      return to;
-    };
-  return { ...actual, withTiming: record('timing'), withSpring: record('spring') };
-});
+jest.mock('react-native-reanimated', () =>
+  jest.requireActual<typeof import('./cardGestureTesting')>('./cardGestureTesting').recordingReanimated(),
+);
 jest.mock('./swipeActions', () => ({
   ...jest.requireActual('./swipeActions'),
   rightSwipe: jest.fn().mockResolvedValue(undefined),
@@ -84,20 +74,12 @@ async function renderCard(overrides: Partial<HomeCardProps> = {}) {
   return { props, ...rendered };
 }
 
-function drag(translationX: number, velocityX: number) {
-  fireGestureHandler(getByGestureTestId('home-card-pan'), [
-    { state: State.BEGAN, translationX: 0, velocityX: 0 },
-    { state: State.ACTIVE, translationX: translationX / 2, velocityX },
-    { state: State.ACTIVE, translationX, velocityX },
-    { state: State.END, translationX, velocityX },
-  ]);
-}
+const drag = (translationX: number, velocityX: number) => dragCard('home-card-pan', translationX, velocityX);
 
-const flyOuts = () => animations.filter((a) => a.config?.duration === FLY_OUT_MS);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  animations.length = 0;
+  resetAnimations();
   jest.mocked(rightSwipe).mockClear();
   jest.mocked(leftSwipe).mockClear();
 });

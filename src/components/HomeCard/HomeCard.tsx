@@ -5,7 +5,6 @@
  * swipe only once the fly-out has ended.
  */
 import { Ionicons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -19,34 +18,24 @@ import Animated, {
   useSharedValue,
   withRepeat,
   withSequence,
-  withSpring,
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import CachedImage from '../others/CachedImage';
-import ScrollingTitle from '../others/ScrollingTitle';
 import type { MemberRecord } from '../../ui/components/GroupCardMember';
 import GroupCardMembers from '../../ui/components/GroupCardMembers';
 import { t } from '../../config/i18n';
 import type { HomeCardItem } from '../../data/deck';
 import { getImageKey } from '../../data/model';
+import CardTitleBand from './CardTitleBand';
 import CreateGroupAlert from './CreateGroupAlert';
 import { SCROLL_THUMB_GROWTH, TAGS_ROW_SHARE } from './cardMetrics';
-import {
-  FLY_OUT_MS,
-  TILT_LIMIT_RAD,
-  cardGeometry,
-  cardTags,
-  memberCountText,
-  nextPhotoIndex,
-  scrollFraction,
-  streakBadge,
-  swipeDecision,
-} from './cardLogic';
+import { cardGeometry, cardTags, memberCountText, nextPhotoIndex, scrollFraction } from './cardLogic';
 import { useLocationLine } from './locationLine';
 import { leftSwipe, rightSwipe, type SwipeContext, type TrackedStreak } from './swipeActions';
+import { useCardSwipeGesture } from './useCardSwipeGesture';
 
 /** The window's width, read once. */
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -54,7 +43,6 @@ const WINDOW_WIDTH = Dimensions.get('window').width;
 const SCALE_INIT = 1;
 const INCLINATION_INIT = 0;
 const EASE = Easing.inOut(Easing.ease);
-const SETTLE = { damping: 30, mass: 1, stiffness: 80, overshootClamping: true };
 
 export interface HomeCardCurrentGroup {
   id?: string | null;
@@ -130,13 +118,6 @@ function HomeCardView({
   const { cardWidth, cardHeight: h, flyOutDistance } = geometry;
   const W = WINDOW_WIDTH;
 
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
-  const rotateX = useSharedValue(INCLINATION_INIT);
-  const rotateZ = useSharedValue(INCLINATION_INIT);
-  const scale = useSharedValue(SCALE_INIT);
   const scroll = useSharedValue(0);
 
   const photos = item.groupPhotos ?? [];
@@ -149,6 +130,8 @@ function HomeCardView({
   latest.current = { item, currentGroup, currentUser, handleDelete, matchStrike, lastMatchChatId, streak };
   // A card is answered once, whether by its fly-out or by a button.
   const answered = useRef(false);
+  // The create-group alert brings the card back; the gesture hands over its spring once made.
+  const springBackRef = useRef<() => void>(() => undefined);
 
   const swipe = useCallback(
     (direction: 'right' | 'left') => {
@@ -165,54 +148,29 @@ function HomeCardView({
         openCreateGroupAlert: () => {
           setShowCreateGroup(true);
           // Nothing was answered: the card comes back to its place.
-          x.value = withSpring(0, SETTLE);
-          y.value = withSpring(0, SETTLE);
+          springBackRef.current();
         },
       };
       if (props.currentGroup.id) answered.current = true;
       void (direction === 'right' ? rightSwipe(context) : leftSwipe(context));
     },
-    [x, y],
+    [],
   );
   const onRightSwipe = useCallback(() => swipe('right'), [swipe]);
   const onLeftSwipe = useCallback(() => swipe('left'), [swipe]);
 
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .enabled(isTop)
-        .activeOffsetX([-10, 10])
-        .failOffsetY([-20, 20])
-        .onStart(() => {
-          startX.value = x.value;
-          startY.value = y.value;
-          scale.value = withTiming(1, { easing: EASE });
-          rotateZ.value = withTiming(0, { easing: EASE });
-          rotateX.value = withTiming(0, { easing: EASE });
-        })
-        .onUpdate((event) => {
-          x.value = startX.value + event.translationX;
-        })
-        .onEnd((event) => {
-          scale.value = withTiming(SCALE_INIT, { easing: EASE });
-          rotateX.value = withTiming(INCLINATION_INIT, { easing: EASE });
-          const decision = swipeDecision(x.value, event.velocityX, cardWidth);
-          if (decision === 'back') {
-            x.value = withSpring(0, SETTLE);
-            y.value = withSpring(0, SETTLE);
-          } else if (decision === 'right') {
-            x.value = withTiming(flyOutDistance, { duration: FLY_OUT_MS, easing: EASE }, (finished) => {
-              if (finished) scheduleOnRN(onRightSwipe);
-            });
-          } else if (decision === 'left') {
-            x.value = withSpring(-flyOutDistance, { duration: FLY_OUT_MS, dampingRatio: 1 }, (finished) => {
-              if (finished) scheduleOnRN(onLeftSwipe);
-            });
-          }
-        })
-        .withTestId('home-card-pan'),
-    [isTop, cardWidth, flyOutDistance, x, y, startX, startY, scale, rotateX, rotateZ, onRightSwipe, onLeftSwipe],
-  );
+  const { gesture: pan, cardStyle, springBack, x } = useCardSwipeGesture({
+    enabled: isTop,
+    cardWidth,
+    flyOutDistance,
+    windowWidth: W,
+    onRight: onRightSwipe,
+    onLeft: onLeftSwipe,
+    testId: 'home-card-pan',
+    restScale: SCALE_INIT,
+    restInclination: INCLINATION_INIT,
+  });
+  springBackRef.current = springBack;
 
   const onPhotoTap = useCallback(
     (tapX: number) => setPhotoIndex((index) => nextPhotoIndex(index, photos.length, tapX, W)),
@@ -230,17 +188,6 @@ function HomeCardView({
     [isTop, photos.length, onPhotoTap],
   );
 
-  const cardStyle = useAnimatedStyle(() => ({
-    transform: [
-      { perspective: 1500 },
-      { rotateX: `${rotateX.value}deg` },
-      { rotateZ: `${rotateZ.value}deg` },
-      { translateX: x.value },
-      { translateY: y.value },
-      { scale: scale.value },
-      { rotate: `${interpolate(x.value, [-W, W], [-TILT_LIMIT_RAD, TILT_LIMIT_RAD])}rad` },
-    ],
-  }));
   const tintStyle = useAnimatedStyle(() => ({
     opacity: interpolate(x.value, [-W + 75, -75, 0, 75, W - 75], [1, 0, 0, 0, 1], Extrapolation.CLAMP),
     backgroundColor: x.value < 0 ? global.declineColor : global.acceptColor,
@@ -253,7 +200,6 @@ function HomeCardView({
 
   const selected = photos[photoIndex] ?? photos[0];
   const photoUri = selected ? selected.uri : item.coverPhoto;
-  const badge = streakBadge(item.groupStreak);
   const tags = cardTags(item, [global.groupAgeOptions, global.groupSexOptions, global.groupPlanOptions]);
   const members = item.members ?? [];
   const showPending = !!item.isPending && global.tandeloFrame;
@@ -284,20 +230,7 @@ function HomeCardView({
                   resizeMode="cover"
                 />
                 <PhotoDots count={photos.length} selected={photoIndex} />
-                <LinearGradient colors={['#0000', '#000c', '#000e']} style={styles.titleBand} pointerEvents="none">
-                  <View style={[styles.titleBox, { left: 0.02 * cardWidth, right: 0.35 * cardWidth }]}>
-                    <ScrollingTitle>
-                      <Text style={styles.title} numberOfLines={1}>
-                        {item.Groupstate ?? ''}
-                      </Text>
-                    </ScrollingTitle>
-                  </View>
-                  {badge !== '' && (
-                    <Text style={[styles.streak, { left: 0.75 * cardWidth }]} testID="streak-badge">
-                      {badge}
-                    </Text>
-                  )}
-                </LinearGradient>
+                <CardTitleBand title={item.Groupstate} streak={item.groupStreak} cardWidth={cardWidth} radius={radius} badgeTestID="streak-badge" />
                 <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { borderRadius: radius }, tintStyle]} />
                 {showPending && <PendingFrame radius={radius} />}
                 <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.photoBorder, { borderRadius: radius }]} />
@@ -373,10 +306,6 @@ const styles = StyleSheet.create({
   dots: { position: 'absolute', top: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: global.primaryColor, opacity: 0.6 },
   dotSelected: { width: 11.2, height: 11.2, borderRadius: 5.6, opacity: 1 },
-  titleBand: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 100 },
-  titleBox: { position: 'absolute', bottom: 30, height: 30 },
-  title: { color: global.groupCardTitle, fontFamily: 'Mulish_800ExtraBold', fontSize: 22 },
-  streak: { position: 'absolute', bottom: 30, height: 30, color: '#fff', fontFamily: 'Mulish_800ExtraBold', fontSize: 20, lineHeight: 30 },
   photoBorder: { borderWidth: 2, borderColor: global.lowSoftTextColor },
   pendingFrame: { borderWidth: 2, borderColor: global.tandeloBorderColor },
   pendingBadge: {

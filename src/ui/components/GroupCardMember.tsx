@@ -17,6 +17,13 @@ export interface MemberRecord {
   [field: string]: unknown;
 }
 
+/**
+ * The strip sits on the card's cream details page in both colour schemes, so the names are drawn
+ * in the page's own dark text colour, like the card back's other texts, not in the theme's text
+ * colour (near white in the dark scheme).
+ */
+export const MEMBER_NAME_COLOR = '#000';
+
 export interface GroupCardMemberProps {
   user?: MemberRecord | null;
   isCurrentUser?: boolean;
@@ -64,6 +71,6 @@ const styles = StyleSheet.create({
     marginTop: 2,
     fontFamily: 'Mulish_400Regular',
     fontSize: 10,
-    color: global.secondaryTextColor,
+    color: MEMBER_NAME_COLOR,
   },
 });

@@ -8,8 +8,8 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
 import { cardGeometry, scrollFraction } from '../../../components/HomeCard/cardLogic';
+import { useCardSwipeGesture } from '../../../components/HomeCard/useCardSwipeGesture';
 import BelowGroupImage from '../../../ui/components/BelowGroupImage';
-import { ViewModelAnimated } from '../../../ui/components/GroupCard';
 import ImageView from '../../../ui/components/ImageView';
 import type { SampleGroup } from './sampleGroup';
 
@@ -31,7 +31,14 @@ function HomeCardOnboardingView({ item, itemHeight, onboardingIndex, incrementIn
   const scrollRef = useRef<Animated.ScrollView>(null);
   const [scroll, setScroll] = useState(0);
   const answer = useCallback(() => incrementIndex(), [incrementIndex]);
-  const { animatedStyle, gestureHandler, x } = ViewModelAnimated({ handleOnSwipe: answer, cardWidth, flyOutDistance, windowWidth });
+  const { gesture, cardStyle, x } = useCardSwipeGesture({
+    cardWidth,
+    flyOutDistance,
+    windowWidth,
+    onRight: answer,
+    onLeft: answer,
+    testId: 'tutorial-card-pan',
+  });
 
   // The first hint points at the buttons at the bottom of the card back.
   useEffect(() => {
@@ -50,8 +57,8 @@ function HomeCardOnboardingView({ item, itemHeight, onboardingIndex, incrementIn
   const backItem = item as unknown as React.ComponentProps<typeof BelowGroupImage>['item'];
 
   return (
-    <GestureDetector gesture={gestureHandler}>
-      <Animated.View style={[styles.column, { height: itemHeight, width: windowWidth }, animatedStyle]} testID="tutorial-card">
+    <GestureDetector gesture={gesture}>
+      <Animated.View style={[styles.column, { height: itemHeight, width: windowWidth }, cardStyle]} testID="tutorial-card">
         <View style={[styles.frame, { borderRadius: global.cardBorderRad }]}>
           <Animated.ScrollView
             ref={scrollRef}

@@ -1,27 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { dragCard, flyOuts, resetAnimations } from '../../../components/HomeCard/cardGestureTesting';
 import type { FullGroup } from '../../../data/usecases';
 import GroupCard from './GroupCard';
 import { windowCardGeometry } from './geometry';
 
-type Finished = (finished?: boolean) => void;
-/** Animations the card started; a fly-out ends only when the test says so. */
-const animations: Array<{ kind: 'timing' | 'spring'; to: unknown; config?: Record<string, unknown>; done?: Finished }> = [];
-
-jest.mock('react-native-reanimated', () => {
-  const actual = jest.requireActual('react-native-reanimated/mock');
-  const record =
-    (kind: 'timing' | 'spring') =>
-    (to: unknown, config?: Record<string, unknown>, done?: Finished) => {
-      animations.push({ kind, to, config, done });
-      return to;
-    };
-  return { ...actual, withTiming: record('timing'), withSpring: record('spring') };
-});
+jest.mock('react-native-reanimated', () =>
+  jest.requireActual<typeof import('../../../components/HomeCard/cardGestureTesting')>('../../../components/HomeCard/cardGestureTesting').recordingReanimated(),
+);
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: jest.fn() }),
@@ -29,20 +17,12 @@ jest.mock('@react-navigation/native', () => ({
 
 const item = { id: 'g1', Groupstate: 'Los Lobos', groupPhotos: [], members: [], groupStreak: 0, geohash: global.noGeoHash } as unknown as FullGroup;
 
-function drag(translationX: number, velocityX: number) {
-  fireGestureHandler(getByGestureTestId('event-card-pan'), [
-    { state: State.BEGAN, translationX: 0, velocityX: 0 },
-    { state: State.ACTIVE, translationX: translationX / 2, velocityX },
-    { state: State.ACTIVE, translationX, velocityX },
-    { state: State.END, translationX, velocityX },
-  ]);
-}
+const drag = (translationX: number, velocityX: number) => dragCard('event-card-pan', translationX, velocityX);
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const flyOuts = () => animations.filter((a) => a.config?.duration === 1000);
 
 beforeEach(() => {
-  animations.length = 0;
+  resetAnimations();
 });
 
 describe('GroupCard', () => {

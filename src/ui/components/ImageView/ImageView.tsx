@@ -2,14 +2,13 @@
  * The photo page of a group card: one photo at a time, changed by a tap on either half, with
  * page dots, the title band with the streak badge, and the drag tint.
  */
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
-import { nextPhotoIndex, streakBadge } from '../../../components/HomeCard/cardLogic';
+import CardTitleBand from '../../../components/HomeCard/CardTitleBand';
+import { nextPhotoIndex } from '../../../components/HomeCard/cardLogic';
 import CachedImage from '../../../components/others/CachedImage';
-import ScrollingTitle from '../../../components/others/ScrollingTitle';
 import { getImageKey } from '../../../data/model';
 import { windowCardGeometry } from '../GroupCard/geometry';
 import { CardOverlays } from './overlays';
@@ -55,8 +54,6 @@ export default function ImageView({ item, x, cardHeight: heightOverride, initial
     setSelectedId(photos[next].id);
   }
 
-  const badge = streakBadge(item.groupStreak);
-
   return (
     <Pressable onPress={handlePress} style={{ height: cardHeight, width: cardWidth }} testID="card-photo">
       <CachedImage
@@ -76,24 +73,7 @@ export default function ImageView({ item, x, cardHeight: heightOverride, initial
           ))}
         </View>
       )}
-      <LinearGradient
-        colors={['#0000', '#000c', '#000e']}
-        style={[styles.band, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }]}
-        pointerEvents="none"
-      >
-        <View style={[styles.titleBox, { left: 0.02 * cardWidth, right: 0.35 * cardWidth }]}>
-          <ScrollingTitle>
-            <Text style={styles.title} numberOfLines={1}>
-              {item.Groupstate ?? ''}
-            </Text>
-          </ScrollingTitle>
-        </View>
-        {badge !== '' && (
-          <Text style={[styles.badge, { left: 0.75 * cardWidth }]} testID="card-streak">
-            {badge}
-          </Text>
-        )}
-      </LinearGradient>
+      <CardTitleBand title={item.Groupstate} streak={item.groupStreak} cardWidth={cardWidth} radius={radius} badgeTestID="card-streak" />
       <CardOverlays x={x} windowWidth={windowWidth} isPending={item.isPending} radius={radius} />
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.frame, { borderRadius: radius }]} />
     </Pressable>
@@ -115,9 +95,5 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: global.primaryColor },
   dotSelected: { width: 11.2, height: 11.2, borderRadius: 5.6, marginHorizontal: 5.6, backgroundColor: global.primaryColor },
-  band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 100 },
-  titleBox: { position: 'absolute', bottom: 30, height: 30 },
-  title: { fontFamily: 'Mulish_800ExtraBold', fontSize: 22, color: global.groupCardTitle },
-  badge: { position: 'absolute', bottom: 30, fontFamily: 'Mulish_800ExtraBold', fontSize: 22, color: global.groupCardTitle },
   frame: { borderWidth: 2, borderColor: global.lowSoftTextColor },
 });
