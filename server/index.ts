@@ -12,7 +12,9 @@ import type { Clock } from './core/accounts';
 import { createCore, type Core } from './core/core';
 import { listen } from './net';
 
-export { createCore, openCore, noJobs, jobQueryToSpec } from './core/core';
+import { openCore as openCoreWith } from './core/core';
+
+export { createCore, noJobs, jobQueryToSpec } from './core/core';
 export type { Core, CoreOptions } from './core/core';
 export type { Clock, Mail } from './core/accounts';
 export type { Caller } from './core/rules';
@@ -42,6 +44,13 @@ export interface LocalBackend {
   readonly port: number;
   readonly core: Core;
   close(): Promise<void>;
+}
+
+/** A data folder opened for the backend's own tools, with the jobs of server/jobs unless told
+ *  (loaded here, when first needed: the core is handed its jobs, it never loads them). */
+export async function openCore(options: { data: string; jobs?: JobsModule; quiet?: boolean }): Promise<Core> {
+  const jobs = options.jobs ?? (await import('./jobs/index')).jobs;
+  return openCoreWith({ ...options, jobs });
 }
 
 function lanAddress(): string {

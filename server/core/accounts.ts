@@ -8,8 +8,7 @@
  */
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
-import { autoId } from '../../src/backend/local/paths';
-import type { TokenResponse, WireAccount, WireCredential, WireProviderInfo } from '../../src/backend/local/protocol';
+import { autoId, type TokenResponse, type WireAccount, type WireCredential, type WireProviderInfo } from '../../src/backend/local/shared';
 import { BackendError } from '../../src/backend/values';
 import type { Db } from './database';
 

@@ -7,11 +7,7 @@
  * change in one SQLite transaction. Only after that does the in-memory copy change and do
  * listeners hear of it. Any error leaves nothing.
  */
-import { applyWrite, type Write } from '../../src/backend/local/mutations';
-import { parseStrictPath, splitDocPath } from '../../src/backend/local/paths';
-import type { WirePrecondition } from '../../src/backend/local/protocol';
-import { valuesEqual, type DocData } from '../../src/backend/local/queryEngine';
-import { encodeValue } from '../../src/backend/local/wire';
+import { applyWrite, type Write, parseStrictPath, splitDocPath, type WirePrecondition, valuesEqual, type DocData, encodeValue } from '../../src/backend/local/shared';
 import { BackendError, FieldValue, Timestamp } from '../../src/backend/values';
 import type { DocChange, JobDoc, JobsModule, JobTx } from '../jobs/contract';
 import { StaleCopyError, type DocChangeRecord, type DocumentStore, type StoredDoc } from './documents';

@@ -5,10 +5,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { parseStrictPath } from '../../src/backend/local/paths';
-import type { Channel, ChannelHandlers, LocalTransport, ServerMessage, TransportRequestInit, TransportResponse } from '../../src/backend/local/protocol';
-import { LOCAL_BUCKET } from '../../src/backend/local/protocol';
-import { runQuery, type QuerySpec } from '../../src/backend/local/queryEngine';
+import { parseStrictPath, type Channel, type ChannelHandlers, type LocalTransport, type ServerMessage, type TransportRequestInit, type TransportResponse, LOCAL_BUCKET, runQuery, type QuerySpec } from '../../src/backend/local/shared';
 import { BackendError, FieldPath, Timestamp, type WhereFilterOp } from '../../src/backend/values';
 import type { DocData, JobDb, JobDoc, JobQuery, JobsModule, SeedContext } from '../jobs/contract';
 import { Accounts, type Clock } from './accounts';
@@ -348,22 +345,10 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
   return core;
 }
 
-/** The jobs module of server/jobs, loaded when first needed (tests of the core alone pass
- *  their own and never load it). */
-function defaultJobs(): JobsModule {
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily on purpose
-    return (require('../jobs/index') as { jobs: JobsModule }).jobs;
-  } catch (e) {
-    console.warn(`[backend] the jobs module could not be loaded; writes run without triggers (${String(e)})`);
-    return noJobs;
-  }
-}
-
 /** Opens a data folder for the backend's own tools (e.g. the admin CLI): `core.db` writes as
- *  the backend, bypassing client rules, with the jobs' triggers. Close it when done. */
-export function openCore(options: { data: string; jobs?: JobsModule; quiet?: boolean }): Promise<Core> {
-  return createCore({ quiet: true, ...options, jobs: options.jobs ?? defaultJobs(), seed: false });
+ *  the backend, bypassing client rules, with the triggers of the jobs it is given. Close it when done. */
+export function openCore(options: { data: string; jobs: JobsModule; quiet?: boolean }): Promise<Core> {
+  return createCore({ quiet: true, ...options, seed: false });
 }
 
 export type { Db };

@@ -6,9 +6,7 @@
  * process (the admin tool) may commit into the same file: this process notices (SQLite's
  * data_version) and brings its copy and its listeners up to date.
  */
-import { decodeData, encodeValue, type Encoded } from '../../src/backend/local/wire';
-import type { DocData } from '../../src/backend/local/queryEngine';
-import { splitDocPath } from '../../src/backend/local/paths';
+import { decodeData, encodeValue, type Encoded, type DocData, splitDocPath } from '../../src/backend/local/shared';
 import { Timestamp } from '../../src/backend/values';
 import { getMeta, setMeta, type Db } from './database';
 

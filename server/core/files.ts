@@ -6,8 +6,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { utf8Length } from '../../src/backend/local/paths';
-import type { UploadStart, WireObjectMetadata } from '../../src/backend/local/protocol';
+import { utf8Length, type UploadStart, type WireObjectMetadata } from '../../src/backend/local/shared';
 import { BackendError } from '../../src/backend/values';
 import type { Clock } from './accounts';
 import type { Db } from './database';

@@ -2,7 +2,7 @@
  * The backend's HTTP routes, independent of any socket: the network server and the in-process
  * transport both hand requests to `handle`.
  */
-import type { WireCredential, UploadStart } from '../../src/backend/local/protocol';
+import type { WireCredential, UploadStart } from '../../src/backend/local/shared';
 import { BackendError } from '../../src/backend/values';
 import { CallableError, type HttpRequestLike, type JobDb, type JobsModule } from '../jobs/contract';
 import { PROVIDERS, type Accounts, type VerifiedToken } from './accounts';

@@ -16,8 +16,7 @@
  * - Everything else is open to signed-in users (people read each other's documents).
  */
 import { BackendError } from '../../src/backend/values';
-import type { DocData } from '../../src/backend/local/queryEngine';
-import { valuesEqual } from '../../src/backend/local/queryEngine';
+import { type DocData, valuesEqual } from '../../src/backend/local/shared';
 
 export type Caller = { readonly kind: 'admin' } | { readonly kind: 'user'; readonly uid: string } | { readonly kind: 'anonymous' };
 

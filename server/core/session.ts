@@ -5,11 +5,7 @@
  * account still valid) at the moment it arrives. Nothing a client sends can bring the session
  * or the server down: bad messages get an error answer and the channel stays open.
  */
-import { decodeWrite } from '../../src/backend/local/mutations';
-import { parseStrictPath } from '../../src/backend/local/paths';
-import type { ClientMessage, ServerMessage, WireError, WireQuery } from '../../src/backend/local/protocol';
-import { checkQuerySpec, runQuery, type QuerySpec } from '../../src/backend/local/queryEngine';
-import { decodeValue, type Encoded } from '../../src/backend/local/wire';
+import { decodeWrite, parseStrictPath, type ClientMessage, type ServerMessage, type WireError, type WireQuery, checkQuerySpec, runQuery, type QuerySpec, decodeValue, type Encoded } from '../../src/backend/local/shared';
 import { BackendError, type WhereFilterOp } from '../../src/backend/values';
 import type { Accounts } from './accounts';
 import type { Committer } from './commits';

@@ -6,7 +6,7 @@
 import WebSocket from 'ws';
 import { createBackend } from '../../src/backend/index';
 import type { LocalAdapter } from '../../src/backend/local/adapter';
-import type { TransportRequestInit, TransportResponse } from '../../src/backend/local/protocol';
+import type { TransportRequestInit, TransportResponse } from '../../src/backend/local/shared';
 import type { KeyValueStore, WebSocketConstructor } from '../../src/backend/types';
 import type { JobsModule } from '../jobs/contract';
 import { createCore, type Core } from '../core/core';

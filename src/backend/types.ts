@@ -532,8 +532,8 @@ export interface LocalSocketOptions extends CommonOptions {
 
 export interface LocalTransportOptions extends CommonOptions {
   readonly kind: 'local';
-  /** An in-process link to a backend core (see ./local/protocol). */
-  readonly transport: import('./local/protocol').LocalTransport;
+  /** An in-process link to a backend core (see ./local/shared/protocol). */
+  readonly transport: import('./local/shared/protocol').LocalTransport;
 }
 
 /** Local emulators of the cloud services, for tests and development. */

@@ -23,7 +23,7 @@ import {
   type BackendAdapter,
   type LocalTransport,
 } from '../../backend';
-import type { ChannelHandlers, ClientMessage, ServerMessage, WireWrite } from '../../backend/local/protocol';
+import type { ChannelHandlers, ClientMessage, ServerMessage, WireWrite } from '../../backend/local/shared/protocol';
 import { cdnDomains, pushSettings } from '../../config/environment';
 
 export interface RecordedChange {

@@ -8,7 +8,7 @@ import { setAnalyticsAdapter } from '../../../analytics';
 import { createCore, type Core } from '../../../../server/core/core';
 import { setDefaultBackend, type BackendAdapter } from '../../../backend';
 import { createLocalAdapter } from '../../../backend/local/adapter';
-import type { TransportRequestInit, TransportResponse } from '../../../backend/local/protocol';
+import type { TransportRequestInit, TransportResponse } from '../../../backend/local/shared/protocol';
 
 export interface TestBackend {
   readonly core: Core;
