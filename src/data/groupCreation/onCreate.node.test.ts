@@ -1,0 +1,247 @@
+import { Timestamp } from '../../backend';
+import { seedUser, startDataBackend, tokenOf, uploadedPaths, waitFor, type DataBackend } from '../testing/dataBackend';
+import { onCreate, reserveGroupId, type NewGroupInput } from './onCreate';
+import { DELETED_FOLDER, GROUP_PHOTOS_FOLDER, SaveImage, type PhotoOutcome } from './SaveImage';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+let backend: DataBackend;
+let me: string;
+let log: jest.SpyInstance;
+
+const picture = (text: string): string => `data:image/jpeg;base64,${Buffer.from(text).toString('base64')}`;
+
+function input(overrides: Partial<NewGroupInput> = {}): NewGroupInput {
+  return {
+    userId: me,
+    groupId: 'gNew',
+    Groupstate: '  Los Lobos Sabios ',
+    Descriptionstate: ' Salimos los viernes. ',
+    imageArray: [
+      { id: 1, img: picture('one') },
+      { id: 4, img: picture('two') },
+      { id: 7, img: picture('three') },
+    ],
+    members: [me, 'f1', 'f2'],
+    groupAge: 'I',
+    groupSex: 'M',
+    groupSexPref: 'F',
+    groupPlan: 'C',
+    groupGeohash: 'sp3e9y',
+    ...overrides,
+  };
+}
+
+/** The group's documents written so far, photos and pushes aside. */
+function creationDocs(groupId: string, members: string[]): string[] {
+  return [
+    `groups/${groupId}`,
+    ...members.map((m) => `groups/${groupId}/members/${m}`),
+    `users/${me}`,
+    ...members.map((m) => `users/${m}/groups/${groupId}`),
+  ].sort();
+}
+
+beforeEach(async () => {
+  backend = await startDataBackend();
+  me = backend.uid;
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await seedUser(backend, me, { userPreferences: { selectedDistance: 40, selectedAge: '-20' } });
+  await seedUser(backend, 'f1', { token: ['tok-f1-a', 'tok-f1-b', 'tok-f1-c'] });
+  await seedUser(backend, 'f2');
+  backend.changes.clear();
+});
+
+afterEach(async () => {
+  await backend.close();
+  log.mockRestore();
+});
+
+const users = () => [
+  { id: me, token: [tokenOf(me)] },
+  { id: 'f1', token: ['tok-f1-a', 'tok-f1-b', 'tok-f1-c'] },
+  { id: 'f2', token: [tokenOf('f2')] },
+];
+
+describe('onCreate', () => {
+  test('writes the group, the creator and both links of every member in one commit, tells each member device, stores the photos with the first as cover', async () => {
+    const progress: number[] = [];
+    const commitsBefore = backend.transport.sent.commit ?? 0;
+
+    const created = await onCreate(input(), { users: users(), onPhotoProgress: (n, fraction) => n === 1 && progress.push(fraction) });
+
+    expect(created.result).toBe('success');
+    if (created.result !== 'success') return;
+    expect(created.groupId).toBe('gNew');
+    // The group's documents land together, before any photo.
+    expect(backend.changes.written()).toEqual(creationDocs('gNew', [me, 'f1', 'f2']));
+    expect((backend.transport.sent.commit ?? 0) - commitsBefore).toBe(1);
+
+    const group = await backend.read('groups/gNew');
+    expect(group).toEqual({
+      Admin: me,
+      DescriptionState: 'Salimos los viernes.',
+      Groupstate: 'Los Lobos Sabios',
+      creationDate: expect.any(Timestamp),
+      geohash: 'sp3e9y',
+      groupAge: 'I',
+      groupPlan: 'C',
+      groupSex: 'M',
+      groupSexPref: 'F',
+      id: 'gNew',
+      membersNum: 3,
+    });
+    for (const m of [me, 'f1', 'f2']) {
+      expect(await backend.read(`groups/gNew/members/${m}`)).toEqual({});
+      expect(await backend.read(`users/${m}/groups/gNew`)).toEqual({});
+    }
+    const creator = await backend.read(`users/${me}`);
+    expect(creator?.lastCurrentGroup).toBe('gNew');
+    expect(creator?.userPreferences).toEqual({ selectedAge: '20-25', selectedDistance: 50, selectedMembersNum: '+2', selectedSex: 'F' });
+
+    const outcomes = await created.photos;
+    expect(outcomes).toEqual([1, 2, 3].map((numPhoto) => ({ numPhoto, outcome: 'success' })));
+    for (const [n, content] of [[1, 'one'], [2, 'two'], [3, 'three']] as const) {
+      const photo = await backend.read(`groups/gNew/groupPhotos/groupPhoto_${n}`);
+      expect(Object.keys(photo ?? {}).sort()).toEqual(['creation', 'downloadURL', 'numPhoto']);
+      expect(photo?.numPhoto).toBe(n);
+      const stored = await fetch(photo?.downloadURL as string);
+      expect(Buffer.from(await stored.arrayBuffer()).toString()).toBe(content);
+    }
+    const firstPhoto = await backend.read('groups/gNew/groupPhotos/groupPhoto_1');
+    expect((await backend.read('groups/gNew'))?.coverPhoto).toBe(firstPhoto?.downloadURL);
+    expect(progress.at(-1)).toBe(1);
+
+    // One message per member device, none to the creator.
+    await waitFor(async () => (await backend.pushes()).length >= 4);
+    const pushes = await backend.pushes();
+    expect(pushes.map((p) => p.to).sort()).toEqual(['tok-f1-a', 'tok-f1-b', 'tok-f1-c', tokenOf('f2')].sort());
+    for (const push of pushes) {
+      expect(push).toMatchObject({ title: 'Te han añadido a Los Lobos Sabios', body: '', data: { data: 'GroupNotification' } });
+    }
+  });
+
+  test('the creator alone: one member, one pair of links, no message; a group without a reserved id gets one first', async () => {
+    const handed: string[] = [];
+    const created = await onCreate(input({ groupId: '', members: [me], imageArray: [] }), { users: users(), setGroupId: (id) => handed.push(id) });
+
+    expect(created.result).toBe('success');
+    const id = created.groupId as string;
+    expect(handed).toEqual([id]);
+    expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(backend.changes.written()).toEqual(creationDocs(id, [me]));
+    expect((await backend.read(`groups/${id}`))?.membersNum).toBe(1);
+    expect(await backend.pushes()).toEqual([]);
+  });
+
+  test('a member listed twice or without the creator is written once, and counted as written', async () => {
+    const created = await onCreate(input({ members: ['f1', 'f1'], imageArray: [] }), { users: [] });
+
+    expect(created.result).toBe('success');
+    expect(backend.changes.written()).toEqual(creationDocs('gNew', [me, 'f1']));
+    expect((await backend.read('groups/gNew'))?.membersNum).toBe(2);
+  });
+
+  test('a refused commit writes nothing, sends nothing, uploads nothing; the same id then succeeds', async () => {
+    backend.transport.failCommits((writes) => writes.some((w) => w.path === 'groups/gNew'));
+
+    const failed = await onCreate(input(), { users: users() });
+
+    expect(failed).toEqual({ result: 'failure', groupId: 'gNew', reason: 'not-written' });
+    expect(backend.changes.written()).toEqual([]);
+    expect(await backend.read('groups/gNew')).toBeNull();
+    expect(await backend.pushes()).toEqual([]);
+    expect(await backend.list('groups/gNew/groupPhotos')).toEqual([]);
+
+    backend.transport.failCommits(null);
+    const retried = await onCreate(input(), { users: users() });
+    expect(retried.result).toBe('success');
+    if (retried.result !== 'success') return;
+    expect(retried.groupId).toBe('gNew');
+    await retried.photos;
+    await waitFor(async () => (await backend.pushes()).length === 4);
+    expect(await backend.list('groups')).toEqual(['gNew']);
+    expect((await backend.read('groups/gNew'))?.membersNum).toBe(3);
+  });
+
+  test.each<[string, Partial<NewGroupInput>]>([
+    ['a member id with a slash', { members: [me, 'f1/groups/x'] }],
+    ['a member id of two dots', { members: [me, '..'] }],
+    ['an empty member id', { members: [me, ''] }],
+    ['a reserved id with a slash', { groupId: 'gNew/members/evil' }],
+    ['a reserved id of one dot', { groupId: '.' }],
+  ])('%s is refused before anything is written', async (_name, overrides) => {
+    const created = await onCreate(input(overrides), { users: users() });
+
+    expect(created).toMatchObject({ result: 'failure', reason: 'invalid-id' });
+    expect(backend.transport.sent.commit ?? 0).toBe(0);
+    expect(backend.changes.written()).toEqual([]);
+    expect(await backend.pushes()).toEqual([]);
+  });
+
+  test('a photo whose upload fails is reported; the group and the other photos stay', async () => {
+    const original = backend.client.uploadBytesResumable.bind(backend.client);
+    let calls = 0;
+    jest.spyOn(backend.client, 'uploadBytesResumable').mockImplementation((object, data, metadata) => {
+      calls += 1;
+      // The second upload is refused by the backend: its media type is not one.
+      return original(object, data, calls === 2 ? { contentType: 'not a media type' } : metadata);
+    });
+
+    const created = await onCreate(input(), { users: [] });
+    expect(created.result).toBe('success');
+    if (created.result !== 'success') return;
+
+    expect(await created.photos).toEqual([
+      { numPhoto: 1, outcome: 'success' },
+      { numPhoto: 2, outcome: 'failure' },
+      { numPhoto: 3, outcome: 'success' },
+    ]);
+    expect(await backend.list('groups/gNew/groupPhotos')).toEqual(['groupPhoto_1', 'groupPhoto_3']);
+    expect((await backend.read('groups/gNew'))?.coverPhoto).toEqual((await backend.read('groups/gNew/groupPhotos/groupPhoto_1'))?.downloadURL);
+  });
+
+  test('reserving an id writes nothing and gives a new id each time', () => {
+    const ids = [reserveGroupId(), reserveGroupId()];
+    expect(ids[0]).not.toBe(ids[1]);
+    expect(backend.changes.written()).toEqual([]);
+  });
+});
+
+describe('SaveImage', () => {
+  async function save(cover: unknown, folder = GROUP_PHOTOS_FOLDER, n = 5): Promise<PhotoOutcome> {
+    await backend.seed('groups/g1', { id: 'g1' });
+    backend.changes.clear();
+    return new Promise((resolve, reject) => {
+      SaveImage(picture('pic'), 'g1', folder, cover as boolean, n, { onDone: resolve }).catch(reject);
+    });
+  }
+
+  test.each<[string, unknown, boolean]>([
+    ['cover true writes the cover', true, true],
+    ['cover false leaves the group alone', false, false],
+    ['a truthy value that is not true leaves the group alone', 'yes', false],
+  ])('%s', async (_name, cover, writesCover) => {
+    expect(await save(cover)).toBe('success');
+    const written = backend.changes.written();
+    expect(written).toEqual(writesCover ? ['groups/g1', 'groups/g1/groupPhotos/groupPhoto_5'] : ['groups/g1/groupPhotos/groupPhoto_5']);
+    const cover5 = (await backend.read('groups/g1'))?.coverPhoto;
+    expect(cover5).toEqual(writesCover ? (await backend.read('groups/g1/groupPhotos/groupPhoto_5'))?.downloadURL : undefined);
+  });
+
+  test('the "deleted" folder keeps the file only, without any document', async () => {
+    expect(await save(true, DELETED_FOLDER)).toBe('success');
+    expect(backend.changes.written()).toEqual([]);
+    const paths = uploadedPaths(backend.transport);
+    expect(paths).toEqual([expect.stringMatching(/^deleted\/g1\/[A-Za-z0-9]{8}$/)]);
+    expect(backend.core.files.metadata(paths[0])).toMatchObject({ size: 3 });
+  });
+
+  test('a picture that cannot be read rejects and is reported, nothing is written', async () => {
+    const outcomes: PhotoOutcome[] = [];
+    await expect(SaveImage('file:///no/such/picture.jpg', 'g1', GROUP_PHOTOS_FOLDER, true, 1, { onDone: (o) => outcomes.push(o) })).rejects.toBeDefined();
+    expect(outcomes).toEqual(['failure']);
+    expect(backend.changes.written()).toEqual([]);
+  });
+});
