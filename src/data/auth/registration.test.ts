@@ -1,5 +1,5 @@
-import { createEmailAccount } from './account';
-import { registrationFields, saveRegistrationFields, selectedAgeFor } from './registration';
+import { createEmailAccount, setAccountDisplayName, signInWithEmail } from './account';
+import { nameAccountAfterRegistration, registrationFields, saveRegistrationFields, selectedAgeFor } from './registration';
 import { startTestBackend, type TestBackend } from './testing/localBackend';
 import { createUserDocuments } from './userDocuments';
 
@@ -60,5 +60,35 @@ describe('"Finalizar" against the backend', () => {
       userPreferences: { selectedAge: selectedAgeFor('15/06/2000'), selectedDistance: 40, selectedMembersNum: '+2', selectedSex: 'F' },
       username: 'ana_22',
     });
+  });
+
+  /** What the next start of the app sees: the account as the sign-in service keeps it. */
+  async function accountAtNextStart(email: string, password: string) {
+    await backend.client();
+    return signInWithEmail(email, password);
+  }
+
+  test.each([
+    ['an e-mail account gets the name of its user document', null, 'Ana'],
+    ['an account that has a name keeps it', 'Ana María', 'Ana María'],
+  ])('%s', async (_, accountName, expected) => {
+    const account = await createEmailAccount('ana@example.com', 'secret123');
+    await createUserDocuments(account.uid, 'Ana', 'https://cdn.test/a.png');
+    if (accountName) await setAccountDisplayName(accountName);
+    await saveRegistrationFields(account.uid, { birthdate: '15/06/2000', gender: 'F', interests: ['Gym', 'Arte', 'Playa'], username: 'ana_22' });
+
+    expect(await nameAccountAfterRegistration()).toBe(true);
+    expect(account.displayName).toBe(expected);
+    expect((await accountAtNextStart('ana@example.com', 'secret123')).displayName).toBe(expected);
+  });
+
+  test('a user document without a user name leaves the account without a name', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const account = await createEmailAccount('eva@example.com', 'secret123');
+    await backend.core.db.set(`users/${account.uid}`, { id: account.uid, name: 'Eva' });
+
+    expect(await nameAccountAfterRegistration()).toBe(false);
+    expect((await accountAtNextStart('eva@example.com', 'secret123')).displayName).toBeNull();
+    log.mockRestore();
   });
 });

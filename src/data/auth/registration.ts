@@ -1,9 +1,10 @@
 /**
  * The registration's own write: the values of the seven pages merged into the user document.
  */
-import { doc, getFirestore, setDoc } from '../../backend';
+import { doc, getAuth, getFirestore, setDoc } from '../../backend';
 import { getAgeKey } from '../usecases/getAgeKey';
 import { userPath, type GroupAgeKey, type SelectedAge, type UserRecord } from '../model';
+import { authSignIn } from './providerAuth';
 
 const SELECTED_AGE: Record<GroupAgeKey, SelectedAge> = { S: '-20', I: '20-25', L: '+25' };
 
@@ -43,4 +44,18 @@ export function registrationFields(values: RegistrationValues): Required<
 /** One merge of the registration fields into `users/{uid}`; rejects when it fails. */
 export async function saveRegistrationFields(uid: string, values: RegistrationValues): Promise<void> {
   await setDoc(doc(getFirestore(), userPath(uid)), registrationFields(values), { merge: true });
+}
+
+/**
+ * After the registration's write: an e-mail account still has no display name (the sign-up
+ * keeps the name in the user document only), and the sign-in gate admits an e-mail account
+ * only with one, so the next start of the app would sign the person out. The account gets the
+ * document's name, as the e-mail sign-in gives it; one that has a name keeps it. Gives whether
+ * the account has a display name now; never rejects.
+ */
+export async function nameAccountAfterRegistration(): Promise<boolean> {
+  const account = getAuth().currentUser;
+  if (!account) return false;
+  if (account.displayName) return true;
+  return authSignIn();
 }

@@ -12,6 +12,7 @@ import {
   ensureUserDocuments,
   getUserLocation,
   isUsernameTaken,
+  nameAccountAfterRegistration,
   saveRegistrationFields,
   SaveUserImages,
   USER_PHOTOS_FOLDER,
@@ -139,6 +140,7 @@ export function useRegisterHub(navigation: AuthNavigation | undefined, scrollToP
     });
     try {
       await saveRegistrationFields(uid, { birthdate, gender, interests, username });
+      await nameAccountAfterRegistration();
       return undefined;
     } catch (error) {
       console.log('Error when trying to save rest of new user data: ', error);
