@@ -60,8 +60,8 @@ export async function likeRejectedByGroup(currentGroupId: string, targetGroupId:
 }
 
 /** The current group declines a group that liked it. */
-export function declinePendingGroup(currentGroup: MatchGroup, otherGroup: MatchGroup): Promise<void> {
-  return onDeclinePending(copy(currentGroup), copy(otherGroup));
+export async function declinePendingGroup(currentGroup: MatchGroup, otherGroup: MatchGroup): Promise<void> {
+  await onDeclinePending(copy(currentGroup), copy(otherGroup));
 }
 
 /** The current group passes on a group. */

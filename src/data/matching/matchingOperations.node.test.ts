@@ -60,7 +60,7 @@ type Given = Array<[string, Record<string, unknown>]>;
 interface RelationCase {
   name: string;
   given: Given;
-  run: () => Promise<void>;
+  run: () => Promise<unknown>;
   written: (uid: string) => string[];
   deleted: string[];
 }
@@ -122,22 +122,23 @@ describe('likes, passes and answers: one batch each, with who did it', () => {
     expect(await backend.pushes()).toEqual([]);
   });
 
-  test.each<[string, () => Promise<void>, string, string]>([
-    ['like', () => onMatchRequested('gA', groupB()), 'groups/gB/pending/gA', '[FIREBASE ERROR!] Error when requesting a Match 1: '],
-    ['pass', () => onMatchRejected('gA', 'gB'), 'groups/gB/rejected_by/gA', '[FIREBASE ERROR!] Error when rejecting a Match 1: '],
+  test.each<[string, () => Promise<unknown>, string, string, string | undefined]>([
+    ['like', () => onMatchRequested('gA', groupB()), 'groups/gB/pending/gA', '[FIREBASE ERROR!] Error when requesting a Match 1: ', undefined],
+    ['pass', () => onMatchRejected('gA', 'gB'), 'groups/gB/rejected_by/gA', '[FIREBASE ERROR!] Error when rejecting a Match 1: ', undefined],
     [
       'like after a pass',
       () => onMatchRejectedByRequested('gA', 'gB'),
       'groups/gA/rejected_by/gB',
       '[FIREBASE ERROR!] Error when requesting a rejectedBy group 1:',
+      undefined,
     ],
-    ['decline', () => onDeclinePending(groupA(), groupB()), 'groups/gB/requested/gA', '[ERROR]:'],
-  ])('a %s whose commit fails writes nothing, marks nothing and is logged', async (_name, run, failingPath, text) => {
+    ['decline', () => onDeclinePending(groupA(), groupB()), 'groups/gB/requested/gA', '[ERROR]:', 'failure'],
+  ])('a %s whose commit fails writes nothing, marks nothing and is logged', async (_name, run, failingPath, text, outcome) => {
     for (const [path, data] of [...liked, ...likeMarkers(me)]) await backend.seed(path, data);
     backend.changes.clear();
     backend.transport.failCommits((writes) => writes.some((w) => w.path === failingPath));
 
-    await expect(run()).resolves.toBeUndefined();
+    await expect(run()).resolves.toBe(outcome);
 
     expect(backend.changes.appChanges()).toEqual([]);
     expect(log.mock.calls.some((call) => call[0] === text)).toBe(true);
@@ -213,7 +214,7 @@ describe('accepting a pending group', () => {
     await givenLiked();
     backend.transport.failCommits((writes) => writes.some((w) => w.path === 'groups/gA/accepted/gB'));
 
-    await onAcceptPending(groupA(), groupB(), me);
+    await expect(onAcceptPending(groupA(), groupB(), me)).resolves.toBe('failure');
 
     expect(backend.changes.appChanges()).toEqual([]);
     expect(await backend.pushes()).toEqual([]);
@@ -228,6 +229,45 @@ describe('accepting a pending group', () => {
 
     const sent = (await backend.pushes()).map((p) => p.to).sort();
     expect(sent).toEqual(['tok-a2-phone', 'tok-a2-tablet', tokenOf('b1'), tokenOf('b2')].sort());
+  });
+});
+
+describe('two members answering the same like at once', () => {
+  type Answer = 'accept' | 'decline';
+  const answer = (kind: Answer) => (kind === 'accept' ? onAcceptPending(groupA(), groupB(), me) : onDeclinePending(groupA(), groupB()));
+
+  test.each<[Answer, Answer]>([
+    ['accept', 'accept'],
+    ['accept', 'decline'],
+    ['decline', 'accept'],
+    ['decline', 'decline'],
+  ])('%s and %s: one answer is stored, the other writes nothing; one chat at most', async (first, second) => {
+    for (const [path, data] of [...liked, ...likeMarkers(me)]) await backend.seed(path, data);
+    backend.changes.clear();
+
+    const outcomes = await Promise.all([answer(first), answer(second)]);
+
+    expect([...outcomes].sort()).toEqual(['answered', 'success']);
+    const winner = outcomes[0] === 'success' ? first : second;
+    const accepted = (await backend.read('groups/gA/accepted/gB')) !== null;
+    const rejected = (await backend.read('groups/gA/rejected/gB')) !== null;
+    expect({ accepted, rejected }).toEqual({ accepted: winner === 'accept', rejected: winner === 'decline' });
+    expect((await backend.read('groups/gB/accepted/gA')) !== null).toBe(winner === 'accept');
+    expect((await backend.read('groups/gB/rejected_by/gA')) !== null).toBe(winner === 'decline');
+    const chatWrites = backend.changes.appChanges().filter((c) => c.path === 'chats/gA_gB' || c.path === 'chats/gA_gB/conver/chat0');
+    expect(chatWrites).toHaveLength(winner === 'accept' ? 2 : 0);
+    // Match pushes go out once: to a2, b1 and b2.
+    expect(await backend.pushes()).toHaveLength(winner === 'accept' ? 3 : 0);
+  });
+
+  test.each<[Answer]>([['accept'], ['decline']])('a %s of a like that is no longer pending writes nothing', async (kind) => {
+    await backend.seed('groups/gA/accepted/gB', { createdAt: new Date() });
+    backend.changes.clear();
+
+    await expect(answer(kind)).resolves.toBe('answered');
+
+    expect(backend.changes.appChanges()).toEqual([]);
+    expect(await backend.pushes()).toEqual([]);
   });
 });
 

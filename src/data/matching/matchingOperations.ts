@@ -22,6 +22,7 @@ import {
   limit,
   orderBy,
   query,
+  runTransaction,
   serverTimestamp,
   setDoc,
   Timestamp,
@@ -207,23 +208,54 @@ export async function onMatchRejectedByRequested(currentGroupId: string, targetG
 }
 
 /**
- * The current group accepts a group that liked it: the match in one batch, then the chat, the
- * like markers removed, the match pushes and the new-chat markers.
+ * How an answer to a group that liked the current group ended: "success" when this call stored
+ * it, "answered" when the like was no longer pending (another member of the group answered it
+ * first, or it was withdrawn) and nothing was written, "failure" when the write did not land.
  */
-export async function onAcceptPending(currentGroup: MatchGroup, otherGroup: MatchGroup, uid: string): Promise<void> {
+export type AnswerOutcome = 'success' | 'answered' | 'failure';
+
+/**
+ * Writes an answer only while the like is still pending, in one transaction: two members of a
+ * group answering the same like at once end with one answer (the second finds the like gone and
+ * writes nothing), never with a match and a pass, or with the chat made twice.
+ */
+async function answerWhilePending(
+  currentGroupId: string,
+  otherGroupId: string,
+  answer: 'accepted' | 'rejected',
+): Promise<'success' | 'answered'> {
+  const body = relationBody();
+  const pending = docRef(groupRelationPath(currentGroupId, 'pending', otherGroupId));
+  return runTransaction(db(), async (tx) => {
+    if (!(await tx.get(pending)).exists()) return 'answered' as const;
+    if (answer === 'accepted') {
+      tx.set(docRef(groupRelationPath(currentGroupId, 'accepted', otherGroupId)), body);
+      tx.set(docRef(groupRelationPath(otherGroupId, 'accepted', currentGroupId)), body);
+    } else {
+      tx.set(docRef(groupRelationPath(currentGroupId, 'rejected', otherGroupId)), body);
+      tx.set(docRef(groupRelationPath(otherGroupId, 'rejected_by', currentGroupId)), body);
+    }
+    tx.delete(pending);
+    tx.delete(docRef(groupRelationPath(otherGroupId, 'requested', currentGroupId)));
+    return 'success' as const;
+  });
+}
+
+/**
+ * The current group accepts a group that liked it: the match in one transaction, then the chat,
+ * the like markers removed, the match pushes and the new-chat markers. Only the call that stored
+ * the match sets off what follows it.
+ */
+export async function onAcceptPending(currentGroup: MatchGroup, otherGroup: MatchGroup, uid: string): Promise<AnswerOutcome> {
   try {
-    const body = relationBody();
-    const batch = writeBatch(db());
-    batch.set(docRef(groupRelationPath(currentGroup.id, 'accepted', otherGroup.id)), body);
-    batch.set(docRef(groupRelationPath(otherGroup.id, 'accepted', currentGroup.id)), body);
-    batch.delete(docRef(groupRelationPath(currentGroup.id, 'pending', otherGroup.id)));
-    batch.delete(docRef(groupRelationPath(otherGroup.id, 'requested', currentGroup.id)));
-    await batch.commit();
+    const outcome = await answerWhilePending(currentGroup.id, otherGroup.id, 'accepted');
+    if (outcome === 'answered') return outcome;
   } catch (error) {
     console.log('[FIREBASE ERROR!] Error when accept pending 1: ', error);
-    return;
+    return 'failure';
   }
   await afterMatch(uid, currentGroup, otherGroup);
+  return 'success';
 }
 
 /** What a landed match sets off: chat, like markers removed, pushes, new-chat markers. */
@@ -263,20 +295,16 @@ export async function startMatchFollowUp(
 }
 
 /** The current group declines a group that liked it: a pass, with the like removed, together. */
-export async function onDeclinePending(currentGroup: MatchGroup, otherGroup: MatchGroup): Promise<void> {
+export async function onDeclinePending(currentGroup: MatchGroup, otherGroup: MatchGroup): Promise<AnswerOutcome> {
   try {
-    const body = relationBody();
-    const batch = writeBatch(db());
-    batch.set(docRef(groupRelationPath(currentGroup.id, 'rejected', otherGroup.id)), body);
-    batch.set(docRef(groupRelationPath(otherGroup.id, 'rejected_by', currentGroup.id)), body);
-    batch.delete(docRef(groupRelationPath(currentGroup.id, 'pending', otherGroup.id)));
-    batch.delete(docRef(groupRelationPath(otherGroup.id, 'requested', currentGroup.id)));
-    await batch.commit();
+    const outcome = await answerWhilePending(currentGroup.id, otherGroup.id, 'rejected');
+    if (outcome === 'answered') return outcome;
   } catch (error) {
     console.log('[ERROR]:', error);
-    return;
+    return 'failure';
   }
   await removeAllBubbleRequested(currentGroup, otherGroup);
+  return 'success';
 }
 
 // ---------------------------------------------------------------------------------------------
