@@ -1,0 +1,196 @@
+/**
+ * The two procedures both chat screens run: the listener on a chat's message pages and the send
+ * of one message. A match chat keeps its pages under `chats/{chatId}`, a group's private chat
+ * under `groups/{gid}`; the head (last message) is the chat document or the group document.
+ */
+import {
+  arrayUnion,
+  collection,
+  doc,
+  getFirestore,
+  onSnapshot,
+  setDoc,
+  Timestamp,
+  type Firestore,
+  type Unsubscribe,
+} from '../../backend';
+import { writeChatBubbles, writePrivateChatBubbles, type MatchGroup } from '../matching';
+import {
+  chatMessagePagePath,
+  chatMessagePagesPath,
+  chatPath,
+  groupMessagePagePath,
+  groupMessagePagesPath,
+  groupPath,
+  messagePageDocId,
+  type MessagePageRecord,
+  type MessageRecord,
+  type TimestampLike,
+} from '../model';
+import { MessagePageAssembler, takePageSlot, type PageChange, type PageState } from './messagePages';
+
+/** Text the markers and pushes carry for a picture without caption. */
+export const IMAGE_MESSAGE_TEXT = 'Imagen';
+
+/** A match chat between two groups, or the private chat of one group. */
+export type ChatTarget =
+  | { kind: 'match'; chatId: string; ownGroup: MatchGroup; otherGroup: MatchGroup }
+  | { kind: 'private'; group: MatchGroup };
+
+/** Who sends: the signed-in user and the group they write for. */
+export interface ChatSender {
+  uid: string;
+  username: string;
+  groupId: string;
+}
+
+/** What the chat view hands over: the text is trimmed here again. */
+export interface OutgoingMessage {
+  _id: string;
+  createdAt: Date | TimestampLike;
+  text: string;
+  image?: string;
+}
+
+export type SendOutcome = 'success' | 'failure';
+
+export function pagesPathOf(chat: ChatTarget): string {
+  return chat.kind === 'match' ? chatMessagePagesPath(chat.chatId) : groupMessagePagesPath(chat.group.id);
+}
+
+function pagePathOf(chat: ChatTarget, page: number): string {
+  return chat.kind === 'match' ? chatMessagePagePath(chat.chatId, page) : groupMessagePagePath(chat.group.id, page);
+}
+
+function headPathOf(chat: ChatTarget): string {
+  return chat.kind === 'match' ? chatPath(chat.chatId) : groupPath(chat.group.id);
+}
+
+/** The id of the new-message marker of a chat: the chat id, or the group id for a private chat. */
+export function markerIdOf(chat: ChatTarget): string {
+  return chat.kind === 'match' ? chat.chatId : chat.group.id;
+}
+
+function toTimestamp(value: Date | TimestampLike): TimestampLike {
+  return value instanceof Date ? Timestamp.fromDate(value) : value;
+}
+
+/** The stored form of a message: exactly these fields, `image` only for a picture. */
+export function toMessageRecord(message: OutgoingMessage, sender: ChatSender): MessageRecord {
+  const record: MessageRecord = {
+    _id: message._id,
+    createdAt: toTimestamp(message.createdAt),
+    groupId: sender.groupId,
+    text: typeof message.text === 'string' ? message.text.trim() : '',
+    user: { _id: sender.uid },
+  };
+  if (typeof message.image === 'string' && message.image !== '') record.image = message.image;
+  return record;
+}
+
+export interface MessageDelivery<T> {
+  /** Newest first, in stored order. */
+  messages: T[];
+  pageState: PageState;
+  /** Whether a message id is stored (seen in a page). */
+  isStored(id: string): boolean;
+}
+
+/**
+ * Listens to every page of a chat and delivers the newest-first list at each change. When the
+ * chat has no page yet it makes page 0 and delivers nothing for that snapshot; the private chat
+ * waits for that write. Page 0 is made by a merge that keeps whatever is there already, so two
+ * members opening a new chat at once, or a snapshot that did not yet know the stored pages,
+ * never erase a message.
+ */
+export function subscribeMessagePages<T>(
+  pagesPath: string,
+  waitForPage0: boolean,
+  convert: (record: MessageRecord) => T,
+  deliver: (delivery: MessageDelivery<T>) => void,
+  firestore: Firestore = getFirestore(),
+): Unsubscribe {
+  const assembler = new MessagePageAssembler<T>(convert);
+  let pageZeroAsked = false;
+  let stopped = false;
+  let queue: Promise<void> = Promise.resolve();
+  const page0 = doc(firestore, `${pagesPath}/${messagePageDocId(0)}`);
+
+  const unsubscribe = onSnapshot(collection(firestore, pagesPath), (snapshot) => {
+    const changes: PageChange[] = snapshot.docChanges().map((change) => ({
+      id: change.doc.id,
+      data: change.type === 'removed' ? null : (change.doc.data() as MessagePageRecord),
+    }));
+    const handle = async () => {
+      assembler.apply(changes);
+      if (assembler.size === 0) {
+        if (snapshot.metadata.fromCache || pageZeroAsked) return;
+        pageZeroAsked = true;
+        const write = setDoc(page0, { conver: arrayUnion() }, { merge: true }).catch((error: unknown) =>
+          console.log('[ERROR]: first message page not created:', error),
+        );
+        if (waitForPage0) await write;
+        return;
+      }
+      if (stopped) return;
+      deliver({ messages: assembler.list(), pageState: assembler.pageState(), isStored: (id) => assembler.has(id) });
+    };
+    // Deliveries keep their order even while the private chat waits for its first page.
+    queue = queue.then(handle, handle);
+  });
+
+  return () => {
+    stopped = true;
+    unsubscribe();
+  };
+}
+
+export interface SendOptions {
+  firestore?: Firestore;
+}
+
+/**
+ * Sends one message: picks its page from `pageState` (advanced at once), appends it to that page
+ * with an array union, marks the other members and rewrites the head. In a private chat the page
+ * write lands before the markers and the head are written; in a match chat all three start at
+ * once. Resolves with the page write's outcome, so the screen can keep a message that was not
+ * stored and offer it again: sending the same record again adds it once, even when the first
+ * write did land.
+ */
+export async function sendChatMessage(
+  message: OutgoingMessage,
+  pageState: PageState,
+  sender: ChatSender,
+  chat: ChatTarget,
+  options: SendOptions = {},
+): Promise<SendOutcome> {
+  const firestore = options.firestore ?? getFirestore();
+  const record = toMessageRecord(message, sender);
+  if (record.text === '' && record.image === undefined) return 'failure';
+  const page = takePageSlot(pageState);
+  const markerText = record.text === '' ? IMAGE_MESSAGE_TEXT : record.text;
+  const head = { lastCreatedAt: record.createdAt, lastMessage: record.text, lastParticipantId: sender.uid };
+
+  const pageWrite = setDoc(doc(firestore, pagePathOf(chat, page)), { conver: arrayUnion(record) }, { merge: true }).then(
+    (): SendOutcome => 'success',
+    (error: unknown): SendOutcome => {
+      console.log('[ERROR]: message not stored:', error);
+      return 'failure';
+    },
+  );
+  const writeHead = () =>
+    setDoc(doc(firestore, headPathOf(chat)), head, { merge: true }).catch((error: unknown) =>
+      console.log('[ERROR]: chat head not updated:', error),
+    );
+
+  if (chat.kind === 'match') {
+    void writeChatBubbles(sender.uid, sender.username, markerText, chat.ownGroup, chat.otherGroup, chat.chatId);
+    void writeHead();
+    return pageWrite;
+  }
+  const outcome = await pageWrite;
+  if (outcome === 'failure') return outcome;
+  void writePrivateChatBubbles(sender.uid, sender.username, markerText, chat.group);
+  await writeHead();
+  return outcome;
+}

@@ -1,0 +1,4 @@
+export * from './messagePages';
+export * from './chatMessages';
+export * from './chatImages';
+export * from './archive';
