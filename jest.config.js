@@ -21,6 +21,8 @@ const esmPackages = [
   'proxy-memoize',
   'i18n-js',
   'make-plural',
+  'react-leaflet',
+  '@react-leaflet',
 ];
 
 const { existsSync } = require('node:fs');

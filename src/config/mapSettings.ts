@@ -1,0 +1,35 @@
+/**
+ * Map settings of the build. The web map draws tiles from a tile server whose address is a build
+ * setting (`EXPO_PUBLIC_MAP_TILE_URL`, or `MAP_TILE_URL` in the manifest's extra settings); the
+ * phones' map key is set in the native build (see app.config.js), not here.
+ */
+import Constants from 'expo-constants';
+
+/** OpenStreetMap's public tiles, used when the build names no tile server. */
+export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const DEFAULT_TILE_ATTRIBUTION = '&copy; OpenStreetMap contributors';
+
+export interface MapTileSettings {
+  url: string;
+  attribution: string;
+}
+
+/** A tile address must be http(s) and carry the {z}, {x} and {y} slots. */
+export function resolveTileSettings(url: string | null | undefined, attribution: string | null | undefined): MapTileSettings {
+  const given = url?.trim() ?? '';
+  const usable = /^https?:\/\//i.test(given) && ['{z}', '{x}', '{y}'].every((slot) => given.includes(slot));
+  return {
+    url: usable ? given : DEFAULT_TILE_URL,
+    attribution: usable ? (attribution?.trim() ?? '') : DEFAULT_TILE_ATTRIBUTION,
+  };
+}
+
+function extraText(name: string): string | undefined {
+  const value = (Constants.expoConfig?.extra as Record<string, unknown> | undefined)?.[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export const mapTileSettings: MapTileSettings = resolveTileSettings(
+  process.env.EXPO_PUBLIC_MAP_TILE_URL || extraText('MAP_TILE_URL'),
+  process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION || extraText('MAP_TILE_ATTRIBUTION'),
+);
