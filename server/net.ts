@@ -101,8 +101,14 @@ export function listen(core: Core, options: { port: number; host: string; log: (
 
   wss.on('connection', (ws: WebSocket) => {
     let alive = true;
-    const session = core.openSession((frame) => {
-      if (ws.readyState === ws.OPEN) ws.send(frame);
+    const session = core.openSession({
+      send: (frame) => {
+        if (ws.readyState === ws.OPEN) ws.send(frame);
+      },
+      backlog: () => ws.bufferedAmount,
+      terminate: () => ws.terminate(),
+      pause: () => ws.pause(),
+      resume: () => ws.resume(),
     });
     ws.on('pong', () => {
       alive = true;

@@ -36,6 +36,8 @@ export interface VerifiedToken {
   readonly exp: number;
   readonly authTime: number;
   readonly provider: string;
+  /** The sign-in this token belongs to (one per refresh token). */
+  readonly sid: string;
 }
 
 export interface Mail {
@@ -87,6 +89,9 @@ export class Accounts {
   private readonly idKey: Buffer;
   private readonly devKey: Buffer;
   private readonly failures = new Map<string, number[]>();
+  /** Told when an account's sessions end; `keepSid` is the sign-in that made the change and
+   *  carries on with new tokens. */
+  onSessionsEnded: (uid: string, keepSid?: string) => void = () => undefined;
 
   constructor(
     private readonly db: Db,
@@ -139,12 +144,19 @@ export class Accounts {
     if (!row) throw authError('user-not-found', 'The account no longer exists');
     if (row.disabled) throw authError('user-disabled', 'The account has been disabled');
     if (p.gen !== row.token_gen) throw authError('user-token-expired', 'The session was ended by an account change');
-    return { uid: p.sub, iat: p.iat, exp: p.exp, authTime: Number(p.auth_time ?? p.iat), provider: String(p.provider ?? 'password') };
+    return { uid: p.sub, iat: p.iat, exp: p.exp, authTime: Number(p.auth_time ?? p.iat), provider: String(p.provider ?? 'password'), sid: String(p.sid ?? '') };
   }
 
   /** A new ID token; a new refresh token too unless the caller renews with its own. */
   private issue(row: AccountRow, authTime: number, provider: string, isNewUser: boolean, keepRefreshToken?: string): TokenResponse {
     const iat = this.nowS();
+    let refreshToken = keepRefreshToken;
+    if (!refreshToken) {
+      refreshToken = crypto.randomBytes(32).toString('base64url');
+      this.db
+        .prepare('INSERT INTO refresh_tokens (token_hash, uid, auth_time, provider, gen, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(sha256(refreshToken), row.uid, authTime, provider, row.token_gen, this.clock.now());
+    }
     const idToken = this.sign(this.idKey, {
       iss: ISSUER,
       aud: ISSUER,
@@ -157,14 +169,8 @@ export class Accounts {
       provider,
       // Sessions of one generation end together when the password or e-mail changes.
       gen: row.token_gen,
+      sid: sha256(`sid:${refreshToken}`).slice(0, 22),
     });
-    let refreshToken = keepRefreshToken;
-    if (!refreshToken) {
-      refreshToken = crypto.randomBytes(32).toString('base64url');
-      this.db
-        .prepare('INSERT INTO refresh_tokens (token_hash, uid, auth_time, provider, gen, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(sha256(refreshToken), row.uid, authTime, provider, row.token_gen, this.clock.now());
-    }
     return { idToken, refreshToken, expiresIn: ID_TOKEN_TTL_S, account: this.accountOf(row), isNewUser, providerId: provider };
   }
 
@@ -420,9 +426,10 @@ export class Accounts {
 
   /** Ends every other session of the account (after a password or e-mail change): their
    *  tokens belong to an older generation from now on. */
-  private revokeSessions(uid: string): void {
+  private revokeSessions(uid: string, keepSid?: string): void {
     this.db.prepare('UPDATE accounts SET token_gen = token_gen + 1 WHERE uid = ?').run(uid);
     this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ? AND gen < (SELECT token_gen FROM accounts WHERE uid = ?) - 1').run(uid, uid);
+    this.onSessionsEnded(uid, keepSid);
   }
 
   async update(caller: VerifiedToken, changes: Record<string, unknown>): Promise<{ account: WireAccount; tokens?: TokenResponse }> {
@@ -471,7 +478,7 @@ export class Accounts {
     }
     row = this.requireRow(caller.uid);
     if (email !== undefined || passwordHash) {
-      this.revokeSessions(row.uid);
+      this.revokeSessions(row.uid, caller.sid);
       row = this.requireRow(caller.uid);
       return { account: this.accountOf(row), tokens: this.issue(row, caller.authTime, caller.provider, false) };
     }
@@ -487,13 +494,17 @@ export class Accounts {
       this.db.prepare('DELETE FROM oob_codes WHERE uid = ?').run(uid);
     });
     drop(caller.uid);
+    this.onSessionsEnded(caller.uid);
   }
 
   /** Disables or enables an account (administration). */
   setDisabled(uid: string, disabled: boolean): void {
     this.requireRow(uid);
     this.db.prepare('UPDATE accounts SET disabled = ? WHERE uid = ?').run(disabled ? 1 : 0, uid);
-    if (disabled) this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+    if (disabled) {
+      this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+      this.onSessionsEnded(uid);
+    }
   }
 
   /** Creates an e-mail account for seeding, or gives the uid of the one that exists. */
@@ -596,10 +607,13 @@ export class Accounts {
     if (typeof newPassword !== 'string' || newPassword.length < MIN_PASSWORD) {
       throw authError('weak-password', `The password must be at least ${MIN_PASSWORD} characters long`);
     }
+    // The link is spent before the (slow) hashing: the same link posted twice at once changes
+    // the password once.
+    const claimed = this.db.prepare('UPDATE oob_codes SET used = 1 WHERE code_hash = ? AND used = 0').run(r.code_hash);
+    if (claimed.changes !== 1) throw authError('invalid-action-code', 'The link is not valid or was already used');
     const hash = await this.hash(newPassword);
     const row = this.requireRow(r.uid);
     if (row.email_lower !== r.email) throw authError('invalid-action-code', 'The account has another e-mail address now');
-    this.db.prepare('UPDATE oob_codes SET used = 1 WHERE code_hash = ?').run(r.code_hash);
     // The link proved the address is the user's.
     this.db.prepare('UPDATE accounts SET password_hash = ?, email_verified = 1 WHERE uid = ?').run(hash, r.uid);
     this.revokeSessions(r.uid);

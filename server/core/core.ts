@@ -16,7 +16,7 @@ import { FileStore } from './files';
 import { HttpRoutes, type CoreRequest, type CoreResponse } from './http';
 import { ListenerRegistry } from './listeners';
 import { ADMIN } from './rules';
-import { Session } from './session';
+import { Session, type SessionLink } from './session';
 
 export interface CoreOptions {
   /** Data folder; ":memory:" keeps nothing. Defaults to ":memory:". */
@@ -63,7 +63,7 @@ export interface Core {
   /** Handles one HTTP request. */
   http(req: CoreRequest): Promise<CoreResponse>;
   /** A channel to this core for one client (the network server makes one per WebSocket). */
-  openSession(send: (frame: string) => void): Session;
+  openSession(link: SessionLink | ((frame: string) => void)): Session;
   /** A transport that reaches this core in-process (tests). */
   createTransport(): LocalTransport;
   /** Closes every client channel (they reconnect by themselves). */
@@ -227,9 +227,15 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
 
   let stopJobs: () => void = () => undefined;
 
-  const openSession = (send: (frame: string) => void): Session => {
+  const userListeners = new Map<string, number>();
+  // Listeners on sessions an account change ended stop at once, not at their next request.
+  accounts.onSessionsEnded = (uid, keepSid) => {
+    for (const s of [...sessions]) s.sessionsEnded(uid, keepSid);
+  };
+
+  const openSession = (link: SessionLink | ((frame: string) => void)): Session => {
     if (closed) throw new BackendError('unavailable', 'The backend is closed');
-    const s: Session = new Session({ store, committer, listeners, accounts, log }, send, () => sessions.delete(s));
+    const s: Session = new Session({ store, committer, listeners, accounts, log, now: () => clock.now(), userListeners }, link, () => sessions.delete(s));
     sessions.add(s);
     return s;
   };
