@@ -22,9 +22,10 @@ jest.mock('./swipeActions', () => ({
 jest.mock('../../data/geocoding', () => ({
   reverseGeocode: jest.requireActual('../../data/geocoding/offlinePlaces').reverseGeocodeOffline,
 }));
+const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn() }),
+  useNavigation: () => ({ navigate: mockNavigate }),
 }));
 
 const ITEM_HEIGHT = 700;
@@ -164,6 +165,19 @@ describe('the buttons', () => {
     expect(rightSwipe).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(screen.getByTestId('create-group-alert')).toBeTruthy());
     jest.mocked(rightSwipe).mockResolvedValue(undefined);
+  });
+
+  test.each([
+    [{ discType: 'DISCOVERY' as const }, undefined],
+    [{ discType: 'PENDING' as const, isPending: true }, true],
+  ])('the eye opens the profile of the card\'s group (%j), answering nothing', async (kind, isPending) => {
+    mockNavigate.mockClear();
+    const { props } = await renderCard({ item: group(kind) });
+    fireEvent.press(screen.getByRole('button', { name: 'Ver perfil del grupo' }));
+    expect(mockNavigate).toHaveBeenCalledWith('GroupProfile', { GroupData: props.item, isPending });
+    expect(rightSwipe).not.toHaveBeenCalled();
+    expect(leftSwipe).not.toHaveBeenCalled();
+    expect(props.handleDelete).not.toHaveBeenCalled();
   });
 });
 

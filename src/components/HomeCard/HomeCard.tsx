@@ -5,6 +5,7 @@
  * swipe only once the fly-out has ended.
  */
 import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -28,6 +29,7 @@ import type { MemberRecord } from '../../ui/components/GroupCardMember';
 import GroupCardMembers from '../../ui/components/GroupCardMembers';
 import { t } from '../../config/i18n';
 import type { HomeCardItem } from '../../data/deck';
+import type { MainStackParamList } from '../../navigation/types';
 import { getImageKey } from '../../data/model';
 import CardTitleBand from './CardTitleBand';
 import CreateGroupAlert from './CreateGroupAlert';
@@ -159,6 +161,12 @@ function HomeCardView({
   const onRightSwipe = useCallback(() => swipe('right'), [swipe]);
   const onLeftSwipe = useCallback(() => swipe('left'), [swipe]);
 
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const openProfile = useCallback(() => {
+    const { item: group } = latest.current;
+    navigation.navigate('GroupProfile', { GroupData: group, isPending: group.isPending });
+  }, [navigation]);
+
   const { gesture: pan, cardStyle, springBack, x } = useCardSwipeGesture({
     enabled: isTop,
     cardWidth,
@@ -274,6 +282,14 @@ function HomeCardView({
                 <Pressable style={styles.roundButton} onPress={onLeftSwipe} accessibilityRole="button" accessibilityLabel="Paso">
                   <Ionicons name="close" size={32} color={global.declineColor} />
                 </Pressable>
+                <Pressable
+                  style={[styles.roundButton, styles.profileButton]}
+                  onPress={openProfile}
+                  accessibilityRole="button"
+                  accessibilityLabel="Ver perfil del grupo"
+                >
+                  <Ionicons name="eye" size={24} color="#131315" />
+                </Pressable>
                 <Pressable style={styles.roundButton} onPress={onRightSwipe} accessibilityRole="button" accessibilityLabel="Me gusta">
                   <Ionicons name="heart" size={30} color={global.acceptColor} />
                 </Pressable>
@@ -371,6 +387,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
+  profileButton: { width: 46, height: 46, borderRadius: 23 },
   track: {
     position: 'absolute',
     right: 30,
