@@ -7,6 +7,7 @@ import type { DocChange, JobDb, JobsModule, JobTx, SeedContext } from './contrac
 import { candidateCallables } from './candidates/callables';
 import { DEFAULT_DEMO_OPTIONS, DemoJob, type DemoJobOptions } from './demo/demoJob';
 import { updateGroupSummaries } from './groupSummaries';
+import { pictureRoutes } from './http/pictures';
 import { pushRoutes } from './http/push';
 import { versionCheckRoute } from './http/versionCheck';
 import { segments } from './paths';
@@ -50,7 +51,7 @@ export function createJobs(options: JobsOptions = {}): Jobs {
     demoJob,
     onDocumentWrite,
     callables: { ...candidateCallables(now), ...purchaseCallables(now) },
-    routes: [versionCheckRoute(options.versionCheck), ...pushRoutes(now)],
+    routes: [versionCheckRoute(options.versionCheck), ...pushRoutes(now), ...pictureRoutes()],
     async seed(ctx: SeedContext) {
       const summary = await seedDemoData(ctx, { now: now() });
       if (summary) console.log(`[jobs] demo data: ${summary.groupIds.length} groups, ${summary.planIds.length} plans`);

@@ -5,10 +5,12 @@
  */
 import { Appearance, Platform } from 'react-native';
 
+import { APP_ENV, backendSettings } from './environment';
+import { defaultAvatarFor } from './pictures';
 import { buildAppGlobals, type AppGlobals } from './theme';
 
 export function installAppGlobals(scheme: string | null | undefined = Appearance.getColorScheme()): AppGlobals {
-  const values = buildAppGlobals(scheme, Platform.OS);
+  const values = buildAppGlobals(scheme, Platform.OS, { defaultAvatar: defaultAvatarFor(APP_ENV, backendSettings.localUrl) });
   Object.assign(globalThis, values);
   return values;
 }

@@ -3,7 +3,8 @@
  * tables and links. `buildAppGlobals` is pure; `installGlobals.ts` puts its result on the global
  * object once, before any screen module builds its style table.
  */
-import { PRODUCTION_CDN_DOMAIN, WEB_SITE_URL } from './siteAddresses';
+import { PRODUCTION_DEFAULT_AVATAR } from './pictures';
+import { WEB_SITE_URL } from './siteAddresses';
 
 export type ColorSchemeName = 'dark' | 'light';
 export type PlatformName = 'ios' | 'android' | 'web' | 'windows' | 'macos' | (string & {});
@@ -121,8 +122,15 @@ export function toColorScheme(value: string | null | undefined): ColorSchemeName
   return value === 'dark' ? 'dark' : 'light';
 }
 
-/** The whole key table for one colour scheme on one platform. */
-export function buildAppGlobals(scheme: string | null | undefined, os: PlatformName): AppGlobals {
+/**
+ * The whole key table for one colour scheme on one platform. `defaultAvatar` is the
+ * environment's (see pictures.ts); without one, the production picture.
+ */
+export function buildAppGlobals(
+  scheme: string | null | undefined,
+  os: PlatformName,
+  { defaultAvatar = PRODUCTION_DEFAULT_AVATAR }: { defaultAvatar?: string } = {},
+): AppGlobals {
   const dark = toColorScheme(scheme) === 'dark';
   const pick = <T>(darkValue: T, lightValue: T): T => (dark ? darkValue : lightValue);
 
@@ -229,8 +237,7 @@ export function buildAppGlobals(scheme: string | null | undefined, os: PlatformN
       'Playa',
     ],
 
-    // The default avatar always comes from the production CDN so every environment shows the same picture.
-    defaultAvatar: `https://${PRODUCTION_CDN_DOMAIN}/noAvatar.png`,
+    defaultAvatar,
     terminosLink: `${WEB_SITE_URL}/terminos/`,
     privacidadLink: `${WEB_SITE_URL}/privacidad/`,
     cookiesLink: `${WEB_SITE_URL}/cookies/`,

@@ -10,6 +10,7 @@ import {
   getImageKey,
   getStorageFileName,
   groupPhotoStoragePath,
+  isLocalAddress,
   profilePhotoStoragePath,
   removeDefaultPort,
   toBunnyCDN,
@@ -42,6 +43,30 @@ describe('toBunnyCDN', () => {
     ['a CDN URL', `https://${CDN}${objectPath}`, `https://${CDN}${objectPath}`],
   ])('%s', (_name, url, expected) => {
     expect(toBunnyCDN(url, domains)).toBe(expected);
+  });
+
+  test.each([
+    ['localhost with a port', `http://localhost:8787/v0/b/${STORAGE}/o/x?alt=media`, null],
+    ['a loopback address', `http://127.0.0.1:8787/o/x?host=${STORAGE}`, null],
+    ['another loopback address, port 443', `https://127.4.5.6:443/o/x`, null],
+    ['IPv6 loopback', `http://[::1]:8787/o/${STORAGE}`, null],
+    ['the emulator\'s view of its host', `http://10.0.2.2:8787/o/${STORAGE}`, null],
+    ['a name under localhost', `http://app.localhost/o/${STORAGE}`, null],
+    ['the developer\'s machine', `http://192.168.1.20:8787/o/${STORAGE}:443`, '192.168.1.20'],
+    ['the developer\'s machine, any case', `http://Dev-Box.local:8787/o/${STORAGE}`, 'dev-box.local'],
+  ])('a local address is left alone: %s', (_name, url, devHost) => {
+    expect(isLocalAddress(url, devHost)).toBe(true);
+    expect(toBunnyCDN(url, domains, devHost)).toBe(url);
+  });
+
+  test.each([
+    ['a host that only starts like localhost', `https://localhost.evil.example/o/x`, `https://localhost.evil.example/o/x`],
+    ['localhost as a user name', `https://localhost@${STORAGE}:443/o/x`, `https://localhost@${CDN}/o/x`],
+    ['a storage URL whose path names localhost', `https://${STORAGE}/o/localhost`, `https://${CDN}/o/localhost`],
+    ['another machine of the network without a development host', `http://192.168.1.20:8787/o/${STORAGE}`, `http://192.168.1.20:8787/o/${CDN}`],
+  ])('not local: %s', (_name, url, expected) => {
+    expect(isLocalAddress(url, null)).toBe(false);
+    expect(toBunnyCDN(url, domains, null)).toBe(expected);
   });
 
   test('the CDN domain is inserted literally', () => {

@@ -1,4 +1,5 @@
-import { cdnDomains } from '../../config/environment';
+import { getDevMachineHost } from '../../config/devHost';
+import { APP_ENV, cdnDomains } from '../../config/environment';
 import { InvalidPathSegmentError, segment } from './paths';
 
 /** The storage download prefix and the CDN domain that photo URLs are rewritten between. */
@@ -20,13 +21,44 @@ export function removeDefaultPort(url: string): string {
   return url.replace(/:443(?!\d)/g, '');
 }
 
+/** Host names that always name this machine, or the host machine as an Android emulator sees it. */
+const LOOPBACK_HOST = /^(?:localhost|[a-z0-9-]+\.localhost|127(?:\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0|10\.0\.2\.2)$/;
+
+/** The host of a URL, lower case, without user or port ("[::1]" keeps its brackets); null when it has none. */
+export function urlHost(url: string): string | null {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(url)?.[1];
+  if (authority === undefined) return null;
+  const host = authority.replace(/^.*@/, '').toLowerCase();
+  if (host.startsWith('[')) return host.slice(0, host.indexOf(']') + 1);
+  return host.replace(/:\d*$/, '') || null;
+}
+
+/** In development, the developer's machine, where the local backend serves the pictures. */
+function developmentHost(): string | null {
+  return APP_ENV === 'development' ? getDevMachineHost() : null;
+}
+
+/**
+ * True for an address on this machine, a loopback address, the emulator's view of its host,
+ * or the developer's machine (`devHost`): pictures served by the local backend.
+ */
+export function isLocalAddress(url: string, devHost: string | null = developmentHost()): boolean {
+  if (typeof url !== 'string') return false;
+  const host = urlHost(url);
+  if (!host) return false;
+  return LOOPBACK_HOST.test(host) || (!!devHost && host === devHost.toLowerCase());
+}
+
 /**
  * The URL under which a storage download URL is served: without ":443", and
  * with the first occurrence of the storage domain replaced by the CDN domain.
- * A URL on neither domain only loses its ":443".
+ * A URL on neither domain only loses its ":443". A local address (the local
+ * backend's pictures) is left as it is: the storage domain could appear in its
+ * path or query, and no CDN serves it.
  */
-export function toBunnyCDN(url: string, domains: CdnDomains = cdnDomains): string {
+export function toBunnyCDN(url: string, domains: CdnDomains = cdnDomains, devHost: string | null = developmentHost()): string {
   if (typeof url !== 'string') return url;
+  if (isLocalAddress(url, devHost)) return url;
   const withoutPort = removeDefaultPort(url);
   const { firebaseStorageDomain, bunnyStorageDomain } = domains;
   // An empty storage domain would match at position 0 and prefix every URL.
