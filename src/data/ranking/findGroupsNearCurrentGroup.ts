@@ -2,7 +2,7 @@
 import ngeohash from 'ngeohash';
 
 import { collection, endAt, getDocs, limit, orderBy, query, startAt } from '../../backend';
-import { groupTypes } from '../../store/actionTypes';
+import { groupTypes } from '../model/actionTypes';
 import { groupsPath, type GroupRecord } from '../model';
 import { db } from '../datasources/firestore';
 import { geohashRangesForRadius } from './geohashRanges';

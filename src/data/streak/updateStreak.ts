@@ -1,4 +1,4 @@
-import { userTypes } from '../../store/actionTypes';
+import { userTypes } from '../model/actionTypes';
 import { Streak } from './Streak';
 
 interface StreakLike {
