@@ -37,6 +37,8 @@ export interface LocalBackendOptions {
   readonly region?: string;
   readonly passwordHashCost?: number;
   readonly log?: (line: string) => void;
+  /** Opens the development pages to other addresses for those who show this key. */
+  readonly devPagesKey?: string | null;
 }
 
 export interface LocalBackend {
@@ -71,7 +73,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     clock: options.clock,
     region: options.region,
     passwordHashCost: options.passwordHashCost,
+    devPagesKey: options.devPagesKey,
   });
+  // Not ready until the demo data is in: a client that waits on /health can sign in at once.
+  core.ready = false;
   const log = options.quiet ? () => undefined : (options.log ?? ((line: string) => console.log(line)));
   const host = options.host ?? '127.0.0.1';
   let net;
@@ -89,6 +94,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     log(`[backend] seeding failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
   }
   core.startJobs();
+  core.ready = true;
   const server = net;
   return {
     url: core.baseUrl,

@@ -3,8 +3,10 @@
  *
  * Settings: BACKEND_PORT (8787), BACKEND_HOST (127.0.0.1; 0.0.0.0 for phones on the LAN),
  * BACKEND_PUBLIC_URL (worked out unless set), BACKEND_DATA (server-data/; ":memory:" keeps
- * nothing), BACKEND_QUIET=1, BACKEND_DEMO=1 (the jobs' demo job).
+ * nothing), BACKEND_QUIET=1, BACKEND_DEMO=1 (the jobs' demo job), BACKEND_DEV_PAGES=open (the
+ * development pages answer other addresses too, for whoever shows the key printed at start).
  */
+import crypto from 'node:crypto';
 import { jobs } from './jobs/index';
 import { startLocalBackend } from './index';
 
@@ -16,6 +18,10 @@ async function main(): Promise<void> {
   const port = Number(process.env.BACKEND_PORT ?? '8787');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`BACKEND_PORT must be a port number, got ${process.env.BACKEND_PORT}`);
   const quiet = flag('BACKEND_QUIET');
+  const devPages = process.env.BACKEND_DEV_PAGES ?? '';
+  if (devPages !== '' && devPages !== 'open' && devPages !== 'local') throw new Error(`BACKEND_DEV_PAGES must be "open" or "local", got ${devPages}`);
+  // A new key every start, shown only here: whoever reads this terminal may open the pages.
+  const devPagesKey = devPages === 'open' ? crypto.randomBytes(18).toString('base64url') : null;
   const backend = await startLocalBackend({
     port,
     host: process.env.BACKEND_HOST || '127.0.0.1',
@@ -24,10 +30,15 @@ async function main(): Promise<void> {
     jobs,
     quiet,
     demo: flag('BACKEND_DEMO'),
+    devPagesKey,
   });
   if (!quiet) {
     console.log(`[backend] listening on ${backend.url} (data: ${backend.core.dataDir ?? 'in memory'})`);
-    console.log(`[backend] dev pages: ${backend.url}/dev/outbox  ${backend.url}/dev/identity`);
+    console.log(`[backend] dev pages (this machine only): ${backend.url}/dev/outbox  ${backend.url}/dev/identity`);
+  }
+  if (devPagesKey) {
+    // Printed even when quiet: without it the opened pages cannot be reached at all.
+    console.log(`[backend] dev pages open to other addresses with the key: ${backend.url}/dev/outbox?key=${devPagesKey}`);
   }
   let stopping = false;
   const stop = (signal: string) => {

@@ -6,6 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Core } from './core/core';
+import { isDevPath } from './core/devPages';
 import { MAX_UPLOAD_BYTES } from './core/files';
 
 /** Request bodies beyond this are refused before they are read in full. */
@@ -39,9 +40,11 @@ export function listen(core: Core, options: { port: number; host: string; log: (
   const sockets = new Set<import('node:net').Socket>();
 
   const server = http.createServer((req, res) => {
-    const cors = corsHeaders(req);
+    // The development pages carry no CORS headers: no other origin reads them.
+    const dev = isDevPath((req.url ?? '/').split('?')[0]);
+    const cors = dev ? {} : corsHeaders(req);
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, cors);
+      res.writeHead(dev ? 403 : 204, cors);
       res.end();
       return;
     }
@@ -71,7 +74,7 @@ export function listen(core: Core, options: { port: number; host: string; log: (
     req.on('end', () => {
       if (refused) return;
       core
-        .http({ method: req.method ?? 'GET', url: req.url ?? '/', headers: headersOf(req), body: Buffer.concat(chunks) })
+        .http({ method: req.method ?? 'GET', url: req.url ?? '/', headers: headersOf(req), body: Buffer.concat(chunks), remoteAddress: req.socket.remoteAddress ?? '' })
         .then((r) => {
           res.writeHead(r.status, { ...cors, ...r.headers });
           res.end(r.body);

@@ -13,6 +13,7 @@ import { cloneData, Committer, fromJobValue, type CommitInput, type CommitOutcom
 import { isEmpty, MEMORY, openDatabase, type Db } from './database';
 import { DocumentStore, type StoredDoc } from './documents';
 import { FileStore } from './files';
+import { DevPageGuard } from './devPages';
 import { HttpRoutes, type CoreRequest, type CoreResponse } from './http';
 import { ListenerRegistry } from './listeners';
 import { ADMIN } from './rules';
@@ -38,6 +39,10 @@ export interface CoreOptions {
   readonly demo?: boolean;
   /** scrypt cost for new password hashes (lower only in tests). */
   readonly passwordHashCost?: number;
+  /** The key that opens the development pages to other addresses; none: this machine only. */
+  readonly devPagesKey?: string | null;
+  /** Schemes the development identity page may redirect to (the app's own). */
+  readonly redirectSchemes?: readonly string[];
 }
 
 export interface Core {
@@ -59,6 +64,8 @@ export interface Core {
   /** True when the data folder was empty when opened. */
   readonly wasEmpty: boolean;
   baseUrl: string;
+  /** Whether the backend is ready for clients (`/health` answers 503 until it is). */
+  ready: boolean;
   commit<T>(input: CommitInput<T>): Promise<CommitOutcome<T>>;
   /** Handles one HTTP request. */
   http(req: CoreRequest): Promise<CoreResponse>;
@@ -179,6 +186,7 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
 
   const core = {} as Core & { baseUrl: string };
   core.baseUrl = options.baseUrl ?? 'http://127.0.0.1';
+  core.ready = true;
   const accounts = new Accounts(sql, loadSecret(dir), clock, () => core.baseUrl, log, options.passwordHashCost);
   const files = new FileStore(sql, dir ? path.join(dir, 'files') : null, LOCAL_BUCKET, clock);
 
@@ -215,6 +223,9 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
     publicUrl: () => core.baseUrl,
     log,
     health: () => ({ seq: store.seq }),
+    ready: () => core.ready,
+    devGuard: new DevPageGuard(options.devPagesKey ?? null, () => core.baseUrl),
+    redirectSchemes: options.redirectSchemes,
   });
 
   // Another process (the admin tool) may commit into the same file: follow its commits.

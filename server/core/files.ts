@@ -13,7 +13,14 @@ import type { Db } from './database';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const UPLOAD_SESSION_TTL_MS = 60 * 60_000;
-const MAX_OPEN_UPLOADS = 50;
+/** Resumable uploads one user may have open at once. */
+export const MAX_OPEN_UPLOADS_PER_USER = 10;
+/** Resumable uploads open at once on the whole backend (a safety net well above any use). */
+export const MAX_OPEN_UPLOADS = 10_000;
+
+/** Types served back as what they are: pictures a browser shows and never runs. Anything else
+ *  (an HTML or SVG upload would run script on this origin) goes out as a download. */
+const INLINE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/avif', 'image/heic', 'image/heif', 'image/bmp']);
 
 interface FileRow {
   path: string;
@@ -65,6 +72,36 @@ function text(v: unknown, name: string): string | undefined {
   return v;
 }
 
+/** A value that goes out as a header: printable ASCII only (a line break would end the headers). */
+function headerSafe(v: string): boolean {
+  return /^[\x20-\x7e]*$/.test(v);
+}
+
+/** The headers a stored file is served with. */
+export function servedFileHeaders(objectPath: string, f: { bytes: Buffer; contentType: string; extra: ExtraMetadata }): Record<string, string> {
+  const base = f.contentType.split(';')[0].trim().toLowerCase();
+  const inline = INLINE_TYPES.has(base);
+  const safe = (v: string | undefined) => (v !== undefined && headerSafe(v) ? v : undefined);
+  const headers: Record<string, string> = {
+    'Content-Type': inline ? base : 'application/octet-stream',
+    'Content-Length': String(f.bytes.length),
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': safe(f.extra.cacheControl) ?? 'private, max-age=0',
+  };
+  const name = (objectPath.split('/').pop() ?? 'file').replace(/[^\w.-]+/g, '_') || 'file';
+  if (inline) {
+    const disposition = safe(f.extra.contentDisposition);
+    if (disposition) headers['Content-Disposition'] = disposition;
+  } else {
+    headers['Content-Disposition'] = `attachment; filename="${name}"`;
+  }
+  const encoding = safe(f.extra.contentEncoding);
+  if (encoding) headers['Content-Encoding'] = encoding;
+  const language = safe(f.extra.contentLanguage);
+  if (language) headers['Content-Language'] = language;
+  return headers;
+}
+
 function checkStart(start: UploadStart): { size: number; contentType: string; extra: ExtraMetadata } {
   if (typeof start !== 'object' || start === null) throw invalid('Malformed upload request');
   const size = start.size;
@@ -75,6 +112,7 @@ function checkStart(start: UploadStart): { size: number; contentType: string; ex
   const extra: ExtraMetadata = {};
   for (const k of ['cacheControl', 'contentDisposition', 'contentEncoding', 'contentLanguage'] as const) {
     const v = text(start[k], k);
+    if (v !== undefined && !headerSafe(v)) throw invalid(`${k} may hold printable ASCII characters only`);
     if (v !== undefined) extra[k] = v;
   }
   if (start.customMetadata !== undefined) {
@@ -126,6 +164,11 @@ export class FileStore {
     const p = checkObjectPath(objectPath);
     const { size, contentType, extra } = checkStart(start);
     this.pruneUploads();
+    let mine = 0;
+    for (const u of this.uploads.values()) if (u.uid === uid) mine++;
+    if (mine >= MAX_OPEN_UPLOADS_PER_USER) {
+      throw new BackendError('resource-exhausted', `At most ${MAX_OPEN_UPLOADS_PER_USER} uploads in progress per user; finish or cancel one first`);
+    }
     if (this.uploads.size >= MAX_OPEN_UPLOADS) throw new BackendError('resource-exhausted', 'Too many uploads in progress');
     const id = crypto.randomBytes(18).toString('base64url');
     this.uploads.set(id, { path: p, uid, size, contentType, extra, chunks: [], received: 0, expiresAt: this.clock.now() + UPLOAD_SESSION_TTL_MS });

@@ -6,7 +6,8 @@ import type { WireCredential, UploadStart } from '../../src/backend/local/shared
 import { BackendError } from '../../src/backend/values';
 import { CallableError, type HttpRequestLike, type JobDb, type JobsModule } from '../jobs/contract';
 import { PROVIDERS, type Accounts, type VerifiedToken } from './accounts';
-import type { FileStore } from './files';
+import { allowedIdentityRedirect, DEFAULT_REDIRECT_SCHEMES, DevPageGuard, isDevPath } from './devPages';
+import { servedFileHeaders, type FileStore } from './files';
 import { errorPage, identityForm, identityResultPage, messagePage, outboxPage, resetPasswordForm } from './pages';
 
 export interface CoreRequest {
@@ -15,6 +16,8 @@ export interface CoreRequest {
   readonly url: string;
   readonly headers: Record<string, string | undefined>;
   readonly body: Buffer;
+  /** The peer's address (network requests); in-process requests have none. */
+  readonly remoteAddress?: string;
 }
 
 export interface CoreResponse {
@@ -32,6 +35,12 @@ export interface HttpHost {
   readonly publicUrl: () => string;
   readonly log: (line: string) => void;
   readonly health: () => Record<string, unknown>;
+  /** False until the backend has its demo data and its jobs run (`/health` says so). */
+  readonly ready: () => boolean;
+  /** The gate of every development page. */
+  readonly devGuard: DevPageGuard;
+  /** Schemes the identity page may redirect to (the app's own). */
+  readonly redirectSchemes?: readonly string[];
 }
 
 const STATUS_OF: Record<string, number> = {
@@ -99,11 +108,13 @@ function bearer(req: CoreRequest): string | null {
   return m ? m[1].trim() : null;
 }
 
-/** A redirect target that cannot run script in this page's place. */
-function safeRedirect(url: string): boolean {
-  if (url.length > 2048) return false;
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
-  return m !== null && !['javascript', 'data', 'vbscript', 'file', 'blob'].includes(m[1].toLowerCase());
+/** A percent-encoded piece of a path, decoded; malformed encoding is the caller's error. */
+function decodePart(s: string, what: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    throw new BackendError('invalid-argument', `Malformed percent-encoding in the ${what}`);
+  }
 }
 
 export class HttpRoutes {
@@ -139,29 +150,48 @@ export class HttpRoutes {
     const q = url.searchParams;
     const method = req.method.toUpperCase();
 
-    if (path === '/health' && method === 'GET') return json(200, { ok: true, ...this.host.health() });
+    if (path === '/health' && method === 'GET') {
+      // Ready means ready: the demo accounts can sign in once this says 200.
+      if (!this.host.ready()) return json(503, { ok: false, starting: true });
+      return json(200, { ok: true, ...this.host.health() });
+    }
+    if (isDevPath(path)) return this.devRoute(method, path, url, req);
 
     if (path.startsWith('/auth/v1/') && method === 'POST') return this.accountAction(path.slice('/auth/v1/'.length), req);
     if (path === '/auth/action') return this.mailAction(method, q, req);
 
+    const storage = /^\/v0\/b\/([^/]+)\/(o|upload)(?:\/(.*))?$/.exec(path);
+    if (storage) return this.storageRoute(method, decodePart(storage[1], 'bucket name'), storage[2], storage[3], q, req);
+
+    const fn = /^\/functions\/([^/]+)\/([^/]+)$/.exec(path);
+    if (fn && method === 'POST') return this.callable(decodePart(fn[1], 'region'), decodePart(fn[2], 'function name'), req);
+
+    return this.jobOrNotFound(method, path, url, req);
+  }
+
+  private async jobOrNotFound(method: string, path: string, url: URL, req: CoreRequest): Promise<CoreResponse> {
+    const route = this.host.jobs().routes.find((r) => r.method === method && r.path === path);
+    if (route) return this.jobRoute(route.handler, req, url);
+    return json(404, { error: { code: 'not-found', message: `No route for ${method} ${path}` } });
+  }
+
+  /** Every development page, the core's and the jobs', goes through the one gate first. */
+  private async devRoute(method: string, path: string, url: URL, req: CoreRequest): Promise<CoreResponse> {
+    const verdict = this.host.devGuard.check(req);
+    if (!verdict.ok) return json(verdict.status, { error: { code: 'permission-denied', message: verdict.message } });
+    const r = await this.devPage(method, path, url, req);
+    return verdict.setCookie ? { ...r, headers: { ...r.headers, 'Set-Cookie': verdict.setCookie } } : r;
+  }
+
+  private async devPage(method: string, path: string, url: URL, req: CoreRequest): Promise<CoreResponse> {
     if (path === '/dev/outbox' && method === 'GET') return html(200, outboxPage(this.host.accounts.outbox()));
     if (path === '/dev/outbox.json' && method === 'GET') return json(200, { mails: this.host.accounts.outbox() });
     if (path === '/dev/identity/token' && method === 'POST') {
       const b = parseJson(req);
       return json(200, { idToken: this.host.accounts.issueDevIdentityToken(b.provider, b.name, b.email, b.nonce) });
     }
-    if (path === '/dev/identity') return this.identityPage(method, q, req);
-
-    const storage = /^\/v0\/b\/([^/]+)\/(o|upload)(?:\/(.*))?$/.exec(path);
-    if (storage) return this.storageRoute(method, decodeURIComponent(storage[1]), storage[2], storage[3], q, req);
-
-    const fn = /^\/functions\/([^/]+)\/([^/]+)$/.exec(path);
-    if (fn && method === 'POST') return this.callable(decodeURIComponent(fn[1]), decodeURIComponent(fn[2]), req);
-
-    const route = this.host.jobs().routes.find((r) => r.method === method && r.path === path);
-    if (route) return this.jobRoute(route.handler, req, url);
-
-    return json(404, { error: { code: 'not-found', message: `No route for ${method} ${path}` } });
+    if (path === '/dev/identity') return this.identityPage(method, url.searchParams, req);
+    return this.jobOrNotFound(method, path, url, req);
   }
 
   // -- accounts --------------------------------------------------------------------------------
@@ -234,17 +264,23 @@ export class HttpRoutes {
     }
   }
 
+  private redirectAllowed(target: string): boolean {
+    return allowedIdentityRedirect(target, this.host.redirectSchemes ?? DEFAULT_REDIRECT_SCHEMES, this.host.publicUrl());
+  }
+
   private identityPage(method: string, q: URLSearchParams, req: CoreRequest): CoreResponse {
     if (method === 'GET') {
       const provider = q.get('provider') ?? 'google.com';
-      return html(200, identityForm(provider, q.get('redirect') ?? '', q.get('nonce') ?? ''));
+      const redirect = q.get('redirect') ?? '';
+      if (redirect && !this.redirectAllowed(redirect)) return html(400, identityForm(provider, '', q.get('nonce') ?? '', 'That redirect address is not allowed.'));
+      return html(200, identityForm(provider, redirect, q.get('nonce') ?? ''));
     }
     if (method !== 'POST') return json(405, { error: { code: 'invalid-argument', message: 'GET or POST' } });
     const f = parseForm(req);
     const provider = f.provider ?? '';
     const redirect = f.redirect ?? '';
     if (!PROVIDERS.includes(provider as (typeof PROVIDERS)[number])) return html(400, identityForm('google.com', redirect, f.nonce ?? '', 'Choose Google or Apple.'));
-    if (redirect && !safeRedirect(redirect)) return html(400, identityForm(provider, '', f.nonce ?? '', 'That redirect address is not allowed.'));
+    if (redirect && !this.redirectAllowed(redirect)) return html(400, identityForm(provider, '', f.nonce ?? '', 'That redirect address is not allowed.'));
     let idToken: string;
     try {
       idToken = this.host.accounts.issueDevIdentityToken(provider, f.name ?? '', f.email ?? '', f.nonce || undefined);
@@ -267,7 +303,7 @@ export class HttpRoutes {
     if (kind === 'upload') {
       if (!rest) throw new BackendError('not-found', 'No such upload');
       const uid = this.storageCaller(req);
-      const uploadId = decodeURIComponent(rest);
+      const uploadId = decodePart(rest, 'upload id');
       if (method === 'DELETE') {
         files.abortUpload(uid, uploadId);
         return json(200, {});
@@ -297,24 +333,10 @@ export class HttpRoutes {
       }
       return json(200, files.put(name, req.body, header(req, 'content-type') ?? 'application/octet-stream', custom ? { customMetadata: custom } : {}));
     }
-    let objectPath: string;
-    try {
-      objectPath = decodeURIComponent(rest);
-    } catch {
-      throw new BackendError('invalid-argument', 'Malformed object path');
-    }
+    const objectPath = decodePart(rest, 'object path');
     if (method === 'GET' && q.get('alt') === 'media') {
       const f = files.download(objectPath, q.get('token') ?? undefined);
-      const headers: Record<string, string> = {
-        'Content-Type': f.contentType,
-        'Content-Length': String(f.bytes.length),
-        'X-Content-Type-Options': 'nosniff',
-        'Cache-Control': f.extra.cacheControl ?? 'private, max-age=0',
-      };
-      if (f.extra.contentDisposition) headers['Content-Disposition'] = f.extra.contentDisposition;
-      if (f.extra.contentEncoding) headers['Content-Encoding'] = f.extra.contentEncoding;
-      if (f.extra.contentLanguage) headers['Content-Language'] = f.extra.contentLanguage;
-      return { status: 200, headers, body: f.bytes };
+      return { status: 200, headers: servedFileHeaders(objectPath, f), body: f.bytes };
     }
     if (method === 'GET') {
       this.storageCaller(req);
