@@ -5,24 +5,38 @@
  *   inside an admin transaction;
  * - the callables, exported in groups so that their names are "callableFunctions-…" and
  *   "stripeFunctions-…";
+ * - Stripe's webhook, which completes a purchase from Stripe's own confirmation of the payment;
  * - the version check as an HTTP function.
- * The push recorder and the demo data belong to the local backend only.
+ * The push recorder, the demo data and the development payment page belong to the local backend
+ * only. The Stripe keys are Functions secrets: `firebase functions:secrets:set STRIPE_SECRET_KEY`
+ * and `STRIPE_WEBHOOK_SECRET` (the signing secret of the webhook endpoint).
  */
 import { initializeApp } from 'firebase-admin/app';
 import { setGlobalOptions } from 'firebase-functions/v2';
 import { onDocumentWritten, type Change, type DocumentSnapshot, type FirestoreEvent } from 'firebase-functions/v2/firestore';
 import { onCall, onRequest } from 'firebase-functions/v2/https';
+import { defineSecret } from 'firebase-functions/params';
 import type { DocData } from '../../server/jobs/contract';
 import { VERSION_CHECK_PATH } from '../../server/jobs/http/versionCheck';
 import { createJobs } from '../../server/jobs/index';
+import { stripeClient, stripeGateway } from './stripeGateway';
+import { handleStripeWebhook } from './stripeWebhook';
 import { jobDb, REGION, runCallable } from './wiring';
 
 initializeApp();
 setGlobalOptions({ region: REGION });
 
-const jobs = createJobs();
+const STRIPE_SECRET_KEY = defineSecret('STRIPE_SECRET_KEY');
+const STRIPE_WEBHOOK_SECRET = defineSecret('STRIPE_WEBHOOK_SECRET');
+
+// The key is read when a call runs (secrets are not there when the functions are loaded for deploy).
+const stripe = () => stripeClient(STRIPE_SECRET_KEY.value());
+
+const jobs = createJobs({ payments: () => stripeGateway(stripe()) });
 
 const callable = (name: string) => onCall((request) => runCallable(jobs, name, request, jobDb));
+const paymentCallable = (name: string) =>
+  onCall({ secrets: [STRIPE_SECRET_KEY] }, (request) => runCallable(jobs, name, request, jobDb));
 
 export const callableFunctions = {
   getInitialArraysNew: callable('callableFunctions-getInitialArraysNew'),
@@ -33,8 +47,21 @@ export const callableFunctions = {
 };
 
 export const stripeFunctions = {
-  planPurchase: callable('stripeFunctions-planPurchase'),
-  planCompletePurchase: callable('stripeFunctions-planCompletePurchase'),
+  planPurchase: paymentCallable('stripeFunctions-planPurchase'),
+  planCompletePurchase: paymentCallable('stripeFunctions-planCompletePurchase'),
+  /** The endpoint to give Stripe for the `payment_intent.succeeded` event. */
+  webhook: onRequest({ secrets: [STRIPE_SECRET_KEY, STRIPE_WEBHOOK_SECRET] }, async (req, res) => {
+    if (req.method !== 'POST') {
+      res.status(405).json({ error: 'POST only.' });
+      return;
+    }
+    const signature = req.get('stripe-signature') ?? undefined;
+    const answer = await handleStripeWebhook(
+      { rawBody: req.rawBody, signature },
+      { stripe: stripe(), signingSecret: STRIPE_WEBHOOK_SECRET.value(), db: jobDb(), now: Date.now() },
+    );
+    res.status(answer.status).json(answer.body);
+  }),
 };
 
 type WriteEvent = FirestoreEvent<Change<DocumentSnapshot> | undefined>;

@@ -11,7 +11,8 @@ import { pictureRoutes } from './http/pictures';
 import { pushRoutes } from './http/push';
 import { versionCheckRoute } from './http/versionCheck';
 import { segments } from './paths';
-import { purchaseCallables } from './purchase';
+import { devPaymentRoutes } from './http/devPayment';
+import { purchaseCallables, type GatewayFor } from './purchase';
 import { updateRelationIndex } from './relationIndexes';
 import { seedDemoData } from './seed/seed';
 import type { VersionCheckSettings } from './settings';
@@ -25,6 +26,8 @@ export interface JobsOptions {
   random?: RandomIndex;
   demo?: Partial<DemoJobOptions>;
   versionCheck?: () => VersionCheckSettings;
+  /** The payment provider of the ticket purchases; the local test stand-in when not given. */
+  payments?: GatewayFor;
 }
 
 export interface Jobs extends JobsModule {
@@ -50,8 +53,9 @@ export function createJobs(options: JobsOptions = {}): Jobs {
   return {
     demoJob,
     onDocumentWrite,
-    callables: { ...candidateCallables(now), ...purchaseCallables(now) },
-    routes: [versionCheckRoute(options.versionCheck), ...pushRoutes(now), ...pictureRoutes()],
+    callables: { ...candidateCallables(now), ...purchaseCallables(now, options.payments) },
+    // The development payment page settles the test stand-in's payments only.
+    routes: [versionCheckRoute(options.versionCheck), ...pushRoutes(now), ...(options.payments ? [] : devPaymentRoutes(now)), ...pictureRoutes()],
     async seed(ctx: SeedContext) {
       const summary = await seedDemoData(ctx, { now: now() });
       if (summary) console.log(`[jobs] demo data: ${summary.groupIds.length} groups, ${summary.planIds.length} plans`);

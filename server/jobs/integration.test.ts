@@ -198,6 +198,11 @@ describe('callables through httpsCallable', () => {
     expect(await codeOf(c.setDoc(c.doc(c.getFirestore(), `users/${uid}/tickets/fiesta`), { amount: 0 }))).toBe('permission-denied');
 
     const complete = c.httpsCallable<unknown, { status: string; planId: string }>(functions, 'stripeFunctions-planCompletePurchase');
+    // Unpaid, the app's word completes nothing; paid on the development payment page, it does.
+    expect(await codeOf(complete({ planId: 'event', userId: uid }))).toBe('functions/failed-precondition');
+    const form = new URLSearchParams({ client_secret: sheet.paymentIntent, action: 'pay', redirect: '' }).toString();
+    const paid = await core.http({ method: 'POST', url: '/dev/payment', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: Buffer.from(form) });
+    expect(paid.status).toBe(200);
     expect((await complete({ planId: 'event', userId: 'someone-else' })).data).toMatchObject({ status: 'success', planId: 'fiesta' });
     expect((await c.getDoc(c.doc(c.getFirestore(), `users/${uid}/tickets/fiesta`))).data()).toMatchObject({ amount: 15, planId: 'fiesta' });
     expect(await core.db.get(`mailOutbox/purchase_${purchases[0].id}`)).toMatchObject({ to: 'ana@example.com', uid });

@@ -1,4 +1,6 @@
-import { createHarness } from './testing/harness';
+import { intentIdOfSecret, payTestIntent } from './payments/testGateway';
+import { paymentSucceeded } from './purchase';
+import { createHarness, type Harness } from './testing/harness';
 
 async function fixture() {
   let now = 1_000_000;
@@ -14,6 +16,19 @@ async function fixture() {
 }
 
 const purchase = { email: 'ana@tandelo.test', name: 'Ana', price: 12 };
+
+/** The provider settles the payment, but its confirmation has not reached the backend yet. */
+async function payOnly(h: Harness, answer: unknown) {
+  const id = intentIdOfSecret((answer as { paymentIntent: string }).paymentIntent) as string;
+  await payTestIntent(h.db, id, 0);
+  return id;
+}
+
+/** Pays on the development payment page, as the buyer's sheet does. */
+async function pay(h: Harness, answer: unknown, action = 'pay') {
+  const client_secret = (answer as { paymentIntent: string }).paymentIntent;
+  return h.http('POST', '/dev/payment', { body: { client_secret, action, redirect: '' } });
+}
 
 describe('stripeFunctions-planPurchase', () => {
   test('answers the payment sheet data and records the stored amount for the caller', async () => {
@@ -64,7 +79,7 @@ describe('stripeFunctions-planPurchase', () => {
 describe('stripeFunctions-planCompletePurchase', () => {
   test("completes the caller's open purchase: ticket, paid record, confirmation e-mail", async () => {
     const { h } = await fixture();
-    await h.call('stripeFunctions-planPurchase', purchase, 'buyer');
+    await pay(h, await h.call('stripeFunctions-planPurchase', purchase, 'buyer'));
     const result = await h.call('stripeFunctions-planCompletePurchase', { planId: 'event', userId: 'buyer' }, 'buyer');
     expect(result).toMatchObject({ status: 'success', planId: 'concert' });
     expect(await h.db.get('users/buyer/tickets/concert')).toMatchObject({ planId: 'concert', amount: 12, currency: 'eur' });
@@ -74,7 +89,7 @@ describe('stripeFunctions-planCompletePurchase', () => {
 
   test('a userId in the request is ignored: the buyer is the caller', async () => {
     const { h } = await fixture();
-    await h.call('stripeFunctions-planPurchase', purchase, 'victim');
+    await payOnly(h, await h.call('stripeFunctions-planPurchase', purchase, 'victim'));
     await expect(h.call('stripeFunctions-planCompletePurchase', { planId: 'event', userId: 'victim' }, 'buyer')).rejects.toMatchObject({
       code: 'failed-precondition',
     });
@@ -84,7 +99,7 @@ describe('stripeFunctions-planCompletePurchase', () => {
 
   test('a repeated completion answers the same success; a later one with nothing open fails', async () => {
     const { h, tick } = await fixture();
-    await h.call('stripeFunctions-planPurchase', purchase, 'buyer');
+    await pay(h, await h.call('stripeFunctions-planPurchase', purchase, 'buyer'));
     const first = await h.call('stripeFunctions-planCompletePurchase', { planId: 'event', userId: 'buyer' }, 'buyer');
     expect(await h.call('stripeFunctions-planCompletePurchase', { planId: 'event', userId: 'buyer' }, 'buyer')).toEqual(first);
     tick(60 * 60 * 1000);
@@ -93,9 +108,117 @@ describe('stripeFunctions-planCompletePurchase', () => {
 
   test('with two open purchases the latest is completed', async () => {
     const { h, tick } = await fixture();
-    await h.call('stripeFunctions-planPurchase', purchase, 'buyer');
+    await payOnly(h, await h.call('stripeFunctions-planPurchase', purchase, 'buyer'));
     tick(1000);
-    await h.call('stripeFunctions-planPurchase', { ...purchase, price: 15 }, 'buyer');
+    await payOnly(h, await h.call('stripeFunctions-planPurchase', { ...purchase, price: 15 }, 'buyer'));
     expect(await h.call('stripeFunctions-planCompletePurchase', { planId: 'event' }, 'buyer')).toMatchObject({ planId: 'tasting' });
+  });
+});
+
+describe('a purchase completes only once the payment went through, and is charged once', () => {
+  const count = async (h: Harness, prefix: string) => Object.keys(h.db.dump(prefix)).filter((k) => k.split('/').length === 2).length;
+
+  test("the app's completion call alone completes nothing", async () => {
+    const { h } = await fixture();
+    await h.call('stripeFunctions-planPurchase', purchase, 'buyer');
+    await expect(h.call('stripeFunctions-planCompletePurchase', { planId: 'event' }, 'buyer')).rejects.toMatchObject({ code: 'failed-precondition' });
+    expect(await h.db.get('users/buyer/tickets/concert')).toBeNull();
+    expect(h.db.dump('mailOutbox/')).toEqual({});
+  });
+
+  test("the payment page's confirmation completes the purchase even when the app's call never comes", async () => {
+    const { h } = await fixture();
+    const answer = await h.call('stripeFunctions-planPurchase', purchase, 'buyer');
+    await pay(h, answer);
+    expect(await h.db.get('users/buyer/tickets/concert')).toMatchObject({ amount: 12 });
+    expect(await count(h, 'mailOutbox/')).toBe(1);
+    // The app's call arriving afterwards answers the same success and mails nothing more.
+    expect(await h.call('stripeFunctions-planCompletePurchase', { planId: 'event' }, 'buyer')).toMatchObject({ status: 'success', planId: 'concert' });
+    expect(await count(h, 'mailOutbox/')).toBe(1);
+  });
+
+  test.each([
+    ['paid, but its confirmation was lost', payOnly],
+    ['paid and completed', (h: Harness, answer: unknown) => pay(h, answer)],
+  ])('a second press for a plan %s is not charged again', async (_case, settle) => {
+    const { h, tick } = await fixture();
+    await settle(h, await h.call('stripeFunctions-planPurchase', purchase, 'buyer'));
+    tick(60 * 60 * 1000);
+    const again = await h.call('stripeFunctions-planPurchase', { ...purchase, planId: 'concert' }, 'buyer');
+    expect(again).toEqual({ alreadyPaid: true, planId: 'concert', amount: 12, currency: 'eur' });
+    expect(await count(h, 'purchases/')).toBe(1);
+    expect(await h.db.get('users/buyer/tickets/concert')).toMatchObject({ amount: 12 });
+    expect(await count(h, 'mailOutbox/')).toBe(1);
+    // The completion call that follows the answer confirms it.
+    expect(await h.call('stripeFunctions-planCompletePurchase', { planId: 'event' }, 'buyer')).toMatchObject({ status: 'success' });
+  });
+
+  test('a cancelled payment stays unpaid, and the next press asks for a new payment', async () => {
+    const { h } = await fixture();
+    const first = await h.call('stripeFunctions-planPurchase', purchase, 'buyer');
+    expect((await pay(h, first, 'cancel')).body).toContain('Pago cancelado');
+    const second = (await h.call('stripeFunctions-planPurchase', purchase, 'buyer')) as Record<string, string>;
+    expect(second.paymentIntent).toMatch(/^pi_test_/);
+    expect(await count(h, 'purchases/')).toBe(2);
+    expect(await h.db.get('users/buyer/tickets/concert')).toBeNull();
+  });
+
+  test("a provider confirmation whose amount is not the purchase's completes nothing", async () => {
+    const { h } = await fixture();
+    const answer = (await h.call('stripeFunctions-planPurchase', purchase, 'buyer')) as Record<string, string>;
+    const id = intentIdOfSecret(answer.paymentIntent) as string;
+    const intent = { id, status: 'succeeded', amount: 1, currency: 'eur', customerId: answer.customerId, metadata: { uid: 'buyer' } };
+    expect(await paymentSucceeded(h.db, intent, 0)).toBe('ignored');
+    expect(await paymentSucceeded(h.db, { ...intent, id: 'pi_unknown' }, 0)).toBe('ignored');
+    expect(await paymentSucceeded(h.db, { ...intent, amount: 1200 }, 0)).toBe('completed');
+    expect(await paymentSucceeded(h.db, { ...intent, amount: 1200 }, 0)).toBe('already');
+  });
+});
+
+describe('the development payment page', () => {
+  const show = (h: Harness, query: Record<string, string>) => h.http('GET', '/dev/payment', { query });
+
+  test("shows the plan document's price, whatever price the app sent, with Pagar and Cancelar", async () => {
+    const { h } = await fixture();
+    const answer = (await h.call('stripeFunctions-planPurchase', { ...purchase, planId: 'tasting', price: 1 }, 'buyer')) as Record<string, string>;
+    const body = String((await show(h, { client_secret: answer.paymentIntent })).body);
+    expect(body).toContain('15,00 €');
+    expect(body).toContain('Cata');
+    expect(body).toMatch(/>Pagar</);
+    expect(body).toMatch(/>Cancelar</);
+  });
+
+  test.each([
+    ['no secret', ''],
+    ['a secret of the wrong shape', 'sk_live_123'],
+    ['a forged secret for a real intent', 'REAL_secret_0000'],
+  ])('%s opens nothing and pays nothing', async (_case, secret) => {
+    const { h } = await fixture();
+    const answer = (await h.call('stripeFunctions-planPurchase', purchase, 'buyer')) as Record<string, string>;
+    const forged = secret.replace('REAL', answer.paymentIntent.split('_secret_')[0]);
+    expect((await show(h, { client_secret: forged })).status).toBe(404);
+    expect((await h.http('POST', '/dev/payment', { body: { client_secret: forged, action: 'pay' } })).status).toBe(404);
+    expect(await h.db.get('users/buyer/tickets/concert')).toBeNull();
+  });
+
+  test.each([
+    ['the app on a phone', 'tandelo://dev-payment', 302],
+    ['Expo Go', 'exp://192.168.1.20:8081/--/dev-payment', 302],
+    ['a web site', 'https://evil.example/steal', 200],
+    ['a script address', 'javascript:alert(1)', 200],
+  ])('answers %s by redirect only to the app itself', async (_case, redirect, status) => {
+    const { h } = await fixture();
+    const answer = (await h.call('stripeFunctions-planPurchase', purchase, 'buyer')) as Record<string, string>;
+    const r = await h.http('POST', '/dev/payment', { body: { client_secret: answer.paymentIntent, action: 'pay', redirect } });
+    expect(r.status).toBe(status);
+    if (status === 302) expect(r.headers?.Location).toBe(`${redirect}#status=succeeded`);
+    else expect(String(r.body)).toContain('"type":"tandelo-dev-payment","status":"succeeded"');
+  });
+
+  test('the mail page lists the ticket mail', async () => {
+    const { h } = await fixture();
+    await pay(h, await h.call('stripeFunctions-planPurchase', purchase, 'buyer'));
+    const { body } = await h.http('GET', '/dev/mail.json');
+    expect(body).toEqual({ mails: [expect.objectContaining({ to: 'ana@tandelo.test', subject: 'Tu entrada para Concierto' })] });
   });
 });

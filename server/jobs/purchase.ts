@@ -1,22 +1,28 @@
 /**
- * Ticket purchases in test mode. No payment provider is reachable from here, so the payment data
- * (customer, ephemeral key, payment intent) are test identifiers made locally; what matters is that
- * the amount comes from the plan document and the buyer is the signed-in caller.
+ * Ticket purchases. The amount always comes from the plan document, the buyer is always the
+ * signed-in caller, and a purchase is completed (ticket recorded, confirmation e-mail queued) only
+ * once the payment provider says the payment went through: when the app asks after its sheet
+ * succeeded, when the provider's own confirmation arrives (Stripe's webhook, or the local
+ * development payment page), or when the buyer presses "Asistir" again for a plan already paid.
+ * A payment is therefore never lost because one of those calls failed, and never taken twice.
+ *
+ * The provider is a `PaymentGateway`: Stripe in Cloud Functions, the test stand-in locally.
  */
-import { randomBytes } from 'node:crypto';
 import type { CallableContext, CallableHandler, DocData, JobDb, JobDoc } from './contract';
 import { CallableError, sentinel } from './contract';
+import { toMinorUnits, type PaymentGateway, type PaymentIntentInfo } from './payments/gateway';
+import { testGateway } from './payments/testGateway';
 import { isSafeId, paths } from './paths';
 
 const CURRENCY = 'eur';
 /** A completion repeated this soon after a success answers the same success. */
 const REPEAT_WINDOW_MS = 10 * 60 * 1000;
+/** How many of a buyer's unsettled purchases are checked with the provider on one call. */
+const OPEN_CHECKED = 5;
+
+export type GatewayFor = (db: JobDb) => PaymentGateway;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function token(bytes = 12): string {
-  return randomBytes(bytes).toString('hex');
-}
 
 export function planPrice(plan: DocData | null): number | null {
   const p = plan?.price;
@@ -29,9 +35,9 @@ function shortText(v: unknown, max: number): string | null {
 }
 
 /**
- * The plan being bought. The purchase request names no plan, only a price, so the plan is the one
- * whose stored price is that price (preferring the plan the user follows, then the primary event);
- * a request that names a plan id gets that plan. A price that no plan has buys nothing.
+ * The plan being bought: the one the request names or, for an older app that names none, the
+ * one whose stored price is the price sent (preferring the plan the user follows, then the
+ * primary event). A price that no plan has buys nothing.
  */
 async function findPlan(db: JobDb, uid: string, data: Record<string, unknown>): Promise<JobDoc> {
   if (isSafeId(data.planId)) {
@@ -48,90 +54,174 @@ async function findPlan(db: JobDb, uid: string, data: Record<string, unknown>): 
   return followed ?? priced.find((p) => p.data.primaryEvent === true) ?? priced[0];
 }
 
-async function customerOf(db: JobDb, uid: string): Promise<string> {
+async function customerOf(db: JobDb, gateway: PaymentGateway, uid: string, email: string | null, name: string | null): Promise<string> {
+  const kept = await db.get(paths.paymentCustomer(uid));
+  if (typeof kept?.customerId === 'string') return kept.customerId;
+  const created = await gateway.createCustomer({ uid, email, name });
+  // Two first purchases at once: the first customer written is the one kept.
   return db.runTransaction(async (tx) => {
     const doc = await tx.get(paths.paymentCustomer(uid));
     if (typeof doc?.customerId === 'string') return doc.customerId;
-    const customerId = `cus_test_${token(7)}`;
-    tx.set(paths.paymentCustomer(uid), { customerId, createdAt: sentinel.serverTimestamp() });
-    return customerId;
+    tx.set(paths.paymentCustomer(uid), { customerId: created, createdAt: sentinel.serverTimestamp() });
+    return created;
   });
 }
 
-export async function planPurchase(data: unknown, ctx: CallableContext, now: number) {
-  const request = isRecord(data) ? data : {};
-  const plan = await findPlan(ctx.db, ctx.uid, request);
-  const amount = planPrice(plan.data) as number;
-  const customerId = await customerOf(ctx.db, ctx.uid);
-  const intentId = `pi_test_${token()}`;
-  const paymentIntent = `${intentId}_secret_${token()}`;
-  const ephemeralKey = `ek_test_${token()}`;
-  // The secrets go to the buyer's payment sheet only; the record keeps the intent's id.
-  await ctx.db.set(paths.purchase(intentId), {
-    uid: ctx.uid,
-    planId: plan.id,
-    planName: shortText(plan.data.name, 200),
-    amount,
-    currency: CURRENCY,
-    customerId,
-    email: shortText(request.email, 254),
-    name: shortText(request.name, 100),
-    status: 'requires_payment',
-    testMode: true,
-    createdAt: sentinel.serverTimestamp(),
-    createdAtMs: now,
-  });
-  return { paymentIntent, ephemeralKey, customerId };
+/** The caller's purchases, newest first. */
+async function purchasesOf(db: JobDb, uid: string, planId: string | null): Promise<JobDoc[]> {
+  return (await db.query('purchases', { where: [['uid', '==', uid]] }))
+    .filter((p) => planId === null || p.data.planId === planId)
+    .sort((a, b) => Number(b.data.createdAtMs ?? 0) - Number(a.data.createdAtMs ?? 0));
+}
+
+const isOpen = (p: JobDoc) => p.data.status === 'requires_payment';
+
+/** The provider's intent really pays this purchase: same amount, currency and buyer. */
+function pays(intent: PaymentIntentInfo | null, purchase: DocData): boolean {
+  return (
+    intent !== null &&
+    intent.status === 'succeeded' &&
+    intent.amount === Number(purchase.amountMinor ?? toMinorUnits(Number(purchase.amount))) &&
+    intent.currency.toLowerCase() === String(purchase.currency).toLowerCase() &&
+    (intent.metadata.uid === undefined || intent.metadata.uid === purchase.uid)
+  );
 }
 
 /**
- * Completes the caller's latest open purchase (of the plan named, when the request names a real one):
- * the purchase is marked paid, the buyer's ticket is recorded under `users/{uid}/tickets/{planId}`
- * and the confirmation e-mail is queued in `mailOutbox`. A `userId` in the request is not used: the
- * buyer is always the caller.
+ * Completes a paid purchase: marks it paid, records the buyer's ticket and queues the
+ * confirmation e-mail, all in one commit. A purchase completed before is left as it is, so
+ * the app's call, the provider's confirmation and a repeated press can all arrive, in any order.
+ * Answers true when this call completed it.
  */
-export async function planCompletePurchase(data: unknown, ctx: CallableContext, now: number) {
-  const request = isRecord(data) ? data : {};
-  const named = isSafeId(request.planId) && request.planId !== 'event' ? request.planId : null;
-  const mine = (await ctx.db.query('purchases', { where: [['uid', '==', ctx.uid]] }))
-    .filter((p) => named === null || p.data.planId === named)
-    .sort((a, b) => Number(b.data.createdAtMs ?? 0) - Number(a.data.createdAtMs ?? 0));
-  const open = mine.find((p) => p.data.status === 'requires_payment');
-  if (!open) {
-    const done = mine.find((p) => p.data.status === 'succeeded');
-    if (done && now - Number(done.data.completedAtMs ?? 0) <= REPEAT_WINDOW_MS) {
-      return { status: 'success', planId: done.data.planId, purchaseId: done.id };
-    }
-    throw new CallableError('failed-precondition', 'There is no open purchase to complete.');
-  }
-  const p = open.data;
-  const planId = String(p.planId);
-  await ctx.db.runTransaction(async (tx) => {
-    tx.set(open.path, { status: 'succeeded', completedAt: sentinel.serverTimestamp(), completedAtMs: now }, { merge: true });
-    tx.set(paths.ticket(ctx.uid, planId), {
+export async function completePaidPurchase(db: JobDb, purchaseId: string, now: number): Promise<boolean> {
+  return db.runTransaction(async (tx) => {
+    const p = await tx.get(paths.purchase(purchaseId));
+    if (!p || p.status !== 'requires_payment') return false;
+    const uid = String(p.uid);
+    const planId = String(p.planId);
+    tx.set(paths.purchase(purchaseId), { status: 'succeeded', completedAt: sentinel.serverTimestamp(), completedAtMs: now }, { merge: true });
+    tx.set(paths.ticket(uid, planId), {
       planId,
-      purchaseId: open.id,
+      purchaseId,
       amount: p.amount,
       currency: p.currency,
       createdAt: sentinel.serverTimestamp(),
     });
     if (typeof p.email === 'string' && p.email.includes('@')) {
-      tx.set(paths.mail(`purchase_${open.id}`), {
+      tx.set(paths.mail(`purchase_${purchaseId}`), {
         to: p.email,
-        uid: ctx.uid,
+        uid,
         planId,
         subject: `Tu entrada para ${p.planName ?? 'el plan'}`,
         text: `Hola ${p.name ?? ''}, tu pago de ${p.amount} ${String(p.currency).toUpperCase()} se ha completado.`,
         createdAt: sentinel.serverTimestamp(),
       });
     }
+    return true;
   });
-  return { status: 'success', planId, purchaseId: open.id };
 }
 
-export function purchaseCallables(now: () => number): Record<string, CallableHandler> {
+/**
+ * The provider's word that an intent was paid (Stripe's `payment_intent.succeeded`, or the
+ * development payment page): the matching purchase is completed. An intent that no purchase
+ * of ours backs, or whose amount is not the purchase's, completes nothing.
+ */
+export async function paymentSucceeded(db: JobDb, intent: PaymentIntentInfo, now: number): Promise<'completed' | 'already' | 'ignored'> {
+  if (!isSafeId(intent.id)) return 'ignored';
+  const purchase = await db.get(paths.purchase(intent.id));
+  if (!purchase || !pays({ ...intent, status: 'succeeded' }, purchase)) return 'ignored';
+  return (await completePaidPurchase(db, intent.id, now)) ? 'completed' : 'already';
+}
+
+/**
+ * Completes every open purchase of the caller (of one plan, when given) that the provider says
+ * was paid. Answers the ids completed, newest first.
+ */
+async function settleOpen(db: JobDb, gateway: PaymentGateway, mine: JobDoc[], now: number): Promise<JobDoc[]> {
+  const settled: JobDoc[] = [];
+  for (const p of mine.filter(isOpen).slice(0, OPEN_CHECKED)) {
+    const intent = await gateway.retrievePaymentIntent(p.id);
+    if (pays(intent, p.data)) {
+      await completePaidPurchase(db, p.id, now);
+      settled.push(p);
+    } else if (intent?.status === 'processing') {
+      throw new CallableError('failed-precondition', 'A payment for this plan is still being processed.');
+    }
+  }
+  return settled;
+}
+
+export async function planPurchase(data: unknown, ctx: CallableContext, gateway: PaymentGateway, now: number) {
+  const request = isRecord(data) ? data : {};
+  const plan = await findPlan(ctx.db, ctx.uid, request);
+  const amount = planPrice(plan.data) as number;
+  const amountMinor = toMinorUnits(amount);
+
+  // A plan the buyer has paid for already is not charged again: a ticket recorded, or a payment
+  // that went through while its completion was lost, which is completed now.
+  const answerPaid = async (purchaseId: string) => {
+    await ctx.db.set(paths.purchase(purchaseId), { confirmedAtMs: now }, { merge: true });
+    return { alreadyPaid: true, planId: plan.id, amount, currency: CURRENCY };
+  };
+  const mine = await purchasesOf(ctx.db, ctx.uid, plan.id);
+  const [settled] = await settleOpen(ctx.db, gateway, mine, now);
+  if (settled) return answerPaid(settled.id);
+  const ticket = await ctx.db.get(paths.ticket(ctx.uid, plan.id));
+  if (ticket && typeof ticket.purchaseId === 'string') return answerPaid(ticket.purchaseId);
+
+  const email = shortText(request.email, 254);
+  const name = shortText(request.name, 100);
+  const customerId = await customerOf(ctx.db, gateway, ctx.uid, email, name);
+  const ephemeralKey = await gateway.createEphemeralKey(customerId);
+  const intent = await gateway.createPaymentIntent({
+    amount: amountMinor,
+    currency: CURRENCY,
+    customerId,
+    metadata: { uid: ctx.uid, planId: plan.id },
+    idempotencyKey: `purchase-${ctx.uid}-${plan.id}-${now}`,
+  });
+  // The secrets go to the buyer's payment sheet only; the record keeps the intent's id.
+  await ctx.db.set(paths.purchase(intent.id), {
+    uid: ctx.uid,
+    planId: plan.id,
+    planName: shortText(plan.data.name, 200),
+    amount,
+    amountMinor,
+    currency: CURRENCY,
+    customerId,
+    email,
+    name,
+    status: 'requires_payment',
+    testMode: gateway.testMode,
+    createdAt: sentinel.serverTimestamp(),
+    createdAtMs: now,
+  });
+  return { paymentIntent: intent.clientSecret, ephemeralKey, customerId, amount, currency: CURRENCY };
+}
+
+/**
+ * The app's completion call after its payment sheet succeeded. It completes what the provider
+ * confirms was paid (of the plan named, when the request names a real one); the app's word
+ * alone completes nothing. A `userId` in the request is not used: the buyer is always the caller.
+ */
+export async function planCompletePurchase(data: unknown, ctx: CallableContext, gateway: PaymentGateway, now: number) {
+  const request = isRecord(data) ? data : {};
+  const named = isSafeId(request.planId) && request.planId !== 'event' ? request.planId : null;
+  const mine = await purchasesOf(ctx.db, ctx.uid, named);
+  const [settled] = await settleOpen(ctx.db, gateway, mine, now);
+  if (settled) return { status: 'success', planId: settled.data.planId, purchaseId: settled.id };
+  // Completed already (by the provider's confirmation, or an earlier call): the same success.
+  const done = (await purchasesOf(ctx.db, ctx.uid, named)).find((p) => p.data.status === 'succeeded');
+  const lastSeen = Math.max(Number(done?.data.completedAtMs ?? 0), Number(done?.data.confirmedAtMs ?? 0));
+  if (done && now - lastSeen <= REPEAT_WINDOW_MS) {
+    return { status: 'success', planId: done.data.planId, purchaseId: done.id };
+  }
+  throw new CallableError('failed-precondition', 'No payment of yours has gone through yet.');
+}
+
+export function purchaseCallables(now: () => number, gatewayFor: GatewayFor = testGateway): Record<string, CallableHandler> {
   return {
-    'stripeFunctions-planPurchase': (data, ctx) => planPurchase(data, ctx, now()),
-    'stripeFunctions-planCompletePurchase': (data, ctx) => planCompletePurchase(data, ctx, now()),
+    'stripeFunctions-planPurchase': (data, ctx) => planPurchase(data, ctx, gatewayFor(ctx.db), now()),
+    'stripeFunctions-planCompletePurchase': (data, ctx) => planCompletePurchase(data, ctx, gatewayFor(ctx.db), now()),
   };
 }
