@@ -126,3 +126,39 @@ test('a match from the deck opens its chat, a pass is stored, and the backend ho
     await theirs.backend.close();
   }
 });
+
+test("the eye on a Home card opens that group's profile and answers nothing", async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const me = await createCompleteUser({ groupTitle: 'Las curiosas' });
+  const liker = await createCompleteUser({ name: 'Iker', groupTitle: 'Los del perfil' });
+  const mine = await signedInClient(me);
+  const theirs = await signedInClient(liker);
+  try {
+    await write(mine, `users/${me.uid}`, { userPreferences: { selectedAge: '20-25', selectedDistance: 30, selectedMembersNum: '+2', selectedSex: 'X' } });
+    await write(theirs, `groups/${liker.groupId}/requested/${me.groupId}`, { createdAt: new Date(), createdBy: liker.uid });
+    await write(theirs, `groups/${me.groupId}/pending/${liker.groupId}`, { createdAt: new Date(), createdBy: liker.uid });
+
+    await startSignedIn(page, me.session);
+    await page.goto('/');
+    await expect(page.getByTestId(`home-card-${liker.groupId}`)).toBeVisible();
+    await expect.poll(() => topCardId(page)).toBe(liker.groupId);
+
+    await page.getByTestId(`home-card-${liker.groupId}`).getByRole('button', { name: 'Ver perfil del grupo' }).click();
+    const profile = page.getByTestId('GroupProfile');
+    await expect(profile).toBeVisible();
+    await expect(profile.getByText(`grupo: ${liker.groupId}`)).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: 'test-results/home-card-eye.png' });
+
+    // Looking is not answering: the like is still waiting and the card is still there.
+    expect(await ids(mine, `groups/${me.groupId}/pending`)).toEqual([liker.groupId]);
+    expect(await ids(mine, `groups/${me.groupId}/accepted`)).toEqual([]);
+    expect(await ids(mine, `groups/${me.groupId}/rejected`)).toEqual([]);
+    await page.goBack();
+    await expect(page.getByTestId(`home-card-${liker.groupId}`)).toBeVisible();
+    expect(errors).toEqual([]);
+  } finally {
+    await mine.backend.close();
+    await theirs.backend.close();
+  }
+});

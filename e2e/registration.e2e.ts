@@ -1,7 +1,7 @@
 /**
  * A new user, as a person would go: an e-mail account, the verification link from the backend's
- * outbox, the seven registration pages, no referral code, the main app; then signed out and
- * signed in again.
+ * outbox, the seven registration pages, no referral code, the main app, still there after a
+ * reload; then signed out and signed in again.
  */
 import { expect, test, type Page } from '@playwright/test';
 import ngeohash from 'ngeohash';
@@ -60,7 +60,7 @@ async function readUser(email: string, password: string) {
   }
 }
 
-test('a new user signs up by e-mail, registers, reaches the app, and signs in again', async ({ page, context }) => {
+test('a new user signs up by e-mail, registers, reaches the app, stays in after a reload, and signs in again', async ({ page, context }) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -163,6 +163,11 @@ test('a new user signs up by e-mail, registers, reaches the app, and signs in ag
   });
   expect(stored.notificationAlert).toEqual({ state: true });
   expect(stored.location?.geohash).toBe(ngeohash.encode(MADRID.latitude, MADRID.longitude).slice(0, 6));
+
+  // The next start of the app (a reload) keeps the person signed in, in the tabs.
+  await page.reload();
+  for (const name of TAB_NAMES) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  await expect(page.getByTestId('Landing')).toHaveCount(0);
 
   // Signed out: the app has no sign-out of its own yet, so the kept session is dropped.
   await page.evaluate((key) => window.localStorage.removeItem(key), SESSION_KEY);
