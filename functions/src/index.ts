@@ -32,7 +32,8 @@ const STRIPE_WEBHOOK_SECRET = defineSecret('STRIPE_WEBHOOK_SECRET');
 // The key is read when a call runs (secrets are not there when the functions are loaded for deploy).
 const stripe = () => stripeClient(STRIPE_SECRET_KEY.value());
 
-const jobs = createJobs({ payments: () => stripeGateway(stripe()) });
+const payments = stripeGateway(stripe);
+const jobs = createJobs({ payments: () => payments });
 
 const callable = (name: string) => onCall((request) => runCallable(jobs, name, request, jobDb));
 const paymentCallable = (name: string) =>

@@ -33,23 +33,27 @@ function infoOf(intent: Stripe.PaymentIntent): PaymentIntentInfo {
   };
 }
 
-export function stripeGateway(stripe: Stripe): PaymentGateway {
+/** `client` may be a function: the client is then made at the first call that needs Stripe, so a
+ *  request refused before that (no price, no such plan) never reads the key. */
+export function stripeGateway(client: Stripe | (() => Stripe)): PaymentGateway {
+  let made: Stripe | null = typeof client === 'function' ? null : client;
+  const stripeOf = () => (made ??= (client as () => Stripe)());
   return {
     testMode: false,
     async createCustomer({ uid, email, name }) {
-      const customer = await stripe.customers.create(
+      const customer = await stripeOf().customers.create(
         { email: email ?? undefined, name: name ?? undefined, metadata: { uid } },
         { idempotencyKey: `customer-${uid}` },
       );
       return customer.id;
     },
     async createEphemeralKey(customerId) {
-      const key = await stripe.ephemeralKeys.create({ customer: customerId }, { apiVersion: EPHEMERAL_KEY_API_VERSION });
+      const key = await stripeOf().ephemeralKeys.create({ customer: customerId }, { apiVersion: EPHEMERAL_KEY_API_VERSION });
       if (!key.secret) throw new Error('Stripe answered an ephemeral key without its secret.');
       return key.secret;
     },
     async createPaymentIntent({ amount, currency, customerId, metadata, idempotencyKey }) {
-      const intent = await stripe.paymentIntents.create(
+      const intent = await stripeOf().paymentIntents.create(
         { amount, currency, customer: customerId, metadata, automatic_payment_methods: { enabled: true } },
         { idempotencyKey },
       );
@@ -58,7 +62,7 @@ export function stripeGateway(stripe: Stripe): PaymentGateway {
     },
     async retrievePaymentIntent(id) {
       try {
-        return infoOf(await stripe.paymentIntents.retrieve(id));
+        return infoOf(await stripeOf().paymentIntents.retrieve(id));
       } catch (error) {
         if ((error as { statusCode?: number }).statusCode === 404) return null;
         throw error;

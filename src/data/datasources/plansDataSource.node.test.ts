@@ -39,11 +39,14 @@ test('the groups attending a plan come from its summary', async () => {
 });
 
 test('completing a purchase hands back what the backend answered', async () => {
-  await backend.seed('purchases/pu1', { uid: backend.uid, planId: 'p1', status: 'requires_payment', amount: 1200, currency: 'eur', createdAtMs: Date.now() });
+  // A purchase whose payment the provider (the local test stand-in) has taken.
+  const pu1 = `pi_test_${'0'.repeat(24)}`;
+  await backend.seed(`purchases/${pu1}`, { uid: backend.uid, planId: 'p1', status: 'requires_payment', amount: 12, amountMinor: 1200, currency: 'eur', createdAtMs: Date.now() });
+  await backend.seed(`purchases/${pu1}/testPayment/intent`, { status: 'succeeded', amount: 1200, currency: 'eur', metadata: { uid: backend.uid } });
 
   const result = await planPurchase();
 
-  expect(result).toEqual({ data: { status: 'success', planId: 'p1', purchaseId: 'pu1' } });
+  expect(result).toEqual({ data: { status: 'success', planId: 'p1', purchaseId: pu1 } });
 });
 
 test('a purchase the backend refuses rejects to the caller', async () => {
