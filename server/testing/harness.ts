@@ -5,6 +5,7 @@
  */
 import WebSocket from 'ws';
 import { createBackend } from '../../src/backend/index';
+import { BACKEND_WAIT_MS, applyBackendTestTimeout } from '../../src/backend/testing/backendTestTimeouts';
 import type { LocalAdapter } from '../../src/backend/local/adapter';
 import type { TransportRequestInit, TransportResponse } from '../../src/backend/local/shared';
 import type { KeyValueStore, WebSocketConstructor } from '../../src/backend/types';
@@ -12,6 +13,8 @@ import type { JobsModule } from '../jobs/contract';
 import { createCore, type Core } from '../core/core';
 import { startLocalBackend, type LocalBackend } from '../index';
 import { noopJobs } from './noopJobs';
+
+applyBackendTestTimeout();
 
 export type Mode = 'in-process' | 'socket';
 export const MODES: Mode[] = ['in-process', 'socket'];
@@ -91,7 +94,7 @@ export async function startHarness(mode: Mode, options: HarnessOptions = {}): Pr
 }
 
 /** Waits until `check` gives a value that is not undefined/false, or fails after `ms`. */
-export async function waitFor<T>(check: () => T | undefined | false | null, what = 'the condition', ms = 5000): Promise<T> {
+export async function waitFor<T>(check: () => T | undefined | false | null, what = 'the condition', ms = BACKEND_WAIT_MS): Promise<T> {
   const until = Date.now() + ms;
   for (;;) {
     let v: T | undefined | false | null;

@@ -24,7 +24,10 @@ import {
   type LocalTransport,
 } from '../../backend';
 import type { ChannelHandlers, ClientMessage, ServerMessage, WireWrite } from '../../backend/local/shared/protocol';
+import { BACKEND_WAIT_MS, applyBackendTestTimeout } from '../../backend/testing/backendTestTimeouts';
 import { cdnDomains, pushSettings } from '../../config/environment';
+
+applyBackendTestTimeout();
 
 export interface RecordedChange {
   path: string;
@@ -228,7 +231,7 @@ export function uploadedPaths(control: TransportControl): string[] {
 }
 
 /** Waits until `check` holds (polling), or fails after `timeoutMs`. */
-export async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
+export async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = BACKEND_WAIT_MS): Promise<void> {
   const started = Date.now();
   for (;;) {
     if (await check()) return;

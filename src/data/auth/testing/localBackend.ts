@@ -8,7 +8,10 @@ import { setAnalyticsAdapter } from '../../../analytics';
 import { createCore, type Core } from '../../../../server/core/core';
 import { setDefaultBackend, type BackendAdapter } from '../../../backend';
 import { createLocalAdapter } from '../../../backend/local/adapter';
+import { BACKEND_WAIT_MS, applyBackendTestTimeout } from '../../../backend/testing/backendTestTimeouts';
 import type { TransportRequestInit, TransportResponse } from '../../../backend/local/shared/protocol';
+
+applyBackendTestTimeout();
 
 export interface TestBackend {
   readonly core: Core;
@@ -63,7 +66,7 @@ export async function latestMail(backend: TestBackend, to: string, mode: 'verify
 }
 
 /** Waits until `check` gives a value (not undefined, null or false), or fails after `ms`. */
-export async function waitFor<T>(check: () => Promise<T | undefined | null | false> | T | undefined | null | false, what: string, ms = 5000): Promise<T> {
+export async function waitFor<T>(check: () => Promise<T | undefined | null | false> | T | undefined | null | false, what: string, ms = BACKEND_WAIT_MS): Promise<T> {
   const until = Date.now() + ms;
   for (;;) {
     const value = await check();

@@ -10,6 +10,9 @@ import { jobs } from '../../../../server/jobs';
 import type { DocData } from '../../../../server/jobs/contract';
 import { createUserWithEmailAndPassword, getAuth, initBackend, memoryStore, type BackendAdapter, type LocalTransport } from '../../../backend';
 import type { ChannelHandlers, ClientMessage, ServerMessage, WireWrite } from '../../../backend/local/shared/protocol';
+import { BACKEND_WAIT_MS, applyBackendTestTimeout } from '../../../backend/testing/backendTestTimeouts';
+
+applyBackendTestTimeout();
 
 export interface DeckBackend {
   readonly core: Core;
@@ -161,7 +164,7 @@ export async function seedLike(backend: DeckBackend, liker: string, liked: strin
 }
 
 /** Waits until `check` holds, or fails after `ms`. */
-export async function waitUntil(check: () => boolean | Promise<boolean>, what: string, ms = 5000): Promise<void> {
+export async function waitUntil(check: () => boolean | Promise<boolean>, what: string, ms = BACKEND_WAIT_MS): Promise<void> {
   const until = Date.now() + ms;
   for (;;) {
     if (await check()) return;

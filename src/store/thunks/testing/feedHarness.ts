@@ -16,9 +16,12 @@ import {
   signOut,
 } from '../../../backend';
 import type { LocalAdapter } from '../../../backend/local/adapter';
+import { BACKEND_WAIT_MS, applyBackendTestTimeout } from '../../../backend/testing/backendTestTimeouts';
 import { rootReducer } from '../../reducers';
 import { createAppStore, type AppStore } from '../../store';
 import { detachAll } from '../listeners';
+
+applyBackendTestTimeout();
 
 export interface Harness {
   core: Core;
@@ -92,7 +95,7 @@ export function createRecordingStore(): RecordingStore {
 export async function waitFor(
   condition: () => boolean | Promise<boolean>,
   what = 'condition',
-  timeoutMs = 5000,
+  timeoutMs = BACKEND_WAIT_MS,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await condition())) {
