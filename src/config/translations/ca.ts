@@ -260,6 +260,9 @@ const ca: TranslationTable = {
     ].join('\n'),
     Terms: 'Termes i condicions',
   },
+  LikesTab: {
+    AnswerFailed: "No s'ha pogut desar la teva resposta. Comprova la connexió i torna-ho a provar.",
+  },
   Ranks: {
     Bronze: 'Bronze',
     Gold: 'Or',

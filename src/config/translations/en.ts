@@ -254,6 +254,9 @@ const en: TranslationTable = {
     ].join('\n'),
     Terms: 'Terms and conditions',
   },
+  LikesTab: {
+    AnswerFailed: 'Your answer could not be saved. Check your connection and try again.',
+  },
   Ranks: {
     Bronze: 'Bronze',
     Gold: 'Gold',

@@ -1,8 +1,19 @@
-/** The likes tab: the groups that liked the current group. Placeholder until the screen itself is built. */
+/** The likes tab: a stack with its one screen, the groups that liked the current group. */
+import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import ScreenPlaceholder from '../ScreenPlaceholder';
+import Groups from './Groups';
+
+export type GroupStackParamList = { Groups: undefined };
+
+const Stack = createStackNavigator<GroupStackParamList>();
 
 export default function GroupStack() {
-  return <ScreenPlaceholder name="GroupStack" text="Aquí verás los grupos a los que les gusta tu grupo." />;
+  return (
+    <Stack.Navigator initialRouteName="Groups" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Groups" component={Groups} />
+    </Stack.Navigator>
+  );
 }
+
+export { GroupStack };
