@@ -14,19 +14,11 @@
 import Constants from 'expo-constants';
 
 import { getDevMachineHost } from './devHost';
+import { FIREBASE_PROJECTS, resolveAppEnv, type AppEnv, type FirebaseConfig } from './buildEnvironments';
 import { PRODUCTION_CDN_DOMAIN, WEB_SITE_URL } from './siteAddresses';
 
-export type AppEnv = 'development' | 'staging' | 'production';
-
-export interface FirebaseConfig {
-  apiKey: string;
-  appId: string;
-  authDomain: string;
-  measurementId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-}
+export { resolveAppEnv } from './buildEnvironments';
+export type { AppEnv, FirebaseConfig } from './buildEnvironments';
 
 export interface AppUpgradeConfig {
   /** iOS store id of the app. */
@@ -132,12 +124,6 @@ const LINK_PREFIX = `${WEB_SITE_URL}/link`;
 const LINK_IMAGE = `https://${PRODUCTION_CDN_DOMAIN}/share-preview.png`;
 const FIREBASE_STORAGE_DOMAIN = 'firebasestorage.googleapis.com';
 
-export function resolveAppEnv(value: unknown): AppEnv {
-  if (value === 'production') return 'production';
-  if (value === 'staging') return 'staging';
-  return 'development';
-}
-
 /**
  * Address of the local backend: an explicit setting wins; else the developer's machine on the
  * backend's port; else this machine.
@@ -196,15 +182,7 @@ export function selectEnvironment(appEnvValue: unknown, build: BuildSettings = r
     const localHost = hostWithPort(localUrl);
     return {
       appEnv,
-      firebaseConfig: {
-        apiKey: 'AIzaSyPtYgjmUhBel31iEl2hpChYgCfrL1spNxn',
-        appId: '1:381527640192:web:5c1e9a7d3b2f40e6a8d19c',
-        authDomain: 'tandelo-dev.firebaseapp.com',
-        measurementId: 'G-DEV7Q2K9XZ',
-        messagingSenderId: '381527640192',
-        projectId: 'tandelo-dev',
-        storageBucket: 'tandelo-dev.appspot.com',
-      },
+      firebaseConfig: { ...FIREBASE_PROJECTS.development },
       appUpgradeConfig,
       googleKeys: {
         ...googleKeys,
@@ -228,15 +206,7 @@ export function selectEnvironment(appEnvValue: unknown, build: BuildSettings = r
   if (appEnv === 'staging') {
     return {
       appEnv,
-      firebaseConfig: {
-        apiKey: 'AIzaSyyVmihA-2O76UMFxFkM-R5Kjp1vRt_1fjO',
-        appId: '1:702948316577:web:9d4b2e7a1c6f3085b2e7a4',
-        authDomain: 'tandelo-staging.firebaseapp.com',
-        measurementId: 'G-STG5M8R1WC',
-        messagingSenderId: '702948316577',
-        projectId: 'tandelo-staging',
-        storageBucket: 'tandelo-staging.appspot.com',
-      },
+      firebaseConfig: { ...FIREBASE_PROJECTS.staging },
       appUpgradeConfig,
       googleKeys,
       algoliaKeys: { appId: 'TDLSTG8M2K', searchOnlyId: '8b2e6d0a4c9f1e7b3d5a2c8e6f0b4d9a' },
@@ -256,15 +226,7 @@ export function selectEnvironment(appEnvValue: unknown, build: BuildSettings = r
 
   return {
     appEnv,
-    firebaseConfig: {
-      apiKey: 'AIzaSyRS-6ilI8ihN5KXSc7Tvo-hBKqFYY-kv5Z',
-      appId: '1:915364820731:web:2a7f5c9e3b1d4068c9f2e1',
-      authDomain: 'tandelo-prod.firebaseapp.com',
-      measurementId: 'G-PRD3J6N9TB',
-      messagingSenderId: '915364820731',
-      projectId: 'tandelo-prod',
-      storageBucket: 'tandelo-prod.appspot.com',
-    },
+    firebaseConfig: { ...FIREBASE_PROJECTS.production },
     appUpgradeConfig,
     googleKeys,
     algoliaKeys: { appId: 'TDLPRD2X9V', searchOnlyId: 'c4e8a2f6b0d3e7a1c5f9b3d7e1a4c8f2' },
