@@ -76,7 +76,7 @@ describe('Referrals', () => {
   });
 
   test('the system back restores the bars and lets the navigation go back; once closed it no longer does', () => {
-    const listeners: Array<() => boolean | null | undefined> = [];
+    const listeners: Array<Parameters<typeof BackHandler.addEventListener>[1]> = [];
     const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       listeners.push(handler);
       return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
@@ -84,7 +84,7 @@ describe('Referrals', () => {
     const view = mount(<Referrals navigation={{ goBack: jest.fn() } as never} route={{ key: 'r', name: 'Referrals' } as never} />);
 
     expect(listeners).toHaveLength(1);
-    expect(listeners[0]()).toBe(false);
+    expect(listeners[0]({} as never)).toBe(false);
     expect(setStartupBars).toHaveBeenCalledTimes(1);
 
     view.unmount();
