@@ -50,7 +50,8 @@ export interface GroupDataParams {
 export type GroupProfileParams = GroupLinkParams | GroupDataParams;
 
 export type BottomTabParamList = {
-  Home: { unfold?: boolean } | undefined;
+  /** `groupId` and `selectGroup` come with the end of the group creation; the tab takes no action on them. */
+  Home: { unfold?: boolean; groupId?: string; selectGroup?: boolean } | undefined;
   GroupStack: undefined;
   Plans: { goToPrimaryEvent?: boolean } | undefined;
   Chats: undefined;

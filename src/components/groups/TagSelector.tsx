@@ -1,9 +1,11 @@
 /**
- * A single-choice row of tag chips. A tap selects the option's key; no option can be cleared,
- * and with nothing selected every option looks active.
+ * A single-choice row of tag pills over an option table. A tap selects the option's key; a
+ * choice cannot be cleared, and with nothing chosen every option looks chosen (no box ticked).
  */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { optionLook, TagButton } from './OptionButtons';
 
 export interface TagSelectorProps<K extends string = string> {
   /** Names shown, in order. */
@@ -16,30 +18,21 @@ export interface TagSelectorProps<K extends string = string> {
 
 /** Whether an option is drawn as chosen. */
 export function isTagActive<K extends string>(key: K, selection: K | null | undefined): boolean {
-  return selection === null || selection === undefined || selection === ('' as K) || key === selection;
+  return optionLook(key, selection).isChecked;
 }
 
 export default function TagSelector<K extends string = string>({ options, optionsKeys, selection, setSelection }: TagSelectorProps<K>) {
+  const { width } = useWindowDimensions();
   return (
-    <View style={styles.row} accessibilityRole="radiogroup">
-      {options.map((name, index) => {
-        const key = optionsKeys[index];
-        if (key === undefined) return null;
-        const active = isTagActive(key, selection);
-        return (
-          <Pressable
-            key={key}
-            onPress={() => setSelection(key)}
-            accessibilityRole="radio"
-            accessibilityLabel={name}
-            accessibilityState={{ checked: key === selection }}
-            style={[styles.chip, active ? styles.activeChip : styles.idleChip]}
-            testID={`tag-${key}`}
-          >
-            <Text style={[styles.text, active ? styles.activeText : styles.idleText]}>{name}</Text>
-          </Pressable>
-        );
-      })}
+    <View style={[styles.box, { width: width - 40 }]} accessibilityRole="radiogroup">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} fadingEdgeLength={20} contentContainerStyle={styles.row}>
+        {options.map((name, index) => {
+          const key = optionsKeys[index];
+          if (key === undefined) return null;
+          const look = optionLook(key, selection);
+          return <TagButton key={key} gender={name} {...look} onPress={() => setSelection(key)} testID={`tag-${key}`} />;
+        })}
+      </ScrollView>
     </View>
   );
 }
@@ -47,20 +40,6 @@ export default function TagSelector<K extends string = string>({ options, option
 export { TagSelector };
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginVertical: 10 },
-  chip: {
-    height: 36,
-    borderRadius: 18,
-    paddingHorizontal: 16,
-    marginHorizontal: 5,
-    marginVertical: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-  },
-  activeChip: { backgroundColor: global.brandColorHard, borderColor: global.brandColorHard },
-  idleChip: { backgroundColor: 'transparent', borderColor: global.lowSoftTextColor },
-  text: { fontFamily: 'Mulish_700Bold', fontSize: 14 },
-  activeText: { color: 'black' },
-  idleText: { color: global.mediumWhiteColor },
+  box: { height: 40, marginVertical: 6 },
+  row: { alignItems: 'center' },
 });

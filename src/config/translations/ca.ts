@@ -77,6 +77,13 @@ const ca: TranslationTable = {
     WelcomeSubtitle: 'Fes swipe a les targetes.',
     WelcomeTitle: 'Benvingut a tandelo.',
   },
+  ChatMessages: {
+    ImageUploadFailed: "No s'ha pogut enviar la imatge. Torna-ho a provar.",
+    NotSent: 'No enviat. Toca per tornar-lo a enviar.',
+    ReportFailed: "No s'ha pogut enviar la denúncia. Torna-ho a provar.",
+    Resend: 'Torna a enviar el missatge',
+    NoGroup: 'Tria un dels teus grups per parlar amb el teu grup.',
+  },
   Config: {
     ActualPassword: 'Contrasenya actual',
     BronzeText: "Convida 1 amic a tandelo i aconsegueix la insígnia de bronze.",
@@ -186,6 +193,13 @@ const ca: TranslationTable = {
     MatchesMessage: 'Aquí apareixeran els teus match (connexions amb altres grups).',
     NoFriends: 'Afegeix el teu primer amic!',
     SearchFriends: 'Cercar amics',
+  },
+  GroupCreation: {
+    CreateFailed: "No s'ha pogut crear el grup. Comprova la connexió i prem CREAR per tornar-ho a provar.",
+    NotShown: "El grup s'ha creat, però encara no apareix als teus grups.",
+    PhotoFailed: "Alguna foto no s'ha pogut pujar. La pots tornar a afegir des de l'edició del grup.",
+    Retry: 'Torna-ho a provar',
+    Uploading: 'Pujant fotos',
   },
   GroupOnboarding: {
     Created: 'Grup creat!',

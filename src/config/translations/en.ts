@@ -77,6 +77,13 @@ const en: TranslationTable = {
     WelcomeSubtitle: 'Swipe the cards.',
     WelcomeTitle: 'Welcome to tandelo.',
   },
+  ChatMessages: {
+    ImageUploadFailed: 'The picture could not be sent. Please try again.',
+    NotSent: 'Not sent. Tap to send again.',
+    ReportFailed: 'The report could not be sent. Please try again.',
+    Resend: 'Send message again',
+    NoGroup: 'Choose one of your groups to talk with your group.',
+  },
   Config: {
     ActualPassword: 'Current password',
     BronzeText: 'Invite 1 friend to tandelo and earn the bronze badge.',
@@ -186,6 +193,13 @@ const en: TranslationTable = {
     MatchesMessage: 'Your matches (connections with other groups) will show up here.',
     NoFriends: 'Add your first friend!',
     SearchFriends: 'Search friends',
+  },
+  GroupCreation: {
+    CreateFailed: 'The group could not be created. Check your connection and press CREATE to try again.',
+    NotShown: 'The group was created, but it does not show among your groups yet.',
+    PhotoFailed: 'A photo could not be uploaded. You can add it again from the group editor.',
+    Retry: 'Try again',
+    Uploading: 'Uploading photos',
   },
   GroupOnboarding: {
     Created: 'Group created!',

@@ -79,6 +79,13 @@ const es = {
     WelcomeSubtitle: 'Haz swipe en las tarjetas.',
     WelcomeTitle: 'Bienvenido a tandelo.',
   },
+  ChatMessages: {
+    ImageUploadFailed: 'No se ha podido enviar la imagen. Inténtalo de nuevo.',
+    NotSent: 'No enviado. Toca para reenviar.',
+    ReportFailed: 'No se ha podido enviar la denuncia. Inténtalo de nuevo.',
+    Resend: 'Reenviar mensaje',
+    NoGroup: 'Selecciona uno de tus grupos para hablar con tu grupo.',
+  },
   Config: {
     ActualPassword: 'Contraseña actual',
     BronzeText: 'Invita a 1 amigo a tandelo y consigue la insignia de bronce.',
@@ -187,6 +194,13 @@ const es = {
     MatchesMessage: 'Aquí apareceran tus match (conexiones con otros grupos).',
     NoFriends: '¡Añade a tu primer amigo!',
     SearchFriends: 'Buscar amig@s',
+  },
+  GroupCreation: {
+    CreateFailed: 'No se ha podido crear el grupo. Comprueba tu conexión y pulsa CREAR para intentarlo otra vez.',
+    NotShown: 'El grupo se ha creado, pero aún no aparece en tus grupos.',
+    PhotoFailed: 'Alguna foto no se ha podido subir. Puedes añadirla otra vez desde la edición del grupo.',
+    Retry: 'Reintentar',
+    Uploading: 'Subiendo fotos',
   },
   GroupOnboarding: {
     Created: '¡Grupo creado!',

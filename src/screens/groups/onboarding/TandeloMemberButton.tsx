@@ -1,0 +1,68 @@
+/**
+ * The add-person card of the members strip: shares the new group's join link, and every share
+ * that goes through counts as one person asked to join ("Invitado").
+ */
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getShareLink, onShare } from '../../../components/others/share';
+import { useAppSelector } from '../../../store';
+
+export const INVITED_PLACEHOLDER = 'Invitado';
+
+export interface TandeloMemberButtonProps {
+  groupId: string;
+  groupName?: string;
+  memberList: string[];
+  setMemberList: (list: string[]) => void;
+}
+
+export function TandeloMemberButton({ groupId, groupName, memberList, setMemberList }: TandeloMemberButtonProps) {
+  const currentUser = useAppSelector((state) => state.userState.currentUser);
+
+  const press = async () => {
+    if (!groupId) return;
+    let link: string;
+    try {
+      link = await getShareLink(currentUser?.referralCode, groupId);
+    } catch (error) {
+      console.warn('[ERROR] The group link could not be built:', error);
+      return;
+    }
+    const result = await onShare(currentUser?.id, currentUser?.referralCode, link, groupId, groupName);
+    if (result === 'success') setMemberList([...memberList, INVITED_PLACEHOLDER]);
+  };
+
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        style={styles.circle}
+        onPress={() => void press()}
+        accessibilityRole="button"
+        accessibilityLabel="Invitar al grupo"
+        testID="invite-member"
+      >
+        <Ionicons name="person-add-outline" size={40} color={global.primaryTextColor} />
+      </Pressable>
+      <Text style={styles.name}> </Text>
+    </View>
+  );
+}
+
+export default TandeloMemberButton;
+
+const styles = StyleSheet.create({
+  cell: { width: 120, height: 140, alignItems: 'center' },
+  circle: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    borderWidth: 1,
+    borderColor: global.lowSoftTextColor,
+    backgroundColor: global.brandColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { marginTop: 14 },
+});
