@@ -33,3 +33,11 @@ export const mapTileSettings: MapTileSettings = resolveTileSettings(
   process.env.EXPO_PUBLIC_MAP_TILE_URL || extraText('MAP_TILE_URL'),
   process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION || extraText('MAP_TILE_ATTRIBUTION'),
 );
+
+/** The map service whose search page shows a point (opened in the in-app browser). */
+export const MAP_SEARCH_HOST = 'https://www.google.com';
+
+/** The search page of a point: `/maps/search/?api=1&query={lat}%2C{lng}`. */
+export function mapSearchUrl(latitude: number, longitude: number, host: string = MAP_SEARCH_HOST): string {
+  return `${host}/maps/search/?api=1&query=${Number(latitude)}%2C${Number(longitude)}`;
+}

@@ -6,7 +6,9 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { ChatPlanRecord, GroupRecord, PlanRecord, UserRecord } from '../data/model';
+import type { ChatPlanRecord, GroupRecord, UserRecord } from '../data/model';
+import type { PlanDomain } from '../data/models/PlanModel';
+import type { ChatEntry } from '../store/types';
 
 /** Options shared by the main stack and handed to the bottom tabs (see `screenOptionStyle`). */
 export interface ScreenOptionStyle {
@@ -61,7 +63,7 @@ export type BottomTabParamList = {
 export type MainStackParamList = {
   MainApp: (NavigatorScreenParams<BottomTabParamList> & { screenOptionStyle?: ScreenOptionStyle }) | undefined;
   Discussion: { groupId: string; itemId: string };
-  ArchivedChats: { archivedChats: string[] };
+  ArchivedChats: { archivedChats: ChatEntry[] };
   PrivateDiscussion: { groupId?: string } | undefined;
   GroupOnboarding: { isOnboarding?: boolean } | undefined;
   SelectGroup: { currentGroupId?: string | null; newGroup?: boolean; newGroupId?: string } | undefined;
@@ -75,8 +77,9 @@ export type MainStackParamList = {
   JoinGroupMiddle: undefined;
   Friends: undefined;
   GroupProfile: GroupProfileParams;
-  PlanProfile: { item: PlanRecord };
-  PlanScreen: { chatId?: string; plan?: ChatPlanRecord | null } | undefined;
+  /** The plan as the Plans tab lists it (its date already text). */
+  PlanProfile: { item: PlanDomain };
+  PlanScreen: { chatId: string; plan: ChatPlanRecord; currentUserId: string; yourMembers: string[]; matchMembers: string[] };
   PlanCreateScreen: { chatId: string; plan?: ChatPlanRecord | null };
   EditGroupStack: undefined;
 };

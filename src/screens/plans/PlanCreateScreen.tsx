@@ -1,9 +1,159 @@
-/** Creating a meet-up plan in a match chat. Placeholder until the screen itself is built. */
-import React from 'react';
+/**
+ * The meet-up plan wizard, opened over a match chat: name, description, date and time, place,
+ * then "Guardar". Opened with a plan it edits that plan (attendees untouched); without one it
+ * makes a new plan that its author attends.
+ */
+import React, { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import InfoModal from '../../components/others/InfoModal';
+import { t } from '../../config/i18n';
+import { savePlan, type ChatPlanDraft } from '../../data/chatPlans';
+import { CHAT_PLAN_DOC_ID, isTimestampLike, type ChatPlanRecord } from '../../data/model';
 import type { MainStackScreenProps } from '../../navigation/types';
-import ScreenPlaceholder from '../ScreenPlaceholder';
+import { useAppSelector } from '../../store';
+import { continueStep, descriptionCheck, LAST_PAGE, nameCheck, pageValid, type PlanErrorKey, type WizardValues } from './meetup/planChecks';
+import { PlanDate, PlanDesc, PlanLocation, PlanName } from './meetup/PlanPages';
 
-export default function PlanCreateScreen(_props: MainStackScreenProps<'PlanCreateScreen'>) {
-  return <ScreenPlaceholder name="PlanCreateScreen" text="Aquí crearás un plan con el otro grupo." />;
+/** The date of the plan being edited, or now for a new plan. */
+function startDate(plan: ChatPlanRecord | null | undefined): Date {
+  const date: unknown = plan?.date;
+  if (isTimestampLike(date)) return date.toDate();
+  if (date instanceof Date) return date;
+  return new Date();
 }
+
+/** The record "Guardar" writes: all six fields for a new plan, all but the attendees for an edit. */
+export function planToSave(values: WizardValues & { date: Date; loc: string }, editing: boolean, userId: string): ChatPlanDraft {
+  const fields = { id: CHAT_PLAN_DOC_ID, title: values.title, about: values.about, date: values.date, loc: values.loc };
+  return editing ? fields : { ...fields, people: [userId] };
+}
+
+export default function PlanCreateScreen({ navigation, route }: MainStackScreenProps<'PlanCreateScreen'>) {
+  const { chatId, plan } = route.params;
+  const editing = Boolean(plan);
+  const userId = useAppSelector((state) => state.userState.currentUser?.id) ?? '';
+  const userGeohash = useAppSelector((state) => state.userState.currentUser?.geohash);
+  const { width, height } = useWindowDimensions();
+
+  const [page, setPage] = useState(0);
+  const [title, setTitle] = useState(plan?.title ?? '');
+  const [about, setAbout] = useState(plan?.about ?? '');
+  const [date, setDate] = useState<Date | null>(() => startDate(plan));
+  const [loc, setLoc] = useState<string | null>(() => plan?.loc ?? userGeohash ?? null);
+  const [saving, setSaving] = useState(false);
+  const [notice, setNotice] = useState<PlanErrorKey | null>(null);
+
+  const values: WizardValues = { title, about, date, loc };
+  const valid = pageValid(page, values);
+  const pageHeight = height * 0.67 - 120;
+
+  // Only the footer moves the pager; the pages cannot be swiped.
+  const shift = useSharedValue(0);
+  useEffect(() => {
+    shift.value = withTiming(-page * width, { duration: 300 });
+  }, [page, width, shift]);
+  const pagerStyle = useAnimatedStyle(() => ({ transform: [{ translateX: shift.value }] }));
+
+  const close = () => navigation.goBack();
+
+  const back = () => {
+    if (page > 0) setPage(page - 1);
+  };
+
+  async function continuePress() {
+    if (saving) return;
+    const step = continueStep(page, values);
+    if (step.kind === 'notice') {
+      setNotice(step.key);
+      return;
+    }
+    if (step.kind === 'next') {
+      setPage(page + 1);
+      return;
+    }
+    setSaving(true);
+    await savePlan(planToSave({ ...values, date: date as Date, loc: loc as string }, editing, userId), chatId);
+    setSaving(false);
+    setPage(0);
+    close();
+  }
+
+  const pages = useMemo(
+    () => [
+      <PlanName key="name" screenWidth={width} screenHeight={pageHeight} planName={title} setPlanName={setTitle} correctLength={nameCheck(title)} />,
+      <PlanDesc key="desc" screenWidth={width} screenHeight={pageHeight} planDesc={about} setPlanDesc={setAbout} correctLength={descriptionCheck(about)} />,
+      <PlanDate key="date" screenWidth={width} screenHeight={pageHeight} planDate={startDate(plan)} setPlanDate={setDate} />,
+      <PlanLocation key="loc" screenWidth={width} screenHeight={pageHeight} planGeohash={loc} setPlanGeohash={setLoc} />,
+    ],
+    [width, pageHeight, title, about, loc, plan],
+  );
+
+  return (
+    <View style={styles.screen} testID="plan-create-screen">
+      <View style={styles.above} />
+      <View style={[styles.sheet, { height: height * 0.67 }]}>
+        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Cerrar" style={styles.handleArea}>
+          <View style={styles.handle} testID="plan-progress">
+            <View style={[styles.progress, { width: (80 * page) / LAST_PAGE }]} />
+          </View>
+        </Pressable>
+        <View style={[styles.pagerWindow, { width, height: pageHeight }]}>
+          <Animated.View style={[styles.pagerRow, { width: width * pages.length }, pagerStyle]}>{pages}</Animated.View>
+        </View>
+        <View style={[styles.footer, { height: height * 0.15 }]}>
+          <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Atrás" disabled={page === 0} style={styles.backButton}>
+            <Text style={[styles.backText, page === 0 && styles.invisible]}>Atrás</Text>
+          </Pressable>
+          <Pressable
+            onPress={continuePress}
+            accessibilityRole="button"
+            accessibilityLabel={page < LAST_PAGE ? 'Siguiente' : 'Guardar'}
+            accessibilityState={{ busy: saving }}
+            style={styles.nextButton}
+            testID="plan-continue"
+          >
+            {saving ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.nextText}>{page < LAST_PAGE ? 'Siguiente' : 'Guardar'}</Text>}
+            {!valid ? <View style={styles.dim} testID="plan-continue-dimmed" /> : null}
+          </Pressable>
+        </View>
+      </View>
+      <Modal transparent animationType="fade" visible={notice !== null} onRequestClose={() => setNotice(null)}>
+        <InfoModal text={notice ? t(notice) : ''} textAccept={t('Errors.Accept')} onAccept={() => setNotice(null)} />
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'transparent' },
+  above: { flex: 1 },
+  sheet: {
+    backgroundColor: global.secondaryColorDark,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    overflow: 'hidden',
+  },
+  handleArea: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 20 },
+  handle: { width: 80, height: 6, borderRadius: 3, backgroundColor: global.megaSoftTextColor, overflow: 'hidden' },
+  progress: { height: 6, backgroundColor: global.brandColorHard },
+  pagerWindow: { overflow: 'hidden' },
+  pagerRow: { flexDirection: 'row' },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 30 },
+  backButton: { padding: 10 },
+  backText: { color: global.primaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 16 },
+  invisible: { opacity: 0 },
+  nextButton: {
+    minWidth: 130,
+    height: 46,
+    borderRadius: 23,
+    paddingHorizontal: 24,
+    backgroundColor: global.brandColorHard,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  nextText: { color: '#000', fontFamily: 'Mulish_800ExtraBold', fontSize: 16 },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+});
