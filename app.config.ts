@@ -6,6 +6,7 @@
  *   and `GoogleService-Info.plist`, or the files named by `GOOGLE_SERVICES_JSON` and
  *   `GOOGLE_SERVICE_INFO_PLIST` (how a build service hands over files kept outside the repository).
  * - The Expo project id for push tokens: `EAS_PROJECT_ID`, else `extra.eas.projectId`.
+ * - The key of the Android map: `GOOGLE_MAPS_API_KEY` (iOS draws Apple's map, which needs none).
  * - A staging or production build without its version-check key, push project id or Firebase
  *   files stops here with their names, instead of shipping an app that silently lacks them.
  */
@@ -41,6 +42,7 @@ export function buildConfig(config: ExpoConfig, env: Env = process.env, projectR
   const androidFile = text(env.GOOGLE_SERVICES_JSON) ?? `./native-config/${appEnv}/google-services.json`;
   const iosFile = text(env.GOOGLE_SERVICE_INFO_PLIST) ?? `./native-config/${appEnv}/GoogleService-Info.plist`;
   const easProjectId = text(env.EAS_PROJECT_ID) ?? text(extra.eas?.projectId);
+  const mapsApiKey = text(env.GOOGLE_MAPS_API_KEY);
 
   assertReleaseSettings({
     appEnv,
@@ -53,7 +55,12 @@ export function buildConfig(config: ExpoConfig, env: Env = process.env, projectR
   return {
     ...config,
     ios: { ...config.ios, googleServicesFile: iosFile },
-    android: { ...config.android, googleServicesFile: androidFile },
+    android: {
+      ...config.android,
+      googleServicesFile: androidFile,
+      // The Android map draws Google's tiles with the key of the build (`GOOGLE_MAPS_API_KEY`).
+      ...(mapsApiKey ? { config: { ...config.android?.config, googleMaps: { apiKey: mapsApiKey } } } : {}),
+    },
     extra: {
       ...extra,
       APP_ENV: appEnvValue,

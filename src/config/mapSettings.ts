@@ -1,7 +1,7 @@
 /**
  * Map settings of the build. The web map draws tiles from a tile server whose address is a build
  * setting (`EXPO_PUBLIC_MAP_TILE_URL`, or `MAP_TILE_URL` in the manifest's extra settings); the
- * phones' map key is set in the native build (see app.config.js), not here.
+ * Android map's key is a setting of the native build (`GOOGLE_MAPS_API_KEY`, read by app.config.ts), not of the bundle.
  */
 import Constants from 'expo-constants';
 
