@@ -8,7 +8,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useAnimatedReaction, useSharedValue, withDelay, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { HomeCard } from '../../components/HomeCard';
+import { CreateGroupAlert, HomeCard } from '../../components/HomeCard';
 import { ActivityAnimation } from '../../components/others/ActivityAnimation';
 import type { HomeCardItem } from '../../data/deck';
 import { updateStreak } from '../../data/streak';
@@ -32,6 +32,8 @@ export const MOUNTED_CARDS = 3;
 export const NO_GROUP_TEXT = 'Elige un grupo para continuar';
 export const DECK_FAILED_TEXT = 'No se han podido cargar los grupos. Comprueba tu conexión e inténtalo de nuevo.';
 export const RETRY_TEXT = 'REINTENTAR';
+/** The no-group notice's way to the create-group alert: without a group the deck has no card to swipe. */
+export const CREATE_GROUP_BUTTON = 'CREAR GRUPO';
 
 const MODAL_SPRING = { damping: 30, mass: 1, stiffness: 80, overshootClamping: false };
 const PREFETCHED_LIMIT = 500;
@@ -124,6 +126,7 @@ export default function CardsContainer({ height }: CardsContainerProps) {
   const lastMatchChatId = useSharedValue<string | undefined>(undefined);
   const modalScale = useSharedValue(0);
   const [matchVisible, setMatchVisible] = useState(false);
+  const [showCreateGroup, setShowCreateGroup] = useState(false);
 
   const openMatch = useCallback(() => {
     setMatchVisible(true);
@@ -164,7 +167,12 @@ export default function CardsContainer({ height }: CardsContainerProps) {
       </View>
     );
   } else if (!currentGroupId) {
-    content = <ChangeFilter textReason={NO_GROUP_TEXT} />;
+    content = (
+      <ChangeFilter
+        textReason={NO_GROUP_TEXT}
+        action={{ label: CREATE_GROUP_BUTTON, icon: 'people-outline', onPress: () => setShowCreateGroup(true) }}
+      />
+    );
   } else if (deck.status === 'failure') {
     content = (
       <ChangeFilter textReason={DECK_FAILED_TEXT} action={{ label: RETRY_TEXT, icon: 'refresh', onPress: () => void controller.retry() }} />
@@ -196,6 +204,7 @@ export default function CardsContainer({ height }: CardsContainerProps) {
     <View style={[styles.container, { height }]} testID="cards-container">
       {content}
       <MatchModal visible={matchVisible} scale={modalScale} onClose={closeMatch} onSendMessage={sendMessage} />
+      <CreateGroupAlert show={showCreateGroup} setShow={setShowCreateGroup} />
     </View>
   );
 }

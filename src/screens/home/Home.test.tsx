@@ -14,7 +14,7 @@ import {
 import { Streak } from '../../data/streak';
 import { createAppStore, userTypes, type AppStore } from '../../store';
 import { showAlert } from '../../ui/alert';
-import { DECK_FAILED_TEXT, NO_GROUP_TEXT, RETRY_TEXT } from './CardsContainer';
+import { CREATE_GROUP_BUTTON, DECK_FAILED_TEXT, NO_GROUP_TEXT, RETRY_TEXT } from './CardsContainer';
 import { CHANGE_FILTER_TEXT } from './ChangeFilter';
 import Home from './Home';
 import { NO_PREFERENCES_TEXT } from './homeCandidates';
@@ -109,6 +109,13 @@ describe('the Home deck', () => {
     renderHome(storeFor({ currentGroup: null }));
     expect(await screen.findByText(NO_GROUP_TEXT)).toBeTruthy();
     expect(backend.calls).toEqual({});
+  });
+
+  test('without a current group the notice leads to the create-group alert, which opens the wizard', async () => {
+    renderHome(storeFor({ currentGroup: null }));
+    fireEvent.press(await screen.findByRole('button', { name: CREATE_GROUP_BUTTON }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Crear' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('GroupOnboarding', { isOnboarding: true });
   });
 
   test('with fewer than six candidates the deck empties and then shows the notice', async () => {
