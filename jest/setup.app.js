@@ -5,5 +5,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The payment SDK's native module exists only in a development build.
+jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-native/jest/mock.js'));
 // The app-wide theme keys and limits, as the entry sets them before any screen module loads.
 require('../src/config/installGlobals');

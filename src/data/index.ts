@@ -9,6 +9,13 @@ export * from './matching';
 export * from './ranking';
 export * from './streak';
 export { getPlan, getPlans } from './datasources/plansDataSource';
+export {
+  fetchPlanInformation,
+  saveUserPlanId,
+  signedInAccount,
+  type PlanPaymentData,
+  type PlanPaymentRequest,
+} from './datasources/plansDataSource';
 export { userPreferences, preferencesForGroup } from './datasources/userDataSource';
 export { getStreakModel, resetStreakTracking, updateStreakTracking } from './datasources/streakDataSource';
 export { StreakModel } from './models/StreakModel';

@@ -1,10 +1,11 @@
-/** Event plans: the list, one plan, the groups attending one, and the ticket purchase. */
-import { collection, getDoc, getDocs, getFunctions, httpsCallable } from '../../backend';
-import { planAttendanceIndexPath, planPath, plansPath, type PlanRecord } from '../model';
+/** Event plans: the list, one plan, the groups attending one, the event the user follows, and the ticket purchase. */
+import { collection, getAuth, getDoc, getDocs, getFunctions, httpsCallable, setDoc } from '../../backend';
+import { planAttendanceIndexPath, planPath, plansPath, userPath, type PlanRecord } from '../model';
 import { PlanModel, type PlanDomain } from '../models/PlanModel';
 import { db, docRef, getIndexIds, requireUid } from './firestore';
 
 const FUNCTIONS_REGION = 'europe-west1';
+const PREPARE_PURCHASE = 'stripeFunctions-planPurchase';
 const COMPLETE_PURCHASE = 'stripeFunctions-planCompletePurchase';
 
 function toPlan(id: string, data: PlanRecord): PlanDomain {
@@ -34,4 +35,43 @@ export async function planPurchase(): Promise<unknown> {
   const uid = requireUid();
   const complete = httpsCallable(getFunctions(undefined, FUNCTIONS_REGION), COMPLETE_PURCHASE);
   return complete({ planId: 'event', userId: uid });
+}
+
+/** The event plan whose deck the signed-in user sees (`users/{uid}.planId`); rejects when the write fails. */
+export async function saveUserPlanId({ planId }: { planId: string }): Promise<void> {
+  await setDoc(docRef(userPath(requireUid())), { planId }, { merge: true });
+}
+
+/** The signed-in account's e-mail address and display name, each null when it has none. */
+export function signedInAccount(): { email: string | null; displayName: string | null } {
+  const user = getAuth().currentUser;
+  return { email: user?.email ?? null, displayName: user?.displayName ?? null };
+}
+
+export interface PlanPaymentRequest {
+  email: string | null;
+  name: string | null | undefined;
+  /** The plan's price as stored; the backend charges the plan document's own price. */
+  price: unknown;
+  /** The plan bought, so that the ticket and the amount are that plan's. */
+  planId?: string;
+}
+
+/** What the payment sheet needs, or, for a plan the buyer has paid already, `alreadyPaid`. */
+export interface PlanPaymentData {
+  paymentIntent?: string;
+  ephemeralKey?: string;
+  customerId?: string;
+  /** The amount charged, from the plan document, in euros. */
+  amount?: number;
+  currency?: string;
+  alreadyPaid?: boolean;
+}
+
+/** Asks the backend for a payment of the plan's ticket; rejects when the call fails. */
+export async function fetchPlanInformation(request: PlanPaymentRequest): Promise<PlanPaymentData> {
+  const prepare = httpsCallable<PlanPaymentRequest, PlanPaymentData>(getFunctions(undefined, FUNCTIONS_REGION), PREPARE_PURCHASE);
+  const { data } = await prepare(request);
+  if (!data || (!data.alreadyPaid && (!data.paymentIntent || !data.customerId))) throw new Error('The payment data are incomplete');
+  return data;
 }

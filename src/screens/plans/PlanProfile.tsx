@@ -1,9 +1,124 @@
-/** An event plan with its attendance. Placeholder until the screen itself is built. */
+/**
+ * An event plan as a sheet over the tabs: its picture and details, "Asistir" (attend with the
+ * current group, open the plan's page, or buy a ticket), and the story and link shares. While it
+ * shows, the payment service is set up for a ticket purchase.
+ */
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import CachedImage from '../../components/others/CachedImage';
+import ScrollingTitle from '../../components/others/ScrollingTitle';
+import { getImageKey, type PlanDomain } from '../../data';
 import type { MainStackScreenProps } from '../../navigation/types';
-import ScreenPlaceholder from '../ScreenPlaceholder';
+import PaymentProvider from '../../plans/payment/PaymentProvider';
+import { selectCurrentUserGroup, useAppSelector } from '../../store';
+import { ViewModel } from './PlanProfileViewModel';
+import ShareInstaPlanButton from './ShareInstaPlanButton';
+import SharePlanButton from './SharePlanButton';
 
-export default function PlanProfile({ route }: MainStackScreenProps<'PlanProfile'>) {
-  return <ScreenPlaceholder name="PlanProfile" text="Aquí verás los detalles del plan." details={[`plan: ${route.params?.item?.name ?? ''}`]} />;
+type Props = MainStackScreenProps<'PlanProfile'>;
+
+function InfoRow({ icon, text }: { icon: React.ReactNode; text: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <View style={styles.infoIcon}>{icon}</View>
+      <Text style={styles.infoText} numberOfLines={1} ellipsizeMode="tail">
+        {text}
+      </Text>
+    </View>
+  );
 }
+
+function PlanSheet({ navigation, plan }: { navigation: Props['navigation']; plan: PlanDomain }) {
+  const { width: screenWidth } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const userGroup = useAppSelector(selectCurrentUserGroup);
+  const userName = useAppSelector((state) => state.userState.currentUser?.name);
+  const { handleOnPress, loading, goBack } = ViewModel({ navigation, plan, userGroup, userName });
+  const imageWidth = screenWidth - 40;
+  const iconColor = global.primaryTextColor;
+
+  return (
+    <View style={[styles.sheet, { marginTop: insets.top + 40 }]} testID="PlanProfile">
+      <Pressable style={styles.grabArea} onPress={goBack} accessibilityRole="button" accessibilityLabel="Cerrar">
+        <View style={styles.grabBar} />
+      </Pressable>
+      <View style={styles.shareButtons}>
+        <ShareInstaPlanButton imageURL={plan.image} planName={plan.name} style={styles.storyButton} />
+        <SharePlanButton item={plan} />
+      </View>
+      <ScrollView showsVerticalScrollIndicator={false} overScrollMode="never" bounces={false} contentContainerStyle={styles.content}>
+        <View style={styles.title}>
+          <ScrollingTitle>
+            <Text style={styles.titleText} numberOfLines={1}>
+              {plan.name}
+            </Text>
+          </ScrollingTitle>
+        </View>
+        <CachedImage
+          cacheKey={getImageKey(plan.image)}
+          source={{ uri: plan.image }}
+          style={[styles.image, { width: imageWidth, height: (imageWidth * 2) / 3 }]}
+          resizeMode="cover"
+        />
+        <View style={styles.divider} />
+        <InfoRow icon={<MaterialIcons name="category" size={20} color={iconColor} />} text={plan.type ?? ''} />
+        <InfoRow icon={<Ionicons name="location-sharp" size={20} color={iconColor} />} text={plan.city ?? ''} />
+        <InfoRow icon={<Ionicons name="time-outline" size={20} color={iconColor} />} text={plan.date} />
+        <InfoRow icon={<Ionicons name="person-outline" size={20} color={iconColor} />} text={`By ${plan.organizer ?? ''}`} />
+        <Pressable
+          style={[styles.attend, { backgroundColor: plan.color || global.brandColorHard }, loading && styles.attendBusy]}
+          onPress={() => void handleOnPress()}
+          disabled={loading}
+          accessibilityRole="button"
+          accessibilityLabel="Asistir"
+          accessibilityState={{ disabled: loading, busy: loading }}
+          testID="plan-attend"
+        >
+          {loading ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.attendText}>Asistir</Text>}
+        </Pressable>
+        <Text style={styles.description}>{plan.description ?? ''}</Text>
+        <Text style={styles.offer}>{plan.offerText ?? ''}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+export default function PlanProfile({ navigation, route }: Props) {
+  return (
+    <PaymentProvider>
+      <PlanSheet navigation={navigation} plan={route.params.item} />
+    </PaymentProvider>
+  );
+}
+
+export { PlanProfile };
+
+const styles = StyleSheet.create({
+  sheet: {
+    flex: 1,
+    backgroundColor: global.primaryColor,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  grabArea: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 30 },
+  grabBar: { width: 40, height: 5, borderRadius: 3, backgroundColor: global.mediumSoftTextColor },
+  shareButtons: { position: 'absolute', top: 12, right: 20, flexDirection: 'row', zIndex: 2 },
+  storyButton: { marginRight: 10 },
+  content: { paddingHorizontal: 20, paddingBottom: 60 },
+  title: { marginTop: 14, marginBottom: 14, marginRight: 80 },
+  titleText: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 24 },
+  image: { borderRadius: 15, alignSelf: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: global.lowSoftTextColor, marginVertical: 16 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  infoIcon: { width: 28 },
+  infoText: { flex: 1, color: global.primaryTextColor, fontFamily: 'Mulish_400Regular', fontSize: 15 },
+  attend: { height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center', marginVertical: 18 },
+  attendBusy: { opacity: 0.8 },
+  attendText: { color: '#fff', fontFamily: 'Mulish_800ExtraBold', fontSize: 17, letterSpacing: 0.5 },
+  description: { color: global.secondaryTextColor, fontFamily: 'Mulish_400Regular', fontSize: 15, lineHeight: 21 },
+  offer: { color: global.primaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 15, textAlign: 'center', marginTop: 18 },
+});

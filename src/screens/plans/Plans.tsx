@@ -1,10 +1,44 @@
-/** The plans tab: event plans by city. Placeholder until the screen itself is built. */
+/** The Plans tab: the tab header, the city row and the cards of the selected city's plans. */
 import React from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../../navigation/types';
-import ScreenPlaceholder from '../ScreenPlaceholder';
+import Header from '../chats/components/Header';
+import CityTag from './CityTag';
+import PlanCard from './PlanCard';
+import { ViewModel } from './PlansViewModel';
 
-export default function Plans({ route }: TabScreenProps<'Plans'>) {
-  const details = route.params?.goToPrimaryEvent ? ['Evento principal'] : [];
-  return <ScreenPlaceholder name="Plans" text="Aquí verás los planes de tu ciudad." details={details} />;
+export default function Plans({ navigation, route }: TabScreenProps<'Plans'>) {
+  const insets = useSafeAreaInsets();
+  const { cities, currentCity, onPressCity, showPlans } = ViewModel({ navigation, route });
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="Plans">
+      <Header />
+      <View style={styles.cityRow}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cities}>
+          {cities.map((city) => (
+            <CityTag key={city} item={city} selected={city === currentCity} onPress={onPressCity} />
+          ))}
+        </ScrollView>
+      </View>
+      <FlatList
+        data={showPlans ?? []}
+        keyExtractor={(plan) => plan.id}
+        renderItem={({ item }) => <PlanCard item={item} navigation={navigation} />}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.list, { paddingBottom: global.navHeight + 20 }]}
+      />
+    </View>
+  );
 }
+
+export { Plans };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: global.primaryColor },
+  cityRow: { height: 54 },
+  cities: { paddingHorizontal: 20, alignItems: 'center' },
+  list: { paddingTop: 6 },
+});

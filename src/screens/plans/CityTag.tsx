@@ -1,0 +1,35 @@
+/** One city of the Plans tab's city row: filled and heavier when selected. */
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import PressableOpacity from '../../components/others/PressableOpacity';
+
+export interface CityTagProps {
+  item: string;
+  selected: boolean;
+  onPress: (city: string) => void;
+}
+
+export default function CityTag({ item, selected, onPress }: CityTagProps) {
+  return (
+    <PressableOpacity
+      style={[styles.pill, selected ? styles.selected : styles.plain]}
+      onPress={() => onPress(item)}
+      accessibilityLabel={item}
+      testID={`city-${item}`}
+    >
+      <Text style={[styles.text, selected ? styles.selectedText : styles.plainText]}>{item}</Text>
+    </PressableOpacity>
+  );
+}
+
+export { CityTag };
+
+const styles = StyleSheet.create({
+  pill: { height: 34, paddingHorizontal: 16, borderRadius: 17, marginRight: 8, justifyContent: 'center', borderWidth: 1 },
+  selected: { backgroundColor: global.brandColorHard, borderColor: global.brandColorHard },
+  plain: { backgroundColor: 'transparent', borderColor: global.lowSoftTextColor },
+  text: { fontSize: 15 },
+  selectedText: { color: '#131315', fontFamily: 'Mulish_800ExtraBold' },
+  plainText: { color: global.primaryTextColor, fontFamily: 'Mulish_400Regular' },
+});

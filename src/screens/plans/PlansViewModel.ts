@@ -1,0 +1,52 @@
+/** The Plans tab's state: the plans read once at mount, the selected city, and the primary-event rule. */
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { getPlans, type PlanDomain } from '../../data';
+import { getCityTags, MORE_CITIES_TAG, plansOfCity, primaryEventOf } from '../../plans/cities';
+import type { TabScreenProps } from '../../navigation/types';
+import { showAlert } from '../../ui/alert';
+
+export const MORE_CITIES_TITLE = 'Info';
+export const MORE_CITIES_MESSAGE = 'Se añadirán más ciudades próximamente.';
+
+export function ViewModel({ navigation, route }: Pick<TabScreenProps<'Plans'>, 'navigation' | 'route'>) {
+  const [plans, setPlans] = useState<PlanDomain[] | null>(null);
+  const [currentCity, setCurrentCity] = useState<string | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    getPlans().then(
+      (list) => {
+        if (!alive) return;
+        setPlans(list);
+        setCurrentCity(getCityTags(list)[0]);
+      },
+      (error: unknown) => console.log('[ERROR] The plans could not be read:', error),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const cities = useMemo(() => (plans ? getCityTags(plans) : []), [plans]);
+  const showPlans = useMemo(() => (plans ? plansOfCity(plans, currentCity) : undefined), [plans, currentCity]);
+
+  const onPressCity = useCallback((city: string) => {
+    if (city === MORE_CITIES_TAG) showAlert(MORE_CITIES_TITLE, MORE_CITIES_MESSAGE);
+    else setCurrentCity(city);
+  }, []);
+
+  // "EVENTO" on the deck's header: every arrival with the parameter opens the primary event (once
+  // the plans are there); the parameter is then cleared, so a press on the tab itself opens nothing.
+  const goToPrimaryEvent = route.params?.goToPrimaryEvent === true;
+  useEffect(() => {
+    if (!goToPrimaryEvent || !plans) return;
+    navigation.setParams({ goToPrimaryEvent: undefined });
+    const primary = primaryEventOf(plans);
+    if (!primary) return;
+    if (typeof primary.city === 'string') setCurrentCity(primary.city);
+    navigation.navigate('PlanProfile', { item: primary });
+  }, [goToPrimaryEvent, plans, navigation]);
+
+  return { cities, currentCity, onPressCity, showPlans };
+}
