@@ -1,0 +1,86 @@
+/** The current group's private chat as the first row of the chats: avatar, title, last message. */
+import { Ionicons } from '@expo/vector-icons';
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import CachedImage from '../../../components/others/CachedImage';
+import { getImageKey } from '../../../data/model';
+import {
+  selectChatCurrentUserGroup,
+  selectCurrentGroupAvatar,
+  selectUserById,
+  useAppDispatch,
+  useAppSelector,
+} from '../../../store';
+import { fetchUserById } from '../../../store/thunks';
+import { chatPreview, time } from '../chatLabels';
+
+/** The row's text: "Habla con tu grupo." before the group's first private message. */
+export function privateChatText(
+  lastMessage: string | undefined,
+  lastParticipantId: string | undefined,
+  currentUserId: string | undefined,
+  senderName: string | undefined,
+): string {
+  if (lastMessage === undefined) return 'Habla con tu grupo.';
+  return chatPreview(lastMessage, lastParticipantId, currentUserId, senderName);
+}
+
+export default function GroupPrivateChatBox({ unread = false, onPress }: { unread?: boolean; onPress: () => void }) {
+  const dispatch = useAppDispatch();
+  const group = useAppSelector(selectChatCurrentUserGroup);
+  const groupAvatar = useAppSelector(selectCurrentGroupAvatar);
+  const currentUserId = useAppSelector((state) => state.userState.currentUser?.id);
+  const senderName = useAppSelector((state) =>
+    group.lastParticipantId ? selectUserById(state, group.lastParticipantId)?.name : undefined,
+  );
+  useEffect(() => {
+    if (group.lastParticipantId) void dispatch(fetchUserById(group.lastParticipantId));
+  }, [dispatch, group.lastParticipantId]);
+
+  const at = group.lastCreatedAt;
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID="private-chat-row">
+      <CachedImage cacheKey={getImageKey(groupAvatar)} source={{ uri: groupAvatar }} style={styles.avatar} />
+      <View style={styles.texts}>
+        <View style={styles.topLine}>
+          {unread ? <View style={styles.dot} /> : null}
+          <Ionicons name="home" size={13} color={global.primaryTextColor} style={styles.home} />
+          <Text style={[styles.title, unread && styles.titleUnread]} numberOfLines={1}>
+            {group.Groupstate ?? ''}
+          </Text>
+          {at ? <Text style={styles.time}>{time(at.seconds, at.nanoseconds)}</Text> : null}
+        </View>
+        <Text style={[styles.preview, unread && styles.previewUnread]} numberOfLines={1}>
+          {privateChatText(group.lastMessage, group.lastParticipantId, currentUserId, senderName)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export { GroupPrivateChatBox };
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginVertical: 6,
+    padding: 8,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: global.secondaryColor,
+    backgroundColor: global.primaryColor,
+  },
+  avatar: { width: 48, height: 48, borderRadius: 24, marginRight: 10 },
+  texts: { flex: 1 },
+  topLine: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: global.bubbleColor, marginRight: 6 },
+  home: { marginRight: 4 },
+  title: { flex: 1, fontSize: 15, fontFamily: 'Mulish_700Bold', color: global.primaryTextColor },
+  titleUnread: { fontFamily: 'Mulish_800ExtraBold' },
+  time: { fontSize: 11, color: global.secondaryTextColor, marginLeft: 6 },
+  preview: { fontSize: 13, color: global.secondaryTextColor, fontFamily: 'Mulish_400Regular', marginTop: 2 },
+  previewUnread: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold' },
+});

@@ -1,0 +1,98 @@
+/**
+ * The message side of a chat screen: the page listener, the shown list (delivered messages plus
+ * this phone's not-yet-stored ones), sending and sending again.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  sendChatMessage,
+  subscribeMessagePages,
+  toMessageRecord,
+  type ChatSender,
+  type ChatTarget,
+  type PageState,
+} from '../../data/chat';
+import { toChatMessage, type ChatMessage } from './chatMessage';
+import { pruneOutbox, withOutbox, type OutboxEntry } from './outbox';
+
+export interface ChatRoom {
+  loading: boolean;
+  messages: ChatMessage[];
+  send: (message: { _id: string; createdAt: Date; text: string; image?: string }) => void;
+  resend: (message: ChatMessage) => void;
+}
+
+const convert = (record: Parameters<typeof toChatMessage>[0]) => toChatMessage(record);
+
+/**
+ * `pagesPath` null reads nothing (no group). `chat` and `sender` are read at the moment of each
+ * send, so a send always uses what the screen shows then.
+ */
+export function useChatRoom(
+  pagesPath: string | null,
+  waitForPage0: boolean,
+  chat: () => ChatTarget | null,
+  sender: () => ChatSender | null,
+): ChatRoom {
+  const [loading, setLoading] = useState(true);
+  const [delivered, setDelivered] = useState<{ list: ChatMessage[]; isStored: (id: string) => boolean }>({
+    list: [],
+    isStored: () => false,
+  });
+  const [outbox, setOutbox] = useState<Map<string, OutboxEntry>>(() => new Map());
+  const pageState = useRef<PageState>({ page: 0, count: 0 });
+
+  useEffect(() => {
+    setLoading(true);
+    setDelivered({ list: [], isStored: () => false });
+    if (!pagesPath) return undefined;
+    return subscribeMessagePages(pagesPath, waitForPage0, convert, (delivery) => {
+      pageState.current = { ...delivery.pageState };
+      setDelivered({ list: delivery.messages, isStored: delivery.isStored });
+      setOutbox((current) => (current.size === 0 ? current : pruneOutbox(current, delivery.isStored)));
+      setLoading(false);
+    });
+  }, [pagesPath, waitForPage0]);
+
+  const write = useCallback(
+    (message: ChatMessage) => {
+      const target = chat();
+      const from = sender();
+      if (!target || !from) return;
+      void sendChatMessage(message.record, pageState.current, from, target).then((outcome) => {
+        if (outcome === 'success') return;
+        setOutbox((current) => {
+          if (!current.has(message._id)) return current;
+          const next = new Map(current);
+          next.set(message._id, { message, failed: true });
+          return next;
+        });
+      });
+    },
+    [chat, sender],
+  );
+
+  const send = useCallback<ChatRoom['send']>(
+    (outgoing) => {
+      const from = sender();
+      if (!from) return;
+      const record = toMessageRecord(outgoing, from);
+      if (record.text === '' && record.image === undefined) return;
+      const message = toChatMessage(record, false);
+      setOutbox((current) => new Map(current).set(message._id, { message, failed: false }));
+      write(message);
+    },
+    [sender, write],
+  );
+
+  const resend = useCallback<ChatRoom['resend']>(
+    (message) => {
+      const { failed: _failed, ...again } = message;
+      setOutbox((current) => new Map(current).set(message._id, { message: again, failed: false }));
+      write(again);
+    },
+    [write],
+  );
+
+  return { loading, messages: withOutbox(delivered.list, outbox, delivered.isStored), send, resend };
+}
