@@ -12,6 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { startMonitoring } from './analytics';
 import UpdateAppScreen from './components/others/UpdateAppScreen';
 import './config/i18n';
 import AuthHandling from './navigation/AuthHandling';
@@ -32,6 +33,8 @@ import { AlertHost } from './ui/alert';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 setStartupBars();
 void startBackend();
+// Analytics, crash reporting and performance monitoring of this environment.
+void startMonitoring();
 
 function hideSplash(): void {
   SplashScreen.hideAsync().catch(() => undefined);

@@ -8,6 +8,7 @@ import { candidateCallables } from './candidates/callables';
 import { DEFAULT_DEMO_OPTIONS, DemoJob, type DemoJobOptions } from './demo/demoJob';
 import { updateGroupSummaries } from './groupSummaries';
 import { pictureRoutes } from './http/pictures';
+import { analyticsRoutes } from './http/analytics';
 import { pushRoutes } from './http/push';
 import { versionCheckRoute } from './http/versionCheck';
 import { segments } from './paths';
@@ -55,7 +56,7 @@ export function createJobs(options: JobsOptions = {}): Jobs {
     onDocumentWrite,
     callables: { ...candidateCallables(now), ...purchaseCallables(now, options.payments) },
     // The development payment page settles the test stand-in's payments only.
-    routes: [versionCheckRoute(options.versionCheck), ...pushRoutes(now), ...(options.payments ? [] : devPaymentRoutes(now)), ...pictureRoutes()],
+    routes: [versionCheckRoute(options.versionCheck), ...pushRoutes(now), ...analyticsRoutes(now), ...(options.payments ? [] : devPaymentRoutes(now)), ...pictureRoutes()],
     async seed(ctx: SeedContext) {
       const summary = await seedDemoData(ctx, { now: now() });
       if (summary) console.log(`[jobs] demo data: ${summary.groupIds.length} groups, ${summary.planIds.length} plans`);

@@ -1,9 +1,9 @@
 /**
- * The one door through which analytics events leave the app. No analytics service is wired in
- * yet: in a debug build the events are written to the console, otherwise they go nowhere. A
- * real service plugs in with `setAnalyticsAdapter` without touching the callers.
+ * The one door through which analytics events leave the app. The environment's sink takes them
+ * (the local backend's analytics service in development, Firebase elsewhere: see sink.ts);
+ * `setAnalyticsAdapter` plugs in another without touching the callers.
  */
-import { analyticsConfig } from '../config/environment';
+import { createEnvironmentSink } from './sink';
 
 export type AnalyticsParams = Record<string, unknown>;
 
@@ -19,9 +19,9 @@ export function createConsoleAdapter(enableDebug: boolean): AnalyticsAdapter {
   };
 }
 
-let adapter: AnalyticsAdapter = createConsoleAdapter(analyticsConfig.enableDebug);
+let adapter: AnalyticsAdapter & { start?: () => Promise<void> } = createEnvironmentSink();
 
-export function setAnalyticsAdapter(next: AnalyticsAdapter): void {
+export function setAnalyticsAdapter(next: AnalyticsAdapter & { start?: () => Promise<void> }): void {
   adapter = next;
 }
 
@@ -32,4 +32,16 @@ export function getAnalyticsAdapter(): AnalyticsAdapter {
 /** Resolves once the event is handed over; rejects if the adapter fails. */
 export async function logEvent(name: string, params: AnalyticsParams): Promise<void> {
   await adapter.logEvent(name, params);
+}
+
+/**
+ * Starts the current sink's crash reporting and performance monitoring (the root module does it
+ * as it loads). Never rejects: a sink that cannot start is reported and tried again later.
+ */
+export async function startMonitoring(): Promise<void> {
+  try {
+    await adapter.start?.();
+  } catch (error) {
+    console.warn('[ERROR] Analytics and crash reporting could not start:', error);
+  }
 }

@@ -19,7 +19,7 @@ const GROUP_FIELDS: Record<string, string[]> = {
   sentryKeys: ['dsn', 'enableDebug', 'enableExpo'],
   stripeKeys: ['identifier', 'publishableKey'],
   linkConfig: ['appIdentifier', 'appStoreId', 'domainUriPrefix', 'imageLink'],
-  analyticsConfig: ['enableDebug'],
+  analyticsConfig: ['enableDebug', 'sink', 'eventsUrl'],
   cdnDomains: ['bunnyStorageDomain', 'firebaseStorageDomain'],
   backendSettings: ['kind', 'localUrl'],
   pushSettings: ['sendUrl'],
@@ -47,6 +47,8 @@ describe('selectEnvironment', () => {
     const env = selectEnvironment(value, NO_BUILD_SETTINGS);
     expect(env.appEnv).toBe(appEnv);
     expect(env.backendSettings.kind).toBe(kind);
+    // Analytics go where the backend is: the local backend's service, or Firebase.
+    expect(env.analyticsConfig.sink).toBe(kind);
     // Debug switches are on only in development.
     expect(env.analyticsConfig.enableDebug).toBe(!live);
     expect(env.sentryKeys.enableDebug).toBe(!live);

@@ -62,6 +62,13 @@ export interface LinkConfig {
 
 export interface AnalyticsConfig {
   enableDebug: boolean;
+  /**
+   * Where analytics events, crash reports and performance traces go: the local backend's
+   * analytics service, or Firebase (the native SDK on phones, the JS SDK on the web).
+   */
+  sink: 'local' | 'firebase';
+  /** The local backend's event address; empty where the sink is Firebase. */
+  eventsUrl: string;
 }
 
 export interface CdnDomains {
@@ -195,7 +202,7 @@ export function selectEnvironment(appEnvValue: unknown, build: BuildSettings = r
         publishableKey: 'pk_test_51Tandelo0DevQ4x7LmN2pR8sV1wY3zB6cF9hJ0kT',
       },
       linkConfig,
-      analyticsConfig: { enableDebug: true },
+      analyticsConfig: { enableDebug: true, sink: 'local', eventsUrl: `${localUrl}/analytics/v1/events` },
       cdnDomains: { bunnyStorageDomain: localHost, firebaseStorageDomain: localHost },
       backendSettings: { kind: 'local', localUrl },
       pushSettings: { sendUrl: `${localUrl}/--/api/v2/push/send` },
@@ -216,7 +223,7 @@ export function selectEnvironment(appEnvValue: unknown, build: BuildSettings = r
         publishableKey: 'pk_test_51Tandelo0StgH3k9QwE5rT7yU2iO4pA6sD8fG',
       },
       linkConfig,
-      analyticsConfig: { enableDebug: false },
+      analyticsConfig: { enableDebug: false, sink: 'firebase', eventsUrl: '' },
       cdnDomains: { bunnyStorageDomain: 'tandelo-staging.b-cdn.net', firebaseStorageDomain: FIREBASE_STORAGE_DOMAIN },
       backendSettings: { kind: 'firebase', localUrl },
       pushSettings: { sendUrl: EXPO_PUSH_SEND_URL },
@@ -236,7 +243,7 @@ export function selectEnvironment(appEnvValue: unknown, build: BuildSettings = r
       publishableKey: 'pk_live_51Tandelo0PrdZ8x2CvB4nM6qW9eR1tY3uI5oP',
     },
     linkConfig,
-    analyticsConfig: { enableDebug: false },
+    analyticsConfig: { enableDebug: false, sink: 'firebase', eventsUrl: '' },
     cdnDomains: { bunnyStorageDomain: PRODUCTION_CDN_DOMAIN, firebaseStorageDomain: FIREBASE_STORAGE_DOMAIN },
     backendSettings: { kind: 'firebase', localUrl },
     pushSettings: { sendUrl: EXPO_PUSH_SEND_URL },
