@@ -84,7 +84,7 @@ function renderWizard(given: AppStore) {
   fireEvent.press(screen.getByText('Crear'));
 }
 
-const page = () => screen.getByRole('progressbar').props.accessibilityValue.now as number;
+const page = () => screen.getByRole('progressbar').props['aria-valuenow'] as number;
 const pressContinue = () => fireEvent.press(screen.getByTestId('group-onboarding-continue'));
 const noticeShown = (text: string) => {
   expect(screen.getByText(text)).toBeTruthy();

@@ -7,7 +7,18 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -129,6 +140,12 @@ export default function GroupOnboarding({ isOnboarding }: GroupOnboardingProps) 
   }, [page, width, offset, progress]);
   const pagerStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
   const barWidth = width - 120;
+  // Only the wizard moves the pages: a browser that scrolls the frame to show a focused field
+  // (a tab, a picker's hidden input) is put back at once.
+  const viewport = useRef<ScrollView>(null);
+  const keepViewportStill = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (event.nativeEvent.contentOffset.x !== 0) viewport.current?.scrollTo({ x: 0, y: 0, animated: false });
+  };
   const fillStyle = useAnimatedStyle(() => ({ width: barWidth * progress.value }));
 
   const values: WizardValues = {
@@ -180,14 +197,25 @@ export default function GroupOnboarding({ isOnboarding }: GroupOnboardingProps) 
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel="Progreso del grupo"
-          accessibilityValue={{ min: 0, max: LAST_PAGE, now: page }}
+          aria-valuemin={0}
+          aria-valuemax={LAST_PAGE}
+          aria-valuenow={page}
         >
           <Animated.View
             style={[styles.barFill, { backgroundColor: page === LAST_PAGE ? global.acceptColor : global.primaryTextColor }, fillStyle]}
           />
         </View>
       </View>
-      <View style={[styles.viewport, { width, height: pageHeight }]}>
+      <ScrollView
+        ref={viewport}
+        horizontal
+        scrollEnabled={false}
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={16}
+        onScroll={keepViewportStill}
+        style={[styles.viewport, { width, height: pageHeight }]}
+      >
         <Animated.View style={[styles.pager, { width: width * PAGE_COUNT, height: pageHeight }, pagerStyle]}>
           <PageSlot shown={page === 0}>
             <GroupName {...size} Groupstate={Groupstate} setGroupstate={setGroupstate} correctLength={nameValid(Groupstate)} />
@@ -254,7 +282,7 @@ export default function GroupOnboarding({ isOnboarding }: GroupOnboardingProps) 
             />
           </PageSlot>
         </Animated.View>
-      </View>
+      </ScrollView>
       <View style={styles.footer}>
         {showFooterButton ? (
           <Pressable
@@ -298,7 +326,7 @@ const styles = StyleSheet.create({
   back: { width: 60, height: 50, alignItems: 'center', justifyContent: 'center' },
   bar: { height: 6, borderRadius: 3, backgroundColor: global.lowSoftTextColor, overflow: 'hidden' },
   barFill: { height: 6 },
-  viewport: { overflow: 'hidden' },
+  viewport: { flexGrow: 0, overflow: 'hidden' },
   pager: { flexDirection: 'row' },
   footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   continue: {
