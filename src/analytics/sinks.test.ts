@@ -149,7 +149,7 @@ describe('the environment picks the sink', () => {
     [{ enableDebug: true, sink: 'local', eventsUrl: 'http://localhost:8787/analytics/v1/events' }, 1],
     [{ enableDebug: false, sink: 'firebase', eventsUrl: '' }, 0],
   ])('%o posts to the local backend %i time(s)', async (settings, posts) => {
-    await createEnvironmentSink(settings, config).logEvent('screenType', screenParams).catch(() => undefined);
+    await Promise.resolve(createEnvironmentSink(settings, config).logEvent('screenType', screenParams)).catch(() => undefined);
     expect(fetchMock).toHaveBeenCalledTimes(posts);
   });
 });
