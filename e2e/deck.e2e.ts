@@ -148,7 +148,7 @@ test("the eye on a Home card opens that group's profile and answers nothing", as
     const profile = page.getByTestId('GroupProfile');
     await expect(profile).toBeVisible();
     await expect(profile.getByText(`grupo: ${liker.groupId}`)).toBeInViewport({ ratio: 1 });
-    await page.screenshot({ path: 'test-results/home-card-eye.png' });
+    await page.screenshot({ path: test.info().outputPath('home-card-eye.png') });
 
     // Looking is not answering: the like is still waiting and the card is still there.
     expect(await ids(mine, `groups/${me.groupId}/pending`)).toEqual([liker.groupId]);

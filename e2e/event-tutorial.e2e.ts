@@ -62,6 +62,16 @@ async function createNewUser(): Promise<{ uid: string; session: string }> {
   }
 }
 
+type Box = { x: number; y: number; width: number; height: number } | null;
+
+/** How much of the second box the first one covers (0 to 1). */
+function overlapShare(cover: Box, target: Box): number {
+  if (!cover || !target) return 0;
+  const width = Math.min(cover.x + cover.width, target.x + target.width) - Math.max(cover.x, target.x);
+  const height = Math.min(cover.y + cover.height, target.y + target.height) - Math.max(cover.y, target.y);
+  return width > 0 && height > 0 ? (width * height) / (target.width * target.height) : 0;
+}
+
 async function groupIdsOf(uid: string): Promise<string[]> {
   return (await backend.core.db.list(`users/${uid}/groups`)).map((d) => d.id).filter((id) => id !== '000index');
 }
@@ -86,8 +96,22 @@ test('a new user goes through the tutorial deck and its overlay and ends with a 
   await useAlone.click();
   await expect(page.getByTestId('CardHomeOnboarding')).toBeVisible();
   await expect(page.getByText('Las del Parque')).toBeVisible();
-  await page.getByRole('button', { name: 'Puedes dar like al grupo' }).click();
-  await page.getByRole('button', { name: 'Puedes dar dislike al grupo' }).click();
+
+  // Each hint's circle stands over the card button it names: the card scrolls down to them.
+  const card = page.getByTestId('tutorial-card');
+  const circle = page.getByTestId('onboarding-circle');
+  for (const [hint, button] of [
+    ['Puedes dar like al grupo', 'Me gusta'],
+    ['Puedes dar dislike al grupo', 'Paso'],
+  ] as const) {
+    await expect(page.getByRole('button', { name: hint })).toBeVisible();
+    await expect(card.getByRole('button', { name: button })).toBeInViewport();
+    // The circle covers the whole button, and stays so once the card has come to rest.
+    const covered = async () => overlapShare(await circle.boundingBox(), await card.getByRole('button', { name: button }).boundingBox());
+    await expect.poll(async () => Math.min(await covered(), await page.waitForTimeout(150).then(covered))).toBe(1);
+    await page.screenshot({ path: test.info().outputPath(`tutorial-${button === 'Paso' ? 'dislike' : 'like'}.png`) });
+    await page.getByRole('button', { name: hint }).click();
+  }
 
   // Step 2: the overlay steps aside and the user answers the sample card.
   await expect(page.getByTestId('HomeOnboarding')).toHaveCount(0);

@@ -12,9 +12,15 @@ import { useCardSwipeGesture } from '../../../components/HomeCard/useCardSwipeGe
 import BelowGroupImage from '../../../ui/components/BelowGroupImage';
 import ImageView from '../../../ui/components/ImageView';
 import type { SampleGroup } from './sampleGroup';
+import { setTutorialTarget, type TutorialTarget } from './tutorialTargets';
 
 /** Pause before the card scrolls down to its buttons for the first hint. */
 export const SCROLL_TO_BUTTONS_MS = 500;
+
+/** The tutorial steps whose hints point at the card's answer buttons. */
+export function pointsAtButtons(step: number | undefined): boolean {
+  return step === 0 || step === 1;
+}
 
 export interface HomeCardOnboardingProps {
   item: SampleGroup;
@@ -40,17 +46,54 @@ function HomeCardOnboardingView({ item, itemHeight, onboardingIndex, incrementIn
     testId: 'tutorial-card-pan',
   });
 
-  // The first hint points at the buttons at the bottom of the card back.
+  // Where the answer buttons stand, for the overlay's circles: measured whenever the card moves
+  // while a hint points at them.
+  const buttons = useRef<Record<TutorialTarget, View | null>>({ like: null, dislike: null });
+  const pointing = pointsAtButtons(onboardingIndex);
+  const measureButtons = useCallback(() => {
+    for (const target of ['like', 'dislike'] as const) {
+      buttons.current[target]?.measureInWindow((x, y, width, height) => {
+        setTutorialTarget(target, width > 0 && height > 0 ? { x, y, width, height } : null);
+      });
+    }
+  }, []);
+  const answerButtonRef = useCallback((kind: TutorialTarget, view: View | null) => {
+    buttons.current[kind] = view;
+  }, []);
+  useEffect(() => () => {
+    setTutorialTarget('like', null);
+    setTutorialTarget('dislike', null);
+  }, []);
+
+  // The first hint points at the buttons at the bottom of the card back: the card scrolls down
+  // to them, and again should its content grow later (fonts and pictures arriving), so the
+  // buttons stay where the circles point while the hints show.
+  const scrollToButtons = useCallback(() => {
+    scrollRef.current?.scrollToEnd({ animated: true });
+    measureButtons();
+  }, [measureButtons]);
   useEffect(() => {
     if (onboardingIndex !== 0) return;
-    const timer = setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), SCROLL_TO_BUTTONS_MS);
+    const timer = setTimeout(scrollToButtons, SCROLL_TO_BUTTONS_MS);
     return () => clearTimeout(timer);
+  }, [onboardingIndex, scrollToButtons]);
+  const scrolledForHint = useRef(false);
+  useEffect(() => {
+    if (onboardingIndex === 0) scrolledForHint.current = true;
+    if (!pointsAtButtons(onboardingIndex)) scrolledForHint.current = false;
   }, [onboardingIndex]);
+  const onContentSizeChange = useCallback(() => {
+    if (scrolledForHint.current) scrollToButtons();
+  }, [scrollToButtons]);
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    setScroll(scrollFraction(contentOffset.y, contentSize.height, layoutMeasurement.height));
-  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      setScroll(scrollFraction(contentOffset.y, contentSize.height, layoutMeasurement.height));
+      if (pointing) measureButtons();
+    },
+    [pointing, measureButtons],
+  );
 
   const track = 0.15 * cardHeight;
   // The card back reads the same fields; only the bundled pictures differ in type from an address.
@@ -67,6 +110,8 @@ function HomeCardOnboardingView({ item, itemHeight, onboardingIndex, incrementIn
             showsVerticalScrollIndicator={false}
             scrollEventThrottle={16}
             onScroll={onScroll}
+            onContentSizeChange={onContentSizeChange}
+            onLayout={pointing ? measureButtons : undefined}
           >
             <ImageView item={item} x={x} cardHeight={cardHeight} initialPhotoId={1} />
             <BelowGroupImage
@@ -76,6 +121,7 @@ function HomeCardOnboardingView({ item, itemHeight, onboardingIndex, incrementIn
               handleOnPress={answer}
               x={x}
               cardHeight={cardHeight}
+              answerButtonRef={answerButtonRef}
             />
           </Animated.ScrollView>
         </View>

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore, type RootState } from '../../../store';
+import { setTutorialTarget } from '../CardHomeOnboarding/tutorialTargets';
 import HomeOnboarding from './HomeOnboarding';
 
 const mockNavigate = jest.fn();
@@ -88,5 +90,22 @@ describe('HomeOnboarding steps', () => {
 
     fireEvent.press(await screen.findByTestId('onboarding-step-4'));
     await waitFor(() => expect(mockFinish).toHaveBeenCalledTimes(2));
+  });
+
+  test.each([
+    [0, 'like', { x: 300, y: 600, width: 60, height: 60 }, { left: 285, top: 585 }],
+    [1, 'dislike', { x: 20, y: 610, width: 60, height: 60 }, { left: 5, top: 595 }],
+  ] as const)('at step %i the circle centres on the measured %s button', (step, target, box, place) => {
+    setTutorialTarget(target, box);
+    mount({ currentUser: { ...user, exploreOnboardingFirstScreen: true }, atLeastOneGroup: true, onboardingStep: step - 1 });
+    const style = StyleSheet.flatten(screen.getByTestId('onboarding-circle').props.style);
+    expect(style).toMatchObject({ ...place, width: 90, height: 90 });
+    expect(style.bottom).toBeUndefined();
+    setTutorialTarget(target, null);
+  });
+
+  test('until the button is measured the circle keeps its place above the bottom edge', () => {
+    mount({ currentUser: { ...user, exploreOnboardingFirstScreen: true }, atLeastOneGroup: true });
+    expect(StyleSheet.flatten(screen.getByTestId('onboarding-circle').props.style)).toMatchObject({ bottom: '14.5%', right: '4.5%' });
   });
 });

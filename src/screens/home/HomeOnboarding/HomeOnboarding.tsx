@@ -7,6 +7,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { finishHomeOnboarding } from '../../../data/deck';
+import { useTutorialTarget } from '../CardHomeOnboarding/tutorialTargets';
 import { saveNewGroup } from '../../../data/usecases';
 import type { MainStackParamList } from '../../../navigation/types';
 import { selectExploreOnboardingComplete, selectExploreOnboardingFirstScreen, useAppDispatch, useAppSelector } from '../../../store';
@@ -21,6 +22,8 @@ import {
   type OverlayEvent,
   type OverlayState,
 } from './overlayModel';
+
+const CIRCLE_SIZE = 90;
 
 export const FINISH_FAILED_TEXT = 'No se ha podido guardar el final del tutorial. Toca la pantalla para intentarlo de nuevo.';
 
@@ -88,6 +91,15 @@ export default function HomeOnboarding() {
 
   const view = overlayView({ complete, firstScreenPending: overlay.firstScreenPending, firstScreenFlag, step });
 
+  // A circle stands centred on the card button it names, once the card has measured it; the
+  // overlay's own place on the screen is taken off, as the button is measured in the window.
+  const target = useTutorialTarget(view.kind === 'dim' ? view.hint?.circle?.target : undefined);
+  const rootRef = useRef<View>(null);
+  const [origin, setOrigin] = useState({ x: 0, y: 0 });
+  const measureRoot = useCallback(() => {
+    rootRef.current?.measureInWindow((x, y) => setOrigin((old) => (old.x === x && old.y === y ? old : { x, y })));
+  }, []);
+
   if (view.kind === 'none') return null;
 
   if (view.kind === 'firstScreen') {
@@ -108,8 +120,11 @@ export default function HomeOnboarding() {
   }
 
   const { hint } = view;
+  const circlePlace = target
+    ? { left: target.x + target.width / 2 - CIRCLE_SIZE / 2 - origin.x, top: target.y + target.height / 2 - CIRCLE_SIZE / 2 - origin.y }
+    : [styles.circleFallback, hint?.circle?.side === 'right' ? { right: '4.5%' as const } : { left: '4.5%' as const }];
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="HomeOnboarding">
+    <View ref={rootRef} onLayout={measureRoot} style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="HomeOnboarding">
       <View style={[styles.dim, { height: view.dimHeight }]} />
       {view.profileBand && <View style={styles.profileBand} />}
       <Pressable
@@ -126,14 +141,7 @@ export default function HomeOnboarding() {
           </>
         )}
         {hint?.circle && (
-          <View
-            style={[
-              styles.circle,
-              { backgroundColor: hint.circle.color },
-              hint.circle.side === 'right' ? { right: '4.5%' } : { left: '4.5%' },
-            ]}
-            testID="onboarding-circle"
-          />
+          <View style={[styles.circle, { backgroundColor: hint.circle.color }, circlePlace]} testID="onboarding-circle" />
         )}
       </Pressable>
     </View>
@@ -158,5 +166,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
   },
   secondLine: { fontFamily: 'Mulish_700Bold', fontSize: 18, color: global.primaryColor, width: '80%', marginTop: '20%', textAlign: 'center' },
-  circle: { position: 'absolute', bottom: '14.5%', width: 90, height: 90, borderRadius: 45 },
+  circle: { position: 'absolute', width: CIRCLE_SIZE, height: CIRCLE_SIZE, borderRadius: CIRCLE_SIZE / 2 },
+  circleFallback: { bottom: '14.5%' },
 });

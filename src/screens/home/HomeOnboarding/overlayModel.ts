@@ -9,8 +9,11 @@ export interface Hint {
   /** Colour of the title's underline. */
   underline: string;
   secondLine?: string;
-  /** The circle over a card button: its colour and its side. */
-  circle?: { color: string; side: 'left' | 'right' };
+  /**
+   * The circle over a card button: its colour, the button it points at and the side of the
+   * screen it stands on until that button has been measured.
+   */
+  circle?: { color: string; side: 'left' | 'right'; target: 'like' | 'dislike' };
 }
 
 export type OverlayView =
@@ -37,10 +40,10 @@ export function hintOf(step: number): Hint | undefined {
         title: 'Puedes dar like al grupo',
         underline: 'green',
         secondLine: 'Si ambos grupos os dáis like se creará un match',
-        circle: { color: '#1FF51B75', side: 'right' },
+        circle: { color: '#1FF51B75', side: 'right', target: 'like' },
       };
     case 1:
-      return { title: 'Puedes dar dislike al grupo', underline: 'red', circle: { color: '#F51B1B75', side: 'left' } };
+      return { title: 'Puedes dar dislike al grupo', underline: 'red', circle: { color: '#F51B1B75', side: 'left', target: 'dislike' } };
     case 3:
       return {
         title: 'Completa tu grupo',

@@ -26,6 +26,8 @@ export interface BelowGroupImageProps {
   x?: SharedValue<number>;
   /** The page's height; the event card's own size unless told. */
   cardHeight?: number;
+  /** Hands over the views of the two answer buttons (the deck tutorial points at them). */
+  answerButtonRef?: (kind: CardAnswer, view: View | null) => void;
 }
 
 /** The tag names, upper-cased, of the keys known to the option tables; unknown keys show nothing. */
@@ -39,7 +41,15 @@ export function tagNames(tags: readonly (string | null | undefined)[]): string[]
   });
 }
 
-export default function BelowGroupImage({ item, tags, currentUserId, handleOnPress, x, cardHeight: heightOverride }: BelowGroupImageProps) {
+export default function BelowGroupImage({
+  item,
+  tags,
+  currentUserId,
+  handleOnPress,
+  x,
+  cardHeight: heightOverride,
+  answerButtonRef,
+}: BelowGroupImageProps) {
   const vm = ViewModel({ item, currentUserId, cardHeight: heightOverride });
   const { cardHeight, cardWidth, windowWidth } = vm;
   const radius = global.cardBorderRad;
@@ -96,22 +106,26 @@ export default function BelowGroupImage({ item, tags, currentUserId, handleOnPre
         </View>
       </View>
       <View style={[styles.actions, { height: 0.2 * cardHeight }]}>
-        <TouchableOpacity
-          style={styles.round}
-          onPress={() => handleOnPress('dislike')}
-          accessibilityRole="button"
-          accessibilityLabel="Paso"
-        >
-          <Ionicons name="close" size={34} color="black" />
-        </TouchableOpacity>
-        <TouchableOpacity
-          style={styles.round}
-          onPress={() => handleOnPress('like')}
-          accessibilityRole="button"
-          accessibilityLabel="Me gusta"
-        >
-          <Ionicons name="heart-outline" size={26} color="black" />
-        </TouchableOpacity>
+        <View collapsable={false} ref={(view) => answerButtonRef?.('dislike', view)}>
+          <TouchableOpacity
+            style={styles.round}
+            onPress={() => handleOnPress('dislike')}
+            accessibilityRole="button"
+            accessibilityLabel="Paso"
+          >
+            <Ionicons name="close" size={34} color="black" />
+          </TouchableOpacity>
+        </View>
+        <View collapsable={false} ref={(view) => answerButtonRef?.('like', view)}>
+          <TouchableOpacity
+            style={styles.round}
+            onPress={() => handleOnPress('like')}
+            accessibilityRole="button"
+            accessibilityLabel="Me gusta"
+          >
+            <Ionicons name="heart-outline" size={26} color="black" />
+          </TouchableOpacity>
+        </View>
       </View>
     </View>
   );
