@@ -34,7 +34,11 @@ export function recordingReanimated(): Record<string, unknown> {
       animations.push({ kind, to, config, done });
       return to;
     };
-  return { ...actual, withTiming: record('timing'), withSpring: record('spring') };
+  // A shared value lives as long as its component, as in the library (the plain mock makes a new
+  // one at every render).
+  const { useRef } = jest.requireActual<typeof import('react')>('react');
+  const useSharedValue = <T,>(init: T) => useRef({ value: init }).current;
+  return { ...actual, useSharedValue, withTiming: record('timing'), withSpring: record('spring') };
 }
 
 /** The fly-outs among the recorded animations. */

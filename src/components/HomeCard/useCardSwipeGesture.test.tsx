@@ -119,4 +119,24 @@ describe('the card drag', () => {
       expect.objectContaining({ kind: 'spring', to: 0 }),
     ]);
   });
+
+  test('new geometry or handlers while the card is up keep the same gesture (a drag under way is not dropped)', async () => {
+    const first = { cardWidth: CARD_WIDTH, flyOutDistance: FLY_OUT, windowWidth: 325, onRight: jest.fn(), onLeft: jest.fn(), testId: 'drag-card-pan' };
+    const seen: Handles[] = [];
+    const { rerender } = render(<DragCard options={first} onValues={(next) => seen.push(next)} />);
+    // The deck settles: a new height gives a new fly-out distance, and the handlers are new.
+    const second = { ...first, cardWidth: 200, flyOutDistance: 900, onRight: jest.fn(), onLeft: jest.fn() };
+    rerender(<DragCard options={second} onValues={(next) => seen.push(next)} />);
+    await act(() => flush());
+    expect(seen[seen.length - 1].gesture).toBe(seen[0].gesture);
+
+    // The drag is judged with the newest width (0.71 of 200 is past the bound, of 300 it is not)
+    // and flies to the newest distance; the newest handler hears of it.
+    drag(0.71 * 200, 0);
+    const [flyOut] = flyOuts();
+    expect([flyOut.kind, flyOut.to]).toEqual(['timing', 900]);
+    flyOut.done?.(true);
+    await waitFor(() => expect(second.onRight).toHaveBeenCalledTimes(1));
+    expect(first.onRight).not.toHaveBeenCalled();
+  });
 });

@@ -3,7 +3,7 @@
  * card: the card follows the finger on the UI thread and, once let go, springs back or flies out.
  * The script thread hears of a swipe only once its fly-out has ended.
  */
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 import { Easing, interpolate, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -53,6 +53,21 @@ export function useCardSwipeGesture({
   const rotateZ = useSharedValue(restInclination);
   const scale = useSharedValue(restScale);
 
+  // The gesture is made once per card (and per enabled state). Geometry and handlers that change
+  // while the card is up are read through shared values and a ref: a new gesture object would
+  // make the detector attach a new handler, dropping a drag under way, and the card would stay
+  // where the finger left it (seen when the deck settled during the first drag on a slow phone).
+  const width = useSharedValue(cardWidth);
+  const flyOut = useSharedValue(flyOutDistance);
+  useEffect(() => {
+    width.value = cardWidth;
+    flyOut.value = flyOutDistance;
+  }, [cardWidth, flyOutDistance, width, flyOut]);
+  const handlers = useRef({ onRight, onLeft });
+  handlers.current = { onRight, onLeft };
+  const callRight = useCallback(() => handlers.current.onRight(), []);
+  const callLeft = useCallback(() => handlers.current.onLeft(), []);
+
   const gesture = useMemo(
     () =>
       Gesture.Pan()
@@ -73,23 +88,23 @@ export function useCardSwipeGesture({
         .onEnd((event) => {
           scale.value = withTiming(restScale, { easing: EASE });
           rotateX.value = withTiming(restInclination, { easing: EASE });
-          const decision = swipeDecision(x.value, event.velocityX, cardWidth);
+          const decision = swipeDecision(x.value, event.velocityX, width.value);
           if (decision === 'back') {
             x.value = withSpring(0, SETTLE_SPRING);
             y.value = withSpring(0, SETTLE_SPRING);
           } else if (decision === 'right') {
-            x.value = withTiming(flyOutDistance, { duration: FLY_OUT_MS, easing: EASE }, (finished) => {
-              if (finished) scheduleOnRN(onRight);
+            x.value = withTiming(flyOut.value, { duration: FLY_OUT_MS, easing: EASE }, (finished) => {
+              if (finished) scheduleOnRN(callRight);
             });
           } else if (decision === 'left') {
-            x.value = withSpring(-flyOutDistance, { duration: FLY_OUT_MS, dampingRatio: 1 }, (finished) => {
-              if (finished) scheduleOnRN(onLeft);
+            x.value = withSpring(-flyOut.value, { duration: FLY_OUT_MS, dampingRatio: 1 }, (finished) => {
+              if (finished) scheduleOnRN(callLeft);
             });
           }
           // A card dropped exactly on a bound stays where it was let go.
         })
         .withTestId(testId),
-    [enabled, cardWidth, flyOutDistance, restScale, restInclination, testId, x, y, startX, startY, scale, rotateX, rotateZ, onRight, onLeft],
+    [enabled, restScale, restInclination, testId, x, y, startX, startY, scale, rotateX, rotateZ, width, flyOut, callRight, callLeft],
   );
 
   const cardStyle = useAnimatedStyle(() => ({
