@@ -24,6 +24,7 @@ import type { MainStackParamList } from '../../navigation/types';
 import { FALLBACK_GROUP, selectCurrentGroupTitle, selectGroupById, useAppSelector } from '../../store';
 import { customAlert } from '../../ui/alert';
 import CachedImage from '../others/CachedImage';
+import { likeTitleFontSize } from './likesModel';
 
 export const springOptions: WithSpringConfig = {
   damping: 4,
@@ -35,6 +36,7 @@ export const springOptions: WithSpringConfig = {
 };
 
 const BUTTON_SIZE = 60;
+const TITLE_MARGIN = 20;
 const SHADE_IN_MS = 300;
 const SHADE_OUT_MS = 900;
 
@@ -155,7 +157,7 @@ export default function LikeBox({
           resizeMode="cover"
         />
         <LinearGradient colors={['transparent', '#000000cc', '#000']} locations={[0, 0.7, 1]} style={styles.titleBand} pointerEvents="none">
-          <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
+          <Text style={[styles.title, { fontSize: likeTitleFontSize(width - 2 * TITLE_MARGIN, title) }]} numberOfLines={1} adjustsFontSizeToFit>
             {title}
           </Text>
         </LinearGradient>
@@ -227,11 +229,10 @@ const styles = StyleSheet.create({
   title: {
     height: 40,
     lineHeight: 40,
-    marginHorizontal: 20,
+    marginHorizontal: TITLE_MARGIN,
     textAlign: 'center',
     color: global.groupCardTitle,
     fontFamily: 'Mulish_700Bold',
-    fontSize: 16,
   },
   tag: {
     position: 'absolute',

@@ -15,7 +15,7 @@ import { isLikePending, subscribePendingIndex } from '../../data/likes';
 import { removeBubbleRequested } from '../../data/matching';
 import EmptyListMessage from '../../screens/chats/components/EmptyListMessage';
 import SearchGroupsButton from '../../screens/chats/components/SearchGroupsButton';
-import { selectMembersIdByGroupId, useAppDispatch, useAppSelector } from '../../store';
+import { selectGroupById, useAppDispatch, useAppSelector } from '../../store';
 import { fetchGroupById } from '../../store/thunks';
 import ActivityAnimation from '../others/ActivityAnimation';
 import LikeBox from './LikeBox';
@@ -43,7 +43,7 @@ export default function LikesCollection({ lastMatchChatId, setMatchInfo }: Likes
   const currentGroupId = useAppSelector((state) => state.userState.currentGroup) ?? null;
   const uid = useAppSelector((state) => state.userState.currentUser?.id);
   const bubbleRequested = useAppSelector((state) => state.userState.bubbleRequested);
-  const members = useAppSelector((state) => (currentGroupId ? selectMembersIdByGroupId(state, currentGroupId) : EMPTY));
+  const members = useAppSelector((state) => (currentGroupId ? (selectGroupById(state, currentGroupId).members ?? EMPTY) : EMPTY));
 
   const [pending, setPending] = useState<PendingState>({ groupId: currentGroupId, ids: [], read: false });
   const [data, setData] = useState<string[]>([]);

@@ -46,3 +46,17 @@ export function nextPage(pendingIds: readonly string[], shown: number): { ids: s
   const end = Math.min(pendingIds.length, shown + LIKES_PAGE_SIZE);
   return { ids: pendingIds.slice(shown, end), shown: end };
 }
+
+/** The largest title size in the box. */
+export const LIKE_TITLE_MAX_SIZE = 18;
+/** Width of an upper-case letter of the title's typeface, in ems (rounded up). */
+const TITLE_LETTER_EMS = 0.72;
+
+/**
+ * The font size at which a box's title fits on its one line, worked out here because the web
+ * has no shrink-to-fit for text: there a long title was cut with an ellipsis.
+ */
+export function likeTitleFontSize(room: number, title: string): number {
+  if (title.length === 0) return LIKE_TITLE_MAX_SIZE;
+  return Math.max(8, Math.min(LIKE_TITLE_MAX_SIZE, Math.floor(room / (title.length * TITLE_LETTER_EMS))));
+}

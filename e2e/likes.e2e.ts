@@ -1,0 +1,186 @@
+/**
+ * The likes tab between two groups, each user in a browser of their own: a like made in one
+ * user's deck shows in the other group's likes tab with its badge; accepting it opens the match
+ * and its chat for both; a second like declined there goes for both members of the group.
+ */
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { connect, createCompleteUser, startSignedIn, type Client, type CreatedUser } from './helpers/backend';
+
+async function signedInClient(user: CreatedUser): Promise<Client> {
+  const client = await connect();
+  await client.backend.signInWithEmailAndPassword(client.backend.getAuth(), user.email, user.password);
+  return client;
+}
+
+async function write(client: Client, path: string, data: Record<string, unknown>): Promise<void> {
+  const b = client.backend;
+  await b.setDoc(b.doc(b.getFirestore(), path), data, { merge: true });
+}
+
+async function ids(client: Client, path: string): Promise<string[]> {
+  const b = client.backend;
+  const snapshot = await b.getDocs(b.collection(b.getFirestore(), path));
+  return snapshot.docs.map((d) => d.id).filter((id) => id !== '000index').sort();
+}
+
+async function openAs(browser: Browser, user: CreatedUser): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await startSignedIn(page, user.session);
+  await page.goto('/');
+  return { page, errors };
+}
+
+/** The card on top of the deck: the last one drawn. */
+async function topCardId(page: Page): Promise<string | undefined> {
+  const cards = await page.locator('[data-testid^="home-card-"]').evaluateAll((nodes) =>
+    nodes.map((n) => n.getAttribute('data-testid') ?? '').filter((id) => !/^home-card-(photo|details|location)/.test(id)),
+  );
+  return cards[cards.length - 1]?.replace('home-card-', '');
+}
+
+async function dragTopCard(page: Page, direction: 1 | -1): Promise<void> {
+  const id = await topCardId(page);
+  const box = await page.getByTestId(`home-card-${id}`).boundingBox();
+  if (!box) throw new Error('The top card is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x + direction * step * 16, y + step);
+  await page.mouse.up();
+}
+
+/** The count on the heart of the likes tab. */
+const likesBadge = (page: Page) => page.getByRole('button', { name: 'Gente', exact: true }).getByText(/^(\d+|\+99)$/);
+
+async function openLikesTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-GroupStack').click();
+  await expect(page.getByTestId('Groups')).toBeVisible();
+}
+
+/** The likes tab's own view (the other tabs stay mounted beside it). */
+const likesTab = (page: Page) => page.getByTestId('Groups');
+
+/** The box of a liking group, found by its title as the box writes it. */
+const likeBoxTitle = (page: Page, title: string) => likesTab(page).getByText(title.toUpperCase(), { exact: true });
+
+const EMPTY_LIKES = '¿No tienes tandelos? ¡Haz swipe y da el primer paso!';
+
+/** Selects a like's box, then presses one of the buttons that rise over it. */
+async function answer(page: Page, groupId: string, button: 'Aceptar' | 'Rechazar', shot?: string): Promise<void> {
+  const box = page.getByTestId(`like-box-${groupId}`);
+  await box.click({ position: { x: 20, y: 20 } });
+  if (shot) {
+    // The accept button rises last; once it stands at full size all three do.
+    const accept = box.getByRole('button', { name: 'Aceptar' });
+    await expect.poll(async () => Math.abs(((await accept.boundingBox())?.width ?? 0) - 60)).toBeLessThan(0.01);
+    await page.screenshot({ path: test.info().outputPath(shot) });
+  }
+  await box.getByRole('button', { name: button }).click();
+}
+
+test('a like from the deck is answered in the likes tab: badge, accept, match, chat; a declined like goes for both members', async ({ browser }) => {
+  // Three browsers and a deck: longer than a one-page test.
+  test.setTimeout(180_000);
+  // Given two users, each with a group, and a second member in the liked group.
+  const ana = await createCompleteUser({ name: 'Ana', groupTitle: 'Las que dan like' });
+  const bea = await createCompleteUser({ name: 'Bea', groupTitle: 'Los que reciben' });
+  const berto = await createCompleteUser({ name: 'Berto', groupTitle: 'El grupo de Berto' });
+  const carla = await createCompleteUser({ name: 'Carla', groupTitle: 'Las segundas' });
+  const anaClient = await signedInClient(ana);
+  const bertoClient = await signedInClient(berto);
+  const carlaClient = await signedInClient(carla);
+  try {
+    const userPreferences = { selectedAge: '20-25', selectedDistance: 30, selectedMembersNum: '+2', selectedSex: 'X' };
+    await write(anaClient, `users/${ana.uid}`, { userPreferences });
+    await write(bertoClient, `groups/${bea.groupId}/members/${berto.uid}`, {});
+    await write(bertoClient, `users/${berto.uid}/groups/${bea.groupId}`, {});
+    await write(bertoClient, `users/${berto.uid}`, { lastCurrentGroup: bea.groupId, userPreferences });
+    const beaClient = await signedInClient(bea);
+    await write(beaClient, `users/${bea.uid}`, { userPreferences });
+    await beaClient.backend.close();
+
+    // When Ana likes Bea's group from her deck (passing any other group drawn above it).
+    const anaView = await openAs(browser, ana);
+    const anaPage = anaView.page;
+    await expect(anaPage.locator('[data-testid^="home-card-"]').first()).toBeVisible();
+    for (let i = 0; i < 6 && (await topCardId(anaPage)) !== bea.groupId; i++) {
+      const passed = await topCardId(anaPage);
+      await dragTopCard(anaPage, -1);
+      await expect(anaPage.getByTestId(`home-card-${passed}`)).toHaveCount(0);
+    }
+    expect(await topCardId(anaPage)).toBe(bea.groupId);
+    await dragTopCard(anaPage, 1);
+    await expect(anaPage.getByTestId(`home-card-${bea.groupId}`)).toHaveCount(0);
+    await expect.poll(() => ids(anaClient, `groups/${bea.groupId}/pending`)).toEqual([ana.groupId]);
+
+    // Then Bea sees the heart's count 1 and, in the tab, "1 Le gustas" with Ana's group.
+    const beaView = await openAs(browser, bea);
+    const beaPage = beaView.page;
+    await expect(likesBadge(beaPage).first()).toHaveText('1');
+    await openLikesTab(beaPage);
+    await expect(likesTab(beaPage).getByText(/^\s*1\s+Le gustas\s*$/)).toBeVisible();
+    await expect(likeBoxTitle(beaPage, 'Las que dan like')).toBeVisible();
+    await beaPage.screenshot({ path: test.info().outputPath(`1-likes-tab.png`) });
+
+    // When she accepts, the match shows, and "Enviar mensaje" opens the chat.
+    await answer(beaPage, ana.groupId, 'Aceptar');
+    await expect(beaPage.getByText('Has hecho match!!!')).toBeVisible();
+    // The heart and title grow in with a spring; the picture is taken once they are full size.
+    await expect.poll(async () => (await beaPage.getByTestId('likes-match-modal').boundingBox())?.width ?? 0).toBeGreaterThan(295);
+    await beaPage.screenshot({ path: test.info().outputPath(`2-match.png`) });
+    await beaPage.getByRole('button', { name: 'Enviar mensaje' }).click();
+    await expect(beaPage.getByTestId('Discussion')).toBeVisible();
+    await beaPage.screenshot({ path: test.info().outputPath(`3-chat.png`) });
+    const chatId = [ana.groupId, bea.groupId].sort().join('_');
+    await expect.poll(() => ids(anaClient, `groups/${ana.groupId}/chats`)).toEqual([chatId]);
+
+    // Back on the tabs, the heart has no count and the list is empty.
+    await beaPage.goBack();
+    await expect(beaPage.getByTestId('tab-GroupStack')).toBeVisible();
+    await expect(likesBadge(beaPage)).toHaveCount(0);
+    await openLikesTab(beaPage);
+    await expect(likesTab(beaPage).getByText(EMPTY_LIKES)).toBeVisible();
+
+    // Ana sees the new match in her Chats tab.
+    await anaPage.getByTestId('tab-Chats').click();
+    const tile = anaPage.getByTestId('MatchesAndChats').getByTestId(`match-tile-${chatId}`);
+    await expect(tile).toBeVisible();
+    await expect(tile.getByText('Los que reciben', { exact: true }).first()).toBeVisible();
+    await anaPage.screenshot({ path: test.info().outputPath(`4-ana-chats.png`) });
+
+    // Given a second like of Bea's group, made by Carla's group as her app makes it.
+    await write(carlaClient, `groups/${carla.groupId}/requested/${bea.groupId}`, { createdAt: new Date(), createdBy: carla.uid });
+    await write(carlaClient, `groups/${bea.groupId}/pending/${carla.groupId}`, { createdAt: new Date(), createdBy: carla.uid });
+    for (const uid of [bea.uid, berto.uid]) await write(carlaClient, `users/${uid}/bubbleRequested/${bea.groupId}_${carla.groupId}`, {});
+
+    // Both members see it.
+    const bertoView = await openAs(browser, berto);
+    const bertoPage = bertoView.page;
+    await expect(likesBadge(bertoPage).first()).toHaveText('1');
+    await openLikesTab(bertoPage);
+    await expect(likeBoxTitle(bertoPage, 'Las segundas')).toBeVisible();
+    await expect(likeBoxTitle(beaPage, 'Las segundas')).toBeVisible();
+    await expect(likesBadge(beaPage).first()).toHaveText('1');
+
+    // When Bea declines it, it goes for both of them.
+    await answer(beaPage, carla.groupId, 'Rechazar', '5-selected-box.png');
+    await expect(likeBoxTitle(beaPage, 'Las segundas')).toHaveCount(0);
+    await expect(likeBoxTitle(bertoPage, 'Las segundas')).toHaveCount(0);
+    await expect(likesBadge(bertoPage)).toHaveCount(0);
+    await expect(likesTab(bertoPage).getByText(EMPTY_LIKES)).toBeVisible();
+    await bertoPage.screenshot({ path: test.info().outputPath(`6-declined-for-berto.png`) });
+    expect(await ids(anaClient, `groups/${bea.groupId}/rejected`)).toEqual([carla.groupId]);
+    expect(await ids(anaClient, `groups/${bea.groupId}/accepted`)).toEqual([ana.groupId]);
+
+    expect([...anaView.errors, ...beaView.errors, ...bertoView.errors]).toEqual([]);
+  } finally {
+    await anaClient.backend.close();
+    await bertoClient.backend.close();
+    await carlaClient.backend.close();
+  }
+});
