@@ -9,8 +9,9 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { connect, E2E_BACKEND_URL, SESSION_KEY, startSignedIn, type Client } from './helpers/backend';
 
-/** A small PNG: the browser's file chooser hands it over as a group photo. */
-const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+/** Two small pictures, yellow and blue: the browser's file chooser hands them over as group photos. */
+const YELLOW = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAMCAIAAADQ/GvKAAAAEklEQVR42mP4f4IBK2IYlUBHAGBoqqF/zm0tAAAAAElFTkSuQmCC', 'base64');
+const BLUE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAMCAIAAADQ/GvKAAAAEklEQVR42mPQiLqDFTGMSqAjAKmgg0Fl3nwBAAAAAElFTkSuQmCC', 'base64');
 /** Where the screenshots go (E2E_SHOTS, else beside the other test results). */
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results/group-create';
 
@@ -93,11 +94,11 @@ async function expectWizardPage(page: Page, index: number) {
   await expect(page.getByTestId(`group-page-${index}`)).toBeInViewport();
 }
 
-async function pickPhoto(page: Page, name: string) {
+async function pickPhoto(page: Page, name: string, picture: Buffer) {
   await page.getByRole('button', { name: 'Añadir imagen' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Elegir de la galería' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PHOTO });
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
 }
 
 /** The current group's picture on the profile tab. */
@@ -131,7 +132,10 @@ test('a user without a group creates one with a friend through the eight pages',
   test.setTimeout(120_000);
 
   // Given a user without a group and a friend with one device.
-  const friend = await createUserWithoutGroup('Marta', { token: ['ExponentPushToken[marta-phone]'] });
+  const friend = await createUserWithoutGroup('Marta', {
+    token: ['ExponentPushToken[marta-phone]'],
+    userPreferences: { selectedAge: '20-25', selectedDistance: 40, selectedMembersNum: '+2', selectedSex: 'X' },
+  });
   const me = await createUserWithoutGroup('Lola', { token: ['ExponentPushToken[lola-phone]'] });
   const mine = await signedIn(me);
   try {
@@ -175,9 +179,9 @@ test('a user without a group creates one with a friend through the eight pages',
     await continueButton(page).click();
     await expect(page.getByText('¡Añade una foto por lo menos!')).toBeVisible();
     await page.getByRole('button', { name: 'Aceptar' }).click();
-    await pickPhoto(page, 'one.png');
+    await pickPhoto(page, 'yellow.png', YELLOW);
     await expect(page.getByTestId('image-tile')).toHaveCount(1);
-    await pickPhoto(page, 'two.png');
+    await pickPhoto(page, 'blue.png', BLUE);
     await expect(page.getByTestId('image-tile')).toHaveCount(2);
     await page.screenshot({ path: `${SHOTS}/2-photos.png` });
     await continueButton(page).click();
