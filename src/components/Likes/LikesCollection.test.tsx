@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { startDeckBackend, waitUntil, type DeckBackend } from '../../data/deck/testing/deckBackend';
 import { createAppStore, userTypes, type AppStore } from '../../store';
 import { detachAll, fetchUserBubbleRequested } from '../../store/thunks';
+import { saveAnalytics } from '../../analytics';
 import { customAlert } from '../../ui/alert';
 import LikesCollection from './LikesCollection';
 
@@ -19,6 +20,7 @@ jest.mock('@react-navigation/native', () => {
   };
 });
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
+jest.mock('../../analytics', () => ({ saveAnalytics: jest.fn(() => Promise.resolve()) }));
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const consoleError = console.error;
@@ -37,6 +39,7 @@ beforeEach(async () => {
   });
   mockNavigation.navigate.mockClear();
   jest.mocked(customAlert).mockClear();
+  jest.mocked(saveAnalytics).mockClear();
   await ownGroup('mine');
 });
 
@@ -251,4 +254,20 @@ describe('answering a like', () => {
     expect(setMatchInfo).toHaveBeenCalledTimes(1);
     expect(await backend.read('groups/mine/rejected/g1')).toBeNull();
   });
+});
+
+test('leaving the tab records the time spent on it, in whole seconds', async () => {
+  renderList(storeFor());
+  await screen.findByText('¿No tienes tandelos? ¡Haz swipe y da el primer paso!');
+  expect(saveAnalytics).not.toHaveBeenCalled();
+  screen.unmount();
+  expect(saveAnalytics).toHaveBeenCalledWith('screenAnalytic', {
+    uid: backend.uid,
+    screenName: 'tandelos',
+    dateIn: expect.any(Number),
+    dateOut: expect.any(Number),
+  });
+  const [, record] = jest.mocked(saveAnalytics).mock.calls[0] as [string, { dateIn: number; dateOut: number }];
+  expect(Number.isInteger(record.dateIn) && record.dateOut >= record.dateIn).toBe(true);
+  expect(Math.abs(record.dateIn - Date.now() / 1000)).toBeLessThan(60);
 });
