@@ -11,11 +11,14 @@ import { applyWrite, type Write, parseStrictPath, splitDocPath, type WirePrecond
 import { BackendError, FieldValue, Timestamp } from '../../src/backend/values';
 import type { DocChange, JobDoc, JobsModule, JobTx } from '../jobs/contract';
 import { StaleCopyError, type DocChangeRecord, type DocumentStore, type StoredDoc } from './documents';
+import { checkClientDocument } from './limits';
 import { BAN_FLAG, checkAccess, checkBanFlag, knownWithoutBanFlag, type Caller } from './rules';
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const MAX_TRIGGER_DEPTH = 4;
 export const MAX_WRITES_PER_COMMIT = 500;
+/** A \udXXX escape (lone surrogate) not itself escaped by a backslash, in JSON text. */
+const LONE_SURROGATE_ESCAPE = /(?<!\\)(?:\\\\)*\\ud[89a-f][0-9a-f]{2}/;
 
 export interface CommitInput<T = unknown> {
   readonly caller: Caller;
@@ -159,6 +162,11 @@ class CommitState {
         parseStrictPath(collection, 'collection');
         return this.list(collection);
       },
+      fieldNames: async (path) => {
+        parseStrictPath(path, 'document');
+        const data = this.current(path);
+        return data ? Object.keys(data) : null;
+      },
     };
   }
 }
@@ -239,6 +247,10 @@ export class Committer {
           if (Buffer.byteLength(json) + Buffer.byteLength(path) > MAX_DOCUMENT_BYTES) {
             throw new BackendError('invalid-argument', `Document ${path} exceeds the maximum size of 1 MiB`);
           }
+          // JSON spells a lone surrogate as an escape; SQLite's UTF-8 would turn it into another text.
+          if (json.includes('\\ud') && LONE_SURROGATE_ESCAPE.test(json)) {
+            throw new BackendError('invalid-argument', `Document ${path} holds a text with a lone UTF-16 surrogate`);
+          }
           // A document whose text never names the flag holds none: the large summaries are not walked.
           if (!json.includes(`"${BAN_FLAG}"`)) knownWithoutBanFlag(after);
           const { collection, id } = splitDocPath(path);
@@ -255,6 +267,7 @@ export class Committer {
         }
         if (written) {
           const before = prev?.data ?? null;
+          if (written.has(path)) checkClientDocument(path, before, after);
           checkBanFlag(input.caller, path, before, written.has(path) ? (written.get(path) ?? null) : before, after);
         }
         docs.push({ path, after: stored, json });

@@ -6,7 +6,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { utf8Length, type UploadStart, type WireObjectMetadata } from '../../src/backend/local/shared';
+import { hasLoneSurrogate, utf8Length, type UploadStart, type WireObjectMetadata } from '../../src/backend/local/shared';
 import { BackendError } from '../../src/backend/values';
 import type { Clock } from './accounts';
 import type { Db } from './database';
@@ -61,6 +61,7 @@ export function checkObjectPath(p: unknown): string {
   if (typeof p !== 'string' || p === '' || utf8Length(p) > 1024) throw invalid('An object path must be a text of 1 to 1024 bytes');
   // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
   if (/[\u0000-\u001f\u007f]/.test(p)) throw invalid('An object path may not hold control characters');
+  if (hasLoneSurrogate(p)) throw invalid('An object path may not hold a lone UTF-16 surrogate');
   const segs = p.split('/');
   if (segs.some((s) => s === '' || s === '.' || s === '..')) throw invalid(`Invalid object path "${p}"`);
   return p;

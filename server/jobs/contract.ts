@@ -57,6 +57,9 @@ export interface JobTx {
   delete(path: string): void;
   /** Every document of a collection (direct children only). */
   list(collectionPath: string): Promise<JobDoc[]>;
+  /** The top-level field names of a document (null: missing), without copying its values: cheap
+   *  on large summaries. Optional; without it, readers use `get`. */
+  fieldNames?(path: string): Promise<string[] | null>;
 }
 
 /** The backend's data as jobs see it outside a commit. Writes go through the normal commit path

@@ -1,6 +1,6 @@
 import { sentinel } from './contract';
 import { cellOf } from './geo';
-import { entriesOf } from './groupSummaries';
+import { cellParts, entriesOf, MAX_ENTRIES_PER_PART } from './groupSummaries';
 import { createHarness } from './testing/harness';
 
 const SOL = 'ezjmgu'; // Madrid, Puerta del Sol
@@ -107,5 +107,36 @@ describe('group summaries in the "index" collection', () => {
     now = 9_000_000;
     await h.db.set('groups/g1', { Groupstate: 'Nuevo nombre' }, { merge: true });
     expect(entriesOf(await h.db.get(`index/${cellOf(SOL)}`))[0]).toMatchObject({ title: 'Nuevo nombre', lastActivity: 1_000_000 });
+  });
+
+  test('a crowded cell spills into further parts instead of refusing a group, and each group stays in its part', async () => {
+    const h = createHarness();
+    const cell = cellOf(SOL);
+    await h.db.runTransaction(async (tx) => {
+      for (let i = 0; i < MAX_ENTRIES_PER_PART; i++) tx.set(`groups/f${i}`, group({ id: `f${i}` }));
+    });
+    await h.db.set('groups/late', group({ id: 'late' }));
+    await h.db.set('groups/f7', { Groupstate: 'Otro nombre' }, { merge: true });
+    const parts = await cellParts((p) => h.db.get(p), cell);
+    expect(parts.map((p) => [p.path, Object.keys(p.data).length])).toEqual([
+      [`index/${cell}`, MAX_ENTRIES_PER_PART],
+      [`index/${cell}~1`, 1],
+    ]);
+    expect(entriesOf(parts[0].data).find((e) => e.id === 'f7')?.title).toBe('Otro nombre');
+    expect(Object.keys(parts[1].data)).toEqual(['late']);
+
+    await h.db.delete('groups/f0');
+    await h.db.set('groups/later', group({ id: 'later' }));
+    const after = await cellParts((p) => h.db.get(p), cell);
+    expect(Object.keys(after[0].data)).toContain('later');
+    expect(Object.keys(after[0].data)).not.toContain('f0');
+  });
+
+  test('an entry keeps short texts whatever the group document holds', async () => {
+    const h = createHarness();
+    await h.db.set('groups/g1', group({ groupAge: 'I'.repeat(10_000), Groupstate: `  ${'x'.repeat(500)}  ` }));
+    const [entry] = entriesOf(await h.db.get(`index/${cellOf(SOL)}`));
+    expect(entry.age).toHaveLength(4);
+    expect(entry.title).toHaveLength(34);
   });
 });

@@ -1,8 +1,12 @@
 /**
- * The top-level "index" collection: one document per geohash cell (the first four characters of a
- * group's geohash), mapping each group id of the cell to a summary of the group. The candidate lists
- * read the few cells around a place instead of every group; `getGroupsIndexDB` readers turn each
- * entry into the summary with `id` = its key.
+ * The top-level "index" collection: the summaries of each geohash cell (the first four characters
+ * of a group's geohash), mapping each group id of the cell to a summary of the group. The candidate
+ * lists read the few cells around a place instead of every group; `getGroupsIndexDB` readers turn
+ * each entry into the summary with `id` = its key.
+ *
+ * A cell is one document, `index/{cell}`, until it holds `MAX_ENTRIES_PER_PART` groups; further
+ * groups go to `index/{cell}~1`, `index/{cell}~2`, … Every text of an entry is cut short, so a part
+ * stays far inside the document size limit and a crowded area never refuses a new group.
  */
 import type { DocChange, DocData, JobTx } from './contract';
 import { sentinel } from './contract';
@@ -35,7 +39,58 @@ export interface SummaryEntry extends Partial<GroupSummary> {
   id: string;
 }
 
-const text = (v: unknown): string | null => (typeof v === 'string' && v.length > 0 ? v : null);
+/** Groups one part of a cell holds at most. An entry is at most about 450 bytes (an id of up to
+ *  64 characters, short texts, two times, at most about 530 bytes), so a full part stays under 800 kB. */
+export const MAX_ENTRIES_PER_PART = 1500;
+/** The longest title a summary keeps (the longest a group may have). */
+export const SUMMARY_TITLE_CHARS = 34;
+/** The short codes (age, sex, plan) a summary keeps are never longer than this. */
+const SUMMARY_CODE_CHARS = 4;
+
+const text = (v: unknown, max: number): string | null => (typeof v === 'string' && v.length > 0 ? [...v.trim()].slice(0, max).join('') || null : null);
+
+/** The document of part `n` of a cell (0: the cell's own document). */
+export function cellPartPath(cell: string, n: number): string {
+  return paths.summaryCell(n === 0 ? cell : `${cell}~${n}`);
+}
+
+/** Every part of a cell, in order (parts are never removed, so the first missing one ends them). */
+export async function cellParts<T>(get: (path: string) => Promise<T | null>, cell: string): Promise<Array<{ path: string; data: T }>> {
+  const out: Array<{ path: string; data: T }> = [];
+  for (let n = 0; ; n++) {
+    const path = cellPartPath(cell, n);
+    const data = await get(path);
+    if (!data) return out;
+    out.push({ path, data });
+  }
+}
+
+/** The field names of a part, without copying its entries where the transaction allows it. */
+function namesOf(tx: JobTx): (path: string) => Promise<Set<string> | null> {
+  return async (path) => {
+    const names = tx.fieldNames ? await tx.fieldNames(path) : Object.keys((await tx.get(path)) ?? {});
+    return names ? new Set(names) : null;
+  };
+}
+
+/** The part that holds a group's entry, or the first with room (a new part when all are full). */
+async function partFor(tx: JobTx, cell: string, gid: string): Promise<{ path: string; holds: boolean }> {
+  const parts = await cellParts(namesOf(tx), cell);
+  const holding = parts.find((p) => p.data.has(gid));
+  if (holding) return { path: holding.path, holds: true };
+  const room = parts.find((p) => p.data.size < MAX_ENTRIES_PER_PART);
+  return { path: room ? room.path : cellPartPath(cell, parts.length), holds: false };
+}
+
+async function removeEntry(tx: JobTx, cell: string, gid: string): Promise<Partial<GroupSummary> | undefined> {
+  for (const part of await cellParts(namesOf(tx), cell)) {
+    if (!part.data.has(gid)) continue;
+    const previous = (await tx.get(part.path))?.[gid] as Partial<GroupSummary> | undefined;
+    tx.set(part.path, { [gid]: sentinel.deleteField() }, { merge: true });
+    return previous;
+  }
+  return undefined;
+}
 
 export function memberCountOf(group: DocData, membersInIndex: number | null): number {
   const stored = typeof group.membersNum === 'number' && Number.isFinite(group.membersNum) ? Math.max(0, Math.floor(group.membersNum)) : 0;
@@ -45,12 +100,12 @@ export function memberCountOf(group: DocData, membersInIndex: number | null): nu
 export function summarise(group: DocData, membersInIndex: number | null): GroupSummary {
   return {
     groupGeohash: normaliseGeohash(group.geohash),
-    age: text(group.groupAge),
-    gender: text(group.groupSex),
-    genderPref: text(group.groupSexPref),
+    age: text(group.groupAge, SUMMARY_CODE_CHARS),
+    gender: text(group.groupSex, SUMMARY_CODE_CHARS),
+    genderPref: text(group.groupSexPref, SUMMARY_CODE_CHARS),
     memNum: memberCountOf(group, membersInIndex),
-    plan: text(group.groupPlan),
-    title: text(group.Groupstate),
+    plan: text(group.groupPlan, SUMMARY_CODE_CHARS),
+    title: text(group.Groupstate, SUMMARY_TITLE_CHARS),
     createdAt: isTimestamp(group.createdAt) ? group.createdAt.toMillis() : isTimestamp(group.creationDate) ? group.creationDate.toMillis() : null,
   };
 }
@@ -73,7 +128,7 @@ async function membersInIndex(tx: JobTx, gid: string): Promise<number | null> {
 async function onGroupWrite(gid: string, change: DocChange, tx: JobTx, now: number): Promise<void> {
   const { before, after } = change;
   if (after === null) {
-    if (before) tx.set(paths.summaryCell(cellOf(before.geohash)), { [gid]: sentinel.deleteField() }, { merge: true });
+    if (before) await removeEntry(tx, cellOf(before.geohash), gid);
     return;
   }
   const summary = summarise(after, await membersInIndex(tx, gid));
@@ -83,17 +138,23 @@ async function onGroupWrite(gid: string, change: DocChange, tx: JobTx, now: numb
   const cell = cellOf(after.geohash);
   const oldCell = before ? cellOf(before.geohash) : null;
   if (oldCell !== null && oldCell !== cell) {
-    const previous = (await tx.get(paths.summaryCell(oldCell)))?.[gid] as Partial<GroupSummary> | undefined;
+    const previous = await removeEntry(tx, oldCell, gid);
     if (summary.lastActivity === undefined) summary.lastActivity = previous?.lastActivity ?? summary.createdAt ?? now;
-    tx.set(paths.summaryCell(oldCell), { [gid]: sentinel.deleteField() }, { merge: true });
   }
-  tx.set(paths.summaryCell(cell), { [gid]: { ...summary } }, { merge: true });
+  tx.set((await partFor(tx, cell, gid)).path, { [gid]: { ...summary } }, { merge: true });
+}
+
+/** Merges a patch into a group's entry where it is (a group without one gets none from a patch). */
+async function patchEntry(tx: JobTx, group: DocData, gid: string, patch: Partial<GroupSummary>): Promise<void> {
+  const part = await partFor(tx, cellOf(group.geohash), gid);
+  if (!part.holds) return;
+  tx.set(part.path, { [gid]: patch }, { merge: true });
 }
 
 async function touchGroup(tx: JobTx, gid: string, patch: Partial<GroupSummary>): Promise<void> {
   const group = await tx.get(paths.group(gid));
   if (!group) return;
-  tx.set(paths.summaryCell(cellOf(group.geohash)), { [gid]: patch }, { merge: true });
+  await patchEntry(tx, group, gid, patch);
 }
 
 /** Keeps the cell summaries for group documents and the writes that change what a summary holds. */
@@ -112,7 +173,7 @@ export async function updateGroupSummaries(change: DocChange, tx: JobTx, now: nu
       if (!group) return;
       const patch: Partial<GroupSummary> = { memNum: memberCountOf(group, await membersInIndex(tx, gid)) };
       if (created) patch.lastActivity = now;
-      tx.set(paths.summaryCell(cellOf(group.geohash)), { [gid]: patch }, { merge: true });
+      await patchEntry(tx, group, gid, patch);
     } else if (kind === 'requested' && created) {
       await touchGroup(tx, gid, { lastActivity: now });
     }

@@ -2,7 +2,7 @@
 import type { CallableContext, CallableHandler, DocData, JobDb } from '../contract';
 import { CallableError } from '../contract';
 import { cellsAround, centreOf, normaliseGeohash } from '../geo';
-import { entriesOf, type SummaryEntry } from '../groupSummaries';
+import { cellParts, entriesOf, type SummaryEntry } from '../groupSummaries';
 import { INDEX_ID, isSafeId, paths } from '../paths';
 import { indexIds } from '../relationIndexes';
 import {
@@ -91,9 +91,9 @@ export async function computeCandidateLists(data: unknown, ctx: CallableContext,
 
   const centre = centreOf(geohash);
   const cells = cellsAround(centre, request.user.distance);
-  const cellDocs = await Promise.all(cells.map((cell) => ctx.db.get(paths.summaryCell(cell))));
+  const cellDocs = await Promise.all(cells.map((cell) => cellParts((p) => ctx.db.get(p), cell)));
   const entries: SummaryEntry[] = [];
-  for (const doc of cellDocs) for (const e of entriesOf(doc)) entries.push(e);
+  for (const parts of cellDocs) for (const part of parts) for (const e of entriesOf(part.data)) entries.push(e);
 
   const ranked = rankCandidates(centre, entries, request.user, exclude, now);
   return splitCandidateLists(ranked, { ...request.group, geohash }, now);

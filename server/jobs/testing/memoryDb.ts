@@ -234,6 +234,11 @@ export class MemoryDb implements JobDb {
         checkCollectionPath(collectionPath);
         return this.collect(normalise(collectionPath), overlay);
       },
+      fieldNames: async (path) => {
+        checkDocPath(path);
+        const data = view(normalise(path));
+        return data ? Object.keys(data) : null;
+      },
     };
 
     const result = await fn(tx);

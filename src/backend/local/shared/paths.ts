@@ -61,6 +61,21 @@ export function checkSegment(segment: string, path: string): void {
   if (segment === '.' || segment === '..') throw new BackendError('invalid-argument', `Invalid path "${path}": "${segment}" is not an id`);
   if (/^__.*__$/.test(segment)) throw new BackendError('invalid-argument', `Invalid path "${path}": ids like "${segment}" are reserved`);
   if (utf8Length(segment) > MAX_SEGMENT_BYTES) throw new BackendError('invalid-argument', `Invalid path "${path}": segment too long`);
+  // A lone surrogate has no UTF-8 form: stored, it would come back as another id.
+  if (hasLoneSurrogate(segment)) throw new BackendError('invalid-argument', `Invalid path: an id holds a lone UTF-16 surrogate`);
+}
+
+/** Whether a text holds half of a surrogate pair without the other half. */
+export function hasLoneSurrogate(s: string): boolean {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c >= 0xdc00) return true;
+    const next = s.charCodeAt(i + 1);
+    if (!(next >= 0xdc00 && next <= 0xdfff)) return true;
+    i++;
+  }
+  return false;
 }
 
 export type PathKind = 'document' | 'collection';

@@ -12,6 +12,10 @@ import { BackendError, FieldValue, Timestamp } from '../../values';
 
 export type Encoded = null | boolean | number | string | Encoded[] | { [key: string]: Encoded };
 
+/** 0001-01-01T00:00:00Z and 9999-12-31T23:59:59Z: the timestamps the cloud can hold. */
+export const MIN_TIMESTAMP_SECONDS = -62_135_596_800;
+export const MAX_TIMESTAMP_SECONDS = 253_402_300_799;
+
 /** Documents deeper than this many nested maps are refused, as by the cloud. */
 export const MAX_DEPTH = 20;
 
@@ -121,6 +125,10 @@ function decodeInner(value: Encoded, sentinels: boolean, depth: number, inArray:
       const t = value.$t;
       if (keys.length !== 1 || !Array.isArray(t) || t.length !== 2 || typeof t[0] !== 'number' || typeof t[1] !== 'number') {
         throw invalid('Malformed timestamp');
+      }
+      // Whole seconds from year 1 to year 9999, as the cloud keeps them.
+      if (!Number.isInteger(t[0]) || t[0] < MIN_TIMESTAMP_SECONDS || t[0] > MAX_TIMESTAMP_SECONDS) {
+        throw invalid(`Timestamp out of range: ${t[0]} seconds (whole seconds from year 1 to 9999)`);
       }
       return new Timestamp(t[0], t[1]);
     }
