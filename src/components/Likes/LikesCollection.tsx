@@ -35,6 +35,10 @@ interface PendingState {
 }
 
 const EMPTY: string[] = [];
+
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 export default function LikesCollection({ lastMatchChatId, setMatchInfo }: LikesCollectionProps) {
@@ -59,9 +63,12 @@ export default function LikesCollection({ lastMatchChatId, setMatchInfo }: Likes
     setSelectedId(null);
     if (!currentGroupId) return undefined;
     return subscribePendingIndex(currentGroupId, (ids) => {
-      setPending((previous) =>
-        ids === null ? { ...previous, groupId: currentGroupId, read: true } : { groupId: currentGroupId, ids, read: true },
-      );
+      setPending((previous) => {
+        const next = ids ?? previous.ids;
+        // A snapshot that lists the same likes is no change: the list keeps its pages.
+        if (previous.read && previous.groupId === currentGroupId && sameIds(previous.ids, next)) return previous;
+        return { groupId: currentGroupId, ids: next, read: true };
+      });
     });
   }, [currentGroupId]);
 
