@@ -46,10 +46,13 @@ const PATHS: Array<[path: string, read: Reach, write: Reach]> = [
   ['pushOutbox/m1', 'none', 'none'],
   ['mailOutbox/purchase_pi_test_1', 'none', 'none'],
   ['demoData/groups', 'none', 'none'],
+  // Plans: the backend's, read by all (a client setting a price would buy at that price).
+  ['plans/p1', 'all', 'none'],
+  ['plans/p1/prices/adult', 'all', 'none'],
   // What the app itself writes.
   ['groups/g1/pending/g2', 'all', 'all'],
   ['plans/p1/groupsAttending/g1', 'all', 'all'],
-  ['users/A/sponsor/sponsorDoc', 'all', 'all'],
+  ['users/A/sponsor/sponsorDoc', 'all', 'owner'],
   ['users/A/friends/B', 'all', 'all'],
   ['users/A/privateData/banCheck', 'owner', 'owner'],
   ['users/A/privateData/location', 'owner', 'owner'],

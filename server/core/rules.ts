@@ -12,6 +12,10 @@
  *   backend's jobs have run in it) differs from the stored document in any ban flag is refused.
  *   A client write that drops the flag goes through when the jobs put the same value back in the
  *   same commit (a repeated sign-up replaces `banCheck` whole).
+ * - `plans` and everything under them are the backend's (prices, dates, tickets); clients read them
+ *   and write only a group's attendance, `plans/{pid}/groupsAttending/{gid}`.
+ * - A user's `sponsor` document (the referral code that credits a sponsor) is that user's alone
+ *   to write.
  * - The backend's own jobs and tools are not clients.
  * - Everything else is open to signed-in users (people read each other's documents).
  */
@@ -79,6 +83,14 @@ function backendKept(segments: readonly string[]): { read: 'readable' | 'hidden'
   return null;
 }
 
+/** Collections under `users/{uid}` only that user writes (everyone signed in reads them). */
+export const OWNER_WRITTEN_USER_COLLECTIONS: readonly string[] = ['sponsor'];
+
+/** Whether a client may write this path of the backend's plans: only a group's attendance. */
+function planWritable(segments: readonly string[]): boolean {
+  return segments.length === 4 && segments[2] === 'groupsAttending';
+}
+
 /** Checks access to a document or collection path (already split and checked). */
 export function checkAccess(caller: Caller, segments: readonly string[], mode: 'read' | 'write'): void {
   if (caller.kind === 'admin') return;
@@ -86,6 +98,10 @@ export function checkAccess(caller: Caller, segments: readonly string[], mode: '
   if (caller.kind === 'anonymous') throw denied(`sign in to ${mode} ${where}`);
   const owner = privateOwner(segments);
   if (owner !== null && owner !== caller.uid) throw denied(`${where} is private to its user`);
+  if (mode === 'write' && segments[0] === 'plans' && !planWritable(segments)) throw denied(`${where} is kept by the backend`);
+  if (mode === 'write' && segments[0] === 'users' && segments.length >= 3 && OWNER_WRITTEN_USER_COLLECTIONS.includes(segments[2]) && segments[1] !== caller.uid) {
+    throw denied(`${where} is its user's own to write`);
+  }
   const kept = backendKept(segments);
   if (!kept) return;
   if (mode === 'write') throw denied(`${where} is kept by the backend`);

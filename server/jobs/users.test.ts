@@ -128,14 +128,27 @@ describe('sponsor referrals', () => {
     expect(h.db.dump('users/newbie/referrals/')).toEqual({});
   });
 
-  test('changing the code moves the referral to the new sponsor', async () => {
+  test('a user credits once: a later code leaves the first credit where it is', async () => {
     const { h, code } = await twoUsers();
     await signUp(h, 'second');
     const secondCode = (await codeOf(h, 'second')) as string;
     await h.db.set('users/newbie/sponsor/sponsorDoc', { sponsorCode: code }, { merge: true });
     await h.db.set('users/newbie/sponsor/sponsorDoc', { sponsorCode: secondCode }, { merge: true });
-    expect(await h.db.get('users/sponsor/referrals/newbie')).toBeNull();
-    expect(await h.db.get('users/second/referrals/newbie')).toMatchObject({ code: secondCode });
+    expect(await h.db.get('users/sponsor/referrals/newbie')).toMatchObject({ code });
+    expect(await h.db.get('users/second/referrals/newbie')).toBeNull();
+  });
+
+  test('a code that credited nobody may be corrected', async () => {
+    const { h, code } = await twoUsers();
+    await h.db.set('users/newbie/sponsor/sponsorDoc', { sponsorCode: 'ZZZZZZ' }, { merge: true });
+    await h.db.set('users/newbie/sponsor/sponsorDoc', { sponsorCode: code }, { merge: true });
+    expect(await h.db.get('users/sponsor/referrals/newbie')).toMatchObject({ code });
+  });
+
+  test('a sponsor document of a user that does not exist credits nobody', async () => {
+    const { h, code } = await twoUsers();
+    await h.db.set('users/invented/sponsor/sponsorDoc', { sponsorCode: code }, { merge: true });
+    expect(h.db.dump('users/sponsor/referrals/')).toEqual({});
   });
 });
 

@@ -59,22 +59,23 @@ async function keepReferralCode(uid: string, change: DocChange, tx: JobTx, rando
 
 /**
  * Credits the sponsor whose code a user stored in `sponsor/sponsorDoc`: one `referrals/{uid}` document
- * under the sponsor, found by the code (never by anything else the client sends). Changing the code
- * moves the credit; a code of nobody, or the user's own code, credits nobody.
+ * under the sponsor, found by the code (never by anything else the client sends). A user credits
+ * once: the first sponsor credited keeps the credit, whatever code is stored later. Only a user
+ * that exists (its `users/{uid}` document) credits; a code of nobody, or the user's own code,
+ * credits nobody.
  */
 async function creditSponsor(uid: string, change: DocChange, tx: JobTx): Promise<void> {
   const before = normaliseSponsorCode(change.before?.sponsorCode);
   const after = normaliseSponsorCode(change.after?.sponsorCode);
-  if (before === after) return;
+  if (before === after || !after) return;
+  if ((await tx.get(paths.user(uid))) === null) return;
   if (before) {
-    const oldSponsor = await codeOwner(tx, before);
-    if (oldSponsor && oldSponsor !== uid) tx.delete(paths.referral(oldSponsor, uid));
+    const earlier = await codeOwner(tx, before);
+    if (earlier && earlier !== uid && (await tx.get(paths.referral(earlier, uid))) !== null) return;
   }
-  if (after) {
-    const sponsor = await codeOwner(tx, after);
-    if (sponsor && sponsor !== uid) {
-      tx.set(paths.referral(sponsor, uid), { createdAt: sentinel.serverTimestamp(), code: after });
-    }
+  const sponsor = await codeOwner(tx, after);
+  if (sponsor && sponsor !== uid && (await tx.get(paths.user(sponsor))) !== null) {
+    tx.set(paths.referral(sponsor, uid), { createdAt: sentinel.serverTimestamp(), code: after });
   }
 }
 
