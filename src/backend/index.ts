@@ -163,6 +163,7 @@ export const onAuthStateChanged = viaFirstArg('onAuthStateChanged');
 export const createUserWithEmailAndPassword = viaFirstArg('createUserWithEmailAndPassword');
 export const signInWithEmailAndPassword = viaFirstArg('signInWithEmailAndPassword');
 export const signInWithCredential = viaFirstArg('signInWithCredential');
+export const signInWithPopup = viaFirstArg('signInWithPopup');
 export const sendPasswordResetEmail = viaFirstArg('sendPasswordResetEmail');
 export const signOut = viaFirstArg('signOut');
 export const sendEmailVerification = viaFirstArg('sendEmailVerification');

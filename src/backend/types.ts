@@ -27,6 +27,8 @@ import type {
   BackendError,
   FieldPath,
   FieldValue,
+  GoogleAuthProvider,
+  OAuthProvider,
   OrderByDirection,
   QueryConstraint,
   Timestamp,
@@ -454,6 +456,10 @@ export interface BackendAdapter {
   createUserWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential>;
   signInWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential>;
   signInWithCredential(auth: Auth, credential: AuthCredential): Promise<UserCredential>;
+  /** The provider's own sign-in window, Google or Apple (browsers, Firebase only); the local
+   *  backend refuses it with "auth/operation-not-supported-in-this-environment" (its identity
+   *  page stands in). */
+  signInWithPopup(auth: Auth, provider: GoogleAuthProvider | OAuthProvider): Promise<UserCredential>;
   getAdditionalUserInfo(userCredential: UserCredential): AdditionalUserInfo | null;
   sendEmailVerification(user: User, actionCodeSettings?: ActionCodeSettings | null): Promise<void>;
   sendPasswordResetEmail(auth: Auth, email: string, actionCodeSettings?: ActionCodeSettings): Promise<void>;

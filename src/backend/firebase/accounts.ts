@@ -16,6 +16,7 @@ import {
   sendPasswordResetEmail as sdkSendPasswordResetEmail,
   signInWithCredential as sdkSignInWithCredential,
   signInWithEmailAndPassword as sdkSignInWithEmailAndPassword,
+  signInWithPopup as sdkSignInWithPopup,
   createUserWithEmailAndPassword as sdkCreateUserWithEmailAndPassword,
   signOut as sdkSignOut,
   updateEmail as sdkUpdateEmail,
@@ -39,7 +40,7 @@ import type {
   UserCredential,
   UserInfo,
 } from '../types';
-import { AuthCredential, BackendError, EmailAuthCredential, OAuthCredential } from '../values';
+import { AuthCredential, BackendError, EmailAuthCredential, OAuthCredential, type GoogleAuthProvider, type OAuthProvider } from '../values';
 import { guard, guardSync, toBackendError } from './errors';
 import { attach, sdkOf } from './handles';
 
@@ -199,6 +200,20 @@ export class AuthGateway {
   async signInWithCredential(auth: Auth, credential: AuthCredential): Promise<UserCredential> {
     this.checkAuth(auth);
     return this.wrapCredential(await guard(() => sdkSignInWithCredential(this.sdk, toSdkCredential(credential))));
+  }
+
+  /** The provider's sign-in window of the SDK (Google, or Apple with e-mail and name). */
+  async signInWithPopup(auth: Auth, provider: GoogleAuthProvider | OAuthProvider): Promise<UserCredential> {
+    this.checkAuth(auth);
+    let sdkProvider: SdkGoogleAuthProvider | SdkOAuthProvider;
+    if (provider.providerId === 'google.com') sdkProvider = new SdkGoogleAuthProvider();
+    else if (provider.providerId === 'apple.com') {
+      sdkProvider = new SdkOAuthProvider('apple.com');
+      sdkProvider.addScope('email');
+      sdkProvider.addScope('name');
+    }
+    else throw new BackendError('auth/invalid-provider-id', `No sign-in window for the provider "${provider.providerId}"`);
+    return this.wrapCredential(await guard(() => sdkSignInWithPopup(this.sdk, sdkProvider)));
   }
 
   getAdditionalUserInfo(userCredential: UserCredential): AdditionalUserInfo | null {

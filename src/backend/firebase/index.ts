@@ -121,6 +121,7 @@ export const createFirebaseAdapter: CreateFirebaseAdapter = async (options: Fire
     createUserWithEmailAndPassword: auth.createUserWithEmailAndPassword.bind(auth),
     signInWithEmailAndPassword: auth.signInWithEmailAndPassword.bind(auth),
     signInWithCredential: auth.signInWithCredential.bind(auth),
+    signInWithPopup: auth.signInWithPopup.bind(auth),
     getAdditionalUserInfo: auth.getAdditionalUserInfo.bind(auth),
     sendEmailVerification: auth.sendEmailVerification.bind(auth),
     sendPasswordResetEmail: auth.sendPasswordResetEmail.bind(auth),

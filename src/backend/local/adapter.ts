@@ -157,6 +157,10 @@ export async function createLocalAdapter(options: LocalSocketOptions | LocalTran
     createUserWithEmailAndPassword: (a: unknown, email: string, password: string) => authOf(a).createUserWithEmailAndPassword(email, password),
     signInWithEmailAndPassword: (a: unknown, email: string, password: string) => authOf(a).signInWithEmailAndPassword(email, password),
     signInWithCredential: (a: unknown, credential: AuthCredential) => authOf(a).signInWithCredential(credential),
+    // Provider windows are Google's own; here the development identity page stands in for them.
+    signInWithPopup: async () => {
+      throw new BackendError('auth/operation-not-supported-in-this-environment', 'The local backend has no provider sign-in window');
+    },
     getAdditionalUserInfo: additionalUserInfoOf,
     sendEmailVerification: (user: User, settings?: Parameters<AuthClient['sendEmailVerification']>[1]) => auth.sendEmailVerification(user, settings),
     sendPasswordResetEmail: (a: unknown, email: string, settings?: Parameters<AuthClient['sendPasswordResetEmail']>[1]) =>

@@ -3,6 +3,7 @@ export * from './account';
 export * from './location';
 export * from './providerAuth';
 export { getProviderIdentity } from './providerToken';
+export { configureGoogleSignIn, signOutOfGoogle } from './googleSignIn';
 export * from './providerIdentity';
 export * from './registration';
 export * from './sponsor';

@@ -11,6 +11,8 @@ export interface ProviderIdentity {
   idToken: string;
   /** The nonce the token was asked with (Apple), when there was one. */
   rawNonce?: string;
+  /** The provider's window signed in already (browsers with Firebase): its outcome. */
+  signedIn?: ProviderSignInResult;
 }
 
 export interface ProviderSignInResult {
@@ -20,6 +22,7 @@ export interface ProviderSignInResult {
 
 /** Signs in to the sign-in service with a provider's identity token. */
 export async function signInWithProvider(provider: IdentityProvider, identity: ProviderIdentity): Promise<ProviderSignInResult> {
+  if (identity.signedIn) return identity.signedIn;
   const credential =
     provider === 'google'
       ? GoogleAuthProvider.credential(identity.idToken)

@@ -1,4 +1,5 @@
 /** What the platform layer hands back from a provider's sign-in sheet. */
+import type { ProviderSignInResult } from './providerAuth';
 
 export interface ProviderIdentityResult {
   idToken: string;
@@ -8,6 +9,11 @@ export interface ProviderIdentityResult {
   name?: string | null;
   /** False when the provider reports the account's credential as not authorised (Apple). */
   authorized: boolean;
+  /**
+   * Set when the provider's own window already signed the account in (browsers with Firebase):
+   * that sign-in's outcome, which the credential sign-in then hands on instead of repeating it.
+   */
+  signedIn?: ProviderSignInResult;
 }
 
 /**
@@ -26,6 +32,3 @@ export class ProviderSignInError extends Error {
     this.name = 'ProviderSignInError';
   }
 }
-
-/** Given when this build has no way to reach the provider's sign-in. */
-export const PROVIDER_UNAVAILABLE_CODE = 'auth/provider-unavailable';

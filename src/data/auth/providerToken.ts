@@ -1,8 +1,7 @@
 /**
  * Phones: the provider's identity token. With the local backend its development identity page
  * opens in an authentication browser session and redirects back to the app; with Firebase,
- * Apple uses the system's Apple sign-in sheet, and Google would need the native Google sign-in
- * library, which this build does not include.
+ * Apple uses the system's Apple sign-in sheet and Google the native Google sign-in library.
  */
 import * as AppleAuthentication from 'expo-apple-authentication';
 import * as Linking from 'expo-linking';
@@ -10,13 +9,9 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { backendSettings } from '../../config/environment';
 import { devIdentityUrl, readDevIdentityRedirect } from './devIdentity';
+import { getGoogleIdentity } from './googleSignIn';
 import type { IdentityProvider } from './providerAuth';
-import {
-  PROVIDER_CANCEL_CODES,
-  PROVIDER_UNAVAILABLE_CODE,
-  ProviderSignInError,
-  type ProviderIdentityResult,
-} from './providerIdentity';
+import { PROVIDER_CANCEL_CODES, ProviderSignInError, type ProviderIdentityResult } from './providerIdentity';
 
 async function fromDevIdentityPage(provider: IdentityProvider): Promise<ProviderIdentityResult> {
   const redirect = Linking.createURL('dev-identity');
@@ -57,9 +52,5 @@ async function fromAppleSheet(): Promise<ProviderIdentityResult> {
 
 export async function getProviderIdentity(provider: IdentityProvider): Promise<ProviderIdentityResult> {
   if (backendSettings.kind === 'local') return fromDevIdentityPage(provider);
-  if (provider === 'apple') return fromAppleSheet();
-  throw new ProviderSignInError(
-    PROVIDER_UNAVAILABLE_CODE,
-    'Google sign-in on phones needs the native Google sign-in library, which this build does not include.',
-  );
+  return provider === 'apple' ? fromAppleSheet() : getGoogleIdentity();
 }

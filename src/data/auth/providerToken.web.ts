@@ -1,27 +1,44 @@
 /**
- * Browsers: the provider's identity token from the local backend's development identity page,
- * opened in a popup that posts its answer back to this window.
+ * Browsers: the provider's sign-in in a popup. With the local backend the popup is its
+ * development identity page, which posts the identity token back to this window; with Firebase
+ * it is the provider's own window, which signs the account in by itself.
  */
+import { getAuth, GoogleAuthProvider, OAuthProvider, signInWithPopup } from '../../backend';
 import { backendSettings } from '../../config/environment';
 import { devIdentityUrl, readDevIdentityMessage } from './devIdentity';
 import type { IdentityProvider } from './providerAuth';
-import {
-  PROVIDER_CANCEL_CODES,
-  PROVIDER_UNAVAILABLE_CODE,
-  ProviderSignInError,
-  type ProviderIdentityResult,
-} from './providerIdentity';
+import { PROVIDER_CANCEL_CODES, ProviderSignInError, type ProviderIdentityResult } from './providerIdentity';
 
 const POPUP_FEATURES = 'popup,width=480,height=640';
 const CLOSED_CHECK_MS = 500;
 /** The page posts its answer and then closes itself: a closed window waits this long for it. */
 const LAST_MESSAGE_MS = 1000;
 
+/** Codes of a provider window that the person closed, or that a second press replaced. */
+const POPUP_CANCEL_CODES = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+
+async function fromProviderWindow(provider: IdentityProvider): Promise<ProviderIdentityResult> {
+  try {
+    const result = await signInWithPopup(getAuth(), provider === 'google' ? new GoogleAuthProvider() : new OAuthProvider('apple.com'));
+    return {
+      idToken: '',
+      name: result.user.displayName,
+      authorized: true,
+      signedIn: { user: result.user, isNewUser: result.additionalUserInfo?.isNewUser === true },
+    };
+  } catch (error) {
+    const code = (error as { code?: unknown } | null)?.code;
+    if (typeof code === 'string' && POPUP_CANCEL_CODES.has(code)) {
+      throw new ProviderSignInError(PROVIDER_CANCEL_CODES[provider], 'Sign-in cancelled');
+    }
+    throw error;
+  }
+}
+
 export function getProviderIdentity(provider: IdentityProvider): Promise<ProviderIdentityResult> {
-  if (backendSettings.kind !== 'local' || typeof window === 'undefined') {
-    return Promise.reject(
-      new ProviderSignInError(PROVIDER_UNAVAILABLE_CODE, 'Provider sign-in in the browser works with the local backend only.'),
-    );
+  if (backendSettings.kind === 'firebase') return fromProviderWindow(provider);
+  if (typeof window === 'undefined') {
+    return Promise.reject(new ProviderSignInError('auth/operation-not-supported-in-this-environment', 'No window to sign in from'));
   }
   const backendUrl = backendSettings.localUrl;
   return new Promise((resolve, reject) => {

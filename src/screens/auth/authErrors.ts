@@ -3,7 +3,6 @@
  * fixed text; cancellations by the person map to nothing; any other code is only logged.
  */
 import { t } from '../../config/i18n';
-import { PROVIDER_UNAVAILABLE_CODE } from '../../data/auth/providerIdentity';
 
 /** The error's code as text ("" when it has none). */
 export function errorCode(error: unknown): string {
@@ -49,11 +48,6 @@ export const PROVIDER_ERRORS: Readonly<Record<string, ProviderErrorRule>> = {
   'auth/user-disabled': {
     key: 'userDisabled',
     text: 'Tu cuenta ha sido bloqueada. Contacta con Tandelo para más información',
-  },
-  // This build cannot reach the provider's sign-in at all (see the provider token layer).
-  [PROVIDER_UNAVAILABLE_CODE]: {
-    key: 'providerUnavailable',
-    text: 'Este método de inicio de sesión no está disponible en esta versión de la app',
   },
 };
 

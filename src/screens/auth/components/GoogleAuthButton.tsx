@@ -1,19 +1,29 @@
 /** "ENTRAR CON GOOGLE": the Google sign-in pill of the landing and sign-in screens. */
 import { FontAwesome } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../../config/i18n';
+import { configureGoogleSignIn, signOutOfGoogle } from '../../../data/auth';
 import { onGoogleButtonPress } from '../flows/providerSignIn';
 import type { AuthNavigation } from '../navigation';
 
 export const GOOGLE_BUTTON_TEXT = `ENTRAR ${t('With').toUpperCase()} GOOGLE`;
 
+// The phones' Google sign-in library, configured once as this module loads.
+configureGoogleSignIn();
+
 export function GoogleAuthButton() {
   const navigation = useNavigation<AuthNavigation>();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+
+  // Each time the button is shown the library's own Google session ends (the app's account
+  // stays), so the next press offers the account chooser.
+  useEffect(() => {
+    signOutOfGoogle();
+  }, []);
 
   const onPress = async () => {
     if (running.current) return;
