@@ -1,8 +1,9 @@
 /**
  * The Firebase adapter of the cloud gateway: the gateway's calls served by the Firebase JS SDK.
  *
- * This folder is the only place that imports `firebase/*`; the gateway loads it on demand, so a
- * build that talks to the local backend does not carry the SDK.
+ * This folder is the only place that imports the SDK's Auth, Firestore, Functions and Storage
+ * (the web's analytics sink loads its analytics and performance modules the same way); the
+ * gateway loads it on demand, so a build that talks to the local backend does not carry the SDK.
  */
 import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
