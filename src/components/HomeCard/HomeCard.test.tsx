@@ -145,6 +145,19 @@ describe('the drag', () => {
   });
 });
 
+test('a card that comes on top keeps the drag it was made with, so it takes the next drag at once', async () => {
+  const { props, rerender } = await renderCard({ isTop: false });
+  const card = screen.getByTestId('home-card-g1');
+  expect(card.props.pointerEvents).toBe('none');
+  const before = getByGestureTestId('home-card-pan').handlerTag;
+
+  rerender(<HomeCard {...props} isTop />);
+  expect(screen.getByTestId('home-card-g1').props.pointerEvents).toBe('auto');
+  expect(getByGestureTestId('home-card-pan').handlerTag).toBe(before);
+  drag(0.8 * cardWidth, 0);
+  expect(flyOuts()).toHaveLength(1);
+});
+
 describe('the buttons', () => {
   test.each([
     ['Me gusta', rightSwipe],

@@ -168,7 +168,6 @@ function HomeCardView({
   }, [navigation]);
 
   const { gesture: pan, cardStyle, springBack, x } = useCardSwipeGesture({
-    enabled: isTop,
     cardWidth,
     flyOutDistance,
     windowWidth: W,
@@ -187,13 +186,13 @@ function HomeCardView({
   const tap = useMemo(
     () =>
       Gesture.Tap()
-        .enabled(isTop && photos.length > 0)
+        .enabled(photos.length > 0)
         .maxDistance(10)
         .onEnd((event, success) => {
           if (success) scheduleOnRN(onPhotoTap, event.absoluteX);
         })
         .withTestId('home-card-photo-tap'),
-    [isTop, photos.length, onPhotoTap],
+    [photos.length, onPhotoTap],
   );
 
   const tintStyle = useAnimatedStyle(() => ({

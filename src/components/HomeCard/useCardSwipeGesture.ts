@@ -15,8 +15,6 @@ const EASE = Easing.inOut(Easing.ease);
 export const SETTLE_SPRING = { damping: 30, mass: 1, stiffness: 80, overshootClamping: true } as const;
 
 export interface CardSwipeGestureOptions {
-  /** Only a card that takes touches can be dragged (the top card of a deck). */
-  enabled?: boolean;
   cardWidth: number;
   /** How far the card travels sideways to leave the screen. */
   flyOutDistance: number;
@@ -35,7 +33,6 @@ export interface CardSwipeGestureOptions {
 }
 
 export function useCardSwipeGesture({
-  enabled = true,
   cardWidth,
   flyOutDistance,
   windowWidth,
@@ -53,10 +50,12 @@ export function useCardSwipeGesture({
   const rotateZ = useSharedValue(restInclination);
   const scale = useSharedValue(restScale);
 
-  // The gesture is made once per card (and per enabled state). Geometry and handlers that change
-  // while the card is up are read through shared values and a ref: a new gesture object would
-  // make the detector attach a new handler, dropping a drag under way, and the card would stay
-  // where the finger left it (seen when the deck settled during the first drag on a slow phone).
+  // The gesture is made once per card. Geometry and handlers that change while the card is up
+  // are read through shared values and a ref: a new gesture object makes the detector attach a
+  // new handler, which drops a drag under way and, on a slow phone, leaves the card deaf for a
+  // moment. For the same reason a deck keeps the cards below the top one from taking touches with
+  // their pointer events, not by disabling their gesture: the card that comes up next is ready
+  // the moment it is on top.
   const width = useSharedValue(cardWidth);
   const flyOut = useSharedValue(flyOutDistance);
   useEffect(() => {
@@ -71,7 +70,6 @@ export function useCardSwipeGesture({
   const gesture = useMemo(
     () =>
       Gesture.Pan()
-        .enabled(enabled)
         .activeOffsetX([-10, 10])
         .failOffsetY([-20, 20])
         .onStart(() => {
@@ -104,7 +102,7 @@ export function useCardSwipeGesture({
           // A card dropped exactly on a bound stays where it was let go.
         })
         .withTestId(testId),
-    [enabled, restScale, restInclination, testId, x, y, startX, startY, scale, rotateX, rotateZ, width, flyOut, callRight, callLeft],
+    [restScale, restInclination, testId, x, y, startX, startY, scale, rotateX, rotateZ, width, flyOut, callRight, callLeft],
   );
 
   const cardStyle = useAnimatedStyle(() => ({
