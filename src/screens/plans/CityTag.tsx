@@ -1,8 +1,6 @@
 /** One city of the Plans tab's city row: filled and heavier when selected. */
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
-
-import PressableOpacity from '../../components/others/PressableOpacity';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 export interface CityTagProps {
   item: string;
@@ -12,14 +10,17 @@ export interface CityTagProps {
 
 export default function CityTag({ item, selected, onPress }: CityTagProps) {
   return (
-    <PressableOpacity
+    <TouchableOpacity
+      activeOpacity={0.6}
       style={[styles.pill, selected ? styles.selected : styles.plain]}
       onPress={() => onPress(item)}
+      accessibilityRole="button"
       accessibilityLabel={item}
+      accessibilityState={{ selected }}
       testID={`city-${item}`}
     >
       <Text style={[styles.text, selected ? styles.selectedText : styles.plainText]}>{item}</Text>
-    </PressableOpacity>
+    </TouchableOpacity>
   );
 }
 

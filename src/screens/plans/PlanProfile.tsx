@@ -109,7 +109,8 @@ const styles = StyleSheet.create({
   shareButtons: { position: 'absolute', top: 12, right: 20, flexDirection: 'row', zIndex: 2 },
   storyButton: { marginRight: 10 },
   content: { paddingHorizontal: 20, paddingBottom: 60 },
-  title: { marginTop: 14, marginBottom: 14, marginRight: 80 },
+  // The scrolling title fills its box: the box gives it its height.
+  title: { height: 34, marginTop: 14, marginBottom: 14, marginRight: 80 },
   titleText: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 24 },
   image: { borderRadius: 15, alignSelf: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: global.lowSoftTextColor, marginVertical: 16 },

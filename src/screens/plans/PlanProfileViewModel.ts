@@ -24,7 +24,8 @@ export function ViewModel({ navigation, plan, userGroup, userName }: PlanProfile
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
-  const goHome = useCallback(() => navigation.navigate('MainApp', { screen: 'Home' }), [navigation]);
+  // Back to the tabs under the sheet (a plain navigate would stack a second set of tabs on top).
+  const goHome = useCallback(() => navigation.popTo('MainApp', { screen: 'Home' }), [navigation]);
 
   const selectUserEvent = useCallback(({ planId }: { planId: string }) => saveUserPlanId({ planId }), []);
 
