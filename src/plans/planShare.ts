@@ -4,6 +4,7 @@
  */
 import { buildShareLink, DEFAULT_REFERRAL_CODE, SHARE_TITLE, type ShareResult } from '../components/others/share';
 import { openShareSheet, type ShareOutcome } from '../components/others/shareSheet';
+import { shareAsInstaStory } from '../components/others/storyShare';
 import { showAlert } from '../ui/alert';
 
 export function planShareMessage(planName: string, link: string): string {
@@ -46,10 +47,9 @@ export async function sharePlan(planName: string): Promise<void> {
 }
 
 /**
- * The plan's story share. The app's Instagram story share is not part of this build yet, so the
- * story button shares the plan's link on every platform for now; this is the one place to switch
- * it over, on phones, once that share is in.
+ * The plan's story share: the plan's picture as a story on phones; where no story can be posted
+ * (the web) the plan's link is shared instead.
  */
-export async function sharePlanStory(_imageURL: string | undefined, planName: string): Promise<void> {
-  await sharePlan(planName);
+export async function sharePlanStory(imageURL: string | undefined, planName: string): Promise<void> {
+  await shareAsInstaStory(imageURL, () => sharePlan(planName));
 }

@@ -257,6 +257,12 @@ const ca: TranslationTable = {
     Title: 'Perfil del grup',
     qrSubtitle: "Escaneja aquest QR per unir-te al grup.",
   },
+  JoinGroup: {
+    GroupGone: 'Aquest grup ja no existeix.',
+    JoinFailed: "No t'hem pogut unir al grup. Comprova la connexió i torna-ho a provar.",
+    QRFailed: "No s'ha pogut crear el codi QR. Tanca'l i torna-ho a provar.",
+    WebNoScanner: "Aquest navegador no pot escanejar codis QR. Obre l'enllaç del grup o fes servir l'app al mòbil.",
+  },
   Legal: {
     MuchoTexto: [
       "1. Ús de l'aplicació. Tandelo és una aplicació per conèixer gent en grup. Si la fas servir, acceptes aquests termes; si no hi estàs d'acord, no la facis servir.",

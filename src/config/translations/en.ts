@@ -251,6 +251,12 @@ const en: TranslationTable = {
     Title: 'Group profile',
     qrSubtitle: 'Scan this QR code to join the group.',
   },
+  JoinGroup: {
+    GroupGone: 'This group no longer exists.',
+    JoinFailed: 'We could not add you to the group. Check your connection and try again.',
+    QRFailed: 'The QR code could not be made. Close it and try again.',
+    WebNoScanner: 'This browser cannot scan QR codes. Open the group link or use the app on your phone.',
+  },
   Legal: {
     MuchoTexto: [
       '1. Use of the app. Tandelo is an app for meeting people in groups. By using it you accept these terms; if you do not agree with them, do not use it.',
