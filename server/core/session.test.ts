@@ -5,7 +5,9 @@
 import WebSocket from 'ws';
 import { startLocalBackend, type LocalBackend } from '../index';
 import { noopJobs } from '../testing/noopJobs';
-import { waitFor } from '../testing/harness';
+import type { DocumentSnapshot } from '../../src/backend/types';
+import { Recorder, startHarness, waitFor, type Harness } from '../testing/harness';
+import { ID_TOKEN_TTL_S } from './accounts';
 
 interface Answer {
   type: string;
@@ -140,5 +142,30 @@ describe('the channel protocol', () => {
     const answer = await anon.request({ id: 1, op: 'get', path: 'groups/small' });
     expect(answer.error?.code).toBe('permission-denied');
     anon.ws.close();
+  });
+});
+
+describe('listeners end with their session', () => {
+  test.each<[string, (h: Harness, uid: string) => Promise<void> | void]>([
+    ['the account is disabled', (h, uid) => h.core.auth.setDisabled(uid, true)],
+    ['its token runs out', (h) => h.clock.advance((ID_TOKEN_TTL_S + 60) * 1000)],
+  ])('when %s, a listener stops with unauthenticated and hears nothing more', async (_case, end) => {
+    const h = await startHarness('socket');
+    try {
+      const c = await h.client();
+      const uid = (await c.createUserWithEmailAndPassword(c.getAuth(), 'gone@example.com', 'secret-1')).user.uid;
+      const path = `users/${uid}/privateData/location`;
+      await h.core.db.set(path, { geohash: 'ezjmgu' });
+      const rec = new Recorder<DocumentSnapshot>();
+      c.onSnapshot(c.doc(c.getFirestore(), path), rec.next, rec.error);
+      await rec.until((s) => s.exists(), 'the first snapshot', 0, 10_000);
+      await end(h, uid);
+      await h.core.db.set(path, { geohash: 'sp3e9z' });
+      await waitFor(() => rec.errors[0], 'the listener to end', 10_000);
+      expect(rec.errors[0]).toMatchObject({ code: 'unauthenticated' });
+      expect(rec.items.some((s) => s.data()?.geohash === 'sp3e9z')).toBe(false);
+    } finally {
+      await h.close();
+    }
   });
 });

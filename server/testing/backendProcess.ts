@@ -1,21 +1,38 @@
 /**
- * A local backend in its own process, for tests that kill or restart it:
- * `node --import tsx server/testing/backendProcess.ts <data folder> [port]`.
+ * A local backend in its own process, for tests that kill or restart it or treat it as clients
+ * on the network do: `node --import tsx server/testing/backendProcess.ts <data folder> [port]`.
  * Prints "ready <url>" once it listens.
+ *
+ * Settings for such tests: BACKEND_TEST_JOBS=1 runs the real jobs (else none), BACKEND_TEST_SEED=1
+ * fills an empty folder with their demo data, BACKEND_TEST_HOST the interface to bind,
+ * BACKEND_TEST_DEV_KEY opens the development pages to other addresses with that key.
  */
+import type { JobsModule } from '../jobs/contract';
 import { startLocalBackend } from '../index';
 import { noopJobs } from './noopJobs';
 
 const [data, port] = process.argv.slice(2);
-startLocalBackend({ data, port: Number(port ?? '0'), jobs: noopJobs, quiet: true, passwordHashCost: 1024 }).then(
-  (b) => {
-    process.stdout.write(`ready ${b.url}\n`);
-    process.on('SIGTERM', () => {
-      b.close().then(() => process.exit(0));
-    });
-  },
-  (e: unknown) => {
-    process.stderr.write(`could not start: ${String(e)}\n`);
-    process.exit(1);
-  },
-);
+const env = process.env;
+
+async function main(): Promise<void> {
+  const jobs: JobsModule = env.BACKEND_TEST_JOBS === '1' ? (await import('../jobs/index')).createJobs() : noopJobs;
+  const b = await startLocalBackend({
+    data,
+    port: Number(port ?? '0'),
+    host: env.BACKEND_TEST_HOST || '127.0.0.1',
+    jobs,
+    seed: env.BACKEND_TEST_SEED === '1',
+    devPagesKey: env.BACKEND_TEST_DEV_KEY || null,
+    quiet: true,
+    passwordHashCost: 1024,
+  });
+  process.stdout.write(`ready ${b.url}\n`);
+  process.on('SIGTERM', () => {
+    b.close().then(() => process.exit(0));
+  });
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`could not start: ${String(e)}\n`);
+  process.exit(1);
+});
