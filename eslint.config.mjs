@@ -19,6 +19,8 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
+      // Other web builds (the browser tests' WEB_DIST folders).
+      'dist-*/**',
       '.expo/**',
       'server-data/**',
       'functions/lib/**',
