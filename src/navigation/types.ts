@@ -46,6 +46,8 @@ export interface GroupDataParams {
   isPending?: boolean;
   join?: boolean | string;
   addUserToMembers?: boolean;
+  /** With `addUserToMembers`: the sample member of the group the joining user stands for. */
+  deleteFakeMember?: string;
   gid?: string;
 }
 
@@ -74,7 +76,7 @@ export type MainStackParamList = {
   Feedback: undefined;
   Referrals: undefined;
   JoinGroup: undefined;
-  JoinGroupMiddle: undefined;
+  JoinGroupMiddle: { GroupData: GroupRecord; fakeMemberList: string[] };
   Friends: undefined;
   GroupProfile: GroupProfileParams;
   /** The plan as the Plans tab lists it (its date already text). */

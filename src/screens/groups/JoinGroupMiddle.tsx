@@ -1,9 +1,106 @@
-/** The step between scanning and joining. Placeholder until the screen itself is built. */
-import React from 'react';
+/**
+ * Before joining a group that holds sample members (names standing for people without an
+ * account): the person picks their own name, or says they are not in the list, and goes on to the
+ * group's profile, which joins them at once.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import CheckCircle from '../../components/groups/CheckCircle';
 import type { MainStackScreenProps } from '../../navigation/types';
-import ScreenPlaceholder from '../ScreenPlaceholder';
 
-export default function JoinGroupMiddle(_props: MainStackScreenProps<'JoinGroupMiddle'>) {
-  return <ScreenPlaceholder name="JoinGroupMiddle" text="Aquí te unirás al grupo escaneado." />;
+export const CONTINUE_TEXT = 'Continuar';
+export const NOT_IN_LIST_TEXT = 'No estoy en la lista';
+
+/** Pressing the selected name clears the selection; any other name becomes the selection. */
+export function toggleSelection(selected: string | null, name: string): string | null {
+  return selected === name ? null : name;
 }
+
+export default function JoinGroupMiddle({ route, navigation }: MainStackScreenProps<'JoinGroupMiddle'>) {
+  const { GroupData, fakeMemberList = [] } = route.params ?? {};
+  const { width } = useWindowDimensions();
+  const [selected, setSelected] = useState<string | null>(null);
+
+  const select = (name: string) => setSelected((now) => toggleSelection(now, name));
+
+  const onContinue = () => {
+    if (selected === null) return;
+    navigation.navigate('GroupProfile', { GroupData, addUserToMembers: true, deleteFakeMember: selected, isPending: false, join: true });
+  };
+  const onNotInList = () => navigation.navigate('GroupProfile', { GroupData, addUserToMembers: true, isPending: false, join: true });
+
+  return (
+    <SafeAreaView style={styles.screen} testID="JoinGroupMiddle">
+      <View style={styles.header}>
+        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" style={styles.back}>
+          <Ionicons name="arrow-back" size={28} color={global.primaryTextColor} />
+        </Pressable>
+        <Text style={styles.title}>Selecciona tu nombre</Text>
+      </View>
+      <ScrollView style={[styles.list, { width: 0.75 * width }]}>
+        {fakeMemberList.map((name, index) => (
+          <Pressable
+            key={`${name}-${index}`}
+            style={styles.row}
+            onPress={() => select(name)}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: selected === name }}
+            accessibilityLabel={name}
+          >
+            <CheckCircle
+              size={26}
+              checked={selected === name}
+              fillColor={global.brandColorOnly}
+              tickColor="black"
+              outlineColor={global.softWhiteColor}
+              onPress={() => select(name)}
+            />
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <Pressable
+        style={[styles.button, styles.filled, selected === null && styles.dimmed]}
+        onPress={onContinue}
+        disabled={selected === null}
+        accessibilityRole="button"
+        accessibilityLabel={CONTINUE_TEXT}
+        accessibilityState={{ disabled: selected === null }}
+      >
+        <Text style={styles.filledText}>{CONTINUE_TEXT}</Text>
+      </Pressable>
+      <Pressable style={styles.button} onPress={onNotInList} accessibilityRole="button" accessibilityLabel={NOT_IN_LIST_TEXT}>
+        <Text style={styles.plainText}>{NOT_IN_LIST_TEXT}</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+export { JoinGroupMiddle };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: global.primaryColor, alignItems: 'center' },
+  header: { height: 60, width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  back: { marginRight: 12 },
+  title: { fontSize: 20, fontFamily: 'Mulish_800ExtraBold', color: global.primaryTextColor },
+  list: { flex: 1, marginVertical: 16 },
+  row: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: global.softWhiteColor,
+    gap: 14,
+  },
+  name: { flex: 1, fontSize: 17, fontFamily: 'Mulish_600SemiBold', color: global.primaryTextColor },
+  button: { width: 240, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center', marginBottom: 14 },
+  filled: { backgroundColor: global.brandColorOnly },
+  dimmed: { opacity: 0.3 },
+  filledText: { fontSize: 16, fontFamily: 'Mulish_800ExtraBold', color: 'black' },
+  plainText: { fontSize: 15, fontFamily: 'Mulish_700Bold', color: global.softWhiteColor },
+});

@@ -1,0 +1,111 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import type { JoinOutcome } from '../../../data/groupJoin';
+import { createAppStore } from '../../../store';
+import { ALREADY_MEMBER_TITLE, useGroupJoin, type GroupJoinOptions } from './useGroupJoin';
+
+jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
+jest.mock('../../../analytics', () => ({ analyticEvents: { joinGroupButton: 'joinGroupButton' }, saveAnalytics: jest.fn() }));
+jest.mock('../../../store/thunks', () => ({ fetchGroupsData: jest.fn((gid: string) => ({ type: 'TEST_FETCH_GROUPS_DATA', gid })) }));
+
+const alerts = jest.requireMock('../../../ui/alert') as { showAlert: jest.Mock; customAlert: jest.Mock };
+const analytics = jest.requireMock('../../../analytics') as { saveAnalytics: jest.Mock };
+
+/** A join whose answer the test gives when it wants. */
+function pendingJoin() {
+  const answers: ((outcome: JoinOutcome) => void)[] = [];
+  const start = jest.fn(() => new Promise<JoinOutcome>((resolve) => answers.push(resolve)));
+  return { start, answer: (outcome: JoinOutcome) => answers.shift()?.(outcome) };
+}
+
+function setup(overrides: Partial<GroupJoinOptions> = {}) {
+  const plain = pendingJoin();
+  const sample = pendingJoin();
+  const navigation = { navigate: jest.fn(), popToTop: jest.fn() };
+  const store = createAppStore();
+  const initial: GroupJoinOptions = {
+    groupId: 'g1',
+    uid: 'u1',
+    isMember: false,
+    addUserToMembers: false,
+    deleteFakeMember: undefined,
+    navigation,
+    join: { plain: plain.start, replacingSample: sample.start },
+    ...overrides,
+  };
+  const view = renderHook((props: GroupJoinOptions) => useGroupJoin(props), {
+    initialProps: initial,
+    wrapper: ({ children }: { children: React.ReactNode }) => <Provider store={store}>{children}</Provider>,
+  });
+  return { ...view, plain, sample, navigation, initial };
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('joining from the profile', () => {
+  test('a second press while the first join runs starts nothing; the landed join ends on the Home tab', async () => {
+    const { result, rerender, plain, navigation, initial } = setup();
+    act(() => result.current.onJoinPress());
+    act(() => result.current.onJoinPress());
+    expect(plain.start).toHaveBeenCalledTimes(1);
+    expect(result.current.joining).toBe(true);
+
+    await act(async () => plain.answer('joined'));
+    expect(result.current.joining).toBe(true);
+    expect(analytics.saveAnalytics).toHaveBeenCalledWith('joinGroupButton', expect.objectContaining({ groupId: 'g1', user: 'u1' }));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+
+    // The user's groups listener brings the group into the store.
+    rerender({ ...initial, isMember: true });
+    await waitFor(() => expect(result.current.joining).toBe(false));
+    expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('MainApp', { screen: 'Home', params: { groupId: 'g1', selectGroup: true } });
+  });
+
+  test.each<[JoinOutcome, () => void]>([
+    ['failure', () => expect(alerts.customAlert).toHaveBeenCalledWith('No te hemos podido unir al grupo. Comprueba tu conexión e inténtalo de nuevo.')],
+    ['noGroup', () => expect(alerts.customAlert).toHaveBeenCalledWith('Este grupo ya no existe.')],
+    ['alreadyMember', () => expect(alerts.showAlert).toHaveBeenCalledWith(ALREADY_MEMBER_TITLE)],
+  ])('a join that answers "%s" says so and gives the button back', async (outcome, check) => {
+    const { result, plain, navigation } = setup();
+    act(() => result.current.onJoinPress());
+    await act(async () => plain.answer(outcome));
+    expect(result.current.joining).toBe(false);
+    check();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    // The button works again.
+    act(() => result.current.onJoinPress());
+    expect(plain.start).toHaveBeenCalledTimes(2);
+  });
+
+  test('a member pressing the button is told so and nothing is written', () => {
+    const { result, plain } = setup({ isMember: true });
+    act(() => result.current.onJoinPress());
+    expect(alerts.showAlert).toHaveBeenCalledWith(ALREADY_MEMBER_TITLE);
+    expect(plain.start).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['with a picked name: the join replaces that sample member', 'Pablo', 'sample'],
+    ['without a name: the plain join', undefined, 'plain'],
+  ] as const)('the name picker joins at once %s', (_name, deleteFakeMember, road) => {
+    const { plain, sample, rerender, initial } = setup({ addUserToMembers: true, deleteFakeMember });
+    const used = road === 'sample' ? sample : plain;
+    const unused = road === 'sample' ? plain : sample;
+    expect(used.start).toHaveBeenCalledTimes(1);
+    expect(used.start.mock.calls[0]).toEqual(road === 'sample' ? ['g1', 'Pablo', 'u1'] : ['g1', 'u1']);
+    expect(unused.start).not.toHaveBeenCalled();
+    // Renders that follow do not start a second join.
+    rerender({ ...initial, addUserToMembers: true, deleteFakeMember });
+    expect(used.start).toHaveBeenCalledTimes(1);
+  });
+
+  test('the name picker writes nothing for a member, nor before the user is known', () => {
+    const member = setup({ addUserToMembers: true, isMember: true });
+    expect(member.plain.start).not.toHaveBeenCalled();
+    const unknown = setup({ addUserToMembers: true, uid: undefined });
+    expect(unknown.plain.start).not.toHaveBeenCalled();
+  });
+});
