@@ -3,7 +3,7 @@
  * preview of the last message, its time, and a swipe that uncovers the archive button.
  */
 import { Ionicons } from '@expo/vector-icons';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -27,6 +27,9 @@ export interface ChatBoxProps {
   onPress: () => void;
 }
 
+/** How long after a drag moved the row a release still counts as part of that drag. */
+const DRAG_AS_TAP_MS = 600;
+
 /** The picture of another group: its first photo, else its cover photo. */
 export function groupPicture(group: Pick<StoredGroup, 'groupPhotos' | 'coverPhoto'>): string | undefined {
   return group.groupPhotos?.[0]?.downloadURL || group.coverPhoto || undefined;
@@ -45,6 +48,11 @@ export default function ChatBox({
 }: ChatBoxProps) {
   const dispatch = useAppDispatch();
   const [hidden, setHidden] = useState(false);
+  // A drag that uncovers the button ends with the pointer released on the row: that is no tap.
+  const lastDrag = useRef(0);
+  const dragged = () => {
+    lastDrag.current = Date.now();
+  };
   const currentUserId = useAppSelector((state) => state.userState.currentUser?.id);
   const group = useAppSelector((state) => selectGroupById(state, matchGroupId));
   const senderName = useAppSelector((state) =>
@@ -83,8 +91,23 @@ export default function ChatBox({
   );
 
   return (
-    <ReanimatedSwipeable renderLeftActions={renderAction} renderRightActions={renderAction}>
-      <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={`chat-row-${cid}`}>
+    <ReanimatedSwipeable
+      renderLeftActions={renderAction}
+      renderRightActions={renderAction}
+      onSwipeableOpenStartDrag={dragged}
+      onSwipeableCloseStartDrag={dragged}
+      onSwipeableWillOpen={dragged}
+      onSwipeableWillClose={dragged}
+    >
+      <Pressable
+        style={styles.row}
+        onPress={() => {
+          if (Date.now() - lastDrag.current < DRAG_AS_TAP_MS) return;
+          onPress();
+        }}
+        accessibilityRole="button"
+        testID={`chat-row-${cid}`}
+      >
         {picture ? (
           <CachedImage cacheKey={getImageKey(picture)} source={{ uri: picture }} style={styles.picture} />
         ) : (
