@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { chatMessagePagesPath, removeBubbleChat } from '../../data';
 import type { ChatSender, ChatTarget } from '../../data/chat';
 import type { MainStackScreenProps } from '../../navigation/types';
+import PlansContainer from '../plans/PlansContainer';
 import { NO_CHAT, selectChatById, selectGroupById, useAppDispatch, useAppSelector } from '../../store';
 import { fetchDiscoveryGroupsMembers } from '../../store/thunks';
 import ChatView from './components/ChatView';
@@ -95,8 +96,12 @@ export default function Discussion({ navigation, route }: MainStackScreenProps<'
         <Ionicons name="add-circle-outline" size={20} color={global.primaryTextColor} style={styles.plus} />
         <DiscussionHeader group={otherGroup} currentUserId={uid} navigation={navigation} titleBoxWidth={blockWidth} />
       </View>
-      {/* The meet-up plan strip of the two groups goes here (PlansContainer: chatId={itemId},
-          currentUserId={uid}, yourMembers={ownGroup.members}, matchMembers={otherGroup.members}). */}
+      <PlansContainer
+        chatId={itemId}
+        currentUserId={uid ?? ''}
+        yourMembers={ownGroup.id === PLACEHOLDER_ID ? [] : (ownGroup.members ?? [])}
+        matchMembers={vanished ? [] : (otherGroup.members ?? [])}
+      />
       {vanished ? (
         <View style={styles.notice} testID="vanished-group-notice">
           <Ionicons name="information-circle-outline" size={20} color={global.primaryTextColor} />

@@ -3,8 +3,19 @@
  * then "Guardar". Opened with a plan it edits that plan (attendees untouched); without one it
  * makes a new plan that its author attends.
  */
-import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import InfoModal from '../../components/others/InfoModal';
@@ -55,6 +66,13 @@ export default function PlanCreateScreen({ navigation, route }: MainStackScreenP
     shift.value = withTiming(-page * width, { duration: 300 });
   }, [page, width, shift]);
   const pagerStyle = useAnimatedStyle(() => ({ transform: [{ translateX: shift.value }] }));
+  // A browser scrolls the pager's frame to show a field that takes the focus; it is put back at
+  // once, so that only the footer moves the pages.
+  const frame = useRef<ScrollView>(null);
+  const keepFrameStill = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { x, y } = event.nativeEvent.contentOffset;
+    if (x !== 0 || y !== 0) frame.current?.scrollTo({ x: 0, y: 0, animated: false });
+  };
 
   const close = () => navigation.goBack();
 
@@ -99,9 +117,18 @@ export default function PlanCreateScreen({ navigation, route }: MainStackScreenP
             <View style={[styles.progress, { width: (80 * page) / LAST_PAGE }]} />
           </View>
         </Pressable>
-        <View style={[styles.pagerWindow, { width, height: pageHeight }]}>
-          <Animated.View style={[styles.pagerRow, { width: width * pages.length }, pagerStyle]}>{pages}</Animated.View>
-        </View>
+        <ScrollView
+          ref={frame}
+          horizontal
+          scrollEnabled={false}
+          showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          scrollEventThrottle={16}
+          onScroll={keepFrameStill}
+          style={[styles.pagerWindow, { width, height: pageHeight }]}
+        >
+          <Animated.View style={[styles.pagerRow, { width: width * pages.length, height: pageHeight }, pagerStyle]}>{pages}</Animated.View>
+        </ScrollView>
         <View style={[styles.footer, { height: height * 0.15 }]}>
           <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Atrás" disabled={page === 0} style={styles.backButton}>
             <Text style={[styles.backText, page === 0 && styles.invisible]}>Atrás</Text>
@@ -138,7 +165,7 @@ const styles = StyleSheet.create({
   handleArea: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 20 },
   handle: { width: 80, height: 6, borderRadius: 3, backgroundColor: global.megaSoftTextColor, overflow: 'hidden' },
   progress: { height: 6, backgroundColor: global.brandColorHard },
-  pagerWindow: { overflow: 'hidden' },
+  pagerWindow: { flexGrow: 0, overflow: 'hidden' },
   pagerRow: { flexDirection: 'row' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 30 },
   backButton: { padding: 10 },

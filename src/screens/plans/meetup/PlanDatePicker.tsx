@@ -78,7 +78,7 @@ function Wheel({ name, label, items, value, width, scrolling, onPick }: WheelPro
       ref={scroller}
       testID={`plan-date-${name}`}
       accessibilityLabel={label}
-      style={[styles.wheel, width ? { width, flex: 0 } : null]}
+      style={width ? [styles.fixedWheel, { width }] : styles.wheel}
       contentContainerStyle={styles.wheelContent}
       showsVerticalScrollIndicator={false}
       snapToInterval={ITEM_HEIGHT}
@@ -146,12 +146,14 @@ export default PlanDatePicker;
 
 const styles = StyleSheet.create({
   row: {
+    alignSelf: 'stretch',
     height: 120,
     marginHorizontal: 40,
     flexDirection: 'row',
     alignItems: 'center',
   },
   wheel: { flex: 1, height: 120 },
+  fixedWheel: { height: 120, flexGrow: 0, flexShrink: 0 },
   wheelContent: { paddingVertical: ITEM_HEIGHT },
   item: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   gap: { width: 20 },
