@@ -8,8 +8,9 @@
 //
 // Settings: CHROME_PATH (default /usr/bin/chromium), BENCH_SWIPES (100), BENCH_EXTRA_GROUPS (160),
 // BENCH_DIST (reuse an exported build made against BENCH_BACKEND_PORT), BENCH_BACKEND_PORT (8797),
-// BENCH_WEB_PORT (8798).
-/* global window, requestAnimationFrame -- the functions handed to the page run in the browser */
+// BENCH_WEB_PORT (8798), BENCH_CPU_THROTTLE (1: the browser's own CPU slow-down factor; 4 stands
+// for a mid-range phone).
+/* global window, document, requestAnimationFrame -- the functions handed to the page run in the browser */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,6 +26,7 @@ const EXTRA_GROUPS = Number(process.env.BENCH_EXTRA_GROUPS ?? 160);
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 8797);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8798);
 const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const CPU_THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 1);
 const ACCOUNT = { email: 'ana@tandelo.test', password: process.env.DEMO_ACCOUNT_PASSWORD ?? 'tandelo123' };
 
 const load = (path) => tsImport(join(root, path), import.meta.url);
@@ -76,7 +78,9 @@ async function seedCandidates(db, count) {
       await db.set(`groups/${id}/groupPhotos/groupPhoto_${n + 1}`, { numPhoto: n + 1, downloadURL: url });
     }
   }
-  return { uid: ana.id, groupId };
+  // The groups that liked Ana's group: a like of one of them is a match.
+  const pendingIds = new Set((await db.list(`groups/${groupId}/pending`)).map((doc) => doc.id));
+  return { uid: ana.id, groupId, pendingIds };
 }
 
 async function sessionFor(url) {
@@ -137,12 +141,39 @@ async function heapAfterGc(cdp) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
 }
 
-async function swipe(page, direction) {
+/**
+ * Waits until a finger put down at (x, y) lands on the top card, not on something over it (the
+ * match notice of the last like, which a slow page shows a while after the card has left).
+ */
+async function waitUntilReachable(page, id, x, y) {
+  const reachable = ([cardId, px, py]) => {
+    const card = document.querySelector(`[data-testid="home-card-${cardId}"]`);
+    return !!card && card.contains(document.elementFromPoint(px, py));
+  };
+  const keepExploring = page.getByRole('button', { name: 'Continuar explorando' });
+  const until = Date.now() + 10_000;
+  while (!(await page.evaluate(reachable, [id, x, y]))) {
+    // A match nobody expected (a like that arrived during the run) is closed like any other.
+    if (await keepExploring.isVisible()) await keepExploring.click();
+    if (Date.now() > until) throw new Error(`The top card ${id} cannot be reached at (${x}, ${y}): something covers it`);
+    await page.waitForTimeout(50);
+  }
+}
+
+async function dismissMatchNotice(page) {
+  const keepExploring = page.getByRole('button', { name: 'Continuar explorando' });
+  await keepExploring.waitFor({ state: 'visible', timeout: 10_000 });
+  await keepExploring.click();
+  await keepExploring.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+async function swipe(page, direction, pendingIds) {
   const id = await topCardId(page);
   if (!id) throw new Error('The deck ran out of cards');
   const box = await page.getByTestId(`home-card-${id}`).boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 3;
+  await waitUntilReachable(page, id, x, y);
   await page.evaluate(() => {
     window.__deckBench.recording = true;
     window.__deckBench.last = 0;
@@ -153,14 +184,18 @@ async function swipe(page, direction) {
     await page.mouse.move(x + direction * step * 18, y + step);
     await page.waitForTimeout(16);
   }
+  const dragged = await page.getByTestId(`home-card-${id}`).evaluate((node) => node.style.transform);
   await page.mouse.up();
+  if (!/translateX\((?!0px)/.test(dragged)) throw new Error(`The top card ${id} did not follow the drag (${dragged})`);
   // The fly-out runs; the card leaves once it has ended.
   await page.getByTestId(`home-card-${id}`).waitFor({ state: 'detached', timeout: 10_000 });
   await page.evaluate(() => {
     window.__deckBench.recording = false;
   });
-  const keepExploring = page.getByRole('button', { name: 'Continuar explorando' });
-  if (await keepExploring.isVisible().catch(() => false)) await keepExploring.click();
+  // A like of a group that liked us first is a match: its notice comes up over the deck, on a
+  // slow page some time after the card has gone. Waiting for it (rather than glancing once)
+  // keeps the next drag from landing on the notice.
+  if (direction > 0 && pendingIds.has(id)) await dismissMatchNotice(page);
 }
 
 async function main() {
@@ -172,7 +207,7 @@ async function main() {
   let build;
   try {
     log(`backend on ${backend.url}; seeding ${EXTRA_GROUPS} extra candidate groups ...`);
-    await seedCandidates(backend.core.db, EXTRA_GROUPS);
+    const { pendingIds } = await seedCandidates(backend.core.db, EXTRA_GROUPS);
     build = exportWeb(backend.url);
     web = await serveWeb(build.dist);
     const { key, session } = await sessionFor(backend.url);
@@ -187,6 +222,11 @@ async function main() {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.enable');
+    if (!(CPU_THROTTLE >= 1)) throw new Error(`BENCH_CPU_THROTTLE must be a number of at least 1, not ${process.env.BENCH_CPU_THROTTLE}`);
+    if (CPU_THROTTLE > 1) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+      log(`CPU slowed down ${CPU_THROTTLE}x`);
+    }
 
     await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
     await page.locator('[data-testid^="home-card-"]').first().waitFor({ timeout: 60_000 });
@@ -195,7 +235,7 @@ async function main() {
     let heapAt10 = NaN;
     const started = Date.now();
     for (let i = 1; i <= SWIPES; i++) {
-      await swipe(page, i % 2 ? 1 : -1);
+      await swipe(page, i % 2 ? 1 : -1, pendingIds);
       if (i === 10) heapAt10 = await heapAfterGc(cdp);
       if (i % 25 === 0) log(`${i} swipes`);
     }
@@ -208,6 +248,7 @@ async function main() {
 
     const growth = heapAtEnd - heapAt10;
     log('results');
+    console.log(`  CPU throttle:           ${CPU_THROTTLE}x`);
     console.log(`  swipes:                 ${SWIPES} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     console.log(`  frames during swipes:   ${frames.length}`);
     console.log(`  frame time median:      ${median.toFixed(1)} ms`);
