@@ -7,20 +7,25 @@
  *   "stripeFunctions-…";
  * - Stripe's webhook, which completes a purchase from Stripe's own confirmation of the payment;
  * - the version check as an HTTP function.
- * The push recorder, the demo data and the development payment page belong to the local backend
- * only. The Stripe keys are Functions secrets: `firebase functions:secrets:set STRIPE_SECRET_KEY`
- * and `STRIPE_WEBHOOK_SECRET` (the signing secret of the webhook endpoint).
+ * - the mirror of the user documents into the hosted search index "users".
+ * The push recorder, the demo data, the development payment page and the local user search belong
+ * to the local backend only. The Stripe keys are Functions secrets: `firebase functions:secrets:set
+ * STRIPE_SECRET_KEY` and `STRIPE_WEBHOOK_SECRET` (the signing secret of the webhook endpoint). The
+ * search service's application id is the parameter `ALGOLIA_APP_ID` and its write key the secret
+ * `ALGOLIA_ADMIN_KEY` (`firebase functions:secrets:set ALGOLIA_ADMIN_KEY`).
  */
 import { initializeApp } from 'firebase-admin/app';
 import { setGlobalOptions } from 'firebase-functions/v2';
 import { onDocumentWritten, type Change, type DocumentSnapshot, type FirestoreEvent } from 'firebase-functions/v2/firestore';
 import { onCall, onRequest } from 'firebase-functions/v2/https';
-import { defineSecret } from 'firebase-functions/params';
+import { defineSecret, defineString } from 'firebase-functions/params';
+import { algoliasearch } from 'algoliasearch';
 import type { DocData } from '../../server/jobs/contract';
 import { VERSION_CHECK_PATH } from '../../server/jobs/http/versionCheck';
 import { createJobs } from '../../server/jobs/index';
 import { stripeClient, stripeGateway } from './stripeGateway';
 import { handleStripeWebhook } from './stripeWebhook';
+import { mirrorUser } from './userSearchMirror';
 import { jobDb, REGION, runCallable } from './wiring';
 
 initializeApp();
@@ -33,7 +38,10 @@ const STRIPE_WEBHOOK_SECRET = defineSecret('STRIPE_WEBHOOK_SECRET');
 const stripe = () => stripeClient(STRIPE_SECRET_KEY.value());
 
 const payments = stripeGateway(stripe);
-const jobs = createJobs({ payments: () => payments });
+const jobs = createJobs({ payments: () => payments, userSearch: false });
+
+const ALGOLIA_APP_ID = defineString('ALGOLIA_APP_ID');
+const ALGOLIA_ADMIN_KEY = defineSecret('ALGOLIA_ADMIN_KEY');
 
 const callable = (name: string) => onCall((request) => runCallable(jobs, name, request, jobDb));
 const paymentCallable = (name: string) =>
@@ -85,6 +93,14 @@ export const triggers = {
   banCheck: onDocumentWritten('users/{uid}/privateData/banCheck', onWrite),
   ban: onDocumentWritten('bans/{uid}', onWrite),
   groupsAttending: onDocumentWritten('plans/{pid}/groupsAttending/{gid}', onWrite),
+};
+
+export const searchFunctions = {
+  /** Mirrors `users/{uid}` into the search index the app's user search reads. */
+  mirrorUser: onDocumentWritten({ document: 'users/{uid}', secrets: [ALGOLIA_ADMIN_KEY] }, async (event) => {
+    const client = algoliasearch(ALGOLIA_APP_ID.value(), ALGOLIA_ADMIN_KEY.value());
+    await mirrorUser(client, event.params.uid, dataOf(event.data?.before), dataOf(event.data?.after));
+  }),
 };
 
 const versionRoute = jobs.routes.find((r) => r.method === 'GET' && r.path === VERSION_CHECK_PATH);

@@ -18,6 +18,7 @@ import { updateRelationIndex } from './relationIndexes';
 import { seedDemoData } from './seed/seed';
 import type { VersionCheckSettings } from './settings';
 import { updateUserState, type RandomIndex } from './users';
+import { UserSearchIndex, userSearchCallables } from './userSearch';
 import { randomInt } from 'node:crypto';
 
 export interface JobsOptions {
@@ -29,22 +30,29 @@ export interface JobsOptions {
   versionCheck?: () => VersionCheckSettings;
   /** The payment provider of the ticket purchases; the local test stand-in when not given. */
   payments?: GatewayFor;
+  /** The local backend's own user search (index and callable); off where a hosted search serves. */
+  userSearch?: boolean;
 }
 
 export interface Jobs extends JobsModule {
   /** The demo job of this instance (tests wait on it). */
   readonly demoJob: DemoJob;
+  /** The user search index of this instance. */
+  readonly userSearch: UserSearchIndex;
 }
 
 export function createJobs(options: JobsOptions = {}): Jobs {
   const now = options.now ?? Date.now;
   const random = options.random ?? randomInt;
   const demoJob = new DemoJob({ ...DEFAULT_DEMO_OPTIONS, ...options.demo });
+  const userSearch = new UserSearchIndex();
+  const searchOn = options.userSearch ?? true;
 
   async function onDocumentWrite(change: DocChange, tx: JobTx): Promise<void> {
     await updateRelationIndex(change, tx);
     await updateGroupSummaries(change, tx, now());
     await updateUserState(change, tx, random);
+    if (searchOn) userSearch.onDocumentWrite(change);
     const parts = segments(change.path);
     if (demoJob.active && parts.length === 2 && parts[0] === 'groups' && change.before === null && change.after !== null) {
       demoJob.groupCreated(parts[1]);
@@ -53,8 +61,9 @@ export function createJobs(options: JobsOptions = {}): Jobs {
 
   return {
     demoJob,
+    userSearch,
     onDocumentWrite,
-    callables: { ...candidateCallables(now), ...purchaseCallables(now, options.payments) },
+    callables: { ...candidateCallables(now), ...purchaseCallables(now, options.payments), ...(searchOn ? userSearchCallables(userSearch) : {}) },
     // The development payment page settles the test stand-in's payments only.
     routes: [versionCheckRoute(options.versionCheck), ...pushRoutes(now), ...analyticsRoutes(now), ...(options.payments ? [] : devPaymentRoutes(now)), ...pictureRoutes()],
     async seed(ctx: SeedContext) {

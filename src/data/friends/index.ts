@@ -1,0 +1,2 @@
+export * from './friendships';
+export * from './userSearch';
