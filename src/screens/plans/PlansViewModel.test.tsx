@@ -1,0 +1,73 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { ViewModel } from './PlansViewModel';
+
+const mockGetPlans = jest.fn();
+jest.mock('../../data', () => ({ getPlans: () => mockGetPlans() }));
+const mockAlert = jest.fn();
+jest.mock('../../ui/alert', () => ({ showAlert: (...args: unknown[]) => mockAlert(...args) }));
+
+const plan = (id: string, city: string, primaryEvent = false) => ({ id, name: id, city, primaryEvent, date: '' });
+// In document-id order, as the collection delivers them.
+const PLANS = [plan('a', 'Madrid'), plan('b', 'Valencia'), plan('c', 'Sevilla', true), plan('d', 'Madrid', true)];
+
+function setup(params?: { goToPrimaryEvent?: boolean }) {
+  const navigation = { navigate: jest.fn(), setParams: jest.fn() };
+  const hook = renderHook(({ route }) => ViewModel({ navigation: navigation as never, route: route as never }), {
+    initialProps: { route: { params } },
+  });
+  return { navigation, ...hook };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+test('the first city is selected once the plans are read; "Más" only tells more are coming', async () => {
+  mockGetPlans.mockResolvedValue(PLANS);
+  const { result } = setup();
+  expect(result.current.cities).toEqual([]);
+  expect(result.current.showPlans).toBeUndefined();
+  await waitFor(() => expect(result.current.cities).toEqual(['Valencia', 'Madrid', 'Sevilla', 'Más']));
+  expect(result.current.currentCity).toBe('Valencia');
+
+  act(() => result.current.onPressCity('Madrid'));
+  expect(result.current.showPlans?.map((p) => p.id)).toEqual(['d', 'a']);
+  act(() => result.current.onPressCity('Más'));
+  expect(mockAlert).toHaveBeenCalledWith('Info', 'Se añadirán más ciudades próximamente.');
+  expect(result.current.currentCity).toBe('Madrid');
+});
+
+test('plans that cannot be read leave the tab empty, without a message', async () => {
+  mockGetPlans.mockRejectedValue(new Error('A plan has no date'));
+  const { result } = setup();
+  await waitFor(() => expect(console.log).toHaveBeenCalled());
+  expect(result.current.cities).toEqual([]);
+  expect(mockAlert).not.toHaveBeenCalled();
+});
+
+test("EVENTO while the plans load opens the first primary event once they arrive, and selects its city", async () => {
+  let deliver: (plans: unknown) => void = () => undefined;
+  mockGetPlans.mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+  const { result, navigation, rerender } = setup({ goToPrimaryEvent: true });
+  expect(navigation.navigate).not.toHaveBeenCalled();
+
+  await act(async () => deliver(PLANS));
+  expect(navigation.navigate).toHaveBeenCalledWith('PlanProfile', { item: PLANS[2] });
+  expect(result.current.currentCity).toBe('Sevilla');
+  expect(navigation.setParams).toHaveBeenCalledWith({ goToPrimaryEvent: undefined });
+
+  // The tab itself (no parameter) opens nothing; the next EVENTO opens the plan again.
+  rerender({ route: { params: undefined } });
+  expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  rerender({ route: { params: { goToPrimaryEvent: true } } });
+  expect(navigation.navigate).toHaveBeenCalledTimes(2);
+});
+
+test('without a primary event EVENTO only shows the tab', async () => {
+  mockGetPlans.mockResolvedValue([plan('a', 'Madrid')]);
+  const { result, navigation } = setup({ goToPrimaryEvent: true });
+  await waitFor(() => expect(result.current.currentCity).toBe('Madrid'));
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});
