@@ -13,8 +13,9 @@ const PLANS = [plan('a', 'Madrid'), plan('b', 'Valencia'), plan('c', 'Sevilla', 
 
 function setup(params?: { goToPrimaryEvent?: boolean }) {
   const navigation = { navigate: jest.fn(), setParams: jest.fn() };
-  const hook = renderHook(({ route }) => ViewModel({ navigation: navigation as never, route: route as never }), {
-    initialProps: { route: { params } },
+  type Props = { route: { params?: { goToPrimaryEvent?: boolean } } };
+  const hook = renderHook(({ route }: Props) => ViewModel({ navigation: navigation as never, route: route as never }), {
+    initialProps: { route: { params } } as Props,
   });
   return { navigation, ...hook };
 }
