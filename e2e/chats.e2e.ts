@@ -1,0 +1,194 @@
+/**
+ * Two users, each in a browser of their own, as they would use the app: their groups match from
+ * the deck, both find the new match in the Chats tab, one writes and the other sees the message
+ * arrive in the open chat, then one archives the chat and finds it under "Archivados".
+ */
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { connect, createCompleteUser, startSignedIn, type Client, type CreatedUser } from './helpers/backend';
+
+const MATCH_TITLE = 'Has hecho match!!!';
+
+async function signedInClient(user: CreatedUser): Promise<Client> {
+  const client = await connect();
+  await client.backend.signInWithEmailAndPassword(client.backend.getAuth(), user.email, user.password);
+  return client;
+}
+
+async function write(client: Client, path: string, data: Record<string, unknown>): Promise<void> {
+  const b = client.backend;
+  await b.setDoc(b.doc(b.getFirestore(), path), data, { merge: true });
+}
+
+async function read(client: Client, path: string): Promise<Record<string, unknown> | null> {
+  const b = client.backend;
+  const snapshot = await b.getDoc(b.doc(b.getFirestore(), path));
+  return snapshot.exists() ? (snapshot.data() as Record<string, unknown>) : null;
+}
+
+async function ids(client: Client, path: string): Promise<string[]> {
+  const b = client.backend;
+  const snapshot = await b.getDocs(b.collection(b.getFirestore(), path));
+  return snapshot.docs.map((d) => d.id).filter((id) => id !== '000index').sort();
+}
+
+async function topCardId(page: Page): Promise<string> {
+  const cards = await page.locator('[data-testid^="home-card-"]').evaluateAll((nodes) =>
+    nodes.map((n) => n.getAttribute('data-testid') ?? '').filter((id) => !/^home-card-(photo|details|location)/.test(id)),
+  );
+  const top = cards[cards.length - 1];
+  if (!top) throw new Error('No card on the deck');
+  return top.replace('home-card-', '');
+}
+
+/** Drags an element sideways with the mouse, as a finger would. */
+async function drag(page: Page, testId: string, direction: 1 | -1, steps = 20, stepPx = 16): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= steps; step++) await page.mouse.move(x + direction * step * stepPx, y + step / 4);
+  await page.mouse.up();
+}
+
+/** Drags a chat row to the left the way a finger swipes it, one frame per step. */
+async function swipeLeft(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const x = box.x + box.width * 0.8;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(x - step * 8, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/** Of a row's two action buttons, the one the swipe to the left uncovered: at the right edge. */
+async function uncoveredButton(page: Page, testId: string) {
+  const buttons = page.getByTestId(testId);
+  for (let i = 0; i < (await buttons.count()); i++) {
+    const box = await buttons.nth(i).boundingBox();
+    if (box && box.x > 200) return buttons.nth(i);
+  }
+  throw new Error(`No uncovered ${testId}`);
+}
+
+/** Passes on cards until the wanted group is on top, then likes it. */
+async function likeFromDeck(page: Page, groupId: string): Promise<void> {
+  await expect(page.locator('[data-testid^="home-card-"]').first()).toBeVisible();
+  for (let i = 0; i < 15; i++) {
+    const top = await topCardId(page);
+    if (top === groupId) {
+      await drag(page, `home-card-${groupId}`, 1);
+      return;
+    }
+    await drag(page, `home-card-${top}`, -1);
+    await expect(page.getByTestId(`home-card-${top}`)).toHaveCount(0);
+  }
+  throw new Error(`${groupId} never came to the top of the deck`);
+}
+
+async function openAs(browser: Browser, user: CreatedUser, errors: string[]): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  await startSignedIn(page, user.session);
+  await page.goto('/');
+  return page;
+}
+
+test('two groups match from the deck, chat live, and one of them archives the chat', async ({ browser }) => {
+  test.setTimeout(240_000);
+  const errors: string[] = [];
+  const ana = await createCompleteUser({ name: 'Ana', groupTitle: 'Las de Ana' });
+  const beto = await createCompleteUser({ name: 'Beto', groupTitle: 'Los de Beto' });
+  const anaClient = await signedInClient(ana);
+  const betoClient = await signedInClient(beto);
+  const chatId = [ana.groupId, beto.groupId].sort().join('_');
+  const prefs = { userPreferences: { selectedAge: '20-25', selectedDistance: 30, selectedMembersNum: '1', selectedSex: 'X' } };
+  try {
+    await write(anaClient, `users/${ana.uid}`, prefs);
+    await write(betoClient, `users/${beto.uid}`, prefs);
+    // The groups are of mixed make-up, so each suits the other's search.
+    await write(anaClient, `groups/${ana.groupId}`, { groupSex: 'X', groupSexPref: 'X' });
+    await write(betoClient, `groups/${beto.groupId}`, { groupSex: 'X', groupSexPref: 'X' });
+
+    const anaPage = await openAs(browser, ana, errors);
+    const betoPage = await openAs(browser, beto, errors);
+
+    // Ana likes Beto's group from her deck.
+    await likeFromDeck(anaPage, beto.groupId);
+    await expect.poll(() => ids(anaClient, `groups/${ana.groupId}/requested`)).toEqual([beto.groupId]);
+
+    // Beto finds Ana's group on his deck and likes it back: a match.
+    await betoPage.reload();
+    await likeFromDeck(betoPage, ana.groupId);
+    await expect(betoPage.getByText(MATCH_TITLE)).toBeVisible();
+    await expect.poll(() => read(betoClient, `chats/${chatId}`)).toMatchObject({ lastParticipantId: 'newChat' });
+    await betoPage.goto('/');
+
+    // Both see the new match in the Chats tab.
+    for (const page of [anaPage, betoPage]) {
+      await page.getByTestId('tab-Chats').click();
+      await expect(page.getByTestId(`match-tile-${chatId}`)).toBeVisible();
+    }
+    await anaPage.screenshot({ path: test.info().outputPath('1-new-match.png') });
+
+    // Both open the chat; Ana writes, and Beto sees it arrive while his chat is open.
+    await anaPage.getByTestId(`match-tile-${chatId}`).click();
+    await betoPage.getByTestId(`match-tile-${chatId}`).click();
+    for (const page of [anaPage, betoPage]) await expect(page.getByTestId('chat-view')).toBeVisible();
+    await expect(betoPage.getByTestId('Discussion').getByText('Los de Beto')).toBeVisible();
+    await expect(betoPage.getByTestId('Discussion').getByText('Las de Ana')).toBeVisible();
+    const composer = anaPage.getByPlaceholder('Escribe un mensaje...');
+    await composer.fill('¡Hola! ¿Quedamos el sábado?');
+    await anaPage.getByRole('button', { name: 'Enviar', exact: true }).click();
+    await expect(composer).toHaveValue('');
+    await expect(betoPage.getByTestId('Discussion').getByText('¡Hola! ¿Quedamos el sábado?', { exact: true })).toBeVisible();
+    await betoPage.getByPlaceholder('Escribe un mensaje...').fill('¡Claro!');
+    await betoPage.getByRole('button', { name: 'Enviar', exact: true }).click();
+    await expect(anaPage.getByTestId('Discussion').getByText('¡Claro!', { exact: true })).toBeVisible();
+    await anaPage.screenshot({ path: test.info().outputPath('2-chat-ana.png') });
+    await betoPage.screenshot({ path: test.info().outputPath('3-chat-beto.png') });
+
+    const page0 = await read(anaClient, `chats/${chatId}/conver/chat0`);
+    expect((page0?.conver as Array<{ text: string; groupId: string }>).map((m) => [m.text, m.groupId])).toEqual([
+      ['¡Hola! ¿Quedamos el sábado?', ana.groupId],
+      ['¡Claro!', beto.groupId],
+    ]);
+
+    // Back in the tab, the chat is a chat row now; Ana swipes it and archives it.
+    await anaPage.getByRole('button', { name: 'Atrás' }).click();
+    await expect(anaPage.getByTestId('Discussion')).toHaveCount(0);
+    const row = anaPage.getByTestId(`chat-row-${chatId}`);
+    await expect(row).toBeVisible();
+    await expect(anaPage.getByTestId(`match-tile-${chatId}`)).toHaveCount(0);
+    await expect(row).toContainText('Beto: ¡Claro!');
+    await swipeLeft(anaPage, `chat-row-${chatId}`);
+    // The drag uncovers the archive button and opens no chat.
+    await expect(anaPage.getByTestId('Discussion')).toHaveCount(0);
+    await uncoveredButton(anaPage, `chat-archive-${chatId}`).then((button) => button.click());
+    await expect(row).toHaveCount(0);
+    await expect.poll(() => ids(anaClient, `users/${ana.uid}/archivedChats`)).toEqual([chatId]);
+    await anaPage.screenshot({ path: test.info().outputPath('4-archived-gone.png') });
+
+    // Under "Archivados" she finds it.
+    await anaPage.getByTestId('archived-entry').click();
+    await expect(anaPage.getByText('Chats archivados')).toBeVisible();
+    await expect(anaPage.getByTestId(`chat-row-${chatId}`)).toBeVisible();
+    await anaPage.screenshot({ path: test.info().outputPath('5-archived-list.png') });
+
+    // Beto's tab still lists it: archiving is Ana's own.
+    await betoPage.getByRole('button', { name: 'Atrás' }).click();
+    await expect(betoPage.getByTestId(`chat-row-${chatId}`)).toBeVisible();
+    expect(errors).toEqual([]);
+  } finally {
+    await anaClient.backend.close();
+    await betoClient.backend.close();
+  }
+});
