@@ -93,7 +93,19 @@ test('a meet-up plan made in one browser is joined from the other', async ({ bro
     await anaPage.getByTestId('description-input').fill('Tapas y luego a bailar');
     await anaPage.getByRole('button', { name: 'Siguiente' }).click();
     await anaPage.getByRole('button', { name: 'Hora 21', exact: true }).click();
-    await anaPage.getByRole('button', { name: 'Minuto 30', exact: true }).click();
+    // The minute wheel is turned, not tapped: two entries down, from "00" to "30". Browsers report
+    // no end of a scroll's momentum; the wheel takes its entry once the scrolling stops.
+    const minutes = anaPage.getByTestId('plan-date-minute');
+    await anaPage.getByRole('button', { name: 'Minuto 00', exact: true }).click();
+    // The chosen entry of a wheel is the one drawn in the heavy face.
+    const chosenMinute = () =>
+      minutes.locator('[role=button] > div').evaluateAll((nodes) =>
+        nodes.filter((n) => getComputedStyle(n).fontFamily.includes('ExtraBold')).map((n) => n.textContent),
+      );
+    await expect.poll(chosenMinute).toEqual(['00']);
+    await minutes.hover();
+    await anaPage.mouse.wheel(0, 80);
+    await expect.poll(chosenMinute).toEqual(['30']);
     await anaPage.screenshot({ path: `${SHOTS}/2-date-wheels.png` });
     await anaPage.getByRole('button', { name: 'Siguiente' }).click();
 
