@@ -147,7 +147,9 @@ test("the eye on a Home card opens that group's profile and answers nothing", as
     await page.getByTestId(`home-card-${liker.groupId}`).getByRole('button', { name: 'Ver perfil del grupo' }).click();
     const profile = page.getByTestId('GroupProfile');
     await expect(profile).toBeVisible();
-    await expect(profile.getByText(`grupo: ${liker.groupId}`)).toBeInViewport({ ratio: 1 });
+    await expect(profile.getByRole('heading', { name: 'Los del perfil' })).toBeInViewport();
+    // The record opened has no place in the address: it stays the deck's.
+    expect(new URL(page.url()).pathname).not.toContain('undefined');
     await page.screenshot({ path: test.info().outputPath('home-card-eye.png') });
 
     // Looking is not answering: the like is still waiting and the card is still there.

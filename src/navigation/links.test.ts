@@ -79,4 +79,14 @@ describe('the container link configuration', () => {
     expect(state?.routes.map((route) => route.name)).toEqual(['MainApp', 'GroupProfile']);
     expect(state?.routes[1].params).toEqual({ gid: 'G1', join: 'true', sponsorCode: 'C1' });
   });
+
+  const homeTab = { name: 'MainApp', state: { index: 0, routes: [{ name: 'Home' }] } };
+  test.each([
+    ['a profile opened from a card keeps the address below it', { GroupData: { id: 'G1' }, isPending: true }, '/Home'],
+    ['so does one given a record and an id', { GroupData: { id: 'G1' }, gid: 'G1' }, '/Home'],
+    ['a profile opened by a group link is written as the link', { gid: 'G1', join: 'true', sponsorCode: 'C1' }, '/group/G1/true/C1'],
+  ])('%s', (_name, params, path) => {
+    const state = { index: 1, routes: [homeTab, { name: 'GroupProfile', params }] };
+    expect(linking.getPathFromState?.(state as never, linking.config)).toBe(path);
+  });
 });

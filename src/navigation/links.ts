@@ -8,7 +8,7 @@
  * The same paths also arrive behind the app's own scheme ("tandelo://group/…"), behind the web
  * site address, and, on the web, behind the page's own address.
  */
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
@@ -123,6 +123,25 @@ export async function getInitialLink(): Promise<string | null> {
   return url ?? null;
 }
 
+type NavigationStateLike = Parameters<typeof getPathFromState>[0];
+
+/**
+ * A group profile opened from a card or a list carries the group's record, which has no place
+ * in an address (it would read "/group/undefined/…?GroupData=[object Object]", and a reload
+ * there would open a group called "undefined"). Such a profile keeps the address of the screen
+ * below it; only a profile opened by a group link is written as one.
+ */
+export function withoutRecordProfiles(state: NavigationStateLike): NavigationStateLike {
+  const isRecordProfile = (route: NavigationStateLike['routes'][number]) => {
+    if (route.name !== 'GroupProfile') return false;
+    const params = route.params as Record<string, unknown> | undefined;
+    return !params || 'GroupData' in params || !params.gid;
+  };
+  const routes = state.routes.filter((route) => !isRecordProfile(route));
+  if (routes.length === state.routes.length || routes.length === 0) return state;
+  return { ...state, routes, index: Math.min(state.index ?? routes.length - 1, routes.length - 1) } as NavigationStateLike;
+}
+
 /** The container's link configuration: the one group path, under every known prefix. */
 export function buildLinking(
   prefixes: readonly string[] = linkPrefixes(),
@@ -150,6 +169,7 @@ export function buildLinking(
     // itself once the user is signed in; the container must not navigate on it as well.
     getInitialURL: () => null,
     getStateFromPath: withoutInitialState(),
+    getPathFromState: (state, options) => getPathFromState(withoutRecordProfiles(state), options),
   };
 }
 
