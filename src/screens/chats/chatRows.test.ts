@@ -5,9 +5,6 @@ import { groupPicture } from './components/ChatBox';
 import { headerPhoto } from './components/DiscussionHeader';
 import { privateChatText } from './components/GroupPrivateChatBox';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test stand-in
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-
 const stamp = { seconds: 1, nanoseconds: 0, toMillis: () => 1000, toDate: () => new Date(1000) };
 const message = (id: string, user: string) =>
   toChatMessage({ _id: id, createdAt: stamp, groupId: 'g', text: id, user: { _id: user } } as MessageRecord);
