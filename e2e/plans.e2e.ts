@@ -83,6 +83,7 @@ test('a ticket: cancelled once on the payment page, then paid; the mail is in th
   await page.screenshot({ path: shot('plans-payment-page') });
   await sheet.getByRole('button', { name: 'Cancelar' }).click();
   await expect(page.getByText('El pago ha sido cancelado')).toBeVisible();
+  await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
   await page.screenshot({ path: shot('plans-cancelled') });
   await page.getByRole('button', { name: 'OK' }).click();
   expect(await asUser(user, `users/${user.uid}/tickets/plan-concierto-madrid`)).toBeUndefined();
@@ -92,6 +93,7 @@ test('a ticket: cancelled once on the payment page, then paid; the mail is in th
   await sheet.getByRole('button', { name: 'Pagar' }).click();
   await expect(page.getByText('Pago completado')).toBeVisible();
   await expect(page.getByText("Cualquier problema comúnicalo a través de 'soporte@tandelo.app'")).toBeVisible();
+  await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
   await page.screenshot({ path: shot('plans-paid') });
   await page.getByRole('button', { name: 'Continuar' }).click();
   await expect(page.getByTestId('PlanProfile')).toHaveCount(0);
