@@ -3,6 +3,7 @@
  * library. The secret key is a Functions secret, read when a call runs; it never reaches a log,
  * a document or an answer.
  */
+import { createHash } from 'node:crypto';
 import Stripe from 'stripe';
 import type { PaymentGateway, PaymentIntentInfo } from '../../server/jobs/payments/gateway';
 
@@ -43,7 +44,8 @@ export function stripeGateway(client: Stripe | (() => Stripe)): PaymentGateway {
     async createCustomer({ uid, email, name }) {
       const customer = await stripeOf().customers.create(
         { email: email ?? undefined, name: name ?? undefined, metadata: { uid } },
-        { idempotencyKey: `customer-${uid}` },
+        // Two first purchases at once make one customer; other details make a key of their own.
+        { idempotencyKey: `customer-${uid}-${createHash('sha256').update(`${email ?? ''}\n${name ?? ''}`).digest('hex').slice(0, 16)}` },
       );
       return customer.id;
     },

@@ -201,6 +201,15 @@ describe('callables through httpsCallable', () => {
     // Unpaid, the app's word completes nothing; paid on the development payment page, it does.
     expect(await codeOf(complete({ planId: 'event', userId: uid }))).toBe('functions/failed-precondition');
     const form = new URLSearchParams({ client_secret: sheet.paymentIntent, action: 'pay', redirect: '' }).toString();
+    // The payment page is a development page: another site's page cannot pay through it.
+    const forged = await core.http({
+      method: 'POST',
+      url: '/dev/payment',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', host: '127.0.0.1:8787', origin: 'https://evil.example' },
+      body: Buffer.from(form),
+    });
+    expect(forged.status).toBe(403);
+    expect(await codeOf(complete({ planId: 'event' }))).toBe('functions/failed-precondition');
     const paid = await core.http({ method: 'POST', url: '/dev/payment', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: Buffer.from(form) });
     expect(paid.status).toBe(200);
     expect((await complete({ planId: 'event', userId: 'someone-else' })).data).toMatchObject({ status: 'success', planId: 'fiesta' });
