@@ -67,13 +67,13 @@ describe('commits', () => {
   });
 
   test('the trigger sees each change with its before and after', async () => {
-    await client.setDoc(ref('plans/p'), { name: 'A' });
-    await client.setDoc(ref('plans/p'), { city: 'BCN' }, { merge: true });
-    await client.deleteDoc(ref('plans/p'));
-    expect(seen.filter((c) => c.path === 'plans/p')).toEqual([
-      { path: 'plans/p', before: null, after: { name: 'A' } },
-      { path: 'plans/p', before: { name: 'A' }, after: { name: 'A', city: 'BCN' } },
-      { path: 'plans/p', before: { name: 'A', city: 'BCN' }, after: null },
+    await client.setDoc(ref('places/p'), { name: 'A' });
+    await client.setDoc(ref('places/p'), { city: 'BCN' }, { merge: true });
+    await client.deleteDoc(ref('places/p'));
+    expect(seen.filter((c) => c.path === 'places/p')).toEqual([
+      { path: 'places/p', before: null, after: { name: 'A' } },
+      { path: 'places/p', before: { name: 'A' }, after: { name: 'A', city: 'BCN' } },
+      { path: 'places/p', before: { name: 'A', city: 'BCN' }, after: null },
     ]);
   });
 
