@@ -88,6 +88,9 @@ export async function createCompleteUser(options: CompleteUserOptions = {}, url:
       avatar: '',
       userOnboardingComplete: options.userOnboardingComplete ?? true,
       exploreOnboardingComplete: true,
+      // Registration writes search preferences; without them the deck tells the user so in an
+      // alert over the tabs.
+      userPreferences: { selectedAge: '20-25', selectedDistance: 40, selectedMembersNum: '+2', selectedSex: 'X' },
       lastCurrentGroup: groupId,
     });
     await write(client, `users/${uid}/privateData/notificationAlert`, { state: true });
