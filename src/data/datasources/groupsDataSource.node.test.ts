@@ -94,6 +94,12 @@ describe('saveNewGroup', () => {
       { groupSex: 'M', groupSexPref: 'F' },
       { selectedSex: 'F' },
     ],
+    [
+      'a name longer than a group title may be, cut to one',
+      { name: 'María de los Ángeles Fernández-Villaverde' },
+      { Groupstate: 'María de los Ángeles Fernández-Vil' },
+      {},
+    ],
   ])('%s', async (_name, user, groupFields, preferences) => {
     await seedUser(backend, me, { userPreferences: { selectedDistance: 40, selectedAge: '-20' } });
     backend.changes.clear();

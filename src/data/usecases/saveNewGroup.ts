@@ -11,6 +11,14 @@ function toGroupSex(gender: string | null | undefined): GroupSexKey {
   return gender === 'F' || gender === 'M' ? gender : 'X';
 }
 
+/** The longest group title (the backend refuses longer ones): a longer name is cut to it. */
+const MAX_TITLE_CHARS = 34;
+
+function titleFromName(name: string | null | undefined): string | null {
+  const title = [...(name ?? '').trim()].slice(0, MAX_TITLE_CHARS).join('');
+  return title || null;
+}
+
 export type NewGroupUser = Pick<UserRecord, 'avatar' | 'birthdate' | 'gender' | 'name'> & { geohash?: string | null };
 
 /**
@@ -25,7 +33,7 @@ export async function saveNewGroup(user: NewGroupUser): Promise<void> {
   userPreferences({ groupAge, groupSex }).catch((error) => console.log('[ERROR]:', error));
 
   await createNewGroup({
-    Groupstate: user.name || null,
+    Groupstate: titleFromName(user.name),
     coverPhoto: user.avatar || null,
     geohash: user.geohash || DEFAULT_GROUP_GEOHASH,
     groupAge,
