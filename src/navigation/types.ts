@@ -88,6 +88,25 @@ export type MainStackParamList = {
 
 export type MainRouteName = keyof MainStackParamList;
 
+/** The profile tab's own stack: the profile and the settings screens behind it, none with parameters. */
+export type ProfileStackParamList = {
+  Profile: undefined;
+  Config: undefined;
+  Account: undefined;
+  Colors: undefined;
+  Change_mail: undefined;
+  Change_password: undefined;
+  Privacy: undefined;
+  Notifications: undefined;
+  Language: undefined;
+  About: undefined;
+};
+
+export type ProfileStackScreenProps<R extends keyof ProfileStackParamList> = CompositeScreenProps<
+  StackScreenProps<ProfileStackParamList, R>,
+  TabScreenProps<'ProfileStack'>
+>;
+
 /** The first route of the sign-in navigator. */
 export type AuthFirstScreen = 'Landing' | 'EmailVerification';
 

@@ -153,6 +153,7 @@ const ca: TranslationTable = {
   Editprofile: {
     Biography: 'Biografia',
     Bioplaceholder: 'Quin és el sentit de la teva existència?',
+    PhotoFailed: "No s'ha pogut desar la teva foto. Torna-ho a provar.",
     Edit: 'Editar el perfil',
     Female: 'Femení',
     Gender: 'Gènere',

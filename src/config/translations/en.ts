@@ -153,6 +153,7 @@ const en: TranslationTable = {
   Editprofile: {
     Biography: 'Biography',
     Bioplaceholder: 'What is the meaning of your existence?',
+    PhotoFailed: 'Your photo could not be saved. Please try again.',
     Edit: 'Edit profile',
     Female: 'Female',
     Gender: 'Gender',

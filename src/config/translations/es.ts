@@ -155,6 +155,7 @@ const es = {
   Editprofile: {
     Biography: 'Biografía',
     Bioplaceholder: '¿Cuál es el significado de tu existencia?',
+    PhotoFailed: 'No se ha podido guardar tu foto. Inténtalo de nuevo.',
     Edit: 'Editar perfil',
     Female: 'Femenino',
     Gender: 'Género',

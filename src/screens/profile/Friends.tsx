@@ -1,9 +1,35 @@
-/** Friends, requests and user search. Placeholder until the screen itself is built. */
+/** The friends sheet: a grab handle that closes it, then the search field with the tabs or the search list. */
 import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../navigation/types';
-import ScreenPlaceholder from '../ScreenPlaceholder';
+import { useAppSelector } from '../../store';
+import FriendsCollection from './friends/FriendsCollection';
 
-export default function Friends(_props: MainStackScreenProps<'Friends'>) {
-  return <ScreenPlaceholder name="Friends" text="Aquí verás a tus amigos." />;
+export default function Friends({ navigation }: MainStackScreenProps<'Friends'>) {
+  const bubbleFriends = useAppSelector((state) => state.userState.bubbleFriends);
+  const currentUser = useAppSelector((state) => state.userState.currentUser);
+  return (
+    <View style={styles.sheet} testID="friends-sheet">
+      <Pressable style={styles.handleArea} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Cerrar">
+        <View style={styles.handle} />
+      </Pressable>
+      <FriendsCollection bubbleFriends={bubbleFriends} uid={currentUser?.id} username={currentUser?.username} navigation={navigation} />
+    </View>
+  );
 }
+
+export { Friends };
+
+const styles = StyleSheet.create({
+  sheet: {
+    flex: 1,
+    marginTop: 20,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: global.primaryColor,
+    overflow: 'hidden',
+  },
+  handleArea: { height: 42, alignItems: 'center' },
+  handle: { marginTop: 6, width: 80, height: 6, borderRadius: 3, backgroundColor: global.secondaryColor },
+});

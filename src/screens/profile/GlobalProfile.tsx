@@ -1,9 +1,215 @@
-/** Another user's profile. Placeholder until the screen itself is built. */
-import React from 'react';
+/**
+ * Another user's profile: picture, name, user name, Instagram, the friendship action of the pair's
+ * state and the biography; an options menu blocks, unblocks and reports. When either side has
+ * blocked the other, only the picture, the user name and the menu stay.
+ */
+import { FontAwesome, Ionicons, MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { saveAnalytics } from '../../analytics';
+import CachedImage from '../../components/others/CachedImage';
+import Gallery from '../../components/others/Gallery';
+import LoadingScreen from '../../components/others/LoadingScreen';
+import ReportScreen from '../../components/others/ReportScreen';
+import { t } from '../../config/i18n';
+import { onAcceptPending, onDeclinePending, onFollowRequest, onRemoveRequest, onUnfollow, type FriendRecord } from '../../data/friends';
+import { blockUser, unblockUser } from '../../data/matching';
+import { getImageKey } from '../../data/model';
 import type { MainStackScreenProps } from '../../navigation/types';
-import ScreenPlaceholder from '../ScreenPlaceholder';
+import { selectUserById, useAppDispatch, useAppSelector } from '../../store';
+import { fetchUserById } from '../../store/thunks';
+import Biography from './Biography';
+import { profileView } from './globalProfileModel';
+import { openInstagramProfile } from './instagram';
 
-export default function GlobalProfile({ route }: MainStackScreenProps<'GlobalProfile'>) {
-  return <ScreenPlaceholder name="GlobalProfile" text="Aquí verás el perfil de otra persona." details={[`usuario: ${route.params?.userId ?? ''}`]} />;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const NO_AVATAR = require('../../components/others/images/noAvatar.png');
+
+export default function GlobalProfile({ navigation, route }: MainStackScreenProps<'GlobalProfile'>) {
+  const { userId, user } = route.params;
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const me = useAppSelector((state) => state.userState.currentUser);
+  const friends = useAppSelector((state) => state.userState.friends);
+  const pending = useAppSelector((state) => state.userState.pending);
+  const requested = useAppSelector((state) => state.userState.requested);
+  const stored = useAppSelector((state) => selectUserById(state, userId));
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [reportOpen, setReportOpen] = useState(false);
+  const [galleryOpen, setGalleryOpen] = useState(false);
+
+  useEffect(() => {
+    void dispatch(fetchUserById(userId));
+  });
+
+  const record = user ?? stored;
+  const lists = useMemo(() => ({ friends, pending, requested }), [friends, pending, requested]);
+  const view = profileView(me, userId, record, lists);
+  if (!record) return <LoadingScreen />;
+
+  const other: FriendRecord = { ...record, id: userId };
+  const instaName = record.instaName ?? '';
+  const avatar = record.avatar;
+  const openInstagram = () => {
+    if (instaName === '') return;
+    if (me?.id) void saveAnalytics('instaAnalytic', { uid: me.id, date: Math.floor(Date.now() / 1000) });
+    void openInstagramProfile(instaName);
+  };
+
+  const buttons = (() => {
+    switch (view.state) {
+      case 'PENDING':
+        return (
+          <View style={styles.buttonRow}>
+            <ActionButton label={t('AddFriends.Accept')} onPress={() => onAcceptPending(other, me?.username)} />
+            <ActionButton label={t('AddFriends.Decline')} onPress={() => onDeclinePending(other)} />
+          </View>
+        );
+      case 'REQUESTED':
+        return <ActionButton label={t('AddFriends.Cancel')} onPress={() => onRemoveRequest(other)} />;
+      case 'FRIEND':
+        return <ActionButton label={t('AddFriends.Delete')} onPress={() => onUnfollow(other)} />;
+      default:
+        return <ActionButton label={t('AddFriends.Add')} onPress={() => onFollowRequest(other, me?.username)} />;
+    }
+  })();
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="global-profile">
+      <View style={styles.header}>
+        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={10}>
+          <Ionicons name="chevron-back" size={28} color={global.primaryTextColor} />
+        </Pressable>
+        <Text style={styles.title}>{t('Profile')}</Text>
+        <Pressable onPress={() => setMenuOpen((open) => !open)} accessibilityRole="button" accessibilityLabel={t('Options')} hitSlop={10} testID="profile-options">
+          <Ionicons name="ellipsis-vertical" size={24} color={global.primaryTextColor} />
+        </Pressable>
+      </View>
+
+      <Pressable onPress={() => setGalleryOpen(true)} accessibilityRole="imagebutton" accessibilityLabel="Foto de perfil" style={styles.avatarBox}>
+        {avatar ? (
+          <CachedImage cacheKey={getImageKey(avatar)} source={{ uri: avatar }} style={styles.avatar} testID="profile-avatar" />
+        ) : (
+          <CachedImage cacheKey="noAvatar" source={{ uri: NO_AVATAR }} style={styles.avatar} testID="profile-avatar" />
+        )}
+      </Pressable>
+
+      {view.hidden ? (
+        <View style={styles.space} />
+      ) : (
+        <Pressable onPress={openInstagram} disabled={instaName === ''}>
+          <Text style={styles.name} testID="profile-name">
+            {record.name ?? ''}
+          </Text>
+        </Pressable>
+      )}
+      <Text style={styles.username} testID="profile-username">
+        {record.username ?? ''}
+      </Text>
+
+      {view.hidden ? (
+        <View style={styles.space} />
+      ) : (
+        <View style={styles.details}>
+          {instaName !== '' ? (
+            <Pressable onPress={openInstagram} accessibilityRole="link" accessibilityLabel="Instagram" style={styles.insta}>
+              <FontAwesome name="instagram" size={20} color={global.primaryTextColor} />
+            </Pressable>
+          ) : null}
+          {buttons}
+          <View style={styles.bioGap} />
+          <Biography biographyText={record.biography} />
+        </View>
+      )}
+
+      <Modal visible={menuOpen} transparent animationType="fade" onRequestClose={() => setMenuOpen(false)}>
+        <Pressable style={styles.dim} onPress={() => setMenuOpen(false)} testID="profile-menu-backdrop">
+          <View style={[styles.menu, { top: insets.top + 60 }]}>
+            <Pressable
+              style={[styles.menuButton, view.iBlocked && styles.blocked]}
+              onPress={() => void (view.iBlocked ? unblockUser(me?.id ?? '', userId) : blockUser(me?.id ?? '', userId))}
+              accessibilityRole="button"
+              testID="profile-block"
+            >
+              <MaterialIcons name="block" size={18} color={view.iBlocked ? 'white' : global.primaryTextColor} />
+              <Text style={[styles.menuText, view.iBlocked && styles.blockedText]}>{view.iBlocked ? 'BLOQUEADO' : 'BLOQUEAR'}</Text>
+            </Pressable>
+            <Pressable
+              style={styles.menuButton}
+              onPress={() => {
+                setMenuOpen(false);
+                setReportOpen(true);
+              }}
+              accessibilityRole="button"
+              testID="profile-report"
+            >
+              <MaterialIcons name="report" size={18} color={global.primaryTextColor} />
+              <Text style={styles.menuText}>{t('Report').toUpperCase()}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Modal>
+
+      <Modal visible={reportOpen} transparent animationType="fade" onRequestClose={() => setReportOpen(false)}>
+        <ReportScreen data={userId} user={me?.id ?? ''} setReportModal={setReportOpen} />
+      </Modal>
+
+      <Modal visible={galleryOpen} transparent onRequestClose={() => setGalleryOpen(false)}>
+        <Gallery photos={avatar ? [avatar] : []} currentIndex={0} setGalleryModal={setGalleryOpen} />
+      </Modal>
+    </View>
+  );
 }
+
+function ActionButton({ label, onPress }: { label: string; onPress: () => unknown }) {
+  return (
+    <Pressable style={styles.action} onPress={() => void onPress()} accessibilityRole="button" accessibilityLabel={label} testID={`profile-action-${label}`}>
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export { GlobalProfile };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: global.primaryColor, alignItems: 'center' },
+  header: { width: '100%', height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  title: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 18 },
+  avatarBox: { marginTop: 10 },
+  avatar: { width: 200, height: 200, borderRadius: 100 },
+  name: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 26, marginTop: 14, textAlign: 'center' },
+  username: { color: global.lowSoftTextColor, fontFamily: 'Mulish_600SemiBold', fontSize: 15, marginTop: 4 },
+  space: { height: 20 },
+  details: { alignItems: 'center', marginTop: 10 },
+  insta: { marginBottom: 10 },
+  buttonRow: { flexDirection: 'row' },
+  action: {
+    height: 38,
+    minWidth: 120,
+    borderRadius: 19,
+    paddingHorizontal: 18,
+    marginHorizontal: 6,
+    backgroundColor: global.brandColorHard,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionText: { color: 'black', fontFamily: 'Mulish_800ExtraBold', fontSize: 15 },
+  bioGap: { height: 16 },
+  dim: { flex: 1, backgroundColor: '#0006' },
+  menu: { position: 'absolute', right: 20 },
+  menuButton: {
+    width: 140,
+    height: 40,
+    borderRadius: 12,
+    marginBottom: 8,
+    backgroundColor: global.secondaryColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  blocked: { backgroundColor: '#f00' },
+  menuText: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 13, marginLeft: 6 },
+  blockedText: { color: 'white' },
+});

@@ -1,8 +1,35 @@
-/** The profile tab. Placeholder until the screen itself is built. */
+/** The profile tab: the user's profile and the settings screens behind it, headers hidden. */
+import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import ScreenPlaceholder from '../ScreenPlaceholder';
+import type { ProfileStackParamList } from '../../navigation/types';
+import Profile from './Profile';
+import { About, Account, Change_mail, Change_password, Colors, Config, Language, Notificacions, Privacy } from './SettingsPlaceholders';
+
+const Stack = createStackNavigator<ProfileStackParamList>();
 
 export default function ProfileStack() {
-  return <ScreenPlaceholder name="ProfileStack" text="Aquí verás tu perfil y tus grupos." />;
+  return (
+    <View style={styles.background}>
+      <Stack.Navigator initialRouteName="Profile" screenOptions={{ headerShown: false, cardStyle: { backgroundColor: global.primaryColor } }}>
+        <Stack.Screen name="Profile" component={Profile} />
+        <Stack.Screen name="Config" component={Config} />
+        <Stack.Screen name="Account" component={Account} />
+        <Stack.Screen name="Colors" component={Colors} />
+        <Stack.Screen name="Change_mail" component={Change_mail} />
+        <Stack.Screen name="Change_password" component={Change_password} />
+        <Stack.Screen name="Privacy" component={Privacy} />
+        <Stack.Screen name="Notifications" component={Notificacions} />
+        <Stack.Screen name="Language" component={Language} />
+        <Stack.Screen name="About" component={About} />
+      </Stack.Navigator>
+    </View>
+  );
 }
+
+export { ProfileStack };
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: global.primaryColor },
+});

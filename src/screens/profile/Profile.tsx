@@ -1,0 +1,122 @@
+/**
+ * The profile tab's first screen: user name and settings, picture, name and Instagram, the ways
+ * into profile editing, the survey and the friends screen, the groups and friends counters, and
+ * the group carousel. Each visit is recorded when it ends.
+ */
+import { FontAwesome, Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import GroupDropDown from '../../components/groups/GroupDropDown';
+import CachedImage from '../../components/others/CachedImage';
+import { t } from '../../config/i18n';
+import { getImageKey } from '../../data/model';
+import type { ProfileStackScreenProps } from '../../navigation/types';
+import { useAppSelector } from '../../store';
+import { openInstagramProfile } from './instagram';
+import { nowInSeconds, screenAnalytics } from './screenAnalytics';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const NO_AVATAR = require('../../components/others/images/noAvatar.png');
+
+/** Stands where the group carousel goes until it is built. */
+function GroupSelectionPlaceholder() {
+  return (
+    <View style={styles.carousel} testID="GroupSelection">
+      <Text style={styles.carouselText}>{t('MyGroups')}</Text>
+    </View>
+  );
+}
+
+export default function Profile({ navigation }: ProfileStackScreenProps<'Profile'>) {
+  const user = useAppSelector((state) => state.userState.currentUser);
+  const friends = useAppSelector((state) => state.userState.friends);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const uidRef = useRef(user?.id);
+  uidRef.current = user?.id;
+
+  useFocusEffect(
+    useCallback(() => {
+      const dateIn = nowInSeconds();
+      return () => {
+        if (uidRef.current) void screenAnalytics(uidRef.current, dateIn, nowInSeconds());
+      };
+    }, []),
+  );
+
+  const size = height * 0.15;
+  const instaName = user?.instaName ?? '';
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={{ paddingTop: insets.top, paddingBottom: global.navHeight + 20 }} testID="profile-screen">
+      <View style={styles.header}>
+        <Text style={styles.username} numberOfLines={1} testID="profile-own-username">
+          {user?.username ?? ''}
+        </Text>
+        <Pressable onPress={() => navigation.navigate('Config')} accessibilityRole="button" accessibilityLabel="Ajustes" hitSlop={10}>
+          <Ionicons name="settings-outline" size={26} color={global.primaryTextColor} />
+        </Pressable>
+      </View>
+      <View style={styles.columns}>
+        <View style={styles.left}>
+          {user?.avatar ? (
+            <CachedImage cacheKey={getImageKey(user.avatar)} source={{ uri: user.avatar }} style={{ width: size, height: size, borderRadius: size / 2 }} testID="profile-own-avatar" />
+          ) : (
+            <CachedImage cacheKey="noAvatar" source={{ uri: NO_AVATAR }} style={{ width: size, height: size, borderRadius: size / 2 }} testID="profile-own-avatar" />
+          )}
+          <Text style={styles.name} numberOfLines={2} testID="profile-own-name">
+            {user?.name ?? ''}
+          </Text>
+          {instaName !== '' ? (
+            <Pressable onPress={() => void openInstagramProfile(instaName)} accessibilityRole="link" accessibilityLabel="Instagram">
+              <FontAwesome name="instagram" size={22} color={global.primaryTextColor} />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.right}>
+          <Pressable style={[styles.pill, styles.brandPill]} onPress={() => navigation.navigate('EditProfile')} accessibilityRole="button" testID="profile-edit">
+            <Text style={styles.pillDarkText}>Editar tu perfil</Text>
+          </Pressable>
+          <Pressable style={[styles.pill, styles.blackPill]} onPress={() => navigation.navigate('Feedback')} accessibilityRole="button">
+            <Text style={styles.pillLightText}>Ayúdanos a mejorar</Text>
+          </Pressable>
+          <View style={styles.counters}>
+            <GroupDropDown />
+            <View style={styles.divider} />
+            <Pressable style={styles.counter} onPress={() => navigation.navigate('Friends')} accessibilityRole="button" testID="profile-friends">
+              <Text style={styles.count}>{(friends ?? []).length}</Text>
+              <Text style={styles.label}>{t('Friends')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+      <GroupSelectionPlaceholder />
+    </ScrollView>
+  );
+}
+
+export { Profile };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: global.primaryColor },
+  header: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20 },
+  username: { flex: 1, color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 22 },
+  columns: { flexDirection: 'row', paddingHorizontal: 20, marginTop: 10 },
+  left: { alignItems: 'center', width: '42%' },
+  right: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  name: { color: global.primaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 16, marginVertical: 8, textAlign: 'center' },
+  pill: { height: 36, borderRadius: 18, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
+  brandPill: { backgroundColor: global.brandColorHard },
+  blackPill: { backgroundColor: 'black', borderWidth: 1, borderColor: global.secondaryColor },
+  pillDarkText: { color: 'black', fontFamily: 'Mulish_800ExtraBold', fontSize: 14 },
+  pillLightText: { color: 'white', fontFamily: 'Mulish_800ExtraBold', fontSize: 14 },
+  counters: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  divider: { width: 1, height: 34, backgroundColor: global.secondaryColor },
+  counter: { alignItems: 'center', paddingHorizontal: 14 },
+  count: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 18 },
+  label: { color: global.secondaryTextColor, fontFamily: 'Mulish_600SemiBold', fontSize: 13 },
+  carousel: { margin: 20, height: 160, borderRadius: 20, backgroundColor: global.secondaryColorDark, alignItems: 'center', justifyContent: 'center' },
+  carouselText: { color: global.secondaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 15 },
+});

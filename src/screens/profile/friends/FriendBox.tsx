@@ -1,0 +1,169 @@
+/**
+ * The rows of the friends lists: `FriendBox` (one action button) and `PendingBox` (accept and
+ * decline), and `renderFriendBox`, which picks the row and its operation by the pair's state.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import CachedImage from '../../../components/others/CachedImage';
+import { t } from '../../../config/i18n';
+import {
+  onAcceptPending,
+  onDeclinePending,
+  onFollowRequest,
+  onRemoveRequest,
+  onUnfollow,
+  type FriendRecord,
+  type FriendRow,
+} from '../../../data/friends';
+import { getImageKey } from '../../../data/model';
+import { useAppSelector } from '../../../store';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const NO_AVATAR = require('../../../components/others/images/noAvatar.png');
+
+export type FriendsNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+
+function Avatar({ uri }: { uri?: string }) {
+  return uri ? (
+    <CachedImage cacheKey={getImageKey(uri)} source={{ uri }} style={styles.avatar} />
+  ) : (
+    <CachedImage cacheKey="noAvatar" source={{ uri: NO_AVATAR }} style={styles.avatar} />
+  );
+}
+
+function Names({ item }: { item: FriendRow }) {
+  return (
+    <View style={styles.names}>
+      <Text style={styles.name} numberOfLines={1}>
+        {item.name ?? ''}
+      </Text>
+      <Text style={styles.username} numberOfLines={1}>
+        {item.username ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+export interface FriendBoxProps {
+  navigation: FriendsNavigation;
+  item: FriendRow;
+  buttonTitle: string;
+  nameRequester?: string;
+  buttonFunction1: (item: FriendRecord, nameRequester?: string) => unknown;
+}
+
+export function FriendBox({ navigation, item, buttonTitle, nameRequester, buttonFunction1 }: FriendBoxProps) {
+  const [waiting, setWaiting] = useState(false);
+  const isDelete = buttonTitle === t('AddFriends.Delete');
+  const press = () => {
+    if (isDelete) setWaiting(true);
+    void buttonFunction1(item, nameRequester);
+  };
+  return (
+    <Pressable style={styles.row} onPress={() => navigation.navigate('GlobalProfile', { userId: item.id })} testID={`friend-row-${item.id}`}>
+      <Avatar uri={item.avatar} />
+      <View style={styles.gap} />
+      <Names item={item} />
+      <View style={styles.actions}>
+        {waiting ? (
+          <ActivityIndicator color={global.primaryTextColor} />
+        ) : isDelete ? (
+          <Pressable style={[styles.pill, styles.clearPill]} onPress={press} accessibilityRole="button" accessibilityLabel={buttonTitle} testID={`friend-action-${item.id}`}>
+            <Ionicons name="close" size={20} color={global.primaryTextColor} />
+          </Pressable>
+        ) : (
+          <Pressable style={styles.pill} onPress={press} accessibilityRole="button" accessibilityLabel={buttonTitle} testID={`friend-action-${item.id}`}>
+            <Text style={styles.pillText}>{buttonTitle.toUpperCase()}</Text>
+          </Pressable>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+export interface PendingBoxProps {
+  item: FriendRow;
+  onPress: () => void;
+  buttonOnPressAccept: (item: FriendRecord, username?: string) => unknown;
+  buttonOnPressDeny: (item: FriendRecord) => unknown;
+}
+
+export function PendingBox({ item, onPress, buttonOnPressAccept, buttonOnPressDeny }: PendingBoxProps) {
+  const blocked = useAppSelector((state) => state.userState.currentUser?.blocked);
+  const currentUserName = useAppSelector((state) => state.userState.currentUser?.username);
+  // Requests from users I blocked are kept (they count) but not shown.
+  if (Array.isArray(blocked) && blocked.includes(item.id)) return null;
+  return (
+    <Pressable style={styles.row} onPress={onPress} testID={`pending-row-${item.id}`}>
+      <Avatar uri={item.avatar} />
+      <View style={styles.gap} />
+      <Names item={item} />
+      <View style={styles.actions}>
+        <Pressable
+          style={styles.pill}
+          onPress={() => void buttonOnPressAccept(item, currentUserName)}
+          accessibilityRole="button"
+          accessibilityLabel={t('AddFriends.Accept')}
+          testID={`pending-accept-${item.id}`}
+        >
+          <Text style={styles.pillText}>{t('AddFriends.Accept').toUpperCase()}</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.pill, styles.clearPill]}
+          onPress={() => void buttonOnPressDeny(item)}
+          accessibilityRole="button"
+          accessibilityLabel={t('AddFriends.Decline')}
+          testID={`pending-decline-${item.id}`}
+        >
+          <Ionicons name="close" size={20} color={global.primaryTextColor} />
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+/** One row for an item, by its state. */
+export function renderFriendBox(item: FriendRow, navigation: FriendsNavigation, username?: string): React.ReactElement {
+  switch (item.type) {
+    case 'PENDING':
+      return (
+        <PendingBox
+          item={item}
+          onPress={() => navigation.navigate('GlobalProfile', { userId: item.id })}
+          buttonOnPressAccept={(record) => onAcceptPending(record, username)}
+          buttonOnPressDeny={(record) => onDeclinePending(record)}
+        />
+      );
+    case 'REQUESTED':
+      return <FriendBox navigation={navigation} item={item} buttonTitle={t('AddFriends.Cancel')} nameRequester={username} buttonFunction1={onRemoveRequest} />;
+    case 'FRIEND':
+      return <FriendBox navigation={navigation} item={item} buttonTitle={t('AddFriends.Delete')} nameRequester={username} buttonFunction1={onUnfollow} />;
+    default:
+      return <FriendBox navigation={navigation} item={item} buttonTitle={t('AddFriends.Add')} nameRequester={username} buttonFunction1={onFollowRequest} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  row: { height: 80, marginHorizontal: 20, flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 55, height: 55, borderRadius: 28 },
+  gap: { width: 16 },
+  names: { width: 150 },
+  name: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 15 },
+  username: { color: global.lowSoftTextColor, fontFamily: 'Mulish_600SemiBold', fontSize: 13 },
+  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  pill: {
+    height: 32,
+    minWidth: 40,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    marginLeft: 6,
+    backgroundColor: global.secondaryColorDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearPill: { backgroundColor: 'transparent' },
+  pillText: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 12 },
+});
