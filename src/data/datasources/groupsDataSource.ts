@@ -1,5 +1,6 @@
 /** Group documents: reading a group whole, creating one, editing it, its members and events. */
 import {
+  BackendError,
   arrayUnion,
   collection,
   doc,
@@ -189,10 +190,16 @@ export async function saveGroupAddMember({
     if (member.exists()) return;
     tx.set(groupRef, { membersNum: increment(1) }, { merge: true });
     tx.set(memberRef, { createdAt: serverTimestamp() });
+    // The member's own link, which is what lists the group among the member's groups.
+    tx.set(docRef(userGroupPath(addMemberId, currentGroupId)), { createdAt: serverTimestamp() }, { merge: true });
   });
 }
 
-/** Removes a member; removing someone who is no member leaves the count alone. */
+/**
+ * Removes a member from both sides; removing someone who is no member leaves the count alone.
+ * Only the group's admin removes members, and nobody removes the admin: the group is read in the
+ * transaction and anything else is refused ("permission-denied") with nothing written.
+ */
 export async function saveGroupDeleteMember({
   currentGroupId,
   deleteMemberId,
@@ -200,13 +207,19 @@ export async function saveGroupDeleteMember({
   currentGroupId: string;
   deleteMemberId: string;
 }): Promise<void> {
+  const uid = requireUid();
   const groupRef = docRef(groupPath(currentGroupId));
   const memberRef = docRef(groupMemberPath(currentGroupId, deleteMemberId));
   await runTransaction(db(), async (tx) => {
-    const member = await tx.get(memberRef);
+    const [group, member] = await Promise.all([tx.get(groupRef), tx.get(memberRef)]);
+    const admin = group.exists() ? (group.data() as GroupRecord).Admin : undefined;
+    if (admin !== uid || deleteMemberId === admin) {
+      throw new BackendError('permission-denied', 'Only the admin removes members, and never the admin');
+    }
     if (!member.exists()) return;
     tx.set(groupRef, { membersNum: increment(-1) }, { merge: true });
     tx.delete(memberRef);
+    tx.delete(docRef(userGroupPath(deleteMemberId, currentGroupId)));
   });
 }
 
@@ -223,8 +236,11 @@ export function nextAdmin(group: ExitingGroup, leavingUid: string): string | nul
 }
 
 /**
- * The user leaves the group: one member less (only when the user still is a member), the admin
- * handed over when the admin leaves, and the membership gone from both sides.
+ * The user leaves the group in one transaction: the membership gone from both sides, one member
+ * less (only when the user still is a member), and the admin handed over when the admin leaves
+ * (or the group has none). The next admin is the first remaining member of the group's member
+ * index as stored at that moment (the caller's list when there is no index). The last member
+ * leaving sets the count to 0 and the admin to null, so no group is left claiming members.
  */
 export async function saveGroupExit({
   currentGroup,
@@ -233,16 +249,28 @@ export async function saveGroupExit({
   currentGroup: ExitingGroup;
   currentUserId: string;
 }): Promise<void> {
+  if (!currentGroup.id || !currentUserId) throw new Error('saveGroupExit: no group or user');
   const groupRef = docRef(groupPath(currentGroup.id));
   const memberRef = docRef(groupMemberPath(currentGroup.id, currentUserId));
   const userGroupRef = docRef(userGroupPath(currentUserId, currentGroup.id));
-  const groupChange: Record<string, unknown> = {};
-  if (currentGroup.Admin === currentUserId) groupChange.Admin = nextAdmin(currentGroup, currentUserId);
+  const indexRef = docRef(groupMembersIndexPath(currentGroup.id));
 
   await runTransaction(db(), async (tx) => {
-    const member = await tx.get(memberRef);
-    const change = member.exists() ? { ...groupChange, membersNum: increment(-1) } : groupChange;
-    if (Object.keys(change).length > 0) tx.set(groupRef, change, { merge: true });
+    const [group, member, index] = await Promise.all([tx.get(groupRef), tx.get(memberRef), tx.get(indexRef)]);
+    const listed = index.exists() ? readIndexIds(index.data() as IndexRecord) : (currentGroup.members ?? []);
+    const remaining = listed.filter((id) => id !== currentUserId);
+    const change: Record<string, unknown> = {};
+    if (group.exists()) {
+      const admin = (group.data() as GroupRecord).Admin ?? null;
+      if (remaining.length === 0) {
+        if (member.exists()) change.membersNum = 0;
+        change.Admin = null;
+      } else {
+        if (member.exists()) change.membersNum = increment(-1);
+        if (!admin || admin === currentUserId) change.Admin = nextAdmin({ ...currentGroup, members: listed }, currentUserId);
+      }
+      if (Object.keys(change).length > 0) tx.set(groupRef, change, { merge: true });
+    }
     tx.delete(memberRef);
     tx.delete(userGroupRef);
   });

@@ -1,0 +1,117 @@
+/** The single-screen editor's save: members, photos, cover and the group's fields in one commit. */
+import { collection, getDocs, query, where } from '../../backend';
+import { sendPushNotification } from '../matching/pushNotifications';
+import { groupPhotosPath } from '../model';
+import { db } from '../datasources/firestore';
+import { commitGroupEdit, EDIT_ERROR, type EditOutcome } from './commitGroupEdit';
+import { olderPhotoDiff, type PhotoEntry } from './photoDiff';
+
+export const NEW_MEMBER_PUSH_KIND = 'GroupNotification';
+
+export interface OlderEditFields {
+  DescriptionState: string;
+  geohash: string | null | undefined;
+  groupAge: string | null | undefined;
+  groupPlan: string | null | undefined;
+  groupSex: string | null | undefined;
+  groupSexPref: string | null | undefined;
+  groupTitle: string;
+}
+
+/** Another user as the store holds it: enough to reach their devices. */
+export interface KnownMember {
+  id: string;
+  token?: readonly string[] | null;
+}
+
+/** Tells one device that its user was added to the group; not waited for, a failure dropped. */
+export function sendNewMemberNotification(token: string, title: string): void {
+  const trimmed = (title ?? '').trim();
+  const heading = trimmed ? `Te han añadido a ${trimmed}` : 'Te han añadido a un nuevo grupo.';
+  sendPushNotification(token, heading, '', NEW_MEMBER_PUSH_KIND).catch(() => undefined);
+}
+
+/**
+ * The documents of the dropped photos, found by their address. A photo whose document is gone
+ * already needs no removal; a lookup that fails stops the save before anything is written.
+ */
+export async function deleteImages(
+  images: readonly PhotoEntry[],
+  gid: string,
+): Promise<{ docId: string | null; img: string }[] | 'failure'> {
+  try {
+    return await Promise.all(
+      images.map(async (image) => {
+        const found = await getDocs(query(collection(db(), groupPhotosPath(gid)), where('downloadURL', '==', image.img)));
+        return { docId: found.docs[0]?.id ?? null, img: image.img };
+      }),
+    );
+  } catch (error) {
+    console.warn('Error when trying to find image to delete in photos collection:', error);
+    return 'failure';
+  }
+}
+
+/**
+ * Saves the older editor's edit. The arguments follow the editor: the group, the edited fields,
+ * the change flags with the stored and edited lists, and the signed-in user. Added members hear of
+ * it by push message once the commit has landed. The signed-in user is never removed here.
+ */
+export async function saveGroup(
+  gid: string,
+  fields: OlderEditFields,
+  dataChanged: boolean,
+  _fakeMembersChanged: boolean,
+  _oldFakeMembers: readonly string[],
+  _memberList: readonly string[],
+  membersChanged: boolean,
+  oldMembers: readonly string[],
+  members: readonly string[],
+  imagesChanged: boolean,
+  oldImages: readonly PhotoEntry[],
+  imageArray: readonly PhotoEntry[],
+  userId: string,
+  knownUsers: readonly KnownMember[] = [],
+): Promise<EditOutcome> {
+  const removeMembers = membersChanged ? oldMembers.filter((id) => !members.includes(id) && id !== userId) : [];
+  const addMembers = membersChanged ? members.filter((id) => !oldMembers.includes(id)) : [];
+  const photos = imagesChanged ? olderPhotoDiff(oldImages, imageArray) : null;
+
+  let removePhotos: { docId: string | null; img: string }[] = [];
+  if (photos && photos.remove.length > 0) {
+    const found = await deleteImages(photos.remove, gid);
+    if (found === 'failure') {
+      console.warn('Error when deleting images');
+      return { result: 'failure', errorCode: EDIT_ERROR.photoLookup, committed: false, added: [], removed: [] };
+    }
+    removePhotos = found;
+  }
+
+  const outcome = await commitGroupEdit({
+    groupId: gid,
+    actorId: userId,
+    fields: dataChanged
+      ? {
+          DescriptionState: fields.DescriptionState.trim(),
+          Groupstate: fields.groupTitle.trim(),
+          geohash: fields.geohash ?? null,
+          groupAge: fields.groupAge ?? null,
+          groupPlan: fields.groupPlan ?? null,
+          groupSex: fields.groupSex ?? null,
+          groupSexPref: fields.groupSexPref ?? null,
+        }
+      : undefined,
+    addMembers,
+    removeMembers,
+    upload: photos?.upload ?? [],
+    removePhotos,
+    cover: photos?.cover ?? null,
+  });
+
+  if (outcome.committed) {
+    for (const id of outcome.added) {
+      for (const token of knownUsers.find((user) => user.id === id)?.token ?? []) sendNewMemberNotification(token, fields.groupTitle);
+    }
+  }
+  return outcome;
+}
