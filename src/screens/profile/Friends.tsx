@@ -1,6 +1,6 @@
 /** The friends sheet: a grab handle that closes it, then the search field with the tabs or the search list. */
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { MainStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
@@ -9,9 +9,11 @@ import FriendsCollection from './friends/FriendsCollection';
 export default function Friends({ navigation }: MainStackScreenProps<'Friends'>) {
   const bubbleFriends = useAppSelector((state) => state.userState.bubbleFriends);
   const currentUser = useAppSelector((state) => state.userState.currentUser);
+  // A fixed height: the lists scroll inside the sheet instead of stretching it past the screen.
+  const { height } = useWindowDimensions();
   return (
-    <View style={styles.sheet} testID="friends-sheet">
-      <Pressable style={styles.handleArea} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Cerrar">
+    <View style={[styles.sheet, { height: height - SHEET_TOP }]} testID="friends-sheet">
+      <Pressable style={styles.handleArea} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Cerrar" testID="friends-handle">
         <View style={styles.handle} />
       </Pressable>
       <FriendsCollection bubbleFriends={bubbleFriends} uid={currentUser?.id} username={currentUser?.username} navigation={navigation} />
@@ -21,10 +23,11 @@ export default function Friends({ navigation }: MainStackScreenProps<'Friends'>)
 
 export { Friends };
 
+const SHEET_TOP = 20;
+
 const styles = StyleSheet.create({
   sheet: {
-    flex: 1,
-    marginTop: 20,
+    marginTop: SHEET_TOP,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     backgroundColor: global.primaryColor,

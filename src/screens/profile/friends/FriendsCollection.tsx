@@ -115,10 +115,10 @@ export default function FriendsCollection({ bubbleFriends, uid, username, naviga
 export { FriendsCollection };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  screen: { flex: 1, minHeight: 0 },
   space: { height: 20 },
-  tabs: { flex: 1 },
-  results: { flex: 1, marginTop: 20 },
+  tabs: { flex: 1, minHeight: 0, overflow: 'hidden' },
+  results: { flex: 1, minHeight: 0, marginTop: 20 },
   tabBar: {
     position: 'absolute',
     bottom: 20,
