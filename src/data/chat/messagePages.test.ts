@@ -89,7 +89,9 @@ describe('the newest-first list', () => {
     convert.mockClear();
     assembler.apply([{ id: 'chat199', data: page(...Array.from({ length: 101 }, (_, i) => `p199m${i}`), 'new') }]);
     const second = assembler.list();
-    expect(convert).toHaveBeenCalledTimes(102);
+    // Only the new message is converted; the page's other messages keep their display objects.
+    expect(convert).toHaveBeenCalledTimes(1);
+    expect(second[1]).toBe(first[0]);
     expect(second[0]).toEqual({ id: 'new' });
     expect(second).toHaveLength(20201);
     // Older pages' items are the very same objects: nothing below the newest page was rebuilt.

@@ -103,9 +103,16 @@ export class MessagePageAssembler<T> {
         this.pages.delete(n);
       } else {
         const records = pageMessages(change.data);
+        // Stored messages never change: one already converted keeps its display object, so the
+        // screen redraws only what is new.
+        const known = new Map<string, T>();
+        if (previous) {
+          const old = pageMessages(previous.source);
+          for (let i = 0; i < old.length; i++) known.set(old[i]._id, previous.newestFirst[old.length - 1 - i]);
+        }
         const newestFirst: T[] = new Array(records.length);
         for (let i = 0; i < records.length; i++) {
-          newestFirst[records.length - 1 - i] = this.convert(records[i]);
+          newestFirst[records.length - 1 - i] = known.get(records[i]._id) ?? this.convert(records[i]);
           this.ids.set(records[i]._id, n);
         }
         this.pages.set(n, { source: change.data, newestFirst });

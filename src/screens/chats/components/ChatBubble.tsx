@@ -38,7 +38,7 @@ export function senderChanges(message: ChatMessage, older: ChatMessage | undefin
   return !older || older.user?._id === undefined || older.user._id !== message.user._id;
 }
 
-export default function ChatBubble(props: ChatBubbleProps) {
+function ChatBubbleView(props: ChatBubbleProps) {
   const { currentMessage, previousMessage, yourGroup, navigation, galleryModal, setGalleryModal, setCurrentImage, onResend } = props;
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
@@ -115,6 +115,24 @@ export default function ChatBubble(props: ChatBubbleProps) {
   );
 }
 
+/**
+ * A bubble draws again only when its message, its older neighbour or what the screen gives it
+ * changes: the chat view redraws every shown row at each new message or keystroke otherwise.
+ */
+export function sameBubble(a: ChatBubbleProps, b: ChatBubbleProps): boolean {
+  return (
+    a.currentMessage === b.currentMessage &&
+    a.previousMessage === b.previousMessage &&
+    a.position === b.position &&
+    a.yourGroup === b.yourGroup &&
+    a.galleryModal === b.galleryModal &&
+    a.onResend === b.onResend &&
+    a.navigation === b.navigation
+  );
+}
+
+const ChatBubble = React.memo(ChatBubbleView, sameBubble);
+export default ChatBubble;
 export { ChatBubble };
 
 const styles = StyleSheet.create({

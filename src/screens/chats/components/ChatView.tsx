@@ -35,6 +35,9 @@ export function newMessageId(): string {
 
 const SHEET_OPTIONS = ['Reportar mensaje', 'Copiar texto', 'Cancel'];
 
+/** A long chat mounts only the rows around the screen. */
+const LIST_PROPS = { initialNumToRender: 15, maxToRenderPerBatch: 10, windowSize: 5, removeClippedSubviews: true };
+
 interface SheetContext {
   actionSheet(): {
     showActionSheetWithOptions: (options: { options: string[]; cancelButtonIndex: number }, onSelect: (index?: number) => void) => void;
@@ -147,7 +150,7 @@ export default function ChatView({ room, userId, yourGroup, navigation, pickAndU
         isDayAnimationEnabled={false}
         onLongPressMessage={onLongPressMessage}
         locale="es"
-        listProps={{ initialNumToRender: 15, maxToRenderPerBatch: 10, windowSize: 9, removeClippedSubviews: true }}
+        listProps={LIST_PROPS}
       />
       <Modal visible={galleryModal} transparent animationType="fade" onRequestClose={() => setGalleryModal(false)}>
         <Gallery currentIndex={0} photos={currentImage ? [currentImage] : []} setGalleryModal={setGalleryModal} />
