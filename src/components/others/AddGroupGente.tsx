@@ -1,0 +1,1 @@
+export { AddGroupGente as default, AddGroupGente } from './AddGroupSelect';

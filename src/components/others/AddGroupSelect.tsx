@@ -1,0 +1,93 @@
+/** The chooser's other round cards: no groups yet, a plus (new group) and a QR sign (join by code). */
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { type SharedValue } from 'react-native-reanimated';
+
+import { t } from '../../config/i18n';
+import { useSlotScaleStyle } from './carouselScale';
+
+export interface SlotCardProps {
+  onPress: () => void;
+  sizeView: number;
+  index: number;
+  scrollY: SharedValue<number>;
+}
+
+function SlotCard({ onPress, sizeView, index, scrollY, label, testID, children }: SlotCardProps & { label: string; testID: string; children: React.ReactNode }) {
+  const scaleStyle = useSlotScaleStyle(scrollY, index, sizeView);
+  return (
+    <Animated.View style={[{ width: sizeView, height: sizeView }, scaleStyle]}>
+      <Pressable
+        style={[styles.circle, { width: sizeView, height: sizeView, borderRadius: sizeView / 2 }]}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+      >
+        {children}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export function GroupSelectEmpty(props: SlotCardProps) {
+  return (
+    <SlotCard {...props} label={t('CreateGroup.Title')} testID="group-select-empty">
+      <LinearGradient colors={[global.onboardingColor1, global.onboardingColor2]} style={styles.empty}>
+        <Text style={styles.emptyText}>{t('GettingStarted.GroupsMessage1')}</Text>
+        <Text style={styles.emptyText}>{t('GettingStarted.GroupsMessage2')}</Text>
+      </LinearGradient>
+    </SlotCard>
+  );
+}
+
+export function AddGroupSelect(props: SlotCardProps) {
+  return (
+    <SlotCard {...props} label={t('CreateGroup.Title')} testID="group-select-add">
+      <View style={styles.inner}>
+        <Ionicons name="add" size={30} color={global.primaryTextColor} />
+      </View>
+    </SlotCard>
+  );
+}
+
+export function AddQRSelect(props: SlotCardProps) {
+  return (
+    <SlotCard {...props} label="Unirse con código QR" testID="group-select-qr">
+      <View style={styles.inner}>
+        <MaterialCommunityIcons name="qrcode-scan" size={26} color={global.primaryTextColor} />
+      </View>
+    </SlotCard>
+  );
+}
+
+/** The header's create-group pill. */
+export function AddGroupGente({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable style={styles.pill} onPress={onPress} accessibilityRole="button" accessibilityLabel={t('CreateGroup.Title')} testID="add-group-gente">
+      <Ionicons name="add-circle-outline" size={22} color={global.secondaryTextColor} />
+      <View style={{ width: 5 }} />
+      <Text style={styles.pillText}>{t('CreateGroup.Title').toUpperCase()}</Text>
+    </Pressable>
+  );
+}
+
+export default AddGroupSelect;
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  empty: { width: 200, height: 200, borderRadius: 100, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  emptyText: { color: global.emptyListTextColor, textAlign: 'center', fontSize: 14 },
+  inner: { width: 80, height: 80, borderRadius: 40, backgroundColor: global.secondaryColorDark, alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: global.secondaryColorDark,
+    borderRadius: global.borderRad,
+  },
+  pillText: { color: global.secondaryTextColor, fontSize: 11 },
+});

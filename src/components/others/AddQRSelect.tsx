@@ -1,0 +1,1 @@
+export { AddQRSelect as default, AddQRSelect } from './AddGroupSelect';

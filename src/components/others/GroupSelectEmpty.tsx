@@ -1,0 +1,1 @@
+export { GroupSelectEmpty as default, GroupSelectEmpty } from './AddGroupSelect';
