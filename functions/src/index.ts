@@ -8,6 +8,9 @@
  * - Stripe's webhook, which completes a purchase from Stripe's own confirmation of the payment;
  * - the version check as an HTTP function.
  * - the mirror of the user documents into the hosted search index "users".
+ * - the removal of a deleted account's data: when a sign-in account is deleted, and when the app
+ *   leaves the request `users/{uid}/privateData/deleteUser` (the account is deleted, which runs the
+ *   removal; server/jobs/accountDeletion.ts says what goes and what stays).
  * The push recorder, the demo data, the development payment page and the local user search belong
  * to the local backend only. The Stripe keys are Functions secrets: `firebase functions:secrets:set
  * STRIPE_SECRET_KEY` and `STRIPE_WEBHOOK_SECRET` (the signing secret of the webhook endpoint). The
@@ -16,13 +19,16 @@
  */
 import { initializeApp } from 'firebase-admin/app';
 import { setGlobalOptions } from 'firebase-functions/v2';
-import { onDocumentWritten, type Change, type DocumentSnapshot, type FirestoreEvent } from 'firebase-functions/v2/firestore';
+import * as functionsV1 from 'firebase-functions/v1';
+import { onDocumentCreated, onDocumentWritten, type Change, type DocumentSnapshot, type FirestoreEvent } from 'firebase-functions/v2/firestore';
 import { onCall, onRequest } from 'firebase-functions/v2/https';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { algoliasearch } from 'algoliasearch';
 import type { DocData } from '../../server/jobs/contract';
 import { VERSION_CHECK_PATH } from '../../server/jobs/http/versionCheck';
+import { handleDeletionRequest, removeUserData } from '../../server/jobs/accountDeletion';
 import { createJobs } from '../../server/jobs/index';
+import { adminAccountContext } from './accountDeletion';
 import { stripeClient, stripeGateway } from './stripeGateway';
 import { handleStripeWebhook } from './stripeWebhook';
 import { mirrorUser } from './userSearchMirror';
@@ -101,6 +107,19 @@ export const searchFunctions = {
     const client = algoliasearch(ALGOLIA_APP_ID.value(), ALGOLIA_ADMIN_KEY.value());
     await mirrorUser(client, event.params.uid, dataOf(event.data?.before), dataOf(event.data?.after));
   }),
+};
+
+const accountContext = adminAccountContext(jobDb);
+
+export const accountFunctions = {
+  /** A deleted sign-in account (by the app, the console or the request below): its data goes. */
+  // Sign-in account deletions have an event only in the first generation of Cloud Functions.
+  deleted: functionsV1
+    .region(REGION)
+    .auth.user()
+    .onDelete((user) => removeUserData(user.uid, accountContext)),
+  /** The app's request to delete an account it could not delete itself. */
+  deletionRequest: onDocumentCreated('users/{uid}/privateData/deleteUser', (event) => handleDeletionRequest(event.params.uid, accountContext)),
 };
 
 const versionRoute = jobs.routes.find((r) => r.method === 'GET' && r.path === VERSION_CHECK_PATH);

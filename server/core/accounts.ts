@@ -47,7 +47,7 @@ export interface Mail {
   readonly subject: string;
   readonly body: string;
   readonly link: string;
-  readonly mode: 'verifyEmail' | 'resetPassword';
+  readonly mode: 'verifyEmail' | 'resetPassword' | 'verifyAndChangeEmail';
 }
 
 interface AccountRow {
@@ -89,6 +89,10 @@ export class Accounts {
   private readonly idKey: Buffer;
   private readonly devKey: Buffer;
   private readonly failures = new Map<string, number[]>();
+  /** Development: accounts whose sign-ins up to this second count as old (see `ageSignIns`). */
+  private readonly agedUntil = new Map<string, number>();
+  /** Told when an account was deleted (the backend then removes its data). */
+  onAccountDeleted: (uid: string) => void = () => undefined;
   /** Told when an account's sessions end; `keepSid` is the sign-in that made the change and
    *  carries on with new tokens. */
   onSessionsEnded: (uid: string, keepSid?: string) => void = () => undefined;
@@ -176,6 +180,7 @@ export class Accounts {
 
   private signedIn(row: AccountRow, provider: string, isNewUser: boolean): TokenResponse {
     const now = this.clock.now();
+    this.agedUntil.delete(row.uid);
     this.db.prepare('UPDATE accounts SET last_login_at = ? WHERE uid = ?').run(now, row.uid);
     return this.issue({ ...row, last_login_at: now }, this.nowS(), provider, isNewUser);
   }
@@ -418,8 +423,19 @@ export class Accounts {
     return this.accountOf(this.requireRow(caller.uid));
   }
 
+  /** Development (the loopback-only pages): the account's sign-ins so far count as old, as they
+   *  would some minutes later, so the re-authentication a sensitive change asks for can be tried
+   *  at once. The next sign-in or re-authentication is recent again. */
+  ageSignIns(email: unknown): void {
+    if (!isValidEmail(email)) throw authError('invalid-email', 'The e-mail address is badly formatted');
+    const row = this.rowByEmail(email);
+    if (!row) throw authError('user-not-found', 'There is no account with this e-mail address');
+    this.agedUntil.set(row.uid, this.nowS());
+  }
+
   private requireRecentLogin(caller: VerifiedToken): void {
-    if (this.clock.now() - caller.authTime * 1000 > RECENT_LOGIN_MS) {
+    const aged = this.agedUntil.get(caller.uid);
+    if (this.clock.now() - caller.authTime * 1000 > RECENT_LOGIN_MS || (aged !== undefined && caller.authTime <= aged)) {
       throw authError('requires-recent-login', 'This operation is sensitive and needs a recent sign-in');
     }
   }
@@ -487,14 +503,21 @@ export class Accounts {
 
   deleteAccount(caller: VerifiedToken): void {
     this.requireRecentLogin(caller);
-    const drop = this.db.transaction((uid: string) => {
+    this.removeAccount(caller.uid);
+  }
+
+  /** Deletes an account as the backend (a deletion request left by the app); false when there is none. */
+  removeAccount(uid: string): boolean {
+    if (!this.row(uid)) return false;
+    this.db.transaction(() => {
       this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
       this.db.prepare('DELETE FROM federated_ids WHERE uid = ?').run(uid);
       this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
       this.db.prepare('DELETE FROM oob_codes WHERE uid = ?').run(uid);
-    });
-    drop(caller.uid);
-    this.onSessionsEnded(caller.uid);
+    })();
+    this.onSessionsEnded(uid);
+    this.onAccountDeleted(uid);
+    return true;
   }
 
   /** Disables or enables an account (administration). */
@@ -529,19 +552,24 @@ export class Accounts {
 
   // -- mails --------------------------------------------------------------------------------------
 
-  private mail(row: AccountRow, mode: Mail['mode'], ttl: number, continueUrl: unknown): void {
-    const email = row.email as string;
+  /** `to`: the address the mail goes to and the code is for (the account's own unless told). An
+   *  e-mail change keeps the new address as typed, so the change applies it with its letter case. */
+  private mail(row: AccountRow, mode: Mail['mode'], ttl: number, continueUrl: unknown, to?: string): void {
+    const email = to ?? (row.email as string);
     const code = crypto.randomBytes(24).toString('base64url');
     this.db
       .prepare('INSERT INTO oob_codes (code_hash, uid, mode, email, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(sha256(code), row.uid, mode, email.toLowerCase(), this.clock.now() + ttl);
+      .run(sha256(code), row.uid, mode, to ?? email.toLowerCase(), this.clock.now() + ttl);
     const cont = typeof continueUrl === 'string' && /^https?:\/\//.test(continueUrl) ? `&continueUrl=${encodeURIComponent(continueUrl)}` : '';
     const link = `${this.publicUrl()}/auth/action?mode=${mode}&oob=${code}${cont}`;
-    const subject = mode === 'verifyEmail' ? 'Confirma tu correo en Tandelo' : 'Restablece tu contraseña de Tandelo';
+    const subject =
+      mode === 'verifyEmail' ? 'Confirma tu correo en Tandelo' : mode === 'verifyAndChangeEmail' ? 'Confirma tu nuevo correo en Tandelo' : 'Restablece tu contraseña de Tandelo';
     const body =
       mode === 'verifyEmail'
         ? `Hola${row.display_name ? ` ${row.display_name}` : ''}:\n\nAbre este enlace para confirmar tu dirección de correo:\n${link}\n`
-        : `Hola:\n\nAbre este enlace para elegir una contraseña nueva:\n${link}\n\nSi no lo has pedido tú, ignora este correo.\n`;
+        : mode === 'verifyAndChangeEmail'
+          ? `Hola:\n\nAbre este enlace para que ${email} sea el correo de tu cuenta de Tandelo:\n${link}\n\nSi no lo has pedido tú, ignora este correo.\n`
+          : `Hola:\n\nAbre este enlace para elegir una contraseña nueva:\n${link}\n\nSi no lo has pedido tú, ignora este correo.\n`;
     this.db
       .prepare('INSERT INTO outbox (created_at, recipient, subject, body, link, mode) VALUES (?, ?, ?, ?, ?, ?)')
       .run(this.clock.now(), email, subject, body, link, mode);
@@ -552,6 +580,37 @@ export class Accounts {
     const row = this.requireRow(caller.uid);
     if (!row.email) throw authError('missing-email', 'The account has no e-mail address');
     this.mail(row, 'verifyEmail', VERIFY_CODE_TTL_MS, continueUrl);
+  }
+
+  /** Mails the new address a link that makes it the account's address (a sensitive change: it
+   *  needs a recent sign-in). The address changes only when the link is opened. */
+  sendEmailChange(caller: VerifiedToken, newEmail: unknown, continueUrl?: unknown): void {
+    const row = this.requireRow(caller.uid);
+    this.requireRecentLogin(caller);
+    if (!isValidEmail(newEmail)) throw authError('invalid-email', 'The e-mail address is badly formatted');
+    const other = this.rowByEmail(newEmail);
+    if (other && other.uid !== row.uid) throw authError('email-already-in-use', 'The e-mail address is already in use by another account');
+    this.mail(row, 'verifyAndChangeEmail', VERIFY_CODE_TTL_MS, continueUrl, newEmail);
+  }
+
+  /** Opens an e-mail change link: the new address becomes the account's, verified, and every
+   *  session of the account ends (they were signed in under the old address). */
+  applyEmailChange(code: unknown): string {
+    const r = this.codeRow('verifyAndChangeEmail', code);
+    this.requireRow(r.uid);
+    const other = this.rowByEmail(r.email);
+    if (other && other.uid !== r.uid) throw authError('email-already-in-use', 'The e-mail address is already in use by another account');
+    try {
+      this.db.transaction(() => {
+        this.db.prepare('UPDATE accounts SET email = ?, email_lower = ?, email_verified = 1 WHERE uid = ?').run(r.email, r.email.toLowerCase(), r.uid);
+        this.db.prepare('UPDATE oob_codes SET used = 1 WHERE code_hash = ?').run(r.code_hash);
+      })();
+    } catch (e) {
+      if (isUniqueViolation(e)) throw authError('email-already-in-use', 'The e-mail address is already in use by another account');
+      throw e;
+    }
+    this.revokeSessions(r.uid);
+    return r.email;
   }
 
   sendPasswordReset(email: unknown, continueUrl?: unknown): void {

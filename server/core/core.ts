@@ -7,9 +7,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseStrictPath, type Channel, type ChannelHandlers, type LocalTransport, type ServerMessage, type TransportRequestInit, type TransportResponse, LOCAL_BUCKET, runQuery, type QuerySpec } from '../../src/backend/local/shared';
 import { BackendError, FieldPath, Timestamp, type WhereFilterOp } from '../../src/backend/values';
-import type { DocData, JobDb, JobDoc, JobQuery, JobsModule, SeedContext } from '../jobs/contract';
+import type { AccountJobContext, DocData, JobDb, JobDoc, JobQuery, JobsModule, SeedContext } from '../jobs/contract';
 import { Accounts, type Clock } from './accounts';
-import { cloneData, Committer, fromJobValue, type CommitInput, type CommitOutcome } from './commits';
+import { cloneData, Committer, fromJobValue, type CommitInput, type CommitOutcome, type CommitterOptions } from './commits';
 import { isEmpty, MEMORY, openDatabase, type Db } from './database';
 import { DocumentStore, type StoredDoc } from './documents';
 import { FileStore } from './files';
@@ -180,7 +180,10 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
     store,
     jobs: () => jobs,
     now: () => clock.now(),
-    onCommitted: (changes, seq) => listeners.notify(changes, store, seq),
+    onCommitted: (changes, seq) => {
+      listeners.notify(changes, store, seq);
+      afterCommit(changes);
+    },
     log,
   });
 
@@ -237,6 +240,36 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
   watcher?.unref();
 
   let stopJobs: () => void = () => undefined;
+
+  // The account jobs' reach: documents, files and accounts, as the backend.
+  const accountJobs: AccountJobContext = {
+    db: jobDb,
+    files: {
+      list: async (prefix) => files.list(prefix),
+      delete: async (p) => {
+        try {
+          files.delete(p);
+        } catch (e) {
+          if (!(e instanceof BackendError && e.code === 'not-found')) throw e;
+        }
+      },
+    },
+    deleteAccount: async (uid) => accounts.removeAccount(uid),
+  };
+  function afterCommit(changes: Parameters<CommitterOptions['onCommitted']>[0]): void {
+    const run = jobs.afterCommit;
+    if (!run || closed) return;
+    const list = changes.map((c) => ({ path: c.path, before: c.before ? cloneData(c.before.data) : null, after: c.after ? cloneData(c.after.data) : null }));
+    try {
+      run.call(jobs, list, accountJobs);
+    } catch (e) {
+      log(`[backend] a job after a commit failed: ${String(e)}`);
+    }
+  }
+  accounts.onAccountDeleted = (uid) => {
+    if (closed || !jobs.onAccountDeleted) return;
+    jobs.onAccountDeleted(uid, accountJobs).catch((e: unknown) => log(`[backend] removing the data of a deleted account failed: ${String(e)}`));
+  };
 
   const userListeners = new Map<string, number>();
   // Listeners on sessions an account change ended stop at once, not at their next request.

@@ -271,6 +271,12 @@ export class FileStore {
     return { bytes: this.readBlob(r.blob_id), contentType: r.content_type, extra: JSON.parse(r.metadata) as ExtraMetadata };
   }
 
+  /** Paths of the stored objects under a folder prefix (e.g. "photos/users/uid/"). */
+  list(prefix: string): string[] {
+    const escaped = prefix.replace(/[\\%_]/g, (c) => `\\${c}`);
+    return (this.db.prepare("SELECT path FROM files WHERE path LIKE ? ESCAPE '\\' ORDER BY path").all(`${escaped}%`) as Array<{ path: string }>).map((r) => r.path);
+  }
+
   delete(objectPath: unknown): void {
     const p = checkObjectPath(objectPath);
     const r = this.row(p);

@@ -191,6 +191,10 @@ export class HttpRoutes {
       return json(200, { idToken: this.host.accounts.issueDevIdentityToken(b.provider, b.name, b.email, b.nonce) });
     }
     if (path === '/dev/identity') return this.identityPage(method, url.searchParams, req);
+    if (path === '/dev/auth/age-sign-ins' && method === 'POST') {
+      this.host.accounts.ageSignIns(parseJson(req).email);
+      return json(200, {});
+    }
     return this.jobOrNotFound(method, path, url, req);
   }
 
@@ -223,7 +227,8 @@ export class HttpRoutes {
       case 'sendOobCode':
         if (b.requestType === 'VERIFY_EMAIL') a.sendVerification(this.authed(req), b.continueUrl);
         else if (b.requestType === 'PASSWORD_RESET') a.sendPasswordReset(b.email, b.continueUrl);
-        else throw new BackendError('auth/invalid-argument', 'requestType must be VERIFY_EMAIL or PASSWORD_RESET');
+        else if (b.requestType === 'VERIFY_AND_CHANGE_EMAIL') a.sendEmailChange(this.authed(req), b.newEmail, b.continueUrl);
+        else throw new BackendError('auth/invalid-argument', 'requestType must be VERIFY_EMAIL, PASSWORD_RESET or VERIFY_AND_CHANGE_EMAIL');
         return json(200, {});
       default:
         return json(404, { error: { code: 'not-found', message: `Unknown account action "${action}"` } });
@@ -240,6 +245,10 @@ export class HttpRoutes {
       if (mode === 'verifyEmail' && (method === 'GET' || method === 'POST')) {
         const email = a.verifyEmail(oob);
         return html(200, messagePage('Correo confirmado', `La dirección ${email} está confirmada. Ya puedes volver a Tandelo.`, cont));
+      }
+      if (mode === 'verifyAndChangeEmail' && (method === 'GET' || method === 'POST')) {
+        const email = a.applyEmailChange(oob);
+        return html(200, messagePage('Correo cambiado', `El correo de tu cuenta es ahora ${email}. Ya puedes iniciar sesión con él.`, cont));
       }
       if (mode === 'resetPassword' && method === 'GET') {
         return html(200, resetPasswordForm(a.checkResetCode(oob), oob, cont));

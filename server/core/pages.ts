@@ -49,7 +49,7 @@ export function outboxPage(mails: readonly Mail[]): string {
   const rows = mails
     .map(
       (m) => `<tr><td>${escapeHtml(new Date(m.createdAt).toISOString())}</td><td>${escapeHtml(m.to)}</td><td>${escapeHtml(m.subject)}</td>
-<td><a href="${escapeHtml(m.link)}">${m.mode === 'verifyEmail' ? 'verify e-mail' : 'reset password'}</a></td></tr>`,
+<td><a href="${escapeHtml(m.link)}">${m.mode === 'verifyEmail' ? 'verify e-mail' : m.mode === 'verifyAndChangeEmail' ? 'change e-mail' : 'reset password'}</a></td></tr>`,
     )
     .join('\n');
   return page(

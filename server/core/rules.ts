@@ -42,6 +42,7 @@ export const BACKEND_COLLECTIONS: Readonly<Record<string, 'readable' | 'hidden'>
   pushOutbox: 'hidden',
   mailOutbox: 'hidden',
   demoData: 'hidden',
+  deletedUsers: 'hidden',
 };
 
 /** Collections under `users/{uid}` only the backend writes, and who may read them. */

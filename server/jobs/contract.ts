@@ -139,6 +139,20 @@ export interface SeedContext {
   };
 }
 
+/** What the account jobs reach beside the documents: the stored files and the sign-in accounts. */
+export interface AccountJobContext {
+  db: JobDb;
+  files: {
+    /** Paths of the stored files whose path starts with `prefix`. */
+    list(prefix: string): Promise<string[]>;
+    /** Deletes one file; a missing file is no error. */
+    delete(path: string): Promise<void>;
+  };
+  /** Deletes a sign-in account: true when there was one (its deletion then runs
+   *  `onAccountDeleted`), false when it was gone already. */
+  deleteAccount(uid: string): Promise<boolean>;
+}
+
 export interface JobsModule {
   /**
    * Runs inside the commit's transaction, once for every document the commit changed
@@ -148,6 +162,13 @@ export interface JobsModule {
   onDocumentWrite(change: DocChange, tx: JobTx): Promise<void>;
   callables: Record<string, CallableHandler>;
   routes: HttpRoute[];
+  /**
+   * Runs after a commit has landed, outside it, with its changes (work too large for one commit).
+   * Not awaited by the writer; failures are the job's to log.
+   */
+  afterCommit?(changes: readonly DocChange[], ctx: AccountJobContext): void;
+  /** Runs after a sign-in account was deleted. Not awaited by the caller. */
+  onAccountDeleted?(uid: string, ctx: AccountJobContext): Promise<void>;
   /** Fills an empty data folder with demo data. */
   seed(ctx: SeedContext): Promise<void>;
   /** Background work (the demo job). Returns a stop function. */

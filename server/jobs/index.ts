@@ -3,7 +3,8 @@
  * the summaries it keeps on every commit, the callables, the HTTP routes, the demo data and the demo
  * job.
  */
-import type { DocChange, JobDb, JobsModule, JobTx, SeedContext } from './contract';
+import type { AccountJobContext, DocChange, JobDb, JobsModule, JobTx, SeedContext } from './contract';
+import { deletionRequestOf, handleDeletionRequest, removeUserData } from './accountDeletion';
 import { candidateCallables } from './candidates/callables';
 import { DEFAULT_DEMO_OPTIONS, DemoJob, type DemoJobOptions } from './demo/demoJob';
 import { updateGroupSummaries } from './groupSummaries';
@@ -65,6 +66,13 @@ export function createJobs(options: JobsOptions = {}): Jobs {
     onDocumentWrite,
     callables: { ...candidateCallables(now), ...purchaseCallables(now, options.payments), ...(searchOn ? userSearchCallables(userSearch) : {}) },
     // The development payment page settles the test stand-in's payments only.
+    afterCommit(changes: readonly DocChange[], ctx: AccountJobContext) {
+      for (const change of changes) {
+        const uid = deletionRequestOf(change);
+        if (uid) handleDeletionRequest(uid, ctx).catch((e: unknown) => console.warn(`[jobs] the deletion request of ${uid} failed:`, e));
+      }
+    },
+    onAccountDeleted: (uid: string, ctx: AccountJobContext) => removeUserData(uid, ctx),
     routes: [versionCheckRoute(options.versionCheck), ...pushRoutes(now), ...analyticsRoutes(now), ...(options.payments ? [] : devPaymentRoutes(now)), ...pictureRoutes()],
     async seed(ctx: SeedContext) {
       const summary = await seedDemoData(ctx, { now: now() });

@@ -6,6 +6,7 @@ import { randomInt } from 'node:crypto';
 import type { DocChange, DocData, JobTx } from './contract';
 import { sentinel } from './contract';
 import { paths, segments } from './paths';
+import { isDeletedUser } from './accountDeletion';
 
 /** Capitals and digits without the look-alikes (0/O, 1/I), so a code read aloud is typed right. */
 export const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -40,6 +41,8 @@ async function codeOwner(tx: JobTx, code: string): Promise<string | null> {
 async function keepReferralCode(uid: string, change: DocChange, tx: JobTx, random: RandomIndex): Promise<void> {
   const after = change.after;
   if (!after) return;
+  // A deleted person's document is kept stripped to its id, without a code.
+  if (await isDeletedUser((p) => tx.get(p), uid)) return;
   const current = typeof after.referralCode === 'string' ? after.referralCode : null;
   if (current && (await codeOwner(tx, current)) === uid) return;
   const previous = typeof change.before?.referralCode === 'string' ? change.before.referralCode : null;

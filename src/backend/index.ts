@@ -170,6 +170,7 @@ export const sendEmailVerification = viaFirstArg('sendEmailVerification');
 export const reload = viaFirstArg('reload');
 export const updateProfile = viaFirstArg('updateProfile');
 export const updateEmail = viaFirstArg('updateEmail');
+export const verifyBeforeUpdateEmail = viaFirstArg('verifyBeforeUpdateEmail');
 export const updatePassword = viaFirstArg('updatePassword');
 export const reauthenticateWithCredential = viaFirstArg('reauthenticateWithCredential');
 export const deleteUser = viaFirstArg('deleteUser');

@@ -466,6 +466,9 @@ export interface BackendAdapter {
   reload(user: User): Promise<void>;
   updateProfile(user: User, profile: { displayName?: string | null; photoURL?: string | null }): Promise<void>;
   updateEmail(user: User, newEmail: string): Promise<void>;
+  /** Mails a link to `newEmail`; the account's address changes to it when the link is opened (needs a
+   *  recent sign-in, like `updateEmail`). */
+  verifyBeforeUpdateEmail(user: User, newEmail: string, actionCodeSettings?: ActionCodeSettings | null): Promise<void>;
   updatePassword(user: User, newPassword: string): Promise<void>;
   reauthenticateWithCredential(user: User, credential: AuthCredential): Promise<UserCredential>;
   deleteUser(user: User): Promise<void>;

@@ -8,3 +8,6 @@ export const WEB_SITE_URL = 'https://tandelo.app';
 
 /** The CDN that serves the production photos (and the shared default avatar). */
 export const PRODUCTION_CDN_DOMAIN = 'tandelo.b-cdn.net';
+
+/** Where people write to the team (named in the account screens' error texts). */
+export const SUPPORT_EMAIL = 'hola@tandelo.app';

@@ -20,6 +20,7 @@ import {
   createUserWithEmailAndPassword as sdkCreateUserWithEmailAndPassword,
   signOut as sdkSignOut,
   updateEmail as sdkUpdateEmail,
+  verifyBeforeUpdateEmail as sdkVerifyBeforeUpdateEmail,
   updatePassword as sdkUpdatePassword,
   updateProfile as sdkUpdateProfile,
   type Auth as SdkAuth,
@@ -245,6 +246,10 @@ export class AuthGateway {
 
   updateEmail(user: User, newEmail: string): Promise<void> {
     return guard(() => sdkUpdateEmail(this.sdkUserOf(user), newEmail));
+  }
+
+  verifyBeforeUpdateEmail(user: User, newEmail: string, actionCodeSettings?: ActionCodeSettings | null): Promise<void> {
+    return guard(() => sdkVerifyBeforeUpdateEmail(this.sdkUserOf(user), newEmail, actionCodeSettings ?? null));
   }
 
   updatePassword(user: User, newPassword: string): Promise<void> {

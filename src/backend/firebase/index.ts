@@ -129,6 +129,7 @@ export const createFirebaseAdapter: CreateFirebaseAdapter = async (options: Fire
     reload: auth.reload.bind(auth),
     updateProfile: auth.updateProfile.bind(auth),
     updateEmail: auth.updateEmail.bind(auth),
+    verifyBeforeUpdateEmail: auth.verifyBeforeUpdateEmail.bind(auth),
     updatePassword: auth.updatePassword.bind(auth),
     reauthenticateWithCredential: auth.reauthenticateWithCredential.bind(auth),
     deleteUser: auth.deleteUser.bind(auth),

@@ -168,6 +168,8 @@ export async function createLocalAdapter(options: LocalSocketOptions | LocalTran
     reload: (user: User) => auth.reload(user),
     updateProfile: (user: User, profile: Parameters<AuthClient['updateProfile']>[1]) => auth.updateProfile(user, profile),
     updateEmail: (user: User, email: string) => auth.updateEmail(user, email),
+    verifyBeforeUpdateEmail: (user: User, email: string, settings?: Parameters<AuthClient['verifyBeforeUpdateEmail']>[2]) =>
+      auth.verifyBeforeUpdateEmail(user, email, settings),
     updatePassword: (user: User, password: string) => auth.updatePassword(user, password),
     reauthenticateWithCredential: (user: User, credential: AuthCredential) => auth.reauthenticateWithCredential(user, credential),
     deleteUser: (user: User) => auth.deleteUser(user),

@@ -397,6 +397,11 @@ export class AuthClient {
     return this.update(user, { email: newEmail });
   }
 
+  async verifyBeforeUpdateEmail(user: User, newEmail: string, settings?: ActionCodeSettings | null): Promise<void> {
+    this.requireCurrent(user);
+    await this.authed('/auth/v1/sendOobCode', { requestType: 'VERIFY_AND_CHANGE_EMAIL', newEmail, continueUrl: settings?.url });
+  }
+
   updatePassword(user: User, newPassword: string): Promise<void> {
     return this.update(user, { password: newPassword });
   }

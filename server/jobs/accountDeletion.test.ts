@@ -1,0 +1,194 @@
+/**
+ * A deleted account's data on the real backend core: the person's own documents, files, the other
+ * side of their friendships and requests and their memberships go; the chats and a bare user
+ * document stay. Clients reach the core as the app does (in-process transport, rules, listeners).
+ */
+import { createCore, type Core } from '../core/core';
+import { waitFor } from '../testing/harness';
+import { createBackend } from '../../src/backend/index';
+import type { LocalAdapter } from '../../src/backend/local/adapter';
+import { memoryStore } from '../../src/backend/memoryStore';
+import { BackendError } from '../../src/backend/values';
+import type { DocChange, DocData, JobsModule } from './contract';
+import { createJobs } from './index';
+
+let core: Core;
+let changes: DocChange[];
+const clients: LocalAdapter[] = [];
+
+beforeEach(async () => {
+  changes = [];
+  const jobs = createJobs();
+  const recording: JobsModule = {
+    ...jobs,
+    onDocumentWrite: async (change, tx) => {
+      changes.push(change);
+      await jobs.onDocumentWrite(change, tx);
+    },
+  };
+  core = await createCore({ jobs: recording, quiet: true, passwordHashCost: 1024 });
+});
+afterEach(async () => {
+  for (const c of clients.splice(0)) await c.close();
+  await core.close();
+});
+
+async function signedUp(email: string): Promise<{ c: LocalAdapter; uid: string }> {
+  const c = (await createBackend({ kind: 'local', transport: core.createTransport(), persistence: memoryStore(), name: email })) as LocalAdapter;
+  clients.push(c);
+  const uid = (await c.createUserWithEmailAndPassword(c.getAuth(), email, 'secret-1')).user.uid;
+  return { c, uid };
+}
+
+const seed = (path: string, data: DocData = {}) => core.db.set(path, data);
+const get = (path: string) => core.db.get(path);
+const photo = (path: string) => core.files.put(path, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), 'image/jpeg');
+
+/** Ana (deleted) with a friend Bea, a request each way, three groups, photos and chat messages. */
+async function world(ana: string, bea: string) {
+  await seed(`users/${ana}`, { id: ana, name: 'Ana', username: 'ana', token: ['ExponentPushToken[ana]'], avatar: 'https://cdn/ana.jpg' });
+  await seed(`users/${bea}`, { id: bea, name: 'Bea', username: 'bea', token: ['ExponentPushToken[bea]'] });
+  for (const uid of ['carl', 'dani', 'eva']) await seed(`users/${uid}`, { id: uid, name: uid });
+  await seed(`users/${ana}/privateData/notificationAlert`, { state: true });
+  await seed(`users/${ana}/privateData/location`, { geohash: 'ezjmgt' });
+  await seed(`users/${ana}/privateData/stats/enterEvents/1-01-2027_10:00`);
+  await seed(`users/${ana}/userPhotos/userPhoto_1`, { numPhoto: 1, downloadURL: 'https://cdn/ana.jpg' });
+  await seed(`users/${ana}/streaks/data`, { currentStreak: 2 });
+  await seed(`users/${ana}/archivedChats/g1_h1`, { date: 1 });
+  await seed(`users/${ana}/feedback/survey1`, { answer1: 7 });
+  await seed(`users/${ana}/bubbleChats/g1_h1`);
+  photo(`photos/users/${ana}/ab12cd`);
+  photo(`photos/users/${ana}/ef34gh`);
+  photo(`photos/users/${bea}/zz99yy`);
+  photo('photos/chats/g1_h1/picture-of-ana');
+  // Friends both ways, with the new-friend marker Ana left Bea.
+  await seed(`users/${ana}/friends/${bea}`);
+  await seed(`users/${bea}/friends/${ana}`);
+  await seed(`users/${bea}/bubbleFriends/${ana}`);
+  await seed(`users/${bea}/friends/carl`);
+  // Ana asked Dani; Eva asked Ana.
+  await seed(`users/${ana}/requested/dani`);
+  await seed(`users/dani/pending/${ana}`);
+  await seed(`users/dani/bubbleFriends/${ana}`);
+  await seed(`users/eva/requested/${ana}`);
+  await seed(`users/${ana}/pending/eva`);
+  // g1: Ana is admin, Bea the other member. g2: Bea is admin. g3: Ana alone.
+  const group = async (gid: string, admin: string, members: string[]) => {
+    await seed(`groups/${gid}`, { id: gid, Admin: admin, membersNum: members.length, Groupstate: gid });
+    for (const m of members) {
+      await seed(`groups/${gid}/members/${m}`);
+      await seed(`users/${m}/groups/${gid}`);
+    }
+  };
+  await group('g1', ana, [ana, bea]);
+  await group('g2', bea, [bea, ana, 'carl']);
+  await group('g3', ana, [ana]);
+  await seed('chats/g1_h1', { groupA: 'g1', groupB: 'h1', lastMessage: 'hola' });
+  await seed('chats/g1_h1/conver/chat0', { messages: [{ _id: 'm1', text: 'hola', user: { _id: ana }, groupId: 'g1' }] });
+  await seed('groups/g1/conver/chat0', { messages: [{ _id: 'm2', text: 'qué tal', user: { _id: ana }, groupId: 'g1' }] });
+}
+
+const isSummary = (p: string) => p.endsWith('/000index') || p.startsWith('index/');
+
+function changedSince(from: number): { deleted: string[]; written: string[] } {
+  const list = changes.slice(from).filter((c) => !isSummary(c.path) && !(c.before === null && c.after === null));
+  return {
+    deleted: [...new Set(list.filter((c) => c.after === null).map((c) => c.path))].sort(),
+    written: [...new Set(list.filter((c) => c.after !== null).map((c) => c.path))].sort(),
+  };
+}
+
+const gone = (ana: string) => async () => JSON.stringify(await get(`users/${ana}`)) === JSON.stringify({ id: ana });
+
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  let ok = false;
+  const poll = () => {
+    check().then((v) => (ok = v), () => undefined);
+    return ok;
+  };
+  await waitFor(poll, what);
+}
+
+test('deleting a sign-in account removes exactly the person’s data and leaves their groups as a leave would', async () => {
+  const { c, uid: ana } = await signedUp('ana@example.test');
+  const { uid: bea } = await signedUp('bea@example.test');
+  await world(ana, bea);
+  const code = (await get(`users/${ana}`))?.referralCode as string;
+  expect(await get(`referralCodes/${code}`)).toEqual(expect.objectContaining({ uid: ana }));
+  const from = changes.length;
+
+  await c.deleteUser(c.getAuth().currentUser!);
+  await until(gone(ana), 'the user document stripped to its id');
+
+  const { deleted, written } = changedSince(from);
+  expect(deleted).toEqual(
+    [
+      `groups/g1/members/${ana}`,
+      `groups/g2/members/${ana}`,
+      `groups/g3/members/${ana}`,
+      `referralCodes/${code}`,
+      `users/${ana}/archivedChats/g1_h1`,
+      `users/${ana}/bubbleChats/g1_h1`,
+      `users/${ana}/feedback/survey1`,
+      `users/${ana}/friends/${bea}`,
+      `users/${ana}/groups/g1`,
+      `users/${ana}/groups/g2`,
+      `users/${ana}/groups/g3`,
+      `users/${ana}/pending/eva`,
+      `users/${ana}/privateData/location`,
+      `users/${ana}/privateData/notificationAlert`,
+      `users/${ana}/privateData/stats/enterEvents/1-01-2027_10:00`,
+      `users/${ana}/requested/dani`,
+      `users/${ana}/streaks/data`,
+      `users/${ana}/userPhotos/userPhoto_1`,
+      `users/${bea}/bubbleFriends/${ana}`,
+      `users/${bea}/friends/${ana}`,
+      `users/dani/bubbleFriends/${ana}`,
+      `users/dani/pending/${ana}`,
+      `users/eva/requested/${ana}`,
+    ].sort(),
+  );
+  expect(written).toEqual([`deletedUsers/${ana}`, 'groups/g1', 'groups/g2', 'groups/g3', `users/${ana}`].sort());
+
+  // The groups: one member less, the admin handed on only where Ana held it.
+  expect(await get('groups/g1')).toEqual(expect.objectContaining({ Admin: bea, membersNum: 1 }));
+  expect(await get('groups/g2')).toEqual(expect.objectContaining({ Admin: bea, membersNum: 2 }));
+  expect(await get('groups/g3')).toEqual(expect.objectContaining({ Admin: null, membersNum: 0 }));
+  expect((await get('groups/g1/members/000index'))?.index).toEqual([bea]);
+  // The friend's list (what the friends screen reads) no longer shows Ana.
+  expect((await get(`users/${bea}/friends/000index`))?.index).toEqual(['carl']);
+  // Her files are gone; other people's and the chat's stay, and so do the messages.
+  expect(core.files.list('photos/')).toEqual(['photos/chats/g1_h1/picture-of-ana', `photos/users/${bea}/zz99yy`]);
+  expect((await get('chats/g1_h1/conver/chat0'))?.messages).toHaveLength(1);
+  expect((await get('groups/g1/conver/chat0'))?.messages).toHaveLength(1);
+  // The bare document gets no referral code back.
+  expect(await get(`users/${ana}`)).toEqual({ id: ana });
+  // And the account is gone.
+  const again = (await createBackend({ kind: 'local', transport: core.createTransport(), persistence: memoryStore(), name: 'again' })) as LocalAdapter;
+  clients.push(again);
+  await expect(again.signInWithEmailAndPassword(again.getAuth(), 'ana@example.test', 'secret-1')).rejects.toMatchObject({ code: 'auth/user-not-found' });
+});
+
+test('a deletion request the app leaves deletes the account, then the data', async () => {
+  const { c, uid: ana } = await signedUp('ana@example.test');
+  const { uid: bea } = await signedUp('bea@example.test');
+  await world(ana, bea);
+
+  await c.setDoc(c.doc(c.getFirestore(), `users/${ana}/privateData/deleteUser`), {});
+  await until(gone(ana), 'the user document stripped to its id');
+
+  expect(await get(`users/${ana}/privateData/deleteUser`)).toBeNull();
+  expect(core.accounts.findUidByEmail('ana@example.test')).toBeNull();
+  expect((await get(`users/${bea}/friends/000index`))?.index).toEqual(['carl']);
+  expect(await get('groups/g1')).toEqual(expect.objectContaining({ Admin: bea, membersNum: 1 }));
+});
+
+test('no client may write the record of deleted users, so nobody can strip another person', async () => {
+  const { c, uid } = await signedUp('mallory@example.test');
+  const failure = await c.setDoc(c.doc(c.getFirestore(), `deletedUsers/${uid}`), { deletedAt: 1 }).then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(failure).toBeInstanceOf(BackendError);
+  expect((failure as BackendError).code).toBe('permission-denied');
+});

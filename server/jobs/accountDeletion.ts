@@ -1,0 +1,138 @@
+/**
+ * What the backend does when an account goes: the person's own data leaves with it.
+ *
+ * It runs when a sign-in account is deleted, and when the app leaves the deletion request
+ * `users/{uid}/privateData/deleteUser` for an account it could not delete itself (the request
+ * deletes the account first, which then runs the removal).
+ *
+ * Removed: everything under `users/{uid}` (private data, photos and their records, friendships,
+ * requests, markers, streak, sponsor, referrals, reports, archived chats, the survey, tickets), the
+ * stored profile pictures `photos/users/{uid}/…`, the other side of each friendship and request
+ * (with the request markers the person left), the referral code's registration, and every
+ * membership: the person leaves each group as a member who leaves it (one member less, the admin
+ * handed to the first remaining member, or none). Kept: the chats' messages (they belong to the
+ * chat and its pictures with them) and `users/{uid}` stripped to `{id}`, so the screens of other
+ * people who still hold the id show a deleted user without breaking.
+ */
+import type { AccountJobContext, DocChange, DocData, JobDb } from './contract';
+import { sentinel } from './contract';
+import { indexIds } from './relationIndexes';
+import { INDEX_ID, paths, segments } from './paths';
+
+/** The request the app leaves for the backend. */
+export const DELETE_USER_MARKER = 'deleteUser';
+
+/** The backend's record of the accounts whose data it removed (no client reads or writes it). */
+export const deletedUserPath = (uid: string) => `deletedUsers/${uid}`;
+
+/** Collections under `users/{uid}` that are the person's alone and go whole. */
+export const OWN_COLLECTIONS = [
+  'privateData',
+  'userPhotos',
+  'sponsor',
+  'streaks',
+  'friends',
+  'pending',
+  'requested',
+  'bubbleChats',
+  'bubbleRequested',
+  'bubbleFriends',
+  'referrals',
+  'reports',
+  'archivedChats',
+  'feedback',
+  'groups',
+  'tickets',
+] as const;
+
+/** Collections below single documents of the person's own collections. */
+const NESTED_COLLECTIONS: Record<string, readonly string[]> = {
+  'privateData/stats': ['enterEvents', 'loginEvents'],
+};
+
+/** Whether a commit change is a new deletion request. */
+export function deletionRequestOf(change: DocChange): string | null {
+  const parts = segments(change.path);
+  if (parts.length !== 4 || parts[0] !== 'users' || parts[2] !== 'privateData' || parts[3] !== DELETE_USER_MARKER) return null;
+  return change.before === null && change.after !== null ? parts[1] : null;
+}
+
+async function ids(db: JobDb, collection: string): Promise<string[]> {
+  return (await db.list(collection)).map((d) => d.id).filter((id) => id !== INDEX_ID);
+}
+
+/**
+ * The person leaves the group as the leave operation does: one member less when the membership
+ * was there, the admin handed to the first remaining listed member (or none) when the person was
+ * the admin, and the membership gone from both sides, in one transaction.
+ */
+export async function leaveGroup(db: JobDb, uid: string, gid: string): Promise<void> {
+  await db.runTransaction(async (tx) => {
+    const group = await tx.get(paths.group(gid));
+    const member = await tx.get(paths.groupRelation(gid, 'members', uid));
+    if (group) {
+      const change: DocData = {};
+      if (member) change.membersNum = sentinel.increment(-1);
+      if (group.Admin === uid) {
+        let listed = indexIds(await tx.get(paths.groupIndex(gid, 'members')));
+        if (listed.length === 0) listed = (await tx.list(`groups/${gid}/members`)).map((d) => d.id).filter((id) => id !== INDEX_ID);
+        change.Admin = listed.find((id) => id !== uid) ?? null;
+      }
+      if (Object.keys(change).length > 0) tx.set(paths.group(gid), change, { merge: true });
+    }
+    if (member) tx.delete(paths.groupRelation(gid, 'members', uid));
+    tx.delete(paths.userGroup(uid, gid));
+  });
+}
+
+/** The other side of each friendship and request, and the request markers the person left. */
+async function removeFriendships(db: JobDb, uid: string): Promise<void> {
+  const [friends, pending, requested] = await Promise.all([ids(db, `users/${uid}/friends`), ids(db, `users/${uid}/pending`), ids(db, `users/${uid}/requested`)]);
+  const others: string[] = [];
+  for (const other of friends) others.push(`users/${other}/friends/${uid}`, `users/${other}/bubbleFriends/${uid}`);
+  for (const other of pending) others.push(`users/${other}/requested/${uid}`);
+  for (const other of requested) others.push(`users/${other}/pending/${uid}`, `users/${other}/bubbleFriends/${uid}`);
+  for (const p of others) if ((await db.get(p)) !== null) await db.delete(p);
+}
+
+async function deleteCollection(db: JobDb, collection: string): Promise<void> {
+  for (const d of await db.list(collection)) await db.delete(d.path);
+}
+
+/** Removes a deleted person's data (see the module's comment). Safe to run again. */
+export async function removeUserData(uid: string, ctx: AccountJobContext): Promise<void> {
+  const { db } = ctx;
+  const user = await db.get(paths.user(uid));
+  // First, so that the user document stripped below keeps no referral code (the code keeper skips it).
+  await db.set(deletedUserPath(uid), { deletedAt: sentinel.serverTimestamp() });
+
+  for (const gid of await ids(db, paths.userGroups(uid))) await leaveGroup(db, uid, gid);
+  await removeFriendships(db, uid);
+
+  const code = typeof user?.referralCode === 'string' ? user.referralCode : null;
+  if (code) {
+    const registered = await db.get(paths.referralCode(code));
+    if (registered?.uid === uid) await db.delete(paths.referralCode(code));
+  }
+
+  for (const file of await ctx.files.list(`photos/users/${uid}/`)) await ctx.files.delete(file);
+
+  for (const [doc, nested] of Object.entries(NESTED_COLLECTIONS)) {
+    for (const sub of nested) await deleteCollection(db, `users/${uid}/${doc}/${sub}`);
+  }
+  for (const sub of OWN_COLLECTIONS) await deleteCollection(db, `users/${uid}/${sub}`);
+
+  if (user !== null) await db.set(paths.user(uid), { id: uid });
+}
+
+/** A deletion request: the account goes, and with it (through its deletion) the data. */
+export async function handleDeletionRequest(uid: string, ctx: AccountJobContext): Promise<void> {
+  const deleted = await ctx.deleteAccount(uid);
+  // No account to delete (gone already): nothing else will remove the data.
+  if (!deleted) await removeUserData(uid, ctx);
+}
+
+/** Whether the backend removed this person's data: their user document is not theirs to keep. */
+export async function isDeletedUser(get: (path: string) => Promise<DocData | null>, uid: string): Promise<boolean> {
+  return (await get(deletedUserPath(uid))) !== null;
+}
