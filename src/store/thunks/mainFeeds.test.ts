@@ -235,6 +235,26 @@ describe('signing out and in as another user', () => {
     expect(recording.actions).toEqual([]);
   });
 
+  test('signing out empties the store at once, before any other user signs in', async () => {
+    const ana = await signUp('ana@example.com');
+    await seedUser(ana, 'Ana');
+    await harness.core.db.set(`groups/gAna`, { id: 'gAna', Groupstate: 'Ana y amigas' });
+    await harness.core.db.set(`users/${ana}/groups/gAna`, {});
+    const fresh = createRecordingStore().store;
+    fresh.dispatch({ type: CLEAR_DATA });
+    const empty = fresh.getState();
+    const recording = createRecordingStore();
+    const stop = startMainFeeds(recording.store.dispatch);
+    await waitFor(() => recording.store.getState().groupsState.userGroups.length === 1, "Ana's group");
+
+    await signOutUser();
+    await waitFor(() => attachedNames(MAIN_SCOPE).length === 0, 'the feeds to detach');
+
+    expect(recording.store.getState()).toEqual(empty);
+    expect(JSON.stringify(recording.store.getState())).not.toMatch(/Ana|gAna/);
+    stop();
+  });
+
   test("the next user's store holds nothing of the first user", async () => {
     const ana = await signUp('ana@example.com');
     await seedUser(ana, 'Ana');

@@ -41,7 +41,10 @@ export function startMainFeeds(dispatch: AppDispatch): () => void {
 
   attach(MAIN_SCOPE, 'signedInUser', (isActive) =>
     onAuthStateChanged(getAuth(), (user) => {
-      if (isActive() && (user?.uid ?? undefined) !== uid) detachAll();
+      if (!isActive() || (user?.uid ?? undefined) === uid) return;
+      detachAll();
+      // The signed-out user's data leaves the device with them (the sign-in screens follow).
+      dispatch(clearData());
     }),
   );
 
