@@ -297,6 +297,12 @@ const ca: TranslationTable = {
     Password: 'Contrasenya',
     Username: "Nom d'usuari",
   },
+  Settings: {
+    FeedbackNotSaved: "No s'han pogut desar les teves respostes. Comprova la connexió i torna a obrir l'enquesta.",
+    SignOutTokenFailed:
+      'No s\'ha pogut tancar la sessió en aquest dispositiu: podria continuar rebent les teves notificacions. Prem "Sí" un altre cop per tancar la sessió igualment.',
+    SignOutFailed: "No s'ha pogut tancar la sessió. Comprova la connexió i torna-ho a provar.",
+  },
   Sharing: {
     SocialDescription: 'Troba amics en grup.',
   },

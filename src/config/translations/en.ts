@@ -291,6 +291,12 @@ const en: TranslationTable = {
     Password: 'Password',
     Username: 'User name',
   },
+  Settings: {
+    FeedbackNotSaved: 'Your answers could not be saved. Check your connection and open the survey again.',
+    SignOutTokenFailed:
+      'Could not sign out on this device: it might keep receiving your notifications. Press "Yes" again to sign out anyway.',
+    SignOutFailed: 'Could not sign out. Check your connection and try again.',
+  },
   Sharing: {
     SocialDescription: 'Find friends as a group.',
   },

@@ -559,6 +559,12 @@ const es = {
     Password: 'Contraseña',
     Username: 'Nombre de usuario',
   },
+  Settings: {
+    FeedbackNotSaved: 'No se han podido guardar tus respuestas. Comprueba tu conexión y vuelve a abrir la encuesta.',
+    SignOutTokenFailed:
+      'No se ha podido cerrar la sesión en este dispositivo: sin conexión podría seguir recibiendo tus notificaciones. Pulsa "Sí" otra vez para cerrar la sesión igualmente.',
+    SignOutFailed: 'No se ha podido cerrar la sesión. Comprueba tu conexión y vuelve a intentarlo.',
+  },
   Sharing: {
     SocialDescription: 'Encuentra amigos en grupo.',
   },
