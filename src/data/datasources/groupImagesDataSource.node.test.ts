@@ -23,7 +23,7 @@ function fileExists(path: string): boolean {
 
 beforeEach(async () => {
   backend = await startDataBackend();
-  // Photos are stored on the backend's host and shown through another one.
+  // A CDN is configured, but pictures of a local backend stay on its own address.
   cdnDomains.bunnyStorageDomain = CDN;
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await seedGroup(backend, 'g1', { members: [backend.uid] });
@@ -48,10 +48,12 @@ describe('saveGroupImages', () => {
       expect(photo?.creation).toBeInstanceOf(Timestamp);
       expect(photo?.imageId).toMatch(/^[A-Za-z0-9]{8}$/);
       const url = photo?.downloadURL as string;
-      expect(url).toContain(CDN);
+      // The local backend serves its own pictures: its address is kept, never sent to the CDN.
+      expect(url).not.toContain(CDN);
+      expect(url.startsWith(backend.url)).toBe(true);
       expect(url).toContain(encodeURIComponent(`photos/groups/g1/${photo?.imageId}`));
       // The stored file holds the picture.
-      const stored = await fetch(url.replace(CDN, backend.url.replace(/^https?:\/\//, '')));
+      const stored = await fetch(url);
       expect(Buffer.from(await stored.arrayBuffer()).toString()).toBe(content);
     }
   });
