@@ -16,4 +16,19 @@ describe('PressableOpacity', () => {
     fireEvent(screen.getByTestId('area'), 'pressOut');
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['press-in, press-out, then the click of the same press', ['pressIn', 'pressOut', 'press'], 1],
+    ['only the click (a browser gave the touch to another gesture)', ['press'], 1],
+    ['two taps, each with its click', ['pressIn', 'pressOut', 'press', 'pressIn', 'pressOut', 'press'], 2],
+  ])('%s reports the press as often as it was made', (_name, events, presses) => {
+    const onPress = jest.fn();
+    render(
+      <PressableOpacity onPress={onPress} testID="area">
+        <Text>Invitar</Text>
+      </PressableOpacity>,
+    );
+    for (const event of events) fireEvent(screen.getByTestId('area'), event);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
 });

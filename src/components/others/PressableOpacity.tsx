@@ -8,6 +8,8 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 export const PRESSED_OPACITY = 0.2;
 export const PRESS_FADE_MS = 100;
+/** How long after a press-out the click of the same press may come. */
+export const CLICK_AFTER_PRESS_OUT_MS = 500;
 
 export interface PressableOpacityProps extends Pick<PressableProps, 'accessibilityLabel' | 'accessibilityRole' | 'testID' | 'disabled'> {
   children?: React.ReactNode;
@@ -18,7 +20,13 @@ export interface PressableOpacityProps extends Pick<PressableProps, 'accessibili
 export default function PressableOpacity({ children, onPress, style, accessibilityRole = 'button', ...rest }: PressableOpacityProps) {
   const opacity = useSharedValue(1);
   const pressed = useRef(false);
+  const reportedAt = useRef(0);
   const contentStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
+
+  const report = () => {
+    reportedAt.current = Date.now();
+    onPress?.();
+  };
 
   return (
     <Pressable
@@ -30,9 +38,15 @@ export default function PressableOpacity({ children, onPress, style, accessibili
         opacity.value = withTiming(PRESSED_OPACITY, { duration: PRESS_FADE_MS });
       }}
       onPressOut={() => {
-        onPress?.();
+        report();
         pressed.current = false;
         opacity.value = withTiming(1, { duration: PRESS_FADE_MS });
+      }}
+      // A browser may hand the touch to another gesture (a modal card's swipe) so that no
+      // press-in or press-out arrives, only the click: the click reports the press then. After a
+      // press-out it is the same press and reports nothing more.
+      onPress={() => {
+        if (Date.now() - reportedAt.current > CLICK_AFTER_PRESS_OUT_MS) report();
       }}
     >
       <Animated.View style={[styles.content, contentStyle]}>{children}</Animated.View>

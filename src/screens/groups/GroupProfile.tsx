@@ -23,7 +23,7 @@ import { t } from '../../config/i18n';
 import { reverseGeocode } from '../../data/geocoding';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { selectGroupById, selectMembersArrayByGroupId, useAppDispatch, useAppSelector } from '../../store';
-import { fetchGroupById, fetchUserById } from '../../store/thunks';
+import { fetchDiscoveryGroupsMembers, fetchGroupById, fetchUserById } from '../../store/thunks';
 import GroupQRModal, { type QRState } from './profile/GroupQRModal';
 import MembersStrip from './profile/MembersStrip';
 import ProfilePhotos from './profile/ProfilePhotos';
@@ -105,11 +105,18 @@ export default function GroupProfile({ route, navigation }: MainStackScreenProps
     if (groupId) void dispatch(fetchGroupById(groupId, true));
   }, [dispatch, groupId]);
 
-  // A member who joins while the profile is open shows as soon as their record is read.
+  // A member who joins while the profile is open shows as soon as their record is read. The
+  // profile shows a group's copy read for it when there is one; for one of the user's own groups
+  // that copy is read again whenever the group's live member list changes.
   const memberIds = group.members;
   useEffect(() => {
     for (const id of memberIds ?? []) void dispatch(fetchUserById(id));
   }, [dispatch, memberIds]);
+  const liveMembers = useAppSelector((state) => state.groupsState.userGroups.find((g) => g.id === groupId)?.members);
+  const readCopy = useAppSelector((state) => state.groupsState.discoveryGroups.some((g) => g.id === groupId));
+  useEffect(() => {
+    if (liveMembers && readCopy) void dispatch(fetchDiscoveryGroupsMembers(groupId));
+  }, [dispatch, groupId, liveMembers, readCopy]);
 
   // The place line; a later geohash wins over an earlier lookup still under way.
   useEffect(() => {
@@ -299,13 +306,13 @@ const styles = StyleSheet.create({
   },
   titleBox: { height: 60, justifyContent: 'center', marginHorizontal: 20, overflow: 'hidden' },
   title: { fontSize: 27, fontFamily: 'Mulish_800ExtraBold', color: global.primaryTextColor },
-  story: { marginHorizontal: 20, marginBottom: 4 },
+  story: { height: 30, alignSelf: 'flex-start', width: 320, marginHorizontal: 20, marginBottom: 4 },
   gap10: { height: 10 },
   gap20: { width: 20 },
   info: { paddingHorizontal: 20, gap: 6, marginBottom: 16 },
   infoItem: { flexDirection: 'row', alignItems: 'center' },
   infoRow: { flexDirection: 'row', alignItems: 'center' },
-  placeBox: { width: 250, overflow: 'hidden', marginLeft: 4 },
+  placeBox: { width: 250, height: 26, overflow: 'hidden', marginLeft: 4 },
   infoText: { fontSize: 16, fontFamily: 'Mulish_600SemiBold', color: global.softWhiteColor },
   separator: { height: 1, backgroundColor: global.megaSoftTextColor, alignSelf: 'center', marginVertical: 16 },
   heading: { fontSize: 18, fontFamily: 'Mulish_800ExtraBold', color: global.primaryTextColor, marginHorizontal: 20, marginBottom: 8 },

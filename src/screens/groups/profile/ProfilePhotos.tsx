@@ -37,6 +37,7 @@ export default function ProfilePhotos({ photos, width, onOpen, children }: Profi
     <View style={[styles.area, { width, height }]} testID="profile-photos">
       <Animated.FlatList
         data={photos as string[]}
+        style={styles.pager}
         horizontal
         pagingEnabled
         keyExtractor={(uri: string) => uri}
@@ -58,7 +59,11 @@ export default function ProfilePhotos({ photos, width, onOpen, children }: Profi
           ))}
         </View>
       ) : null}
-      {children ? <View style={styles.bottom}>{children}</View> : null}
+      {children ? (
+        <View style={styles.bottom} pointerEvents="box-none">
+          {children}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -67,9 +72,12 @@ export { ProfilePhotos };
 
 const styles = StyleSheet.create({
   area: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  // Its own stacking layer, so nothing inside it can rise over the share button.
+  pager: { zIndex: 0 },
   topShade: { position: 'absolute', top: 0, left: 0, right: 0, height: 100 },
   bottomShade: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 100 },
-  dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 4 },
+  dots: { position: 'absolute', zIndex: 1, bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 4 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'white' },
-  bottom: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center' },
+  // Above the pager, which browsers may stack over its later siblings.
+  bottom: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center', zIndex: 2 },
 });
