@@ -13,6 +13,7 @@ import GroupDropDown from '../../components/groups/GroupDropDown';
 import CachedImage from '../../components/others/CachedImage';
 import { t } from '../../config/i18n';
 import { getImageKey } from '../../data/model';
+import GroupSelection from '../groups/components/GroupSelection';
 import type { ProfileStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
 import { openInstagramProfile } from './instagram';
@@ -20,15 +21,6 @@ import { nowInSeconds, screenAnalytics } from './screenAnalytics';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const NO_AVATAR = require('../../components/others/images/noAvatar.png');
-
-/** Stands where the group carousel goes until it is built. */
-function GroupSelectionPlaceholder() {
-  return (
-    <View style={styles.carousel} testID="GroupSelection">
-      <Text style={styles.carouselText}>{t('MyGroups')}</Text>
-    </View>
-  );
-}
 
 export default function Profile({ navigation }: ProfileStackScreenProps<'Profile'>) {
   const user = useAppSelector((state) => state.userState.currentUser);
@@ -92,7 +84,7 @@ export default function Profile({ navigation }: ProfileStackScreenProps<'Profile
           </View>
         </View>
       </View>
-      <GroupSelectionPlaceholder />
+      <GroupSelection />
     </ScrollView>
   );
 }
@@ -117,6 +109,4 @@ const styles = StyleSheet.create({
   counter: { alignItems: 'center', paddingHorizontal: 14 },
   count: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 18 },
   label: { color: global.secondaryTextColor, fontFamily: 'Mulish_600SemiBold', fontSize: 13 },
-  carousel: { margin: 20, height: 160, borderRadius: 20, backgroundColor: global.secondaryColorDark, alignItems: 'center', justifyContent: 'center' },
-  carouselText: { color: global.secondaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 15 },
 });
