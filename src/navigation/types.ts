@@ -71,7 +71,7 @@ export type MainStackParamList = {
   SelectGroup: { currentGroupId?: string | null; newGroup?: boolean; newGroupId?: string } | undefined;
   EditProfile: undefined;
   FilterAlgorithm: undefined;
-  GroupEdit: undefined;
+  GroupEdit: { gid?: string } | undefined;
   GlobalProfile: { user?: UserRecord & { id?: string }; userId: string };
   Feedback: undefined;
   Referrals: undefined;
