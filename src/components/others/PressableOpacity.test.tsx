@@ -21,6 +21,7 @@ describe('PressableOpacity', () => {
     ['press-in, press-out, then the click of the same press', ['pressIn', 'pressOut', 'press'], 1],
     ['only the click (a browser gave the touch to another gesture)', ['press'], 1],
     ['two taps, each with its click', ['pressIn', 'pressOut', 'press', 'pressIn', 'pressOut', 'press'], 2],
+    ['two clicks alone', ['press', 'press'], 2],
   ])('%s reports the press as often as it was made', (_name, events, presses) => {
     const onPress = jest.fn();
     render(

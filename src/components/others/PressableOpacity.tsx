@@ -20,13 +20,9 @@ export interface PressableOpacityProps extends Pick<PressableProps, 'accessibili
 export default function PressableOpacity({ children, onPress, style, accessibilityRole = 'button', ...rest }: PressableOpacityProps) {
   const opacity = useSharedValue(1);
   const pressed = useRef(false);
-  const reportedAt = useRef(0);
+  /** When the last press-out reported the press, until its click (if any) arrives. */
+  const pressOutAt = useRef<number | null>(null);
   const contentStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
-
-  const report = () => {
-    reportedAt.current = Date.now();
-    onPress?.();
-  };
 
   return (
     <Pressable
@@ -38,7 +34,8 @@ export default function PressableOpacity({ children, onPress, style, accessibili
         opacity.value = withTiming(PRESSED_OPACITY, { duration: PRESS_FADE_MS });
       }}
       onPressOut={() => {
-        report();
+        pressOutAt.current = Date.now();
+        onPress?.();
         pressed.current = false;
         opacity.value = withTiming(1, { duration: PRESS_FADE_MS });
       }}
@@ -46,7 +43,9 @@ export default function PressableOpacity({ children, onPress, style, accessibili
       // press-in or press-out arrives, only the click: the click reports the press then. After a
       // press-out it is the same press and reports nothing more.
       onPress={() => {
-        if (Date.now() - reportedAt.current > CLICK_AFTER_PRESS_OUT_MS) report();
+        const after = pressOutAt.current;
+        pressOutAt.current = null;
+        if (after === null || Date.now() - after > CLICK_AFTER_PRESS_OUT_MS) onPress?.();
       }}
     >
       <Animated.View style={[styles.content, contentStyle]}>{children}</Animated.View>
