@@ -156,6 +156,8 @@ export function buildLinking(
           // On the web the page path carries the link domain's own path as well.
           alias: ['link/group/:gid/:join/:sponsorCode'],
         },
+        // The current-group chooser has an address of its own on the web.
+        SelectGroup: 'SelectGroup',
         MainApp: {
           path: '',
           // Shared styles and the Home tab's start flag ride along as route parameters; they do

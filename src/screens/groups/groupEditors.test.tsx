@@ -1,0 +1,239 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import MembersDropDown from '../../components/groups/MembersDropDown';
+import { titleGeometry } from '../../components/others/GroupTitle';
+import { slotCentre } from '../../components/groups/GroupMembers';
+import { saveGroupEdit } from '../../data/groupEditing';
+import { getGroup, saveGroupDeleteMember, saveGroupExit } from '../../data/usecases';
+import { createAppStore, rootReducer, type StoredGroup } from '../../store';
+import { showAlert } from '../../ui/alert';
+import { descriptionCounter, tagSummary, titleCounter } from '../../ui/components/editGroup';
+import GroupPreview from '../../ui/components/groups/groupCardPreview';
+import { ViewModel } from './editGroup/editGroupModel';
+import { tagsChange } from './editGroup/editorsModel';
+import { changeFlags, firstFailingCheck, nextCurrentGroup, type OlderEditState } from './groupEdit/groupEditModel';
+import { canCreateGroup, centredOffset, chooserEntries, hasNewActivity, maxGroupsNotice } from './select/selectModel';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
+jest.mock('../../data/groupEditing', () => ({ saveGroupEdit: jest.fn() }));
+jest.mock('../../data/usecases', () => ({ saveGroupExit: jest.fn(), getGroup: jest.fn(), saveGroupDeleteMember: jest.fn(), saveGroupAddMember: jest.fn() }));
+jest.mock('../../data/usecases/onboardingPlans', () => ({ setOnboardingComplete: jest.fn(async () => undefined) }));
+jest.mock('../../components/maps', () => ({ geohashToCoords: jest.fn(() => ({ latitude: 0, longitude: 0 })), getAddress: jest.fn(async () => 'Madrid, Madrid') }));
+
+const groups = [
+  { id: 'g1', Groupstate: 'Uno', coverPhoto: null },
+  { id: 'g2', Groupstate: 'Dos', coverPhoto: null },
+];
+
+describe('the chooser rules', () => {
+  test.each<[string, () => unknown, unknown]>([
+    ['no groups: the empty card then the QR card', () => chooserEntries([]).map((e) => (e.kind === 'group' ? e.group.id : e.kind)), ['emptyGroupComponent', 'addQRComponent']],
+    ['groups in store order, the QR card last', () => chooserEntries(groups).map((e) => (e.kind === 'group' ? e.group.id : e.kind)), ['g1', 'g2', 'addQRComponent']],
+    ['9 groups may create another', () => canCreateGroup(9, 10), true],
+    ['10 groups may not', () => canCreateGroup(10, 10), false],
+    ['the notice names 9', () => maxGroupsNotice(10), 'Debes estar en 9 grupos o menos para crear un grupo nuevo.'],
+    ['centred on the named group', () => centredOffset(groups, { currentGroupId: 'g2' }), 220],
+    ['centred on the new group', () => centredOffset(groups, { newGroup: true, newGroupId: 'g2' }), 220],
+    ['an unknown group starts at the first entry', () => centredOffset(groups, { currentGroupId: 'gone' }), 0],
+    ['a chat between two own groups marks both (a)', () => hasNewActivity('g1', [], ['g1_g2']), true],
+    ['a chat between two own groups marks both (b)', () => hasNewActivity('g2', [], ['g1_g2']), true],
+    ['a like received marks the group', () => hasNewActivity('g2', ['g2_x'], []), true],
+    ['no marker, no dot', () => hasNewActivity('g3', ['g2_x'], ['g1_g2']), false],
+  ])('%s', (_name, run, expected) => expect(run()).toEqual(expected));
+
+  test('a 34-letter title spans 238 degrees on a radius of 94, 16 from the top', () => {
+    const geometry = titleGeometry({ text: 'X'.repeat(34), radius: 110, margin: -10, textSize: 12, degreeSlice: 7 });
+    expect([geometry.arc, geometry.r, geometry.top]).toEqual([238, 94, 16]);
+  });
+
+  test.each([[0, 110, 190], [2, 190, 110], [4, 110, 30], [6, 30, 110]])('ring slot %i sits at (%i, %i)', (i, x, y) => {
+    const centre = slotCentre(i);
+    expect([Math.round(centre.x), Math.round(centre.y)]).toEqual([x, y]);
+  });
+});
+
+describe('the form rules', () => {
+  test.each<[string, () => unknown, unknown]>([
+    ['35 letters: 35/34, too long', () => titleCounter('x'.repeat(35)), { text: '35/34', ok: false, tooLong: true }],
+    ['3 letters: red counter, border kept', () => titleCounter('abc'), { text: '3/34', ok: false, tooLong: false }],
+    ['4 letters between blanks', () => titleCounter('  abcd  '), { text: '4/34', ok: true, tooLong: false }],
+    ['no title', () => titleCounter(undefined), { text: '0/34', ok: false, tooLong: false }],
+    ['five blanks and two letters', () => descriptionCounter('     ab'), { text: '2/240', counterOk: true, textOk: false }],
+    ['L, F, T', () => tagSummary('L', 'F', 'T'), 'Edad: > 26, Somos: Chicas, Plan: Ligoteo 😎'],
+    ['no age, X, C', () => tagSummary(undefined, 'X', 'C'), 'Edad: , Somos: Mixto, Plan: Colegueo 🍻'],
+    ['tags unchanged after changing back', () => tagsChange({ groupAge: 'I', groupPlan: 'C', groupSex: 'X' }, { groupAge: 'I', groupPlan: 'C', groupSex: 'X' }), null],
+    ['only the plan changed: all three keys', () => tagsChange({ groupAge: 'I', groupPlan: 'C', groupSex: 'X' }, { groupAge: 'I', groupPlan: 'T', groupSex: 'X' }), { groupAge: 'I', groupPlan: 'T', groupSex: 'X' }],
+  ])('%s', (_name, run, expected) => expect(run()).toEqual(expected));
+
+  const valid: OlderEditState = {
+    groupTitle: 'Los Lobos',
+    DescriptionState: 'Una descripción',
+    imageArray: [{ id: 1, img: 'https://cdn.test/1' }],
+    memberList: [],
+    members: ['me', 'b'],
+    groupAge: 'I',
+    groupSex: 'X',
+    groupSexPref: 'X',
+    groupPlan: 'C',
+    geohash: 'ezjmgt',
+  };
+  test.each<[string, Partial<OlderEditState>, string | null]>([
+    ['a valid edit', {}, null],
+    ['4 trimmed letters is valid', { groupTitle: ' abcd ' }, null],
+    ['3 letters', { groupTitle: 'abc' }, 'CreateGroup.Errors.ShortName'],
+    ['35 letters', { groupTitle: 'x'.repeat(35) }, 'CreateGroup.Errors.LongName'],
+    ['241 description letters', { DescriptionState: 'x'.repeat(241) }, 'CreateGroup.Errors.LongDesc'],
+    ['short title and no photo: only the first', { groupTitle: 'ab', imageArray: [] }, 'CreateGroup.Errors.ShortName'],
+    ['the user alone', { members: ['me'] }, 'CreateGroup.Errors.NoMembers'],
+    ['the user and a placeholder', { members: ['me'], memberList: ['Invitado'] }, null],
+    ['a tag missing', { groupSexPref: null }, 'CreateGroup.Errors.NoTags'],
+    ['no place', { geohash: '' }, 'CreateGroup.Errors.Location'],
+  ])('older editor check: %s', (_name, change, expected) => expect(firstFailingCheck({ ...valid, ...change })).toBe(expected));
+
+  test('typing the old title back clears the change flags; the next current group is the first other one', () => {
+    expect(changeFlags(valid, { ...valid, groupTitle: 'Los Lobos' }).active).toBe(false);
+    expect(changeFlags(valid, { ...valid, members: ['b', 'me'] }).membersChanged).toBe(true);
+    expect(nextCurrentGroup([{ id: 'A' }, { id: 'B' }, { id: 'C' }], 'B')).toBe('A');
+  });
+});
+
+describe('the editor view model', () => {
+  const group: StoredGroup = {
+    id: 'g1',
+    Admin: 'me',
+    Groupstate: 'Viejo',
+    DescriptionState: 'desc',
+    members: ['me', 'b'],
+    groupPhotos: [{ id: 'groupPhoto_1', numPhoto: 1, downloadURL: 'https://cdn.test/1' }],
+  } as StoredGroup;
+  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+  const save = saveGroupEdit as jest.Mock;
+  const exit = saveGroupExit as jest.Mock;
+
+  beforeEach(() => jest.clearAllMocks());
+
+  function renderModel() {
+    return renderHook(() => ViewModel({ currentGroup: group, currentUser: { id: 'me' }, users: [], navigation: navigation as never }));
+  }
+
+  test('a refused save shows its code, keeps every edit and the editor open; a later success closes it', async () => {
+    save.mockResolvedValueOnce({ result: 'failure', errorCode: '8', committed: false });
+    const { result } = renderModel();
+    act(() => {
+      result.current.setGroupTitle('Nuevo');
+      result.current.setImages([...result.current.images, { id: 2, img: 'file:///new.jpg' }]);
+    });
+    await act(() => result.current.handleOnSave());
+
+    expect(save).toHaveBeenCalledWith(expect.objectContaining({ groupId: 'g1', edited: { title: 'Nuevo', description: 'desc' } }));
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Código: 8', expect.anything());
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(result.current.groupTitle).toBe('Nuevo');
+    expect(result.current.images).toHaveLength(2);
+    expect(result.current.saveLoading).toBe(false);
+
+    save.mockResolvedValueOnce({ result: 'success', errorCode: 'No Error', committed: true });
+    await act(() => result.current.handleOnSave());
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a second press while saving does not save twice', async () => {
+    let finish: (value: unknown) => void = () => undefined;
+    save.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const { result } = renderModel();
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = result.current.handleOnSave();
+    });
+    await act(() => result.current.handleOnSave());
+    finish({ result: 'success', committed: true });
+    await act(() => first);
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed exit is shown and the editor stays; a good one closes it', async () => {
+    exit.mockRejectedValueOnce(new Error('unavailable'));
+    const { result } = renderModel();
+    await act(() => result.current.handleOnExit());
+    expect(showAlert).toHaveBeenCalledWith('Error', expect.stringContaining('salir del grupo'), expect.anything());
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    exit.mockResolvedValueOnce(undefined);
+    await act(() => result.current.handleOnExit());
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('the place label is resolved from the geohash', async () => {
+    const { result } = renderHook(() =>
+      ViewModel({ currentGroup: { ...group, geohash: 'ezjmgt' }, currentUser: { id: 'me' }, users: [], navigation: navigation as never }),
+    );
+    await waitFor(() => expect(result.current.GroupData.address).toBe('Madrid, Madrid'));
+  });
+});
+
+function storeWith(currentGroup: string, extra: Record<string, unknown> = {}) {
+  const initial = rootReducer(undefined, { type: '@@init' } as never);
+  return createAppStore({
+    ...initial,
+    userState: { ...initial.userState, currentGroup, currentUser: { id: 'me', exploreOnboardingComplete: true }, ...extra },
+  });
+}
+
+test('the preview shows a failed read with a retry, and the card once the retry succeeds', async () => {
+  (getGroup as jest.Mock).mockRejectedValueOnce(new Error('members index missing')).mockResolvedValueOnce({ id: 'g1', Groupstate: 'Los Lobos', groupPhotos: [], members: [], groupStreak: 0 });
+  render(
+    <Provider store={storeWith('g1')}>
+      <GroupPreview />
+    </Provider>,
+  );
+  expect(await screen.findByText('No se ha podido cargar el grupo.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Reintentar'));
+  expect(await screen.findByTestId('group-card-preview')).toBeTruthy();
+  expect(getGroup).toHaveBeenCalledTimes(2);
+});
+
+describe('the members drop-down', () => {
+  const members = [
+    { id: 'me', username: 'yo' },
+    { id: 'b', username: 'bea' },
+    { id: 'c', username: 'carl' },
+  ];
+  function renderDropDown(adminId: string) {
+    render(
+      <Provider store={storeWith('g1')}>
+        <NavigationContainer>
+          <MembersDropDown adminId={adminId} currentUserId="me" groupId="g1" members={members} />
+        </NavigationContainer>
+      </Provider>,
+    );
+    fireEvent.press(screen.getByTestId('members-dropdown-circle'));
+  }
+
+  test('the admin may remove every member but himself', async () => {
+    renderDropDown('me');
+    expect(await screen.findByLabelText('Eliminar bea')).toBeTruthy();
+    expect(screen.getByLabelText('Eliminar carl')).toBeTruthy();
+    expect(screen.queryByLabelText('Eliminar yo')).toBeNull();
+  });
+
+  test('a member who is not the admin sees no remove button', async () => {
+    renderDropDown('b');
+    expect(await screen.findByText('Miembros')).toBeTruthy();
+    expect(screen.queryByText('Eliminar')).toBeNull();
+  });
+
+  test('a refused removal shows the alert and the row is busy until 8 s after it ended', async () => {
+    jest.useFakeTimers();
+    (saveGroupDeleteMember as jest.Mock).mockRejectedValueOnce(new Error('permission-denied'));
+    renderDropDown('me');
+    fireEvent.press(screen.getByLabelText('Eliminar bea'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('No tienes permiso para borrar miembros del grupo. Habla con el admin del grupo.'));
+    expect(screen.getByTestId('common-button-busy')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(8000));
+    expect(screen.queryByTestId('common-button-busy')).toBeNull();
+    jest.useRealTimers();
+  });
+});
