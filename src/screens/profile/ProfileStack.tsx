@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ProfileStackParamList } from '../../navigation/types';
 import Profile from './Profile';
-import { About, Account, Change_mail, Change_password, Colors, Config, Language, Notificacions, Privacy } from './SettingsPlaceholders';
+import { About, Account, Change_mail, Change_password, Colors, Config, Language, Notificacions, Privacy } from './settings';
 
 const Stack = createStackNavigator<ProfileStackParamList>();
 

@@ -1,0 +1,34 @@
+/** The header of the settings screens: a back arrow that goes back, and the screen's title. */
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface SettingsHeaderProps {
+  title: string;
+  /** Colours of a screen drawn in black on white whatever the scheme. */
+  plain?: boolean;
+}
+
+export default function SettingsHeader({ title, plain = false }: SettingsHeaderProps) {
+  const navigation = useNavigation();
+  const color = plain ? '#000' : global.primaryTextColor;
+  return (
+    <View style={styles.row}>
+      <Pressable style={styles.back} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={8} testID="settings-back">
+        <Ionicons name="chevron-back" size={28} color={color} />
+      </Pressable>
+      <Text style={[styles.title, { color }]} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export { SettingsHeader };
+
+const styles = StyleSheet.create({
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: 22, fontFamily: 'Mulish_800ExtraBold', marginLeft: 4 },
+});

@@ -1,0 +1,53 @@
+/** One entry of a settings list: an icon, a title, an optional grey explanation and a trailing part. */
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface SettingsRowProps {
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  title: string;
+  explanation?: string;
+  onPress?: () => void;
+  trailing?: React.ReactNode;
+  color?: string;
+  testID?: string;
+  centred?: boolean;
+}
+
+export default function SettingsRow({ icon, title, explanation, onPress, trailing, color, testID, centred = false }: SettingsRowProps) {
+  const textColor = color ?? global.primaryTextColor;
+  const body = (
+    <>
+      {centred ? null : <Ionicons name={icon} size={26} color={textColor} style={styles.icon} />}
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: textColor }, centred && styles.centred]}>{title}</Text>
+        {explanation ? <Text style={styles.explanation}>{explanation}</Text> : null}
+      </View>
+      {trailing}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.row} testID={testID}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={onPress} accessibilityRole="button" accessibilityLabel={title} testID={testID}>
+      {body}
+    </Pressable>
+  );
+}
+
+export { SettingsRow };
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
+  pressed: { opacity: 0.6 },
+  icon: { marginRight: 16 },
+  texts: { flex: 1 },
+  title: { fontSize: 17, fontFamily: 'Mulish_700Bold' },
+  centred: { textAlign: 'center' },
+  explanation: { marginTop: 2, fontSize: 13, color: '#8e8e93', fontFamily: 'Mulish_400Regular' },
+});
