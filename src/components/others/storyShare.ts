@@ -3,10 +3,19 @@
  * (a native module: it needs a development build, not Expo Go). The module is loaded at the first
  * share, so a build without it still starts and only the share fails (logged).
  */
+import type * as ShareLibrary from 'react-native-share';
+
 import { headStatus, shareStory, type StoryShareRequest } from './storyShareCore';
 
+type Library = typeof ShareLibrary;
+
+function library(): Library {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  return require('react-native-share') as Library;
+}
+
 async function shareToStories(request: StoryShareRequest): Promise<unknown> {
-  const { default: Share, Social } = await import('react-native-share');
+  const { default: Share, Social } = library();
   return Share.shareSingle({
     social: Social.InstagramStories,
     appId: request.appId,
