@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ChatSender, ChatTarget } from '../../data/chat';
 import type { MessageRecord } from '../../data/model';
 import { startDeckBackend, type DeckBackend } from '../../data/deck/testing/deckBackend';
-import { useChatRoom } from './useChatRoom';
+import { SHOWN_STEP, useChatRoom } from './useChatRoom';
 
 let backend: DeckBackend;
 let log: jest.SpyInstance;
@@ -50,4 +50,22 @@ test('messages of other members arrive live, newest first', async () => {
     ({ _id: id, createdAt: new Date(), groupId: 'gB', text: id, user: { _id: 'b1' } }) as unknown as MessageRecord;
   await backend.seed('chats/gA_gB/conver/chat0', { conver: [other('uno'), other('dos')] });
   await waitFor(() => expect(result.current.messages.map((m) => m.text)).toEqual(['dos', 'uno']));
+});
+
+test('a long history reaches the view newest first, a step at a time as the user scrolls up', async () => {
+  const other = (n: number): MessageRecord =>
+    ({ _id: `m${n}`, createdAt: new Date(), groupId: 'gB', text: `m${n}`, user: { _id: 'b1' } }) as unknown as MessageRecord;
+  for (let page = 0; page < 7; page++) {
+    await backend.seed(`chats/gA_gB/conver/chat${page}`, { conver: Array.from({ length: 100 }, (_, i) => other(page * 100 + i)) });
+  }
+  const { result } = renderHook(() => useChatRoom('chats/gA_gB/conver', false, chat, sender));
+  await waitFor(() => expect(result.current.messages).toHaveLength(SHOWN_STEP));
+  expect(result.current.messages[0].text).toBe('m699');
+  expect(result.current.hasEarlier).toBe(true);
+  act(() => result.current.showEarlier());
+  expect(result.current.messages).toHaveLength(2 * SHOWN_STEP);
+  act(() => result.current.showEarlier());
+  expect(result.current.messages).toHaveLength(700);
+  expect(result.current.messages[699].text).toBe('m0');
+  expect(result.current.hasEarlier).toBe(false);
 });

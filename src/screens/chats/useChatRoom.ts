@@ -15,9 +15,15 @@ import {
 import { toChatMessage, type ChatMessage } from './chatMessage';
 import { pruneOutbox, withOutbox, type OutboxEntry } from './outbox';
 
+/** Messages handed to the view at first; scrolling up to the oldest shown one adds as many again. */
+export const SHOWN_STEP = 300;
+
 export interface ChatRoom {
   loading: boolean;
   messages: ChatMessage[];
+  /** Older stored messages wait beyond the shown ones. */
+  hasEarlier: boolean;
+  showEarlier: () => void;
   send: (message: { _id: string; createdAt: Date; text: string; image?: string }) => void;
   resend: (message: ChatMessage) => void;
 }
@@ -41,9 +47,13 @@ export function useChatRoom(
   });
   const [outbox, setOutbox] = useState<Map<string, OutboxEntry>>(() => new Map());
   const pageState = useRef<PageState>({ page: 0, count: 0 });
+  // The view gets the newest part of the history, so a new message costs the same in a chat of
+  // twenty thousand messages as in a new one; the rest comes as the user scrolls up.
+  const [shown, setShown] = useState(SHOWN_STEP);
 
   useEffect(() => {
     setLoading(true);
+    setShown(SHOWN_STEP);
     setDelivered({ list: [], isStored: () => false });
     if (!pagesPath) return undefined;
     return subscribeMessagePages(pagesPath, waitForPage0, convert, (delivery) => {
@@ -94,5 +104,15 @@ export function useChatRoom(
     [write],
   );
 
-  return { loading, messages: withOutbox(delivered.list, outbox, delivered.isStored), send, resend };
+  const total = delivered.list.length;
+  const showEarlier = useCallback(() => setShown((count) => (count < total ? count + SHOWN_STEP : count)), [total]);
+  const visible = total > shown ? delivered.list.slice(0, shown) : delivered.list;
+  return {
+    loading,
+    messages: withOutbox(visible, outbox, delivered.isStored),
+    hasEarlier: total > shown,
+    showEarlier,
+    send,
+    resend,
+  };
 }

@@ -51,6 +51,12 @@ export default function ChatView({ room, userId, yourGroup, navigation, pickAndU
   const [currentImage, setCurrentImage] = useState('');
   const [reported, setReported] = useState<ChatMessage | null>(null);
   const user = useMemo(() => ({ _id: userId ?? '' }), [userId]);
+  // The end of the inverted list is its top: the oldest shown message. Reaching it shows more.
+  const { showEarlier, hasEarlier } = room;
+  const listProps = useMemo(
+    () => ({ ...LIST_PROPS, onEndReached: hasEarlier ? showEarlier : undefined, onEndReachedThreshold: 0.5 }),
+    [showEarlier, hasEarlier],
+  );
 
   const onChangeText = useCallback((value: string) => {
     textRef.current = value;
@@ -150,7 +156,7 @@ export default function ChatView({ room, userId, yourGroup, navigation, pickAndU
         isDayAnimationEnabled={false}
         onLongPressMessage={onLongPressMessage}
         locale="es"
-        listProps={LIST_PROPS}
+        listProps={listProps}
       />
       <Modal visible={galleryModal} transparent animationType="fade" onRequestClose={() => setGalleryModal(false)}>
         <Gallery currentIndex={0} photos={currentImage ? [currentImage] : []} setGalleryModal={setGalleryModal} />
