@@ -75,6 +75,16 @@ describe('AuthViewModel', () => {
     expect(data.registerOpenApp).not.toHaveBeenCalled();
   });
 
+  test('signing out of an unverified account starts the sign-in navigator at the landing screen again', async () => {
+    const { result } = renderHook(() => AuthViewModel({}));
+    await answerSession({ ...ana, emailVerified: false });
+    await waitFor(() => expect(result.current.loggedIn).toBe(true));
+    expect(result.current.firstScreen).toBe('EmailVerification');
+    await answerSession(null);
+    await waitFor(() => expect(result.current.loggedIn).toBe(false));
+    expect(result.current.firstScreen).toBe('Landing');
+  });
+
   test('a Google user is decided on the user document', async () => {
     auth.getUserDocument.mockResolvedValue({ name: 'Gema', username: 'gema' });
     const { result } = renderHook(() => AuthViewModel({}));

@@ -82,7 +82,9 @@ export function AuthViewModel({ linkUrl, onUserBanned }: AuthViewModelProps): Au
       const userDocument = user && isGoogleUser(user) ? await readUserDocument(user.uid) : undefined;
       if (!alive || turn !== answer.current) return;
       const decision = decideGate(user, userDocument);
-      if (decision.firstScreen) setFirstScreen(decision.firstScreen);
+      // Every answer decides the start again: a signed-out person starts at the landing screen,
+      // not at the verification screen of the account that was signed in before.
+      setFirstScreen(decision.firstScreen ?? 'Landing');
       if (decision.loggedIn && user) {
         await admit(user.uid, turn, true);
       } else {
