@@ -26,6 +26,7 @@ import { saveAnalytics } from '../../analytics';
 import InfoModal from '../../components/others/InfoModal';
 import type { ImageEntry } from '../../components/others/ImageManager';
 import { t } from '../../config/i18n';
+import { goToTabs } from '../../navigation/goToTabs';
 import type { MainStackParamList } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchUserById } from '../../store/thunks';
@@ -174,8 +175,7 @@ export default function GroupOnboarding({ isOnboarding }: GroupOnboardingProps) 
     else if (step.kind === 'notice') setNotice(step.notice);
     else if (step.kind === 'finish') {
       setPage(0);
-      navigation.popToTop();
-      navigation.navigate('MainApp', { screen: 'Home', params: { groupId, selectGroup: true } });
+      goToTabs(navigation, { screen: 'Home', params: { groupId, selectGroup: true } });
     }
   };
 

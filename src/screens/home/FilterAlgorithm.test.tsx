@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,7 +18,7 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top:
 
 function renderScreen(userPreferences?: Record<string, unknown>) {
   const store = createAppStore({ userState: { currentUser: { id: 'me', userPreferences } } });
-  const navigation = { navigate: jest.fn() };
+  const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
   const props = { navigation, route: { key: 'FilterAlgorithm', name: 'FilterAlgorithm' } } as unknown as MainStackScreenProps<'FilterAlgorithm'>;
   render(
     <Provider store={store}>
@@ -58,7 +59,7 @@ describe('the search preferences screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Guardar preferencias' }));
 
     expect(updatePrefencesDB).toHaveBeenCalledWith('20-25', 38, '+2', 'M');
-    expect(navigation.navigate).toHaveBeenCalledWith('MainApp');
+    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('MainApp', undefined));
   });
 
   test('a user without a stored distance must move the slider before saving', () => {
@@ -67,7 +68,7 @@ describe('the search preferences screen', () => {
 
     expect(showAlert).toHaveBeenCalledWith(MISSING_PREFERENCES_TEXT);
     expect(updatePrefencesDB).not.toHaveBeenCalled();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
 
     fireEvent(screen.getByTestId('distance-slider'), 'valueChange', 15);
     fireEvent.press(screen.getByRole('button', { name: 'Guardar preferencias' }));
@@ -77,7 +78,7 @@ describe('the search preferences screen', () => {
   test('the back chevron leads to the tabs without saving', () => {
     const navigation = renderScreen({});
     fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('MainApp');
+    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('MainApp', undefined));
     expect(updatePrefencesDB).not.toHaveBeenCalled();
   });
 });

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import TagSelector from '../../components/groups/TagSelector';
 import { updatePrefencesDB } from '../../data/deck';
+import { goToTabs } from '../../navigation/goToTabs';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { selectPreferencesCurrentUser, useAppSelector } from '../../store';
 import { showAlert } from '../../ui/alert';
@@ -49,14 +50,14 @@ export default function FilterAlgorithm({ navigation }: MainStackScreenProps<'Fi
       return;
     }
     void updatePrefencesDB(...values);
-    navigation.navigate('MainApp');
+    goToTabs(navigation);
   };
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="FilterAlgorithm">
       <Pressable
         style={styles.back}
-        onPress={() => navigation.navigate('MainApp')}
+        onPress={() => goToTabs(navigation)}
         accessibilityRole="button"
         accessibilityLabel="Atrás"
       >

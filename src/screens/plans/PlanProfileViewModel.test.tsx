@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ViewModel } from './PlanProfileViewModel';
@@ -20,7 +21,7 @@ jest.mock('../../ui/alert', () => ({ showAlert: (...args: unknown[]) => mockAler
 const mockOpenBrowser = jest.fn(async (_url: string) => ({ type: 'opened' }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: (url: string) => mockOpenBrowser(url) }));
 
-const navigation = { goBack: jest.fn(), popTo: jest.fn() };
+const navigation = { goBack: jest.fn(), dispatch: jest.fn() };
 const event = { id: 'fiesta', name: 'Fiesta', date: 'Sábado 01/02 - 22:00h', event: true };
 const group = { id: 'g1', planIds: [] as string[] };
 
@@ -45,8 +46,8 @@ test.each([
   expect(mockRegister).toHaveBeenCalledTimes(expected.register);
   if (expected.register) expect(mockRegister).toHaveBeenCalledWith({ currentGroupId: 'g1', planId: 'fiesta' });
   expect(mockSavePlanId).toHaveBeenCalledTimes(expected.planId);
-  expect(navigation.popTo).toHaveBeenCalledTimes(expected.home ? 1 : 0);
-  if (expected.home) expect(navigation.popTo).toHaveBeenCalledWith('MainApp', { screen: 'Home' });
+  expect(navigation.dispatch).toHaveBeenCalledTimes(expected.home ? 1 : 0);
+  if (expected.home) expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('MainApp', { screen: 'Home' }));
   else expect(mockAlert).toHaveBeenCalledWith('Debes estar en un grupo para poder unirlo al evento.');
   expect(result.current.loading).toBe(false);
 });
@@ -56,7 +57,7 @@ test('a failed batch is logged, shown to nobody, and the sheet stays open', asyn
   const { result } = render(event, group);
   await act(() => result.current.handleOnPress());
   expect(console.log).toHaveBeenCalledWith('ERROR: ', expect.any(Error));
-  expect(navigation.popTo).not.toHaveBeenCalled();
+  expect(navigation.dispatch).not.toHaveBeenCalled();
   expect(mockAlert).not.toHaveBeenCalled();
 });
 

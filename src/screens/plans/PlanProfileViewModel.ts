@@ -6,6 +6,7 @@ import { planPurchase, registerGroupToEvent, saveUserPlanId, type PlanDomain } f
 import { buyTicket } from '../../plans/buyTicket';
 import { usePayment } from '../../plans/payment/usePayment';
 import { showAlert } from '../../ui/alert';
+import { goToTabs } from '../../navigation/goToTabs';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { freeAttendance, hasPrice, NO_GROUP_MESSAGE } from './freeAttendance';
 
@@ -24,8 +25,7 @@ export function ViewModel({ navigation, plan, userGroup, userName }: PlanProfile
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
-  // Back to the tabs under the sheet (a plain navigate would stack a second set of tabs on top).
-  const goHome = useCallback(() => navigation.popTo('MainApp', { screen: 'Home' }), [navigation]);
+  const goHome = useCallback(() => goToTabs(navigation, { screen: 'Home' }), [navigation]);
 
   const selectUserEvent = useCallback(({ planId }: { planId: string }) => saveUserPlanId({ planId }), []);
 

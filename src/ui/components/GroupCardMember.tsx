@@ -8,6 +8,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import CachedImage from '../../components/others/CachedImage';
 import { getImageKey } from '../../data/model';
+import { goToTabs } from '../../navigation/goToTabs';
 import type { MainStackParamList } from '../../navigation/types';
 
 export interface MemberRecord {
@@ -42,7 +43,7 @@ export default function GroupCardMember({ user, isCurrentUser = false }: GroupCa
 
   const onPress = () => {
     const target = memberTarget(user, isCurrentUser);
-    if (target.name === 'MainApp') navigation.navigate('MainApp', target.params);
+    if (target.name === 'MainApp') goToTabs(navigation, target.params);
     else navigation.navigate('GlobalProfile', target.params);
   };
 

@@ -1,5 +1,6 @@
 import '../../config/installGlobals';
 
+import { StackActions } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -10,9 +11,10 @@ import { MEMBER_NAME_COLOR } from './GroupCardMember';
 import GroupCardMembers, { orderedMembers } from './GroupCardMembers';
 
 const mockNavigate = jest.fn();
+const mockDispatch = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
+  useNavigation: () => ({ navigate: mockNavigate, dispatch: mockDispatch }),
 }));
 jest.mock('../../components/others/imageCache', () => ({
   cacheFileFor: () => null,
@@ -25,7 +27,10 @@ const users = [
   { id: 'b', username: 'bea', avatar: 'https://cdn/b?x' },
 ];
 
-beforeEach(() => mockNavigate.mockClear());
+beforeEach(() => {
+  mockNavigate.mockClear();
+  mockDispatch.mockClear();
+});
 
 /** Contrast ratio of two "#rgb" / "#rrggbb" colours, as screen-reading guidelines measure it. */
 function contrast(a: string, b: string): number {
@@ -57,7 +62,7 @@ describe('GroupCardMembers', () => {
   test('the own avatar opens the own profile tab; another opens that user profile', () => {
     render(<GroupCardMembers currentUserId="a" membersId={['a', 'b']} users={users} />);
     fireEvent.press(screen.getByLabelText('ana'));
-    expect(mockNavigate).toHaveBeenLastCalledWith('MainApp', { screen: 'ProfileStack' });
+    expect(mockDispatch).toHaveBeenLastCalledWith(StackActions.popTo('MainApp', { screen: 'ProfileStack' }));
     fireEvent.press(screen.getByLabelText('bea'));
     expect(mockNavigate).toHaveBeenLastCalledWith('GlobalProfile', { user: users[1], userId: 'b' });
   });

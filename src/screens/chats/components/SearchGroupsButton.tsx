@@ -5,6 +5,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { t } from '../../../config/i18n';
+import { goToTabs } from '../../../navigation/goToTabs';
 import type { MainStackParamList } from '../../../navigation/types';
 
 export default function SearchGroupsButton() {
@@ -14,7 +15,7 @@ export default function SearchGroupsButton() {
     <TouchableOpacity
       style={styles.pill}
       // Through the main stack, so the Home tab is reached from a nested stack as well as from a tab.
-      onPress={() => navigation.navigate('MainApp', { screen: 'Home' })}
+      onPress={() => goToTabs(navigation, { screen: 'Home' })}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID="search-groups-button"

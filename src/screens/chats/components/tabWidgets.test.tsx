@@ -1,5 +1,6 @@
 import '../../../config/installGlobals';
 
+import { StackActions } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -8,9 +9,10 @@ import Header from './Header';
 import SearchGroupsButton from './SearchGroupsButton';
 
 const mockNavigate = jest.fn();
+const mockDispatch = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
+  useNavigation: () => ({ navigate: mockNavigate, dispatch: mockDispatch }),
 }));
 
 describe('Header', () => {
@@ -42,6 +44,6 @@ describe('SearchGroupsButton', () => {
     render(<SearchGroupsButton />);
     expect(screen.getByText('BUSCAR GRUPOS')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Buscar Grupos' }));
-    expect(mockNavigate).toHaveBeenCalledWith('MainApp', { screen: 'Home' });
+    expect(mockDispatch).toHaveBeenCalledWith(StackActions.popTo('MainApp', { screen: 'Home' }));
   });
 });

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -8,13 +9,14 @@ import { setTutorialTarget } from '../CardHomeOnboarding/tutorialTargets';
 import HomeOnboarding from './HomeOnboarding';
 
 const mockNavigate = jest.fn();
+const mockDispatch = jest.fn();
 const mockSaveNewGroup = jest.fn();
 const mockFinish = jest.fn();
 const mockShowAlert = jest.fn();
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
+  useNavigation: () => ({ navigate: mockNavigate, dispatch: mockDispatch }),
 }));
 jest.mock('../../../data/usecases', () => ({ saveNewGroup: (...args: unknown[]) => mockSaveNewGroup(...args) }));
 jest.mock('../../../data/deck', () => ({ finishHomeOnboarding: (...args: unknown[]) => mockFinish(...args) }));
@@ -34,6 +36,7 @@ function mount(userState: RootState['userState']) {
 
 beforeEach(() => {
   mockNavigate.mockReset();
+  mockDispatch.mockReset();
   mockSaveNewGroup.mockReset().mockResolvedValue(undefined);
   mockFinish.mockReset().mockResolvedValue('success');
   mockShowAlert.mockReset();
@@ -46,7 +49,7 @@ describe('HomeOnboarding on mount', () => {
     ['a user with groups: no solo group', true, 0],
   ])('%s, then the profile tab opens', async (_name, atLeastOneGroup, groups) => {
     mount({ currentUser: user, atLeastOneGroup });
-    await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('MainApp', { screen: 'ProfileStack' }));
+    await waitFor(() => expect(mockDispatch).toHaveBeenCalledWith(StackActions.popTo('MainApp', { screen: 'ProfileStack' })));
     expect(mockSaveNewGroup).toHaveBeenCalledTimes(groups);
     if (groups) expect(mockSaveNewGroup).toHaveBeenCalledWith(user);
   });
@@ -64,7 +67,7 @@ describe('HomeOnboarding steps', () => {
   test('"Usar este grupo solo" opens Home at the like hint; taps walk to the finish at step 3', async () => {
     const store = mount({ currentUser: user, atLeastOneGroup: true });
     fireEvent.press(screen.getByRole('button', { name: 'Usar este grupo solo' }));
-    expect(mockNavigate).toHaveBeenLastCalledWith('MainApp', { screen: 'Home' });
+    expect(mockDispatch).toHaveBeenLastCalledWith(StackActions.popTo('MainApp', { screen: 'Home' }));
     expect(screen.getByText('Puedes dar like al grupo')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('onboarding-step-0'));

@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { finishHomeOnboarding } from '../../../data/deck';
 import { useTutorialTarget } from '../CardHomeOnboarding/tutorialTargets';
 import { saveNewGroup } from '../../../data/usecases';
+import { goToTabs } from '../../../navigation/goToTabs';
 import type { MainStackParamList } from '../../../navigation/types';
 import { selectExploreOnboardingComplete, selectExploreOnboardingFirstScreen, useAppDispatch, useAppSelector } from '../../../store';
 import { incrementOnboardingStep } from '../../../store/thunks';
@@ -41,7 +42,7 @@ export default function HomeOnboarding() {
   latest.current = { currentUser, complete, atLeastOneGroup };
 
   const openTab = useCallback(
-    (screen: 'Home' | 'ProfileStack') => navigation.navigate('MainApp', { screen }),
+    (screen: 'Home' | 'ProfileStack') => goToTabs(navigation, { screen }),
     [navigation],
   );
 
