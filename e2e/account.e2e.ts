@@ -1,0 +1,204 @@
+/**
+ * The account from the settings screens, in the browser as a person uses it: a new password and a
+ * sign-in with it, a sign-out from the account menu, a new e-mail address confirmed through the
+ * mail in the development outbox, and an account deleted after re-entering its password, whose
+ * friend and group then no longer show it.
+ */
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { connect, createCompleteUser, E2E_BACKEND_URL, startSignedIn, type Client, type CreatedUser } from './helpers/backend';
+
+const TAB_NAMES = ['Explorar', 'Gente', 'Planes', 'Chats', 'Perfil'];
+
+async function openAs(browser: Browser, user: CreatedUser, errors: string[]): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  await startSignedIn(page, user.session);
+  await page.goto('/');
+  return page;
+}
+
+async function signedInClient(user: { email: string; password: string }): Promise<Client> {
+  const client = await connect();
+  await client.backend.signInWithEmailAndPassword(client.backend.getAuth(), user.email, user.password);
+  return client;
+}
+
+async function read(client: Client, docPath: string): Promise<Record<string, unknown> | null> {
+  const b = client.backend;
+  const snapshot = await b.getDoc(b.doc(b.getFirestore(), docPath));
+  return snapshot.exists() ? (snapshot.data() as Record<string, unknown>) : null;
+}
+
+async function write(client: Client, docPath: string, data: Record<string, unknown>): Promise<void> {
+  const b = client.backend;
+  await b.setDoc(b.doc(b.getFirestore(), docPath), data, { merge: true });
+}
+
+/** From the tabs: the profile, its gear, then "Cuenta". */
+async function openAccount(page: Page): Promise<void> {
+  await page.getByTestId('tab-ProfileStack').click();
+  await page.getByRole('button', { name: 'Ajustes' }).click();
+  await expect(page.getByTestId('Config')).toBeVisible();
+  await page.getByRole('button', { name: 'Cuenta', exact: true }).click();
+  await expect(page.getByTestId('Account')).toBeVisible();
+}
+
+async function expectTabs(page: Page): Promise<void> {
+  for (const name of TAB_NAMES) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+}
+
+async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+  await expect(page.getByTestId('Landing')).toBeVisible();
+  await page.getByText('Inicia sesión', { exact: true }).click();
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Contraseña').fill(password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+}
+
+/** The newest mail of the development outbox (loopback only) to an address. */
+async function outboxMail(page: Page, to: string): Promise<{ link: string; mode: string }> {
+  let found: { link: string; mode: string } | undefined;
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`${E2E_BACKEND_URL}/dev/outbox.json`);
+      const { mails } = (await res.json()) as { mails: Array<{ to: string; link: string; mode: string }> };
+      found = mails.find((m) => m.to === to);
+      return found?.mode ?? null;
+    })
+    .toBe('verifyAndChangeEmail');
+  return found!;
+}
+
+test('a new password, a sign-out from the account menu, and a new e-mail confirmed from its mail', async ({ browser }) => {
+  test.setTimeout(150_000);
+  const errors: string[] = [];
+  const ana = await createCompleteUser({ name: 'Ana Robles' });
+  const page = await openAs(browser, ana, errors);
+  await openAccount(page);
+  await page.screenshot({ path: test.info().outputPath('1-account.png') });
+
+  // The password.
+  const newPassword = `${ana.password}-2`;
+  await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
+  await page.getByLabel('Nueva contraseña', { exact: true }).fill(newPassword);
+  await page.getByLabel('Repite nueva contraseña').fill(newPassword);
+  await page.getByRole('button', { name: 'Gurdar contraseña' }).click();
+  await page.getByLabel('Contraseña actual').fill(ana.password);
+  await page.screenshot({ path: test.info().outputPath('2-current-password.png') });
+  await page.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await expect(page.getByText('Contraseña cambiada correctamente')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('3-password-changed.png') });
+  await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await expect(page.getByTestId('Account')).toBeVisible();
+
+  // Signing out from the account menu lands on the first sign-in screen.
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page.getByText(/¿Estás seguro de que quieres cerrar sesión\?/)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('4-sign-out-dialog.png') });
+  await page.getByRole('button', { name: 'Sí', exact: true }).click();
+  await expect(page.getByTestId('Landing')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('5-landing.png') });
+
+  // The new password signs in.
+  await signInByEmail(page, ana.email, newPassword);
+  await expectTabs(page);
+
+  // The e-mail address: the change waits for the mail to the new address.
+  const newEmail = `nueva-${ana.email}`;
+  await openAccount(page);
+  await page.getByRole('button', { name: 'Cambiar e-mail' }).click();
+  await expect(page.getByLabel('Nuevo e-mail')).toHaveValue(ana.email);
+  await page.getByLabel('Nuevo e-mail').fill(newEmail);
+  await page.getByRole('button', { name: 'Guardar e-mail' }).click();
+  await page.getByLabel('Contraseña actual').fill(newPassword);
+  await page.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await expect(page.getByText('Email cambiado correctamente')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('6-email-changed.png') });
+  await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await expect(page.getByTestId('Account')).toBeVisible();
+
+  const mail = await outboxMail(page, newEmail);
+  const opened = await page.request.get(mail.link);
+  expect(opened.ok()).toBe(true);
+  expect(await opened.text()).toContain(newEmail);
+
+  // The confirmed change ends the account's sessions: the next start asks for a sign-in, and the
+  // new address is the one that signs in.
+  await page.reload();
+  await signInByEmail(page, newEmail, newPassword);
+  await expectTabs(page);
+  await page.screenshot({ path: test.info().outputPath('7-signed-in-new-email.png') });
+
+  expect(errors).toEqual([]);
+});
+
+test('an account deleted after re-entering its password leaves its friend and its group', async ({ browser }) => {
+  test.setTimeout(150_000);
+  const errors: string[] = [];
+  const ana = await createCompleteUser({ name: 'Ana Robles', groupTitle: 'Las de Ana' });
+  const bea = await createCompleteUser({ name: 'Beatriz Soler', groupTitle: 'Las de Bea' });
+  const beaClient = await signedInClient(bea);
+  const anaClient = await signedInClient(ana);
+  try {
+    // Friends both ways; Ana is a member of Bea's group, which Bea runs.
+    await write(beaClient, `users/${bea.uid}/friends/${ana.uid}`, {});
+    await write(beaClient, `users/${ana.uid}/friends/${bea.uid}`, {});
+    await write(anaClient, `groups/${bea.groupId}/members/${ana.uid}`, {});
+    await write(anaClient, `users/${ana.uid}/groups/${bea.groupId}`, {});
+    await write(anaClient, `groups/${bea.groupId}`, { membersNum: 2 });
+    await write(beaClient, `groups/${bea.groupId}/conver/chat0`, {
+      messages: [{ _id: 'm1', text: 'Hola Ana', createdAt: 1, groupId: bea.groupId, user: { _id: bea.uid } }],
+    });
+
+    // Ana's friends list shows Bea.
+    const anaPage = await openAs(browser, ana, errors);
+    await anaPage.getByTestId('tab-ProfileStack').click();
+    await anaPage.getByTestId('profile-friends').click();
+    await anaPage.getByTestId('friends-tab-MyFriends').click();
+    await expect(anaPage.getByTestId('my-friends').getByTestId(`friend-row-${bea.uid}`)).toBeVisible();
+
+    // Bea's sign-in is not recent any more, so the deletion asks for her password first.
+    const beaPage = await openAs(browser, bea, errors);
+    await expectTabs(beaPage);
+    expect((await beaPage.request.post(`${E2E_BACKEND_URL}/dev/auth/age-sign-ins`, { data: { email: bea.email } })).ok()).toBe(true);
+    await openAccount(beaPage);
+    await beaPage.getByRole('button', { name: 'Borrar cuenta' }).click();
+    await expect(beaPage.getByText(/Estás a punto de borrar la información de tu usuario/)).toBeVisible();
+    await beaPage.screenshot({ path: test.info().outputPath('1-delete-confirm.png') });
+    await beaPage.getByRole('button', { name: 'Sí', exact: true }).click();
+    await expect(beaPage.getByText('Para poder borrar la cuenta, introduce la contraseña.')).toBeVisible();
+    await expect(beaPage.getByText(bea.email)).toBeVisible();
+    // A wrong password is named, and the dialog stays.
+    await beaPage.getByLabel('Contraseña', { exact: true }).fill('not-her-password');
+    await beaPage.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(beaPage.getByText('La contraseña introducida es incorrecta')).toBeVisible();
+    await beaPage.getByRole('button', { name: 'Cerrar', exact: true }).click();
+    await beaPage.getByLabel('Contraseña', { exact: true }).fill(bea.password);
+    await beaPage.screenshot({ path: test.info().outputPath('2-delete-password.png') });
+    await beaPage.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(beaPage.getByText('Al pulsar borrar cuenta se borrarán todos tus datos de forma permanente.')).toBeVisible();
+    await beaPage.screenshot({ path: test.info().outputPath('3-delete-final.png') });
+    await beaPage.getByTestId('delete-account-final').click();
+    await expect(beaPage.getByTestId('Landing')).toBeVisible();
+
+    // Ana's friends list no longer shows her, without a reload.
+    await expect(anaPage.getByTestId('my-friends').getByTestId(`friend-row-${bea.uid}`)).toHaveCount(0);
+    await anaPage.screenshot({ path: test.info().outputPath('4-friends-after.png') });
+
+    // Bea's group: one member less, and Ana runs it now. The chat keeps its message; Bea's document is bare.
+    await expect.poll(() => read(anaClient, `groups/${bea.groupId}`)).toMatchObject({ membersNum: 1, Admin: ana.uid });
+    expect((await read(anaClient, `groups/${bea.groupId}/members/000index`))?.index).toEqual([ana.uid]);
+    expect(await read(anaClient, `users/${bea.uid}`)).toEqual({ id: bea.uid });
+    expect((await read(anaClient, `users/${ana.uid}/friends/000index`))?.index ?? []).toEqual([]);
+    expect(((await read(anaClient, `groups/${bea.groupId}/conver/chat0`))?.messages as unknown[]).length).toBe(1);
+    // And the account is gone.
+    await expect(signedInClient(bea)).rejects.toMatchObject({ code: 'auth/user-not-found' });
+
+    expect(errors).toEqual([]);
+  } finally {
+    await beaClient.backend.close().catch(() => undefined);
+    await anaClient.backend.close();
+  }
+});
