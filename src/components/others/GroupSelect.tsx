@@ -72,7 +72,7 @@ export default function GroupSelect({ item, itemId, groupname, index, itemSize, 
     <Animated.View style={[size, scaleStyle]} testID={`group-select-${itemId}`}>
       <Pressable
         style={[styles.circle, size]}
-        onPress={() => (focused ? setShowButtons((shown) => !shown) : onPressUnfocused(itemId))}
+        onPress={() => (focused || isFocused(index, itemSize, scrollY.value) ? setShowButtons((shown) => !shown) : onPressUnfocused(itemId))}
         accessibilityRole="button"
         accessibilityLabel={groupname || 'Grupo'}
       >
