@@ -52,9 +52,21 @@ export default function ChatView({ room, userId, yourGroup, navigation, pickAndU
   const [reported, setReported] = useState<ChatMessage | null>(null);
   const user = useMemo(() => ({ _id: userId ?? '' }), [userId]);
   // The end of the inverted list is its top: the oldest shown message. Reaching it shows more.
+  // Only once the user has scrolled: a list that is still filling its first screen reports its
+  // end too, and would hand the view the whole history at once.
   const { showEarlier, hasEarlier } = room;
+  const scrolledUp = useRef(false);
   const listProps = useMemo(
-    () => ({ ...LIST_PROPS, onEndReached: hasEarlier ? showEarlier : undefined, onEndReachedThreshold: 0.5 }),
+    () => ({
+      ...LIST_PROPS,
+      onScroll: (event: { contentOffset?: { y?: number } }) => {
+        if ((event.contentOffset?.y ?? 0) > 0) scrolledUp.current = true;
+      },
+      onEndReached: () => {
+        if (hasEarlier && scrolledUp.current) showEarlier();
+      },
+      onEndReachedThreshold: 0.5,
+    }),
     [showEarlier, hasEarlier],
   );
 

@@ -1,0 +1,257 @@
+// `npm run bench:chat`: how a long chat behaves in a browser.
+//
+// Starts the local backend in this process, makes two users whose groups matched, and fills their
+// chat with BENCH_MESSAGES messages (20,000: 200 pages of 100). Exports the web build against it,
+// then in headless Chromium:
+//  - opens the chat from the Chats tab BENCH_OPENS times and measures the time from the tap on
+//    the chat row to its newest message on screen;
+//  - with the chat open in two browsers (one per user), sends BENCH_SENDS messages from the first
+//    and measures, with the browsers' shared clock, the time from the tap on "Enviar" to the
+//    message's arrival on the second one's screen.
+// Prints the median and 95th percentile of each.
+//
+// Settings: CHROME_PATH (default /usr/bin/chromium), BENCH_MESSAGES (20000), BENCH_SENDS (100),
+// BENCH_OPENS (10), BENCH_DIST (reuse an exported build made against BENCH_BACKEND_PORT),
+// BENCH_BACKEND_PORT (8807), BENCH_WEB_PORT (8808).
+/* global window, document, MutationObserver -- the functions handed to the page run in the browser */
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 20000);
+const SENDS = Number(process.env.BENCH_SENDS ?? 100);
+const OPENS = Number(process.env.BENCH_OPENS ?? 10);
+const PAGE_SIZE = 100;
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 8807);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8808);
+const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+
+const load = (path) => tsImport(join(root, path), import.meta.url);
+
+function log(line) {
+  process.stdout.write(`[bench:chat] ${line}\n`);
+}
+
+function percentile(sorted, share) {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+}
+
+function summary(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `median ${percentile(sorted, 0.5).toFixed(0)} ms, p95 ${percentile(sorted, 0.95).toFixed(0)} ms, max ${sorted[sorted.length - 1].toFixed(0)} ms (n=${sorted.length})`;
+}
+
+function exportWeb(backendUrl) {
+  if (process.env.BENCH_DIST) return { dist: process.env.BENCH_DIST, cleanup: () => undefined };
+  const dist = mkdtempSync(join(tmpdir(), 'bench-chat-'));
+  log(`exporting the web build against ${backendUrl} ...`);
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
+    cwd: root,
+    env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: backendUrl },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) throw new Error('The web export failed');
+  return { dist, cleanup: () => rmSync(dist, { recursive: true, force: true }) };
+}
+
+async function serveWeb(dist) {
+  const server = spawn('node', ['scripts/serve-web.mjs'], { cwd: root, env: { ...process.env, WEB_DIST: dist, WEB_PORT: String(WEB_PORT) }, stdio: ['ignore', 'pipe', 'inherit'] });
+  await new Promise((resolve, reject) => {
+    server.stdout.on('data', (chunk) => String(chunk).includes('web build on') && resolve());
+    server.on('exit', (code) => reject(new Error(`The web server stopped (${code})`)));
+  });
+  return server;
+}
+
+/** Two users whose groups matched, and their chat filled with old messages. */
+async function seedChat(db, url) {
+  const { createCompleteUser } = await load('e2e/helpers/backend.ts');
+  const { Timestamp } = await load('src/backend/values.ts');
+  const ana = await createCompleteUser({ name: 'Ana', groupTitle: 'Las de Ana' }, url);
+  const beto = await createCompleteUser({ name: 'Beto', groupTitle: 'Los de Beto' }, url);
+  const chatId = [ana.groupId, beto.groupId].sort().join('_');
+  // Search preferences set, so the deck opens without asking for them.
+  const userPreferences = { selectedAge: '20-25', selectedDistance: 30, selectedMembersNum: '1', selectedSex: 'X' };
+  for (const user of [ana, beto]) await db.set(`users/${user.uid}`, { userPreferences }, { merge: true });
+  const start = Date.now() - MESSAGES * 60_000;
+  const pages = Math.ceil(MESSAGES / PAGE_SIZE);
+  let lastId = '';
+  for (let p = 0; p < pages; p++) {
+    const conver = [];
+    for (let i = p * PAGE_SIZE; i < Math.min(MESSAGES, (p + 1) * PAGE_SIZE); i++) {
+      const fromAna = i % 3 !== 0;
+      lastId = `old-${i}`;
+      conver.push({
+        _id: lastId,
+        createdAt: Timestamp.fromMillis(start + i * 60_000),
+        groupId: fromAna ? ana.groupId : beto.groupId,
+        text: `Mensaje antiguo número ${i + 1}`,
+        user: { _id: fromAna ? ana.uid : beto.uid },
+      });
+    }
+    await db.set(`chats/${chatId}/conver/chat${p}`, p === 0 ? { conver, groupA: ana.groupId, groupB: beto.groupId } : { conver });
+  }
+  const last = Timestamp.fromMillis(start + (MESSAGES - 1) * 60_000);
+  await db.set(`chats/${chatId}`, {
+    groupA: ana.groupId,
+    groupB: beto.groupId,
+    title: 'Las de Ana y Los de Beto',
+    description: 'Chat entre Las de Ana y Los de Beto',
+    chatCreatedAt: Timestamp.fromMillis(start),
+    lastCreatedAt: last,
+    lastMessage: `Mensaje antiguo número ${MESSAGES}`,
+    lastParticipantId: ana.uid,
+  });
+  await db.set(`groups/${ana.groupId}/chats/${chatId}`, { groupA: ana.groupId, groupB: beto.groupId });
+  await db.set(`groups/${beto.groupId}/chats/${chatId}`, { groupA: beto.groupId, groupB: ana.groupId });
+  return { ana, beto, chatId, lastId, pages };
+}
+
+/** Records, on the receiving screen, when each "bench-{i}" message first shows. */
+function installArrivalRecorder() {
+  window.__arrived = {};
+  const scan = (node) => {
+    if (!(node instanceof window.Element)) return;
+    const found = node.matches('[data-testid^="chat-message-"]') ? [node] : [];
+    for (const el of node.querySelectorAll('[data-testid^="chat-message-"]')) found.push(el);
+    for (const el of found) {
+      const match = /bench-(\d+)/.exec(el.textContent ?? '');
+      if (match && window.__arrived[match[1]] === undefined) window.__arrived[match[1]] = Date.now();
+    }
+  };
+  const start = () => new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach(scan))).observe(document.body, { childList: true, subtree: true });
+  if (document.body) start();
+  else window.addEventListener('DOMContentLoaded', start);
+}
+
+/** Records, on the sending screen, when "Enviar" is tapped. */
+function installSendRecorder() {
+  window.__sent = {};
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      const target = event.target instanceof window.Element ? event.target.closest('[aria-label="Enviar"]') : null;
+      if (target && window.__sendIndex !== undefined) window.__sent[window.__sendIndex] = Date.now();
+    },
+    true,
+  );
+}
+
+/** BENCH_PROFILE=receiver|sender: a CPU profile of that browser during the sends. */
+async function startProfile(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  return cdp;
+}
+
+async function printProfile(cdp) {
+  const { profile } = await cdp.send('Profiler.stop');
+  const self = new Map();
+  const dt = profile.timeDeltas ?? [];
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  (profile.samples ?? []).forEach((id, i) => {
+    const node = byId.get(id);
+    const key = `${node.callFrame.functionName || '(anonymous)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}:${node.callFrame.columnNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20);
+  for (const [name, ms] of top) log(`  ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+}
+
+async function openPage(browser, session, key) {
+  const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, session]);
+  return { page, errors };
+}
+
+async function openChat(page, chatId, lastId) {
+  await page.getByTestId('tab-Chats').click();
+  const row = page.getByTestId(`chat-row-${chatId}`);
+  await row.waitFor({ timeout: 60_000 });
+  const started = Date.now();
+  await row.click();
+  await page.getByTestId(`chat-message-${lastId}`).waitFor({ timeout: 60_000 });
+  return Date.now() - started;
+}
+
+async function main() {
+  const { startLocalBackend } = await load('server/index.ts');
+  const { jobs } = await load('server/jobs/index.ts');
+  const { SESSION_KEY } = await load('e2e/helpers/backend.ts');
+  const backend = await startLocalBackend({ port: BACKEND_PORT, data: ':memory:', jobs, quiet: true, seed: false });
+  let web;
+  let browser;
+  let build;
+  try {
+    log(`backend on ${backend.url}; filling a chat with ${MESSAGES} messages ...`);
+    const { ana, beto, chatId, lastId, pages } = await seedChat(backend.core.db, backend.url);
+    log(`chat ${chatId}: ${pages} pages`);
+    build = exportWeb(backend.url);
+    web = await serveWeb(build.dist);
+    const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+    browser = await chromium.launch({ executablePath: CHROME, args: ['--disable-gpu', ...(asRoot ? ['--no-sandbox'] : [])] });
+
+    const sender = await openPage(browser, ana.session, SESSION_KEY);
+    const receiver = await openPage(browser, beto.session, SESSION_KEY);
+    await receiver.page.addInitScript(installArrivalRecorder);
+    await sender.page.addInitScript(installSendRecorder);
+    const home = `http://127.0.0.1:${WEB_PORT}/`;
+
+    // Opening: the tab first, then the row; back to the tab between two openings.
+    const opens = [];
+    await sender.page.goto(home);
+    for (let i = 0; i < OPENS; i++) {
+      opens.push(await openChat(sender.page, chatId, lastId));
+      await sender.page.getByRole('button', { name: 'Atrás' }).click();
+    }
+    log(`open to newest message: ${summary(opens)} (first ${opens[0]} ms)`);
+
+    await sender.page.reload();
+    await openChat(sender.page, chatId, lastId);
+    await receiver.page.goto(home);
+    await openChat(receiver.page, chatId, lastId);
+    log('the chat is open in both browsers; sending ...');
+    const profiled = process.env.BENCH_PROFILE ? await startProfile(process.env.BENCH_PROFILE === 'sender' ? sender.page : receiver.page) : null;
+
+    const arrivals = [];
+    const composer = sender.page.getByPlaceholder('Escribe un mensaje...');
+    const send = sender.page.getByRole('button', { name: 'Enviar', exact: true });
+    for (let i = 0; i < SENDS; i++) {
+      await composer.fill(`bench-${i} hola desde el otro navegador`);
+      await sender.page.evaluate((n) => {
+        window.__sendIndex = n;
+      }, i);
+      await send.click();
+      await receiver.page.waitForFunction((n) => window.__arrived[n] !== undefined, String(i), { timeout: 30_000, polling: 'raf' });
+      const sentAt = await sender.page.evaluate((n) => window.__sent[n], i);
+      const arrivedAt = await receiver.page.evaluate((n) => window.__arrived[n], String(i));
+      arrivals.push(arrivedAt - sentAt);
+      if ((i + 1) % 10 === 0) log(`${i + 1} messages sent, last took ${arrivedAt - sentAt} ms`);
+    }
+    log(`send to arrival on the other browser: ${summary(arrivals)}`);
+    if (profiled) await printProfile(profiled);
+
+    const errors = [...sender.errors, ...receiver.errors];
+    if (errors.length > 0) log(`page errors: ${errors.join(' | ')}`);
+  } finally {
+    await browser?.close();
+    web?.kill();
+    build?.cleanup();
+    await backend.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
