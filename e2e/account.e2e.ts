@@ -202,3 +202,63 @@ test('an account deleted after re-entering its password leaves its friend and it
     await anaClient.backend.close();
   }
 });
+
+test('the small settings screens and the feedback survey, saved when it is finished', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  const ana = await createCompleteUser({ name: 'Ana Robles' });
+  const client = await signedInClient(ana);
+  try {
+    const page = await openAs(browser, ana, errors);
+    await page.getByTestId('tab-ProfileStack').click();
+    await page.getByRole('button', { name: 'Ajustes' }).click();
+    await expect(page.getByText('Cuanto quieres que te demos la vara?')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('1-options.png') });
+
+    // The switch: opening writes the stored value back; a press turns it off.
+    await page.getByRole('button', { name: 'Notificaciones', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Todas' })).toBeVisible();
+    await page.getByRole('button', { name: 'Todas' }).click();
+    await expect(page.getByRole('button', { name: 'Ninguna' })).toBeVisible();
+    await expect.poll(() => read(client, `users/${ana.uid}/privateData/notificationAlert`)).toEqual({ state: false });
+    await page.screenshot({ path: test.info().outputPath('2-notifications.png') });
+    await page.getByRole('button', { name: 'Atrás' }).click();
+
+    await page.getByRole('button', { name: 'Información', exact: true }).click();
+    await expect(page.getByText(/^Versión: \d+\.\d+\.\d+$/)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('3-about.png') });
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('button', { name: 'Apariencia', exact: true }).click();
+    await expect(page.getByText(/^Modo (día|noche)$/)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('4-appearance.png') });
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).click();
+
+    // The survey.
+    await page.getByRole('button', { name: 'Ayúdanos a mejorar' }).click();
+    await page.getByRole('button', { name: '8', exact: true }).click();
+    await page.screenshot({ path: test.info().outputPath('5-survey-1.png') });
+    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect(page.getByText('¿Qué te motiva a usar tandelo?')).toBeInViewport({ ratio: 1 });
+    await page.getByLabel('Escribe aquí...').first().fill('Quedar con amigos');
+    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect(page.getByText('¿Cómo te sentirias si no puedieras usar tandelo nunca más?')).toBeInViewport({ ratio: 1 });
+    await page.getByRole('button', { name: 'Muy decepcionado' }).click();
+    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    // The pager has come to rest on the last page.
+    await expect.poll(async () => Math.round((await page.getByText('Feedback general').boundingBox())?.x ?? -1)).toBe(24);
+    await page.screenshot({ path: test.info().outputPath('6-survey-4.png') });
+    await page.getByRole('button', { name: 'FINALIZAR🤘' }).click();
+    await expect(page.getByTestId('tab-Home')).toBeVisible();
+    await expect.poll(() => read(client, `users/${ana.uid}/feedback/survey1`)).toMatchObject({
+      answer1: 8,
+      answer2: 'Quedar con amigos',
+      answer3: 2,
+      answer4: null,
+    });
+
+    expect(errors).toEqual([]);
+  } finally {
+    await client.backend.close();
+  }
+});
