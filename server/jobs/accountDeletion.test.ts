@@ -183,12 +183,19 @@ test('a deletion request the app leaves deletes the account, then the data', asy
   expect(await get('groups/g1')).toEqual(expect.objectContaining({ Admin: bea, membersNum: 1 }));
 });
 
-test('no client may write the record of deleted users, so nobody can strip another person', async () => {
-  const { c, uid } = await signedUp('mallory@example.test');
-  const failure = await c.setDoc(c.doc(c.getFirestore(), `deletedUsers/${uid}`), { deletedAt: 1 }).then(
+test.each([
+  ['the record of deleted users', (victim: string) => `deletedUsers/${victim}`],
+  ["another person's deletion request", (victim: string) => `users/${victim}/privateData/deleteUser`],
+])('no client may write %s, so nobody can delete or strip another person', async (_case, pathOf) => {
+  const { uid: victim } = await signedUp('ana@example.test');
+  const { c } = await signedUp('mallory@example.test');
+  await seed(`users/${victim}`, { id: victim, name: 'Ana' });
+  const failure = await c.setDoc(c.doc(c.getFirestore(), pathOf(victim)), {}).then(
     () => null,
     (e: unknown) => e,
   );
   expect(failure).toBeInstanceOf(BackendError);
   expect((failure as BackendError).code).toBe('permission-denied');
+  expect(core.accounts.findUidByEmail('ana@example.test')).toBe(victim);
+  expect(await get(`users/${victim}`)).toEqual(expect.objectContaining({ name: 'Ana' }));
 });
