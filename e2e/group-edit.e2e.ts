@@ -112,6 +112,11 @@ test('switch the current group, edit it, remove a member, and a member leaves', 
     await expect.poll(async () => (await read(admin, `users/${owner.uid}`))?.lastCurrentGroup).toBe(wolves);
 
     // 2. Edit the title, description, a photo and the tags; the preview shows the saved group.
+    await ownerPage.getByTestId('tab-ProfileStack').click();
+    const carousel = ownerPage.getByTestId('GroupSelection');
+    await carousel.scrollIntoViewIfNeeded();
+    await expect(carousel.getByTestId(`group-tab-${wolves}`)).toBeInViewport();
+    await shot(ownerPage, '3-my-groups');
     await openEditor(ownerPage);
     const title = ownerPage.getByTestId('edit-group-title');
     await expect(title).toHaveValue('Los Lobos');

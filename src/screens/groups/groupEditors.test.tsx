@@ -14,6 +14,7 @@ import { descriptionCounter, tagSummary, titleCounter } from '../../ui/component
 import GroupPreview from '../../ui/components/groups/groupCardPreview';
 import { ViewModel } from './editGroup/editGroupModel';
 import { tagsChange } from './editGroup/editorsModel';
+import { memberIdsToLoad, pageGroupId } from './components/groupSelectionModel';
 import { changeFlags, firstFailingCheck, nextCurrentGroup, type OlderEditState } from './groupEdit/groupEditModel';
 import { canCreateGroup, centredOffset, chooserEntries, hasNewActivity, maxGroupsNotice } from './select/selectModel';
 
@@ -44,6 +45,11 @@ describe('the chooser rules', () => {
     ['a like received marks the group', () => hasNewActivity('g2', ['g2_x'], []), true],
     ['no marker, no dot', () => hasNewActivity('g3', ['g2_x'], ['g1_g2']), false],
   ])('%s', (_name, run, expected) => expect(run()).toEqual(expected));
+
+  test('my-groups pages: a page names its group, the last page none; member ids are loaded once', () => {
+    expect([0, 400, 799, 800].map((x) => pageGroupId(groups, x, 400))).toEqual(['g1', 'g2', 'g2', '']);
+    expect(memberIdsToLoad([{ members: ['a', 'b'] }, { members: undefined }, { members: ['b', 'c'] }])).toEqual(['a', 'b', 'c']);
+  });
 
   test('a 34-letter title spans 238 degrees on a radius of 94, 16 from the top', () => {
     const geometry = titleGeometry({ text: 'X'.repeat(34), radius: 110, margin: -10, textSize: 12, degreeSlice: 7 });
