@@ -1,5 +1,5 @@
 import { seedGroup, seedUser, startDataBackend, tokenOf, uploadedPaths, waitFor, type DataBackend } from '../testing/dataBackend';
-import { saveGroupDeleteMember, saveGroupExit } from '../usecases';
+import { saveGroupAddMember, saveGroupDeleteMember, saveGroupExit } from '../usecases';
 import { exitGroup, photoDiff, olderPhotoDiff, saveGroup, saveGroupEdit, type PhotoEntry } from '.';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
@@ -273,6 +273,13 @@ describe('removing a member', () => {
     backend.changes.clear();
     await expect(saveGroupDeleteMember({ currentGroupId: 'g1', deleteMemberId: removed })).rejects.toMatchObject({ code: 'permission-denied' });
     expect(backend.changes.appChanges()).toEqual([]);
+  });
+
+  test('adding a member writes both links, so the member has the group', async () => {
+    await seedGroup(backend, 'g1', { members: [me], Admin: me });
+    backend.changes.clear();
+    await saveGroupAddMember({ addMemberId: 'm2', currentGroupId: 'g1' });
+    expect(backend.changes.written()).toEqual(['groups/g1', 'groups/g1/members/m2', 'users/m2/groups/g1']);
   });
 
   test('the admin removes a member from both sides', async () => {

@@ -6,13 +6,15 @@ import { Provider } from 'react-redux';
 import MembersDropDown from '../../components/groups/MembersDropDown';
 import { titleGeometry } from '../../components/others/GroupTitle';
 import { slotCentre } from '../../components/groups/GroupMembers';
-import { saveGroupEdit } from '../../data/groupEditing';
+import { saveGroup, saveGroupEdit } from '../../data/groupEditing';
 import { getGroup, saveGroupDeleteMember, saveGroupExit } from '../../data/usecases';
 import { createAppStore, rootReducer, type StoredGroup } from '../../store';
 import { showAlert } from '../../ui/alert';
 import { descriptionCounter, tagSummary, titleCounter } from '../../ui/components/editGroup';
 import GroupPreview from '../../ui/components/groups/groupCardPreview';
 import { ViewModel } from './editGroup/editGroupModel';
+import GroupEdit from './GroupEdit';
+import { createStackNavigator } from '@react-navigation/stack';
 import { tagsChange } from './editGroup/editorsModel';
 import { memberIdsToLoad, pageGroupId } from './components/groupSelectionModel';
 import { changeFlags, firstFailingCheck, nextCurrentGroup, type OlderEditState } from './groupEdit/groupEditModel';
@@ -20,10 +22,16 @@ import { canCreateGroup, centredOffset, chooserEntries, hasNewActivity, maxGroup
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
-jest.mock('../../data/groupEditing', () => ({ saveGroupEdit: jest.fn() }));
+jest.mock('../../data/groupEditing', () => ({ saveGroupEdit: jest.fn(), saveGroup: jest.fn(), exitGroup: jest.fn() }));
 jest.mock('../../data/usecases', () => ({ saveGroupExit: jest.fn(), getGroup: jest.fn(), saveGroupDeleteMember: jest.fn(), saveGroupAddMember: jest.fn() }));
 jest.mock('../../data/usecases/onboardingPlans', () => ({ setOnboardingComplete: jest.fn(async () => undefined) }));
-jest.mock('../../components/maps', () => ({ geohashToCoords: jest.fn(() => ({ latitude: 0, longitude: 0 })), getAddress: jest.fn(async () => 'Madrid, Madrid') }));
+jest.mock('../../components/maps', () => ({
+  __esModule: true,
+  default: () => null,
+  GroupMap: () => null,
+  geohashToCoords: jest.fn(() => ({ latitude: 0, longitude: 0 })),
+  getAddress: jest.fn(async () => 'Madrid, Madrid'),
+}));
 
 const groups = [
   { id: 'g1', Groupstate: 'Uno', coverPhoto: null },
@@ -241,5 +249,65 @@ describe('the members drop-down', () => {
     act(() => jest.advanceTimersByTime(8000));
     expect(screen.queryByTestId('common-button-busy')).toBeNull();
     jest.useRealTimers();
+  });
+});
+
+describe('the single-screen editor', () => {
+  const Stack = createStackNavigator();
+  function renderOlderEditor() {
+    const initial = rootReducer(undefined, { type: '@@init' } as never);
+    const store = createAppStore({
+      ...initial,
+      userState: { ...initial.userState, currentGroup: 'g1', currentUser: { id: 'me' } },
+      groupsState: {
+        ...initial.groupsState,
+        userGroups: [
+          {
+            id: 'g1',
+            Admin: 'me',
+            Groupstate: 'Los Lobos',
+            DescriptionState: 'Somos lobos',
+            members: ['me', 'b'],
+            groupAge: 'I',
+            groupSex: 'X',
+            groupSexPref: 'X',
+            groupPlan: 'C',
+            geohash: 'ezjmgt',
+            groupPhotos: [{ id: 'groupPhoto_1', numPhoto: 1, downloadURL: 'https://cdn.test/1' }],
+          } as StoredGroup,
+        ],
+      },
+    });
+    render(
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="GroupEdit" component={GroupEdit as never} initialParams={{ gid: 'g1' }} />
+            <Stack.Screen name="SelectGroup" component={(() => null) as never} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+  }
+
+  beforeEach(() => jest.clearAllMocks());
+
+  test('a title too short opens its notice and saves nothing', async () => {
+    renderOlderEditor();
+    fireEvent.changeText(await screen.findByLabelText('Nombre del grupo'), 'abc');
+    fireEvent.press(screen.getByTestId('group-edit-save'));
+    expect(await screen.findByText('Escribe un nombre más largo, no cobramos por letra.')).toBeTruthy();
+    expect(saveGroup).not.toHaveBeenCalled();
+  });
+
+  test('a failed save shows "Código: " and its code and keeps the edit', async () => {
+    (saveGroup as jest.Mock).mockResolvedValueOnce({ result: 'failure', errorCode: '8', committed: false });
+    renderOlderEditor();
+    fireEvent.changeText(await screen.findByLabelText('Nombre del grupo'), 'Los Lobos Grises');
+    fireEvent.press(screen.getByTestId('group-edit-save'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', 'Código: 8', expect.anything()));
+    const [gid, fields, dataChanged] = (saveGroup as jest.Mock).mock.calls[0];
+    expect([gid, fields.groupTitle, dataChanged]).toEqual(['g1', 'Los Lobos Grises', true]);
+    expect(screen.getByLabelText('Nombre del grupo').props.value).toBe('Los Lobos Grises');
   });
 });
