@@ -7,10 +7,12 @@ import { saveReportDB } from '../../data/reports';
 import { showAlert } from '../../ui/alert';
 import { toChatMessage } from './chatMessage';
 import { withOutbox, type OutboxEntry } from './outbox';
-import { ensureLibraryPermission, type LibraryPermission } from './pictureFlow';
+import { uploadChatImage } from '../../data/chat';
+import { ensureLibraryPermission, uploadPicture, type LibraryPermission } from './pictureFlow';
 
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
 jest.mock('../../data/reports', () => ({ saveReportDB: jest.fn() }));
+jest.mock('../../data/chat', () => ({ uploadChatImage: jest.fn() }));
 
 beforeEach(() => {
   jest.mocked(showAlert).mockClear();
@@ -93,5 +95,23 @@ describe('the report dialog', () => {
     fireEvent.press(screen.getByLabelText('Cerrar'));
     expect(setReportModal).toHaveBeenCalledWith(false);
     expect(saveReportDB).not.toHaveBeenCalled();
+  });
+});
+
+describe('the picture upload', () => {
+  test('a failed upload tells the user and sends nothing', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.mocked(uploadChatImage).mockRejectedValueOnce(new Error('storage/unauthorized'));
+    expect(await uploadPicture('file:///p.jpg', 'gA_gB', ['u1'])).toBeNull();
+    expect(showAlert).toHaveBeenCalledWith('Error', 'No se ha podido enviar la imagen. Inténtalo de nuevo.', [{ text: 'Cerrar' }]);
+    expect(log).toHaveBeenCalledWith('error uploading photo', expect.any(Error));
+    log.mockRestore();
+  });
+
+  test('a stored picture gives its address and no alert', async () => {
+    jest.mocked(uploadChatImage).mockResolvedValueOnce('http://host/o/p.jpg');
+    expect(await uploadPicture('file:///p.jpg', 'gA_gB', ['u1', 'u2'])).toBe('http://host/o/p.jpg');
+    expect(uploadChatImage).toHaveBeenCalledWith('file:///p.jpg', 'gA_gB', ['u1', 'u2']);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });

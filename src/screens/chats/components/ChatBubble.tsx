@@ -98,7 +98,12 @@ function ChatBubbleView(props: ChatBubbleProps) {
           />
         ) : null}
         {label !== null ? (
-          <Text style={[styles.time, own || isOwnGroupSender(senderId, yourGroup) ? styles.timeOwnGroup : null]}>{label}</Text>
+          <Text
+            numberOfLines={1}
+            style={[styles.time, own ? styles.timeRight : null, own || isOwnGroupSender(senderId, yourGroup) ? styles.timeOwnGroup : null]}
+          >
+            {label}
+          </Text>
         ) : null}
         {currentMessage.failed ? (
           <Pressable
@@ -148,7 +153,8 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 12, marginVertical: 2 },
   text: { fontSize: 12, color: '#000', fontFamily: 'Mulish_400Regular', marginHorizontal: 10, marginVertical: 6 },
   hugeText: { fontSize: 100, lineHeight: 100, color: '#000', marginHorizontal: 10 },
-  time: { fontSize: 10, color: global.secondaryTextColor, marginTop: 1, marginHorizontal: 4 },
+  time: { fontSize: 10, color: global.secondaryTextColor, marginTop: 1, marginHorizontal: 4, minWidth: 60 },
+  timeRight: { textAlign: 'right' },
   timeOwnGroup: { opacity: 0.7 },
   failed: { fontSize: 11, color: global.bubbleColor, fontFamily: 'Mulish_700Bold', marginTop: 2 },
 });
