@@ -183,6 +183,20 @@ test('two groups match from the deck, chat live, and one of them archives the ch
     await expect(anaPage.getByTestId(`chat-row-${chatId}`)).toBeVisible();
     await anaPage.screenshot({ path: test.info().outputPath('5-archived-list.png') });
 
+    // Back in the tab, Ana writes in her group's private chat; its row shows her message.
+    await anaPage.getByRole('button', { name: 'Atrás' }).click();
+    await anaPage.getByTestId('private-chat-row').click();
+    await expect(anaPage.getByTestId('PrivateDiscussion').getByTestId('chat-view')).toBeVisible();
+    await anaPage.getByTestId('PrivateDiscussion').getByPlaceholder('Escribe un mensaje...').fill('Chicas, ¿vamos?');
+    await anaPage.getByTestId('PrivateDiscussion').getByRole('button', { name: 'Enviar', exact: true }).click();
+    await expect(anaPage.getByTestId('PrivateDiscussion').getByText('Chicas, ¿vamos?', { exact: true })).toBeVisible();
+    await anaPage.screenshot({ path: test.info().outputPath('6-private-chat.png') });
+    await expect.poll(async () => (await read(anaClient, `groups/${ana.groupId}/conver/chat0`))?.conver).toMatchObject([
+      { text: 'Chicas, ¿vamos?', groupId: ana.groupId, user: { _id: ana.uid } },
+    ]);
+    await anaPage.getByRole('button', { name: 'Atrás' }).click();
+    await expect(anaPage.getByTestId('private-chat-row')).toContainText('Yo: Chicas, ¿vamos?');
+
     // Beto's tab still lists it: archiving is Ana's own.
     await betoPage.getByRole('button', { name: 'Atrás' }).click();
     await expect(betoPage.getByTestId(`chat-row-${chatId}`)).toBeVisible();
