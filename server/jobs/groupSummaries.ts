@@ -68,8 +68,13 @@ export async function cellParts<T>(get: (path: string) => Promise<T | null>, cel
 /** The field names of a part, without copying its entries where the transaction allows it. */
 function namesOf(tx: JobTx): (path: string) => Promise<Set<string> | null> {
   return async (path) => {
-    const names = tx.fieldNames ? await tx.fieldNames(path) : Object.keys((await tx.get(path)) ?? {});
-    return names ? new Set(names) : null;
+    if (tx.fieldNames) {
+      const names = await tx.fieldNames(path);
+      return names ? new Set(names) : null;
+    }
+    // A missing part ends the cell's parts (an empty set would make the caller look on for ever).
+    const doc = await tx.get(path);
+    return doc ? new Set(Object.keys(doc)) : null;
   };
 }
 
@@ -144,11 +149,12 @@ async function onGroupWrite(gid: string, change: DocChange, tx: JobTx, now: numb
   tx.set((await partFor(tx, cell, gid)).path, { [gid]: { ...summary } }, { merge: true });
 }
 
-/** Merges a patch into a group's entry where it is (a group without one gets none from a patch). */
+/** Merges a patch into a group's entry where it is; a group without one (kept before the
+ *  summaries were) gets its whole entry. */
 async function patchEntry(tx: JobTx, group: DocData, gid: string, patch: Partial<GroupSummary>): Promise<void> {
   const part = await partFor(tx, cellOf(group.geohash), gid);
-  if (!part.holds) return;
-  tx.set(part.path, { [gid]: patch }, { merge: true });
+  const entry = part.holds ? patch : { ...summarise(group, await membersInIndex(tx, gid)), ...patch };
+  tx.set(part.path, { [gid]: entry }, { merge: true });
 }
 
 async function touchGroup(tx: JobTx, gid: string, patch: Partial<GroupSummary>): Promise<void> {
