@@ -5,14 +5,21 @@
  * the Functions emulator next to the Authentication one; otherwise only accounts are checked,
  * with the adapter's own emulator settings. The suite reads FIREBASE_EMULATORS to know which
  * services run. FIREBASE_EMULATORS_ONLY=auth skips the callables on purpose.
+ *
+ * Where the Google Cloud CLI's Cloud Firestore emulator is installed it is started first (port
+ * FIRESTORE_EMULATOR_PORT, 8085 unless set), and the Firestore suites run in the same Jest run:
+ * the documents behaviour suite on the Firebase adapter and the Cloud Functions' triggers through
+ * firebase-admin. Where it is not, the run says plainly that it skipped them.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { firestoreEmulatorMissing, startFirestoreEmulator } from './firestore-emulator.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const suite = 'src/backend/firebase/emulators.test.ts';
+const firestoreSuites = ['src/backend/firebase/firestoreEmulator.test.ts', 'functions/src/triggers.emulator.test.ts'];
 
 function run(command, args, env = process.env) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
@@ -36,13 +43,30 @@ if (withFunctions) {
 
 const only = withFunctions ? 'auth,functions' : 'auth';
 const config = withFunctions ? 'firebase.json' : 'src/backend/firebase/firebase.emulators.json';
-const jest = `npx jest ${suite} --selectProjects node --runInBand`;
 
 const started = Date.now();
-const status = run('npx', ['firebase', 'emulators:exec', '--only', only, '--project', 'demo-tandelo', '--config', config, jest], {
-  ...process.env,
-  FIREBASE_EMULATORS: only,
-  TZ: 'Europe/Madrid',
-});
-console.log(`Firebase emulator suite (${only}) took ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+const missing = firestoreEmulatorMissing();
+let firestore = null;
+if (missing) {
+  console.warn(`\nSKIPPED the Cloud Firestore suites (${firestoreSuites.join(', ')}): ${missing}.\n`);
+} else {
+  firestore = await startFirestoreEmulator(Number(process.env.FIRESTORE_EMULATOR_PORT ?? 8085));
+  console.log(`Cloud Firestore emulator on ${firestore.host} (started in ${((Date.now() - started) / 1000).toFixed(1)} s).`);
+}
+
+const suites = firestore ? [suite, ...firestoreSuites] : [suite];
+const jest = `npx jest ${suites.join(' ')} --selectProjects node --runInBand`;
+let status;
+try {
+  status = run('npx', ['firebase', 'emulators:exec', '--only', only, '--project', 'demo-tandelo', '--config', config, jest], {
+    ...process.env,
+    FIREBASE_EMULATORS: only,
+    ...(firestore ? { FIRESTORE_EMULATOR_HOST: firestore.host } : {}),
+    TZ: 'Europe/Madrid',
+  });
+} finally {
+  firestore?.stop();
+}
+const what = firestore ? `${only},firestore` : `${only}; Firestore suites skipped`;
+console.log(`Firebase emulator suite (${what}) took ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 process.exit(status);

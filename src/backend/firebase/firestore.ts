@@ -495,11 +495,28 @@ export class FirestoreGateway {
 
   async runTransaction<R>(firestore: Firestore, updateFunction: (transaction: Transaction) => Promise<R>, options?: TransactionOptions): Promise<R> {
     this.checkFirestore(firestore);
+    const maxAttempts = options?.maxAttempts ?? 5;
+    let attempts = 0;
     try {
-      return await sdkRunTransaction(this.sdk, (tx) => updateFunction(this.wrapTransaction(tx)), { maxAttempts: options?.maxAttempts ?? 5 });
+      return await sdkRunTransaction(
+        this.sdk,
+        (tx) => {
+          attempts++;
+          return updateFunction(this.wrapTransaction(tx));
+        },
+        { maxAttempts },
+      );
     } catch (error) {
       // The app's own errors thrown inside the update function come back as they were thrown.
-      if (error instanceof BackendError || (error as { name?: unknown })?.name === 'FirebaseError') throw toBackendError(error);
+      if (error instanceof BackendError || (error as { name?: unknown })?.name === 'FirebaseError') {
+        const mapped = toBackendError(error);
+        // Losing every attempt to other writers ends as "failed-precondition" from the SDK (a
+        // read document changed before the commit); the gateway reports that as "aborted".
+        if (mapped.code === 'failed-precondition' && attempts >= maxAttempts && !(error instanceof BackendError)) {
+          throw new BackendError('aborted', mapped.message, mapped.details);
+        }
+        throw mapped;
+      }
       throw error;
     }
   }

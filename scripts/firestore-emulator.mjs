@@ -1,0 +1,68 @@
+/**
+ * Starts the Google Cloud CLI's Cloud Firestore emulator for a test run, when this machine has it.
+ *
+ * firebase-tools' own launcher wants Java 21; the Cloud CLI's emulator runs on older Java, so it is
+ * started directly: `gcloud emulators firestore start --host-port=127.0.0.1:PORT`. The emulator is
+ * ready once its root answers "Ok"; it is stopped with its whole process group (the CLI starts Java
+ * under a shell of its own).
+ */
+import { spawn, spawnSync } from 'node:child_process';
+
+const READY_MS = 60_000;
+
+/** Why the emulator cannot run here, or null when it can. */
+export function firestoreEmulatorMissing() {
+  const gcloud = spawnSync('gcloud', ['--version'], { encoding: 'utf8' });
+  if (gcloud.error || gcloud.status !== 0) return 'the Google Cloud CLI (gcloud) is not installed';
+  if (!/cloud-firestore-emulator/.test(gcloud.stdout)) return "the Cloud CLI has no Cloud Firestore emulator (component 'cloud-firestore-emulator')";
+  const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
+  if (java.error || java.status !== 0) return 'no Java runtime for the emulator';
+  return null;
+}
+
+async function answers(url) {
+  try {
+    const res = await fetch(url);
+    return res.ok && (await res.text()).trim() === 'Ok';
+  } catch {
+    return false;
+  }
+}
+
+/** Starts the emulator on 127.0.0.1:port; resolves with its host and a stop function. */
+export async function startFirestoreEmulator(port) {
+  const host = `127.0.0.1:${port}`;
+  if (await answers(`http://${host}/`)) throw new Error(`Something already answers on ${host}; set FIRESTORE_EMULATOR_PORT to a free port.`);
+  const child = spawn('gcloud', ['emulators', 'firestore', 'start', `--host-port=${host}`, '--quiet'], {
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  const keep = (chunk) => {
+    log = (log + chunk.toString()).slice(-4000);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  let exited = false;
+  child.on('exit', () => (exited = true));
+
+  const stop = () => {
+    if (exited) return;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  };
+  process.once('exit', stop);
+
+  const until = Date.now() + READY_MS;
+  while (!(await answers(`http://${host}/`))) {
+    if (exited || Date.now() > until) {
+      stop();
+      throw new Error(`The Cloud Firestore emulator did not start on ${host}:\n${log}`);
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return { host, stop };
+}
