@@ -173,6 +173,7 @@ export const updateEmail = viaFirstArg('updateEmail');
 export const verifyBeforeUpdateEmail = viaFirstArg('verifyBeforeUpdateEmail');
 export const updatePassword = viaFirstArg('updatePassword');
 export const reauthenticateWithCredential = viaFirstArg('reauthenticateWithCredential');
+export const reauthenticateWithPopup = viaFirstArg('reauthenticateWithPopup');
 export const deleteUser = viaFirstArg('deleteUser');
 export function getAdditionalUserInfo(result: Parameters<BackendAdapter['getAdditionalUserInfo']>[0]) {
   return result?.additionalUserInfo ?? null;

@@ -471,6 +471,9 @@ export interface BackendAdapter {
   verifyBeforeUpdateEmail(user: User, newEmail: string, actionCodeSettings?: ActionCodeSettings | null): Promise<void>;
   updatePassword(user: User, newPassword: string): Promise<void>;
   reauthenticateWithCredential(user: User, credential: AuthCredential): Promise<UserCredential>;
+  /** Re-authentication in the provider's own window (browsers, Firebase only); the local backend
+   *  refuses it with "auth/operation-not-supported-in-this-environment", as `signInWithPopup`. */
+  reauthenticateWithPopup(user: User, provider: GoogleAuthProvider | OAuthProvider): Promise<UserCredential>;
   deleteUser(user: User): Promise<void>;
   signOut(auth: Auth): Promise<void>;
 

@@ -11,6 +11,7 @@ import {
   OAuthProvider as SdkOAuthProvider,
   onAuthStateChanged as sdkOnAuthStateChanged,
   reauthenticateWithCredential as sdkReauthenticateWithCredential,
+  reauthenticateWithPopup as sdkReauthenticateWithPopup,
   reload as sdkReload,
   sendEmailVerification as sdkSendEmailVerification,
   sendPasswordResetEmail as sdkSendPasswordResetEmail,
@@ -204,17 +205,26 @@ export class AuthGateway {
   }
 
   /** The provider's sign-in window of the SDK (Google, or Apple with e-mail and name). */
+  private sdkProviderOf(provider: GoogleAuthProvider | OAuthProvider): SdkGoogleAuthProvider | SdkOAuthProvider {
+    if (provider.providerId === 'google.com') return new SdkGoogleAuthProvider();
+    if (provider.providerId === 'apple.com') {
+      const apple = new SdkOAuthProvider('apple.com');
+      apple.addScope('email');
+      apple.addScope('name');
+      return apple;
+    }
+    throw new BackendError('auth/invalid-provider-id', `No sign-in window for the provider "${provider.providerId}"`);
+  }
+
   async signInWithPopup(auth: Auth, provider: GoogleAuthProvider | OAuthProvider): Promise<UserCredential> {
     this.checkAuth(auth);
-    let sdkProvider: SdkGoogleAuthProvider | SdkOAuthProvider;
-    if (provider.providerId === 'google.com') sdkProvider = new SdkGoogleAuthProvider();
-    else if (provider.providerId === 'apple.com') {
-      sdkProvider = new SdkOAuthProvider('apple.com');
-      sdkProvider.addScope('email');
-      sdkProvider.addScope('name');
-    }
-    else throw new BackendError('auth/invalid-provider-id', `No sign-in window for the provider "${provider.providerId}"`);
+    const sdkProvider = this.sdkProviderOf(provider);
     return this.wrapCredential(await guard(() => sdkSignInWithPopup(this.sdk, sdkProvider)));
+  }
+
+  async reauthenticateWithPopup(user: User, provider: GoogleAuthProvider | OAuthProvider): Promise<UserCredential> {
+    const sdkProvider = this.sdkProviderOf(provider);
+    return this.wrapCredential(await guard(() => sdkReauthenticateWithPopup(this.sdkUserOf(user), sdkProvider)));
   }
 
   getAdditionalUserInfo(userCredential: UserCredential): AdditionalUserInfo | null {

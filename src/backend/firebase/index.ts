@@ -132,6 +132,7 @@ export const createFirebaseAdapter: CreateFirebaseAdapter = async (options: Fire
     verifyBeforeUpdateEmail: auth.verifyBeforeUpdateEmail.bind(auth),
     updatePassword: auth.updatePassword.bind(auth),
     reauthenticateWithCredential: auth.reauthenticateWithCredential.bind(auth),
+    reauthenticateWithPopup: auth.reauthenticateWithPopup.bind(auth),
     deleteUser: auth.deleteUser.bind(auth),
     signOut: auth.signOut.bind(auth),
 

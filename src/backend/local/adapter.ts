@@ -172,6 +172,9 @@ export async function createLocalAdapter(options: LocalSocketOptions | LocalTran
       auth.verifyBeforeUpdateEmail(user, email, settings),
     updatePassword: (user: User, password: string) => auth.updatePassword(user, password),
     reauthenticateWithCredential: (user: User, credential: AuthCredential) => auth.reauthenticateWithCredential(user, credential),
+    reauthenticateWithPopup: async () => {
+      throw new BackendError('auth/operation-not-supported-in-this-environment', 'The local backend has no provider sign-in window');
+    },
     deleteUser: (user: User) => auth.deleteUser(user),
     signOut: (a: unknown) => authOf(a).signOut(),
 

@@ -10,12 +10,14 @@ import {
   GoogleAuthProvider,
   OAuthProvider,
   reauthenticateWithCredential,
+  reauthenticateWithPopup,
   updatePassword,
   verifyBeforeUpdateEmail,
   type AuthCredential,
 } from '../../backend';
 import { getProviderIdentity } from '../auth/providerToken';
 import { reportCredentialError, safeJson } from './credentialErrors';
+import { reauthenticatesInProviderWindow } from './providerWindow';
 
 export const REQUIRES_RECENT_LOGIN = 'auth/requires-recent-login';
 
@@ -89,6 +91,21 @@ export async function reauthenticate(credential: AuthCredential | undefined): Pr
   const user = getAuth().currentUser;
   if (!credential || !user) throw new Error('No credential to re-authenticate with');
   await reauthenticateWithCredential(user, credential);
+}
+
+/**
+ * The re-authentication of the deletion dialog: a credential for the account's own provider, or,
+ * in a browser with Firebase, the provider's own window. Rejects with the service's error (none
+ * when no credential was had).
+ */
+export async function reauthenticateAccount(password: string): Promise<void> {
+  const provider = firstProviderId();
+  const user = getAuth().currentUser;
+  if (user && reauthenticatesInProviderWindow() && (provider === 'google.com' || provider === 'apple.com')) {
+    await reauthenticateWithPopup(user, provider === 'google.com' ? new GoogleAuthProvider() : new OAuthProvider('apple.com'));
+    return;
+  }
+  await reauthenticate(await requestCredential(password));
 }
 
 /** The final deletion, after a re-authentication; rejects with the service's error. */

@@ -15,8 +15,7 @@ import {
   firstProviderId,
   genericErrorText,
   handleError,
-  reauthenticate,
-  requestCredential,
+  reauthenticateAccount,
 } from '../../../data/account';
 import { customAlert } from '../../../ui/alert';
 import DialogModal from './DialogModal';
@@ -65,7 +64,7 @@ export function ProfileModal2({ setRefuse }: StepProps) {
 
   const onAccept = async () => {
     try {
-      await reauthenticate(await requestCredential(password));
+      await reauthenticateAccount(password);
       setReauthenticated(true);
     } catch (error) {
       handleError(error);

@@ -3,7 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { deleteAccount, firstProviderId, genericErrorText, reauthenticate, requestCredential } from '../../../data/account';
+import { deleteAccount, firstProviderId, genericErrorText, reauthenticateAccount } from '../../../data/account';
 import { signOutOfThisDevice } from '../../../notifications';
 import { createAppStore } from '../../../store';
 import { customAlert, showAlert } from '../../../ui/alert';
@@ -21,8 +21,7 @@ jest.mock('../../../data/account', () => {
     firstProviderId: jest.fn(() => 'password'),
     currentEmail: jest.fn(() => 'ana@example.test'),
     deleteAccount: jest.fn(),
-    requestCredential: jest.fn(async () => ({ providerId: 'password' })),
-    reauthenticate: jest.fn(async () => undefined),
+    reauthenticateAccount: jest.fn(async () => undefined),
     deleteCurrentAccount: jest.fn(async () => undefined),
     changeAccountEmail: jest.fn(),
     changeAccountPassword: jest.fn(),
@@ -115,7 +114,7 @@ describe('deleting the account', () => {
     fireEvent.changeText(await screen.findByTestId('delete-account-password'), 'secret');
     fireEvent.press(screen.getByTestId('delete-account-accept'));
     await waitFor(() => expect(screen.getByTestId('delete-account-final')).toBeTruthy());
-    expect(requestCredential).toHaveBeenCalledWith('secret');
+    expect(reauthenticateAccount).toHaveBeenCalledWith('secret');
     expect(screen.getByText('Al pulsar borrar cuenta se borrarán todos tus datos de forma permanente.')).toBeTruthy();
     fireEvent.press(screen.getByText('Mejor no'));
     fireEvent.press(screen.getByTestId('account-delete'));
@@ -124,7 +123,7 @@ describe('deleting the account', () => {
 
   test('a failed re-authentication is told by its code and the dialog stays', async () => {
     (deleteAccount as jest.Mock).mockResolvedValue(false);
-    (reauthenticate as jest.Mock).mockRejectedValueOnce(Object.assign(new Error('x'), { code: 'auth/wrong-password' }));
+    (reauthenticateAccount as jest.Mock).mockRejectedValueOnce(Object.assign(new Error('x'), { code: 'auth/wrong-password' }));
     open();
     fireEvent.press(await screen.findByTestId('delete-account-accept'));
     await waitFor(() => expect(customAlert).toHaveBeenCalledWith('La contraseña introducida es incorrecta'));
