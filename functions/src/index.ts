@@ -46,7 +46,8 @@ const stripe = () => stripeClient(STRIPE_SECRET_KEY.value());
 const payments = stripeGateway(stripe);
 const jobs = createJobs({ payments: () => payments, userSearch: false });
 
-const ALGOLIA_APP_ID = defineString('ALGOLIA_APP_ID');
+// Empty until the search service is set up: the mirror then does nothing (and the emulator asks for no value).
+const ALGOLIA_APP_ID = defineString('ALGOLIA_APP_ID', { default: '' });
 const ALGOLIA_ADMIN_KEY = defineSecret('ALGOLIA_ADMIN_KEY');
 
 const callable = (name: string) => onCall((request) => runCallable(jobs, name, request, jobDb));
@@ -104,6 +105,7 @@ export const triggers = {
 export const searchFunctions = {
   /** Mirrors `users/{uid}` into the search index the app's user search reads. */
   mirrorUser: onDocumentWritten({ document: 'users/{uid}', secrets: [ALGOLIA_ADMIN_KEY] }, async (event) => {
+    if (!ALGOLIA_APP_ID.value()) return;
     const client = algoliasearch(ALGOLIA_APP_ID.value(), ALGOLIA_ADMIN_KEY.value());
     await mirrorUser(client, event.params.uid, dataOf(event.data?.before), dataOf(event.data?.after));
   }),
