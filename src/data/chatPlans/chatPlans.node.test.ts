@@ -39,7 +39,7 @@ afterEach(async () => {
 
 describe('saving', () => {
   test('a new plan is written with its six fields, the date a whole minute', async () => {
-    await savePlan(newPlan(), CHAT);
+    await expect(savePlan(newPlan(), CHAT)).resolves.toBe('success');
 
     expect(backend.changes.written()).toEqual([PLAN_PATH]);
     const stored = await backend.read(PLAN_PATH);
@@ -206,17 +206,18 @@ describe('the listener', () => {
 });
 
 describe('failures are logged and go no further', () => {
-  test.each<[string, () => Promise<void>, string]>([
-    ['save', () => savePlan(newPlan(), CHAT), '[ERROR saving plan]:'],
-    ['delete', () => deletePlan(shownPlan([me]), CHAT), '[ERROR deleting plan]:'],
-    ['join', () => joinPlan(shownPlan([]), CHAT, 'b1'), '[ERROR joining plan]:'],
-    ['leave', () => leavePlan(shownPlan([me]), CHAT, me), '[ERROR leaving plan]:'],
-  ])('a refused %s', async (_name, run, prefix) => {
+  // The save alone tells its caller, so the wizard can stay open with what was typed.
+  test.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['save', () => savePlan(newPlan(), CHAT), '[ERROR saving plan]:', 'failure'],
+    ['delete', () => deletePlan(shownPlan([me]), CHAT), '[ERROR deleting plan]:', undefined],
+    ['join', () => joinPlan(shownPlan([]), CHAT, 'b1'), '[ERROR joining plan]:', undefined],
+    ['leave', () => leavePlan(shownPlan([me]), CHAT, me), '[ERROR leaving plan]:', undefined],
+  ])('a refused %s', async (_name, run, prefix, outcome) => {
     await backend.seed(PLAN_PATH, { ...newPlan(), people: [me] });
     const before = await backend.read(PLAN_PATH);
     backend.transport.failCommits(() => true);
 
-    await expect(run()).resolves.toBeUndefined();
+    await expect(run()).resolves.toBe(outcome);
 
     backend.transport.failCommits(null);
     expect(log).toHaveBeenCalledWith(prefix, expect.anything());
@@ -224,7 +225,7 @@ describe('failures are logged and go no further', () => {
   });
 
   test('a chat id that is not one path segment writes nothing', async () => {
-    await savePlan(newPlan(), 'gA/../gB');
+    await expect(savePlan(newPlan(), 'gA/../gB')).resolves.toBe('failure');
     await joinPlan(shownPlan([]), 'x/y', 'b1');
     expect(backend.changes.written()).toEqual([]);
     expect(subscribePlans('a/b', () => undefined, { current: true })).toEqual(expect.any(Function));

@@ -3,8 +3,8 @@
  * either group do with it. Members of both groups write the same document at the same time, so
  * a join or a leave is one atomic array write: nobody's join overwrites another's.
  *
- * None of these operations passes a failure on: a failed write is logged with the operation's
- * prefix and the screens go on, showing what the listener delivers.
+ * A failed write is logged with the operation's prefix and the screens go on, showing what the
+ * listener delivers; only the save tells its caller, so the wizard can keep the user's input.
  */
 import { arrayRemove, arrayUnion, deleteDoc, onSnapshot, setDoc } from '../../backend';
 import { docRef } from '../datasources/firestore';
@@ -32,12 +32,19 @@ export function plansOfSnapshot(exists: boolean, data: Record<string, unknown> |
   return [data as unknown as ChatPlanRecord];
 }
 
-/** Writes the fields the plan carries over the stored ones (a merge); the wizard waits for it. */
-export async function savePlan(plan: ChatPlanDraft | Partial<ChatPlanDraft>, chatId: string): Promise<void> {
+export type SaveOutcome = 'success' | 'failure';
+
+/**
+ * Writes the fields the plan carries over the stored ones (a merge). The wizard waits for the
+ * outcome: on a failure it stays open with what the user typed, so nothing is lost.
+ */
+export async function savePlan(plan: ChatPlanDraft | Partial<ChatPlanDraft>, chatId: string): Promise<SaveOutcome> {
   try {
     await setDoc(docRef(planDocPath(chatId, CHAT_PLAN_DOC_ID)), { ...plan }, { merge: true });
+    return 'success';
   } catch (error) {
     console.log('[ERROR saving plan]:', error);
+    return 'failure';
   }
 }
 

@@ -7,6 +7,7 @@ export {
   savePlan,
   subscribePlans,
   type ChatPlanDraft,
+  type SaveOutcome,
   type ShownFlag,
   type Unsubscribe,
 } from './chatPlans';

@@ -7,10 +7,12 @@ import { t } from '../../config/i18n';
 import { savePlan } from '../../data/chatPlans';
 import type { ChatPlanRecord, TimestampLike } from '../../data/model';
 import { createAppStore } from '../../store';
+import { showAlert } from '../../ui/alert';
 import { failingCheck, type WizardValues } from './meetup/planChecks';
-import PlanCreateScreen from './PlanCreateScreen';
+import PlanCreateScreen, { SAVE_FAILED_TEXT } from './PlanCreateScreen';
 
-jest.mock('../../data/chatPlans', () => ({ savePlan: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../data/chatPlans', () => ({ savePlan: jest.fn(() => Promise.resolve('success')) }));
+jest.mock('../../ui/alert', () => ({ ...jest.requireActual('../../ui/alert'), showAlert: jest.fn() }));
 jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual('react-native');
   return {
@@ -49,7 +51,10 @@ const forward = () => press(screen.queryByLabelText('Guardar') ? 'Guardar' : 'Si
 const progress = () => screen.getByTestId('plan-progress').children[0] as unknown as { props: { style: { width: number }[] } };
 const pageIndex = () => Math.round((progress().props.style.flat().find((s) => s && 'width' in s)!.width * 3) / 80);
 
-beforeEach(() => save.mockClear());
+beforeEach(() => {
+  save.mockClear();
+  jest.mocked(showAlert).mockClear();
+});
 
 describe('the check dialogs', () => {
   const long = (n: number) => 'x'.repeat(n);
@@ -131,6 +136,33 @@ test('a new plan from a user with a stored place: the last page is valid at once
   expect(record.loc.startsWith('ezjmgt')).toBe(true);
   expect(record.date.getMinutes()).toBe(45);
   expect(record.date.getSeconds() + record.date.getMilliseconds()).toBe(0);
+});
+
+test('a save that fails is told, keeps the sheet open with everything typed, and "Guardar" tries again', async () => {
+  const navigation = renderWizard({ geohash: 'ezjmgt' });
+  fireEvent.changeText(screen.getByTestId('plan-name-input'), 'Cena');
+  forward();
+  fireEvent.changeText(screen.getByTestId('description-input'), 'Tapas en el centro');
+  forward();
+  forward();
+  await waitFor(() => expect(screen.queryByTestId('plan-continue-dimmed')).toBeNull());
+  save.mockResolvedValueOnce('failure');
+
+  forward();
+
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith(SAVE_FAILED_TEXT));
+  expect(navigation.goBack).not.toHaveBeenCalled();
+  expect(pageIndex()).toBe(3);
+  expect(screen.getByTestId('plan-name-input').props.value).toBe('Cena');
+  expect(screen.getByTestId('description-input').props.value).toBe('Tapas en el centro');
+  expect(screen.getByLabelText('Guardar')).not.toHaveProp('accessibilityState', { busy: true });
+
+  forward();
+
+  await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+  expect(save).toHaveBeenCalledTimes(2);
+  expect(save.mock.calls[1]).toEqual(save.mock.calls[0]);
+  expect(showAlert).toHaveBeenCalledTimes(1);
 });
 
 test('without a stored place, a tap on the map gives the plan its place', async () => {

@@ -24,8 +24,11 @@ import { savePlan, type ChatPlanDraft } from '../../data/chatPlans';
 import { CHAT_PLAN_DOC_ID, isTimestampLike, type ChatPlanRecord } from '../../data/model';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
+import { showAlert } from '../../ui/alert';
 import { continueStep, descriptionCheck, LAST_PAGE, nameCheck, pageValid, type PlanErrorKey, type WizardValues } from './meetup/planChecks';
 import { PlanDate, PlanDesc, PlanLocation, PlanName } from './meetup/PlanPages';
+
+export const SAVE_FAILED_TEXT = 'No se ha podido guardar el plan. Revisa tu conexión e inténtalo de nuevo.';
 
 /** The date of the plan being edited, or now for a new plan. */
 function startDate(plan: ChatPlanRecord | null | undefined): Date {
@@ -92,8 +95,13 @@ export default function PlanCreateScreen({ navigation, route }: MainStackScreenP
       return;
     }
     setSaving(true);
-    await savePlan(planToSave({ ...values, date: date as Date, loc: loc as string }, editing, userId), chatId);
+    const outcome = await savePlan(planToSave({ ...values, date: date as Date, loc: loc as string }, editing, userId), chatId);
     setSaving(false);
+    if (outcome === 'failure') {
+      // The sheet stays on its last page with everything typed, so "Guardar" can simply be pressed again.
+      showAlert(SAVE_FAILED_TEXT);
+      return;
+    }
     setPage(0);
     close();
   }
