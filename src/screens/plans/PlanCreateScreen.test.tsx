@@ -165,6 +165,24 @@ test('a save that fails is told, keeps the sheet open with everything typed, and
   expect(showAlert).toHaveBeenCalledTimes(1);
 });
 
+test('two quick presses on "Guardar" save once', async () => {
+  const navigation = renderWizard({ geohash: 'ezjmgt' });
+  fireEvent.changeText(screen.getByTestId('plan-name-input'), 'Cena');
+  forward();
+  fireEvent.changeText(screen.getByTestId('description-input'), 'Tapas en el centro');
+  forward();
+  forward();
+  await waitFor(() => expect(screen.queryByTestId('plan-continue-dimmed')).toBeNull());
+
+  act(() => {
+    fireEvent.press(screen.getByLabelText('Guardar'));
+    fireEvent.press(screen.getByLabelText('Guardar'));
+  });
+
+  await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+  expect(save).toHaveBeenCalledTimes(1);
+});
+
 test('without a stored place, a tap on the map gives the plan its place', async () => {
   renderWizard();
   fireEvent.changeText(screen.getByTestId('plan-name-input'), 'Cena');

@@ -57,6 +57,8 @@ export default function PlanCreateScreen({ navigation, route }: MainStackScreenP
   const [date, setDate] = useState<Date | null>(() => startDate(plan));
   const [loc, setLoc] = useState<string | null>(() => plan?.loc ?? userGeohash ?? null);
   const [saving, setSaving] = useState(false);
+  // One save at a time, even for a second press that arrives before the busy pill re-renders.
+  const savingNow = useRef(false);
   const [notice, setNotice] = useState<PlanErrorKey | null>(null);
 
   const values: WizardValues = { title, about, date, loc };
@@ -84,7 +86,7 @@ export default function PlanCreateScreen({ navigation, route }: MainStackScreenP
   };
 
   async function continuePress() {
-    if (saving) return;
+    if (savingNow.current) return;
     const step = continueStep(page, values);
     if (step.kind === 'notice') {
       setNotice(step.key);
@@ -94,8 +96,10 @@ export default function PlanCreateScreen({ navigation, route }: MainStackScreenP
       setPage(page + 1);
       return;
     }
+    savingNow.current = true;
     setSaving(true);
     const outcome = await savePlan(planToSave({ ...values, date: date as Date, loc: loc as string }, editing, userId), chatId);
+    savingNow.current = false;
     setSaving(false);
     if (outcome === 'failure') {
       // The sheet stays on its last page with everything typed, so "Guardar" can simply be pressed again.
