@@ -71,14 +71,15 @@ describe('the check', () => {
 });
 
 describe('the way back', () => {
-  test('deletes the account and replaces the screen with the landing; the documents stay', async () => {
+  test('deletes the account and replaces the screen with the landing; the backend strips what it left', async () => {
     const navigation = fakeNavigation();
     await leaveVerification(navigation);
 
     expect(navigation.replace).toHaveBeenCalledWith('Landing');
     expect(getAuth().currentUser).toBeNull();
     await expect(signInWithEmail('ana@example.com', 'secret123')).rejects.toMatchObject({ code: 'auth/user-not-found' });
-    expect(await backend.core.db.get(`users/${uid}`)).toMatchObject({ name: 'Ana' });
+    // A deleted account keeps only its bare user document, so other people's screens do not break.
+    expect(await backend.core.db.get(`users/${uid}`)).toEqual({ id: uid });
     expect(await backend.core.db.get(`users/${uid}/privateData/deleteUser`)).toBeNull();
   });
 
@@ -91,11 +92,12 @@ describe('the way back', () => {
 
     await leaveVerification(navigation);
 
-    expect(await backend.core.db.get(`users/${uid}/privateData/deleteUser`)).toEqual({});
     expect(getAuth().currentUser).toBeNull();
     expect(navigation.replace).toHaveBeenCalledWith('Landing');
-    // The account itself is still there for the backend to delete.
-    await expect(signInWithEmail('ana@example.com', 'secret123')).resolves.toMatchObject({ uid });
+    // The deletion request is the backend's to carry out: the account and its data go, the request with them.
+    await expect(signInWithEmail('ana@example.com', 'secret123')).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    expect(await backend.core.db.get(`users/${uid}`)).toEqual({ id: uid });
+    expect(await backend.core.db.get(`users/${uid}/privateData/deleteUser`)).toBeNull();
     log.mockRestore();
   });
 
