@@ -39,6 +39,24 @@ test('a complete user who is signed in sees the five tabs and the badges of the 
   expect(errors).toEqual([]);
 });
 
+test('leaving the search preferences, by saving or by the back chevron, returns to the one set of tabs', async ({ page }) => {
+  const errors = collectErrors(page);
+  const user = await createCompleteUser();
+  await startSignedIn(page, user.session);
+  await page.goto('/');
+
+  for (const leave of ['Guardar preferencias', 'Atrás']) {
+    await page.getByRole('button', { name: 'Preferencias de búsqueda' }).click();
+    await expect(page.getByTestId('FilterAlgorithm')).toBeVisible();
+    await page.getByTestId('FilterAlgorithm').getByRole('button', { name: leave, exact: true }).click();
+    await expect(page.getByTestId('FilterAlgorithm')).toHaveCount(0);
+    // A second copy of the tabs would stay mounted under the first one.
+    await expect(page.getByTestId('tab-Home')).toHaveCount(1);
+    await expect(page.getByTestId('tab-Home')).toBeVisible();
+  }
+  expect(errors).toEqual([]);
+});
+
 test('a group link opens the group profile once the user is signed in', async ({ page }) => {
   const user = await createCompleteUser();
   await startSignedIn(page, user.session);
