@@ -7,6 +7,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getImageKey } from '../../data/model';
+import { goToTabs } from '../../navigation/goToTabs';
 import type { MainStackParamList } from '../../navigation/types';
 import CachedImage from '../others/CachedImage';
 import MembersDropDown from './MembersDropDown';
@@ -33,7 +34,7 @@ export interface GroupMemberProps {
 export function GroupMember({ user, isAdmin, isCurrentUser, username }: GroupMemberProps) {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   if (!user) return null;
-  const open = () => (isCurrentUser ? navigation.navigate('MainApp', { screen: 'ProfileStack' }) : navigation.navigate('GlobalProfile', { userId: user.id }));
+  const open = () => (isCurrentUser ? goToTabs(navigation, { screen: 'ProfileStack' }) : navigation.navigate('GlobalProfile', { userId: user.id }));
   return (
     <Pressable style={styles.member} onPress={open} accessibilityRole="button" accessibilityLabel={user.username ?? 'Miembro'} testID={`ring-member-${user.id}`}>
       <CachedImage source={{ uri: user.avatar ?? '' }} cacheKey={getImageKey(user.avatar ?? '')} style={styles.avatar} />

@@ -24,6 +24,7 @@ import { AddGroupGente, AddGroupSelect, AddQRSelect, GroupSelectEmpty } from '..
 import GroupSelect from '../../components/others/GroupSelect';
 import InfoModal from '../../components/others/InfoModal';
 import { t } from '../../config/i18n';
+import { goToTabs } from '../../navigation/goToTabs';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { selectReducedUserGroups, useAppDispatch, useAppSelector } from '../../store';
 import { chooseCurrentGroup } from '../../store/thunks';
@@ -122,7 +123,7 @@ export default function SelectGroup({ navigation, route }: MainStackScreenProps<
   const onPressSelect = useCallback(
     (groupId: string) => {
       if (groupId === selectedId) {
-        navigation.navigate('MainApp', { screen: 'Home' });
+        goToTabs(navigation, { screen: 'Home' });
         return;
       }
       setSelectedId(groupId);

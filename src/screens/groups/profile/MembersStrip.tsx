@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import CachedImage from '../../../components/others/CachedImage';
 import { t } from '../../../config/i18n';
 import { getImageKey } from '../../../data/model';
+import { goToTabs } from '../../../navigation/goToTabs';
 import type { MainStackParamList } from '../../../navigation/types';
 import type { MemberEntry } from './profileLogic';
 
@@ -24,7 +25,7 @@ export default function MembersStrip({ entries }: MembersStripProps) {
       key={entry.id}
       style={styles.member}
       onPress={() =>
-        entry.own ? navigation.navigate('MainApp', { screen: 'ProfileStack' }) : navigation.navigate('GlobalProfile', { userId: entry.id })
+        entry.own ? goToTabs(navigation, { screen: 'ProfileStack' }) : navigation.navigate('GlobalProfile', { userId: entry.id })
       }
       accessibilityRole="button"
       accessibilityLabel={entry.username || 'Miembro'}
