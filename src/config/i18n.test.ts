@@ -59,8 +59,8 @@ describe('t', () => {
     expect(t('Legal.MuchoTexto')).toContain('Tandelo');
   });
 
-  test('the Spanish table keeps its 194 leaves', () => {
-    expect(leafCount(es)).toBe(194);
+  test('the Spanish table keeps its 213 leaves', () => {
+    expect(leafCount(es)).toBe(213);
   });
 });
 
