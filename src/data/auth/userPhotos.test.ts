@@ -33,7 +33,7 @@ test('the profile photo is uploaded, recorded as photo 1 and becomes the avatar'
   const photo = await backend.core.db.get(`users/${uid}/userPhotos/userPhoto_1`);
   expect(photo).toMatchObject({ numPhoto: 1 });
   expect(photo?.downloadURL).toEqual(expect.stringContaining(encodeURIComponent(`photos/users/${uid}/`)));
-  expect(photo?.downloadURL).not.toContain(':443');
+  expect(photo?.downloadURL).not.toMatch(/:443(?!\d)/);
   expect(await backend.core.db.get(`users/${uid}`)).toMatchObject({ avatar: photo?.downloadURL });
 });
 

@@ -186,7 +186,7 @@ describe('chat pictures', () => {
     const url = await uploadChatImage('data:image/jpeg;base64,/9j/4AAQ', CHAT, [me, 'a2', 'b1']);
     const [path] = uploadedPaths(backend.transport);
     expect(path).toMatch(new RegExp(`^photos/chats/${CHAT}/[A-Za-z0-9]{36}$`));
-    expect(url).not.toContain(':443');
+    expect(url).not.toMatch(/:443(?!\d)/);
     const metadata = await getMetadata(ref(getStorage(), path));
     expect(metadata.customMetadata).toEqual({ [me]: me, a2: 'a2', b1: 'b1' });
   });

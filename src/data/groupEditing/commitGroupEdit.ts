@@ -108,7 +108,7 @@ export async function commitGroupEdit(plan: GroupEditPlan): Promise<EditOutcome>
       const data = await readLocalFile(item.img);
       await uploadBytes(object, data, { contentType: 'image/jpeg' });
       uploaded.push(object);
-      const downloadURL = toBunnyCDN((await getDownloadURL(object)).replace(':443', ''));
+      const downloadURL = toBunnyCDN(await getDownloadURL(object));
       photoDocs.push({ numPhoto: item.numPhoto, imageId, downloadURL, local: item.img });
     } catch (error) {
       console.warn('Error when saving images', error);
