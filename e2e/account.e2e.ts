@@ -6,7 +6,8 @@
  */
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { connect, createCompleteUser, E2E_BACKEND_URL, startSignedIn, type Client, type CreatedUser } from './helpers/backend';
+import { createCompleteUser, E2E_BACKEND_URL, startSignedIn, type CreatedUser } from './helpers/backend';
+import { read, signedInClient, write } from './helpers/documents';
 
 const TAB_NAMES = ['Explorar', 'Gente', 'Planes', 'Chats', 'Perfil'];
 
@@ -17,23 +18,6 @@ async function openAs(browser: Browser, user: CreatedUser, errors: string[]): Pr
   await startSignedIn(page, user.session);
   await page.goto('/');
   return page;
-}
-
-async function signedInClient(user: { email: string; password: string }): Promise<Client> {
-  const client = await connect();
-  await client.backend.signInWithEmailAndPassword(client.backend.getAuth(), user.email, user.password);
-  return client;
-}
-
-async function read(client: Client, docPath: string): Promise<Record<string, unknown> | null> {
-  const b = client.backend;
-  const snapshot = await b.getDoc(b.doc(b.getFirestore(), docPath));
-  return snapshot.exists() ? (snapshot.data() as Record<string, unknown>) : null;
-}
-
-async function write(client: Client, docPath: string, data: Record<string, unknown>): Promise<void> {
-  const b = client.backend;
-  await b.setDoc(b.doc(b.getFirestore(), docPath), data, { merge: true });
 }
 
 /** From the tabs: the profile, its gear, then "Cuenta". */

@@ -6,27 +6,11 @@
  */
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { connect, createCompleteUser, startSignedIn, type Client, type CreatedUser } from './helpers/backend';
+import { createCompleteUser, startSignedIn, type Client, type CreatedUser } from './helpers/backend';
+import { read, signedInClient, write } from './helpers/documents';
 
 // Another run's output folder may be cleared under this one: E2E_SHOTS_DIR puts them elsewhere.
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/chat-plans';
-
-async function signedInClient(user: CreatedUser): Promise<Client> {
-  const client = await connect();
-  await client.backend.signInWithEmailAndPassword(client.backend.getAuth(), user.email, user.password);
-  return client;
-}
-
-async function write(client: Client, path: string, data: Record<string, unknown>): Promise<void> {
-  const b = client.backend;
-  await b.setDoc(b.doc(b.getFirestore(), path), data, { merge: true });
-}
-
-async function read(client: Client, path: string): Promise<Record<string, unknown> | null> {
-  const b = client.backend;
-  const snapshot = await b.getDoc(b.doc(b.getFirestore(), path));
-  return snapshot.exists() ? (snapshot.data() as Record<string, unknown>) : null;
-}
 
 /** The documents a match leaves: both relations, the chat head, its first page, both chat links. */
 async function seedMatch(a: { client: Client; user: CreatedUser }, b: { client: Client; user: CreatedUser }): Promise<string> {

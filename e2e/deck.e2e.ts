@@ -5,43 +5,10 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 
-import { connect, createCompleteUser, startSignedIn, type Client, type CreatedUser } from './helpers/backend';
+import { createCompleteUser, startSignedIn } from './helpers/backend';
+import { ids, read, signedInClient, topCardId, write } from './helpers/documents';
 
 const MATCH_TITLE = 'Has hecho match!!!';
-
-async function signedInClient(user: CreatedUser): Promise<Client> {
-  const client = await connect();
-  await client.backend.signInWithEmailAndPassword(client.backend.getAuth(), user.email, user.password);
-  return client;
-}
-
-async function write(client: Client, path: string, data: Record<string, unknown>): Promise<void> {
-  const b = client.backend;
-  await b.setDoc(b.doc(b.getFirestore(), path), data, { merge: true });
-}
-
-async function read(client: Client, path: string): Promise<Record<string, unknown> | null> {
-  const b = client.backend;
-  const snapshot = await b.getDoc(b.doc(b.getFirestore(), path));
-  return snapshot.exists() ? (snapshot.data() as Record<string, unknown>) : null;
-}
-
-/** Document ids of a collection, without the backend's summary. */
-async function ids(client: Client, path: string): Promise<string[]> {
-  const b = client.backend;
-  const snapshot = await b.getDocs(b.collection(b.getFirestore(), path));
-  return snapshot.docs.map((d) => d.id).filter((id) => id !== '000index').sort();
-}
-
-/** The card on top of the deck: the last one drawn. */
-async function topCardId(page: Page): Promise<string> {
-  const cards = await page.locator('[data-testid^="home-card-"]').evaluateAll((nodes) =>
-    nodes.map((n) => n.getAttribute('data-testid') ?? '').filter((id) => !/^home-card-(photo|details|location)/.test(id)),
-  );
-  const top = cards[cards.length - 1];
-  if (!top) throw new Error('No card on the deck');
-  return top.replace('home-card-', '');
-}
 
 /** Drags the top card sideways with the mouse, as a finger would. */
 async function dragTopCard(page: Page, direction: 1 | -1): Promise<void> {

@@ -8,19 +8,8 @@ import path from 'node:path';
 
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { connect, createCompleteUser, startSignedIn, type Client, type CreatedUser } from './helpers/backend';
-
-async function signedInClient(user: CreatedUser): Promise<Client> {
-  const client = await connect();
-  await client.backend.signInWithEmailAndPassword(client.backend.getAuth(), user.email, user.password);
-  return client;
-}
-
-async function read(client: Client, docPath: string): Promise<Record<string, unknown> | null> {
-  const b = client.backend;
-  const snapshot = await b.getDoc(b.doc(b.getFirestore(), docPath));
-  return snapshot.exists() ? (snapshot.data() as Record<string, unknown>) : null;
-}
+import { createCompleteUser, startSignedIn, type CreatedUser } from './helpers/backend';
+import { read, signedInClient } from './helpers/documents';
 
 async function openAs(browser: Browser, user: CreatedUser, errors: string[]): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });

@@ -8,6 +8,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { connect, E2E_BACKEND_URL, SESSION_KEY, startSignedIn, type Client } from './helpers/backend';
+import { ids, read } from './helpers/documents';
 
 /** Two small pictures, yellow and blue: the browser's file chooser hands them over as group photos. */
 const YELLOW = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAMCAIAAADQ/GvKAAAAEklEQVR42mP4f4IBK2IYlUBHAGBoqqF/zm0tAAAAAElFTkSuQmCC', 'base64');
@@ -61,18 +62,6 @@ async function signedIn(person: Person): Promise<Client> {
   const client = await connect();
   await client.backend.signInWithEmailAndPassword(client.backend.getAuth(), person.email, person.password);
   return client;
-}
-
-async function read(client: Client, path: string): Promise<Record<string, unknown> | null> {
-  const b = client.backend;
-  const snapshot = await b.getDoc(b.doc(b.getFirestore(), path));
-  return snapshot.exists() ? (snapshot.data() as Record<string, unknown>) : null;
-}
-
-async function ids(client: Client, path: string): Promise<string[]> {
-  const b = client.backend;
-  const snapshot = await b.getDocs(b.collection(b.getFirestore(), path));
-  return snapshot.docs.map((d) => d.id).filter((id) => id !== '000index').sort();
 }
 
 /** The app, signed in, with map tiles left out (the map places a tap without them). */

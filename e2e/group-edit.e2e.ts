@@ -7,33 +7,11 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 
-import { connect, createCompleteUser, startSignedIn, type Client, type CreatedUser } from './helpers/backend';
+import { createCompleteUser, startSignedIn } from './helpers/backend';
+import { ids, read, signedInClient, write } from './helpers/documents';
 
 const VIEWPORT = { width: 420, height: 860 };
 const BLUE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAMCAIAAADQ/GvKAAAAEklEQVR42mPQiLqDFTGMSqAjAKmgg0Fl3nwBAAAAAElFTkSuQmCC', 'base64');
-
-async function signedInClient(user: CreatedUser): Promise<Client> {
-  const client = await connect();
-  await client.backend.signInWithEmailAndPassword(client.backend.getAuth(), user.email, user.password);
-  return client;
-}
-
-async function read(client: Client, path: string): Promise<Record<string, unknown> | null> {
-  const b = client.backend;
-  const snapshot = await b.getDoc(b.doc(b.getFirestore(), path));
-  return snapshot.exists() ? (snapshot.data() as Record<string, unknown>) : null;
-}
-
-async function write(client: Client, path: string, data: Record<string, unknown>): Promise<void> {
-  const b = client.backend;
-  await b.setDoc(b.doc(b.getFirestore(), path), data, { merge: true });
-}
-
-async function ids(client: Client, path: string): Promise<string[]> {
-  const b = client.backend;
-  const snapshot = await b.getDocs(b.collection(b.getFirestore(), path));
-  return snapshot.docs.map((d) => d.id).filter((id) => id !== '000index').sort();
-}
 
 /** Opens the current-group chooser at its web address, as the browser's history would. */
 async function openChooser(page: Page): Promise<void> {

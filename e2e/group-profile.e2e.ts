@@ -8,26 +8,10 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { connect, createCompleteUser, startSignedIn, type Client, type CreatedUser } from './helpers/backend';
+import { createCompleteUser, startSignedIn, type Client } from './helpers/backend';
+import { ids, read, signedInClient, write } from './helpers/documents';
 
 const VIEWPORT = { width: 420, height: 860 };
-
-async function signedInClient(user: CreatedUser): Promise<Client> {
-  const client = await connect();
-  await client.backend.signInWithEmailAndPassword(client.backend.getAuth(), user.email, user.password);
-  return client;
-}
-
-async function read(client: Client, path: string): Promise<Record<string, unknown> | null> {
-  const b = client.backend;
-  const snapshot = await b.getDoc(b.doc(b.getFirestore(), path));
-  return snapshot.exists() ? (snapshot.data() as Record<string, unknown>) : null;
-}
-
-async function write(client: Client, path: string, data: Record<string, unknown>): Promise<void> {
-  const b = client.backend;
-  await b.setDoc(b.doc(b.getFirestore(), path), data, { merge: true });
-}
 
 /** Uploads one of the demo pictures and gives its download address. */
 async function upload(client: Client, path: string, picture: string): Promise<string> {
@@ -39,12 +23,6 @@ async function upload(client: Client, path: string, picture: string): Promise<st
 
 /** Search preferences, so the Home deck behind the profile asks for nothing. */
 const PREFERENCES = { userPreferences: { selectedAge: '20-25', selectedDistance: 30, selectedMembersNum: '+2', selectedSex: 'X' } };
-
-async function ids(client: Client, path: string): Promise<string[]> {
-  const b = client.backend;
-  const snapshot = await b.getDocs(b.collection(b.getFirestore(), path));
-  return snapshot.docs.map((d) => d.id).filter((id) => id !== '000index').sort();
-}
 
 /** The browser's share sheet, standing in: what the page shares is kept for the test to read. */
 async function captureShares(page: Page): Promise<void> {

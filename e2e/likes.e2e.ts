@@ -5,24 +5,8 @@
  */
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { connect, createCompleteUser, startSignedIn, type Client, type CreatedUser } from './helpers/backend';
-
-async function signedInClient(user: CreatedUser): Promise<Client> {
-  const client = await connect();
-  await client.backend.signInWithEmailAndPassword(client.backend.getAuth(), user.email, user.password);
-  return client;
-}
-
-async function write(client: Client, path: string, data: Record<string, unknown>): Promise<void> {
-  const b = client.backend;
-  await b.setDoc(b.doc(b.getFirestore(), path), data, { merge: true });
-}
-
-async function ids(client: Client, path: string): Promise<string[]> {
-  const b = client.backend;
-  const snapshot = await b.getDocs(b.collection(b.getFirestore(), path));
-  return snapshot.docs.map((d) => d.id).filter((id) => id !== '000index').sort();
-}
+import { createCompleteUser, startSignedIn, type CreatedUser } from './helpers/backend';
+import { ids, signedInClient, topCardIdOrNone as topCardId, write } from './helpers/documents';
 
 async function openAs(browser: Browser, user: CreatedUser): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext();
@@ -32,14 +16,6 @@ async function openAs(browser: Browser, user: CreatedUser): Promise<{ page: Page
   await startSignedIn(page, user.session);
   await page.goto('/');
   return { page, errors };
-}
-
-/** The card on top of the deck: the last one drawn. */
-async function topCardId(page: Page): Promise<string | undefined> {
-  const cards = await page.locator('[data-testid^="home-card-"]').evaluateAll((nodes) =>
-    nodes.map((n) => n.getAttribute('data-testid') ?? '').filter((id) => !/^home-card-(photo|details|location)/.test(id)),
-  );
-  return cards[cards.length - 1]?.replace('home-card-', '');
 }
 
 async function dragTopCard(page: Page, direction: 1 | -1): Promise<void> {

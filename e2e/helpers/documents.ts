@@ -1,0 +1,45 @@
+/**
+ * Reading and writing documents from a browser test, as a signed-in user of the local backend.
+ */
+import type { Page } from '@playwright/test';
+
+import { connect, type Client } from './backend';
+
+export async function signedInClient(user: { email: string; password: string }): Promise<Client> {
+  const client = await connect();
+  await client.backend.signInWithEmailAndPassword(client.backend.getAuth(), user.email, user.password);
+  return client;
+}
+
+export async function read(client: Client, path: string): Promise<Record<string, unknown> | null> {
+  const b = client.backend;
+  const snapshot = await b.getDoc(b.doc(b.getFirestore(), path));
+  return snapshot.exists() ? (snapshot.data() as Record<string, unknown>) : null;
+}
+
+export async function write(client: Client, path: string, data: Record<string, unknown>): Promise<void> {
+  const b = client.backend;
+  await b.setDoc(b.doc(b.getFirestore(), path), data, { merge: true });
+}
+
+/** Document ids of a collection, without the backend's summary. */
+export async function ids(client: Client, path: string): Promise<string[]> {
+  const b = client.backend;
+  const snapshot = await b.getDocs(b.collection(b.getFirestore(), path));
+  return snapshot.docs.map((d) => d.id).filter((id) => id !== '000index').sort();
+}
+
+/** The card on top of the deck (the last one drawn), if there is one. */
+export async function topCardIdOrNone(page: Page): Promise<string | undefined> {
+  const cards = await page.locator('[data-testid^="home-card-"]').evaluateAll((nodes) =>
+    nodes.map((n) => n.getAttribute('data-testid') ?? '').filter((id) => !/^home-card-(photo|details|location)/.test(id)),
+  );
+  return cards[cards.length - 1]?.replace('home-card-', '');
+}
+
+/** The card on top of the deck; fails when the deck is empty. */
+export async function topCardId(page: Page): Promise<string> {
+  const top = await topCardIdOrNone(page);
+  if (!top) throw new Error('No card on the deck');
+  return top;
+}
