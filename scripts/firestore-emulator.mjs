@@ -55,6 +55,12 @@ export async function startFirestoreEmulator(port) {
     }
   };
   process.once('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      stop();
+      process.exit(1);
+    });
+  }
 
   const until = Date.now() + READY_MS;
   while (!(await answers(`http://${host}/`))) {

@@ -8,8 +8,8 @@
  *
  * Where the Google Cloud CLI's Cloud Firestore emulator is installed it is started first (port
  * FIRESTORE_EMULATOR_PORT, 8085 unless set), and the Firestore suites run in the same Jest run:
- * the documents behaviour suite on the Firebase adapter and the Cloud Functions' triggers through
- * firebase-admin. Where it is not, the run says plainly that it skipped them.
+ * the documents behaviour suite on the Firebase adapter, the Cloud Functions' triggers through
+ * firebase-admin, and the access table's cases on the production rules (firestore.rules). Where it is not, the run says plainly that it skipped them.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -19,7 +19,9 @@ import { firestoreEmulatorMissing, startFirestoreEmulator } from './firestore-em
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const suite = 'src/backend/firebase/emulators.test.ts';
-const firestoreSuites = ['src/backend/firebase/firestoreEmulator.test.ts', 'functions/src/triggers.emulator.test.ts'];
+// The suites that need the Authentication emulator too, and those that need Firestore alone.
+const firestoreSuites = ['src/backend/firebase/firestoreEmulator.test.ts'];
+const firestoreOnlySuites = ['functions/src/triggers.emulator.test.ts', 'server/core/policy.test.ts'];
 
 function run(command, args, env = process.env) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
@@ -47,11 +49,19 @@ const config = withFunctions ? 'firebase.json' : 'src/backend/firebase/firebase.
 const started = Date.now();
 const missing = firestoreEmulatorMissing();
 let firestore = null;
+let firestoreOnly = 0;
 if (missing) {
-  console.warn(`\nSKIPPED the Cloud Firestore suites (${firestoreSuites.join(', ')}): ${missing}.\n`);
+  console.warn(`\nSKIPPED the Cloud Firestore suites (${[...firestoreSuites, ...firestoreOnlySuites].join(', ')}): ${missing}.\n`);
 } else {
   firestore = await startFirestoreEmulator(Number(process.env.FIRESTORE_EMULATOR_PORT ?? 8085));
   console.log(`Cloud Firestore emulator on ${firestore.host} (started in ${((Date.now() - started) / 1000).toFixed(1)} s).`);
+  // These run first: after the adapter's suite the emulator can be slow to answer for a while.
+  // firebase-admin and the rules test SDK keep channels to the emulator: Jest is told to end.
+  firestoreOnly = run('npx', ['jest', ...firestoreOnlySuites, '--selectProjects', 'node', '--runInBand', '--forceExit'], {
+    ...process.env,
+    FIRESTORE_EMULATOR_HOST: firestore.host,
+    TZ: 'Europe/Madrid',
+  });
 }
 
 const suites = firestore ? [suite, ...firestoreSuites] : [suite];
@@ -61,6 +71,8 @@ try {
   status = run('npx', ['firebase', 'emulators:exec', '--only', only, '--project', 'demo-tandelo', '--config', config, jest], {
     ...process.env,
     FIREBASE_EMULATORS: only,
+    // The callables' firebase-admin reaches the same emulator (the Firestore triggers are not
+    // registered with it: the Functions emulator knows only firebase-tools' own Firestore).
     ...(firestore ? { FIRESTORE_EMULATOR_HOST: firestore.host } : {}),
     TZ: 'Europe/Madrid',
   });
@@ -69,4 +81,4 @@ try {
 }
 const what = firestore ? `${only},firestore` : `${only}; Firestore suites skipped`;
 console.log(`Firebase emulator suite (${what}) took ${((Date.now() - started) / 1000).toFixed(1)} s.`);
-process.exit(status);
+process.exit(status || firestoreOnly);

@@ -12,6 +12,7 @@ import { BackendError, FieldValue, Timestamp } from '../../src/backend/values';
 import type { DocChange, JobDoc, JobsModule, JobTx } from '../jobs/contract';
 import { StaleCopyError, type DocChangeRecord, type DocumentStore, type StoredDoc } from './documents';
 import { checkClientDocument } from './limits';
+import { auditClientWrites, policyAuditOn } from './policyAudit';
 import { BAN_FLAG, checkAccess, checkBanFlag, knownWithoutBanFlag, type Caller } from './rules';
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
@@ -230,6 +231,7 @@ export class Committer {
       // write dropped (a repeated sign-up replaces banCheck), so the flags are compared once the
       // triggers have run, against what was stored and what the client itself wrote.
       const written = input.caller.kind === 'admin' ? null : new Map(state.overlay);
+      if (written && policyAuditOn()) await auditClientWrites(input.caller, written, (p) => this.o.store.get(p)?.data ?? null);
       let result: T | undefined;
       if (input.body) result = await input.body(state.jobTx());
       await this.runTriggers(state);
