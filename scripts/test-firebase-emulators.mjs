@@ -6,10 +6,11 @@
  * with the adapter's own emulator settings. The suite reads FIREBASE_EMULATORS to know which
  * services run. FIREBASE_EMULATORS_ONLY=auth skips the callables on purpose.
  *
- * Where the Google Cloud CLI's Cloud Firestore emulator is installed it is started first (port
- * FIRESTORE_EMULATOR_PORT, 8085 unless set), and the Firestore suites run in the same Jest run:
- * the documents behaviour suite on the Firebase adapter, the Cloud Functions' triggers through
- * firebase-admin, and the access table's cases on the production rules (firestore.rules). Where it is not, the run says plainly that it skipped them.
+ * Where the Google Cloud CLI's Cloud Firestore emulator is installed (port FIRESTORE_EMULATOR_PORT,
+ * 8085 unless set), the Firestore suites run first, each pass on a fresh emulator: the Cloud
+ * Functions' triggers through firebase-admin and the access table's cases on the production rules
+ * (firestore.rules); then the documents behaviour suite on the Firebase adapter. Where it is not,
+ * the run says plainly that it skipped them.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -48,37 +49,58 @@ const config = withFunctions ? 'firebase.json' : 'src/backend/firebase/firebase.
 
 const started = Date.now();
 const missing = firestoreEmulatorMissing();
-let firestore = null;
-let firestoreOnly = 0;
+const port = Number(process.env.FIRESTORE_EMULATOR_PORT ?? 8085);
+const statuses = [];
+
+// Each pass gets an emulator of its own: firebase-admin channels and the functions' own account
+// triggers (deleting an account runs the deletion job) otherwise hold documents the next suite
+// clears, and that suite waits for ever.
+async function withFirestore(run) {
+  const firestore = await startFirestoreEmulator(port);
+  console.log(`Cloud Firestore emulator on ${firestore.host}.`);
+  try {
+    return run(firestore.host);
+  } finally {
+    firestore.stop();
+  }
+}
+
 if (missing) {
   console.warn(`\nSKIPPED the Cloud Firestore suites (${[...firestoreSuites, ...firestoreOnlySuites].join(', ')}): ${missing}.\n`);
 } else {
-  firestore = await startFirestoreEmulator(Number(process.env.FIRESTORE_EMULATOR_PORT ?? 8085));
-  console.log(`Cloud Firestore emulator on ${firestore.host} (started in ${((Date.now() - started) / 1000).toFixed(1)} s).`);
-  // These run first: after the adapter's suite the emulator can be slow to answer for a while.
   // firebase-admin and the rules test SDK keep channels to the emulator: Jest is told to end.
-  firestoreOnly = run('npx', ['jest', ...firestoreOnlySuites, '--selectProjects', 'node', '--runInBand', '--forceExit'], {
-    ...process.env,
-    FIRESTORE_EMULATOR_HOST: firestore.host,
-    TZ: 'Europe/Madrid',
-  });
+  statuses.push(
+    await withFirestore((host) =>
+      run('npx', ['jest', ...firestoreOnlySuites, '--selectProjects', 'node', '--runInBand', '--forceExit'], {
+        ...process.env,
+        FIRESTORE_EMULATOR_HOST: host,
+        TZ: 'Europe/Madrid',
+      }),
+    ),
+  );
+  // The documents suite on the Firebase adapter, beside the Authentication emulator alone.
+  const firestoreJest = `npx jest ${firestoreSuites.join(' ')} --selectProjects node --runInBand --forceExit`;
+  statuses.push(
+    await withFirestore((host) =>
+      run('npx', ['firebase', 'emulators:exec', '--only', 'auth', '--project', 'demo-tandelo', '--config', 'src/backend/firebase/firebase.emulators.json', firestoreJest], {
+        ...process.env,
+        FIREBASE_EMULATORS: 'auth',
+        FIRESTORE_EMULATOR_HOST: host,
+        TZ: 'Europe/Madrid',
+      }),
+    ),
+  );
 }
 
-const suites = firestore ? [suite, ...firestoreSuites] : [suite];
-const jest = `npx jest ${suites.join(' ')} --selectProjects node --runInBand`;
-let status;
-try {
-  status = run('npx', ['firebase', 'emulators:exec', '--only', only, '--project', 'demo-tandelo', '--config', config, jest], {
+// Accounts and callables.
+const jest = `npx jest ${suite} --selectProjects node --runInBand`;
+statuses.push(
+  run('npx', ['firebase', 'emulators:exec', '--only', only, '--project', 'demo-tandelo', '--config', config, jest], {
     ...process.env,
     FIREBASE_EMULATORS: only,
-    // The callables' firebase-admin reaches the same emulator (the Firestore triggers are not
-    // registered with it: the Functions emulator knows only firebase-tools' own Firestore).
-    ...(firestore ? { FIRESTORE_EMULATOR_HOST: firestore.host } : {}),
     TZ: 'Europe/Madrid',
-  });
-} finally {
-  firestore?.stop();
-}
-const what = firestore ? `${only},firestore` : `${only}; Firestore suites skipped`;
+  }),
+);
+const what = missing ? `${only}; Firestore suites skipped` : `${only},firestore`;
 console.log(`Firebase emulator suite (${what}) took ${((Date.now() - started) / 1000).toFixed(1)} s.`);
-process.exit(status || firestoreOnly);
+process.exit(statuses.find((status) => status !== 0) ?? 0);
