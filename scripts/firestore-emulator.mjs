@@ -44,20 +44,32 @@ export async function startFirestoreEmulator(port) {
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
   let exited = false;
+  const gone = new Promise((resolve) => child.on('exit', resolve));
   child.on('exit', () => (exited = true));
 
-  const stop = () => {
-    if (exited) return;
+  const signal = (name) => {
     try {
-      process.kill(-child.pid, 'SIGTERM');
+      process.kill(-child.pid, name);
     } catch {
       // Already gone.
     }
   };
-  process.once('exit', stop);
-  for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.once(signal, () => {
-      stop();
+  /** Stops the emulator; the promise settles once it has exited and its port is free again. */
+  const stop = async () => {
+    if (!exited) {
+      signal('SIGTERM');
+      const late = setTimeout(() => signal('SIGKILL'), 10_000);
+      await gone;
+      clearTimeout(late);
+    }
+    // The emulator's own server (a child of the launcher) may answer a moment longer.
+    const until = Date.now() + 15_000;
+    while ((await answers(`http://${host}/`)) && Date.now() < until) await new Promise((r) => setTimeout(r, 200));
+  };
+  process.once('exit', () => signal('SIGTERM'));
+  for (const name of ['SIGINT', 'SIGTERM']) {
+    process.once(name, () => {
+      signal('SIGTERM');
       process.exit(1);
     });
   }
@@ -65,7 +77,7 @@ export async function startFirestoreEmulator(port) {
   const until = Date.now() + READY_MS;
   while (!(await answers(`http://${host}/`))) {
     if (exited || Date.now() > until) {
-      stop();
+      signal('SIGTERM');
       throw new Error(`The Cloud Firestore emulator did not start on ${host}:\n${log}`);
     }
     await new Promise((r) => setTimeout(r, 200));
