@@ -101,15 +101,17 @@ if (!missing && process.env.FIRESTORE_ADAPTER_SUITE === '1') {
   );
 }
 
-// Accounts and callables.
+// Accounts and callables. The functions' firebase-admin (the account-deletion trigger among them)
+// is pointed at a Firestore emulator of its own where there is one, never at the real service.
 const jest = `npx jest ${suite} --selectProjects node --runInBand`;
-statuses.push(
+const accounts = (host) =>
   run('npx', ['firebase', 'emulators:exec', '--only', only, '--project', 'demo-tandelo', '--config', config, jest], {
     ...process.env,
     FIREBASE_EMULATORS: only,
+    ...(host ? { FIRESTORE_EMULATOR_HOST: host } : {}),
     TZ: 'Europe/Madrid',
-  }),
-);
+  });
+statuses.push(missing ? accounts(null) : await withFirestore(accounts));
 const what = missing ? `${only}; Firestore suites skipped` : `${only},firestore`;
 console.log(`Firebase emulator suite (${what}) took ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 process.exit(statuses.find((status) => status !== 0) ?? 0);
