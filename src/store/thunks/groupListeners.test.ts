@@ -202,6 +202,28 @@ describe('group listeners against the backend', () => {
       );
     });
 
+    test('a group chosen while the restore reads is kept', async () => {
+      await joinGroup('g1');
+      await joinGroup('g2');
+      await harness.core.db.set(`users/${uid}`, { lastCurrentGroup: 'g1' }, { merge: true });
+      // The user chooses g2 once the restore has read the remembered g1 and lists the groups.
+      const list = harness.core.store.list.bind(harness.core.store);
+      const listing = jest.spyOn(harness.core.store, 'list').mockImplementation((path) => {
+        if (path === `users/${uid}/groups`) recording.store.dispatch(chooseCurrentGroup('g2'));
+        return list(path);
+      });
+      await recording.store.dispatch(selectCurrentGroup());
+      listing.mockRestore();
+      expect(state().userState.currentGroup).toBe('g2');
+      // A later restore reads the remembered choice.
+      await waitFor(
+        async () => ((await harness.core.db.get(`users/${uid}`)) as { lastCurrentGroup?: string }).lastCurrentGroup === 'g2',
+        'the remembered group',
+      );
+      await recording.store.dispatch(selectCurrentGroup());
+      expect(state().userState.currentGroup).toBe('g2');
+    });
+
     test('no group at all restores none', async () => {
       await recording.store.dispatch(selectCurrentGroup());
       expect(state().userState.currentGroup).toBeNull();

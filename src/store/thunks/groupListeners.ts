@@ -259,11 +259,15 @@ export const fetchGroupFakeMembers =
 // ---------------------------------------------------------------------------
 // The current group
 
+/** Counts the user's own choices, so a restore that read before one does not undo it. */
+let choices = 0;
+
 /** Makes `gid` the current group and remembers it in the user's document. */
 export const chooseCurrentGroup =
   (gid: string | null | undefined): AppThunk =>
   (dispatch, getState) => {
     if (!gid || gid === getState().userState.currentGroup) return;
+    choices += 1;
     const uid = signedInUid('chooseCurrentGroup');
     if (uid) {
       setDoc(doc(db(), userPath(uid)), { lastCurrentGroup: gid }, { merge: true }).catch(() =>
@@ -274,16 +278,20 @@ export const chooseCurrentGroup =
     dispatch({ type: userTypes.CURRENT_USER_GROUP_STATE_CHANGE, gid });
   };
 
-/** Restores the last current group when the user still belongs to it, else the first group. */
+/**
+ * Restores the last current group when the user still belongs to it, else the first group.
+ * A group the user chooses while the documents are read is kept: the restore is dropped.
+ */
 export const selectCurrentGroup = (): AppThunk<Promise<void>> => async (dispatch) => {
   const uid = signedInUid('selectCurrentGroup');
   if (!uid) return;
   const session = currentSession();
+  const choicesBefore = choices;
   try {
     const user = await getDoc(doc(db(), userPath(uid)));
     if (!user.exists()) return;
     const groups = await getDocs(collection(db(), userGroupsPath(uid)));
-    if (!isCurrentSession(session)) return;
+    if (!isCurrentSession(session) || choices !== choicesBefore) return;
     const ids = withoutIndexDoc(groups.docs.map((group) => group.id));
     const last = (user.data() as UserRecord).lastCurrentGroup;
     if (last && ids.includes(last)) {
