@@ -7,6 +7,11 @@
  *   "stripeFunctions-…";
  * - Stripe's webhook, which completes a purchase from Stripe's own confirmation of the payment;
  * - the version check as an HTTP function.
+ * - push messages between users (`callableFunctions-sendPushToUsers`), sent to the push service, and
+ *   `adminFunctions-movePushTokens`, the one-time move of the push tokens still stored on public
+ *   user documents into each user's private data. That one is deployed private (Cloud Run
+ *   invoker permission only): a maintainer calls it once with their own identity token,
+ *   `curl -X POST -H "Authorization: Bearer $(gcloud auth print-identity-token)" <its address>`.
  * - the mirror of the user documents into the hosted search index "users".
  * - the removal of a deleted account's data: when a sign-in account is deleted, and when the app
  *   leaves the request `users/{uid}/privateData/deleteUser` (the account is deleted, which runs the
@@ -32,6 +37,8 @@ import { adminAccountContext } from './accountDeletion';
 import { stripeClient, stripeGateway } from './stripeGateway';
 import { handleStripeWebhook } from './stripeWebhook';
 import { mirrorUser } from './userSearchMirror';
+import { expoPushSender } from './expoPushSender';
+import { movePushTokens } from '../../server/jobs/pushTokens';
 import { jobDb, REGION, runCallable } from './wiring';
 
 initializeApp();
@@ -44,7 +51,8 @@ const STRIPE_WEBHOOK_SECRET = defineSecret('STRIPE_WEBHOOK_SECRET');
 const stripe = () => stripeClient(STRIPE_SECRET_KEY.value());
 
 const payments = stripeGateway(stripe);
-const jobs = createJobs({ payments: () => payments, userSearch: false });
+const pushSender = expoPushSender();
+const jobs = createJobs({ payments: () => payments, userSearch: false, push: () => pushSender });
 
 // Empty until the search service is set up: the mirror then does nothing (and the emulator asks for no value).
 const ALGOLIA_APP_ID = defineString('ALGOLIA_APP_ID', { default: '' });
@@ -60,6 +68,23 @@ export const callableFunctions = {
   getInitialArrays: callable('callableFunctions-getInitialArrays'),
   algorithmFinalList: callable('callableFunctions-algorithmFinalList'),
   apiVisionTest: callable('callableFunctions-apiVisionTest'),
+  sendPushToUsers: callable('callableFunctions-sendPushToUsers'),
+};
+
+export const adminFunctions = {
+  /** Moves every public `token` list into `users/{uid}/privateData/pushTokens`; running it again moves nothing. */
+  movePushTokens: onRequest({ invoker: 'private', timeoutSeconds: 540 }, async (req, res) => {
+    if (req.method !== 'POST') {
+      res.status(405).json({ error: 'POST only.' });
+      return;
+    }
+    try {
+      res.status(200).json(await movePushTokens(jobDb()));
+    } catch (error) {
+      console.error('[movePushTokens]', error);
+      res.status(500).json({ error: 'The move stopped; running it again goes on where it stopped.' });
+    }
+  }),
 };
 
 export const stripeFunctions = {

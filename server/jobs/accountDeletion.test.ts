@@ -46,8 +46,10 @@ const photo = (path: string) => core.files.put(path, Buffer.from([0xff, 0xd8, 0x
 
 /** Ana (deleted) with a friend Bea, a request each way, three groups, photos and chat messages. */
 async function world(ana: string, bea: string) {
-  await seed(`users/${ana}`, { id: ana, name: 'Ana', username: 'ana', token: ['ExponentPushToken[ana]'], avatar: 'https://cdn/ana.jpg' });
-  await seed(`users/${bea}`, { id: bea, name: 'Bea', username: 'bea', token: ['ExponentPushToken[bea]'] });
+  await seed(`users/${ana}`, { id: ana, name: 'Ana', username: 'ana', avatar: 'https://cdn/ana.jpg' });
+  await seed(`users/${bea}`, { id: bea, name: 'Bea', username: 'bea' });
+  await seed(`users/${ana}/privateData/pushTokens`, { tokens: ['ExponentPushToken[ana]'] });
+  await seed(`users/${bea}/privateData/pushTokens`, { tokens: ['ExponentPushToken[bea]'] });
   for (const uid of ['carl', 'dani', 'eva']) await seed(`users/${uid}`, { id: uid, name: uid });
   await seed(`users/${ana}/privateData/notificationAlert`, { state: true });
   await seed(`users/${ana}/privateData/location`, { geohash: 'ezjmgt' });
@@ -137,6 +139,7 @@ test('deleting a sign-in account removes exactly the person’s data and leaves 
       `users/${ana}/pending/eva`,
       `users/${ana}/privateData/location`,
       `users/${ana}/privateData/notificationAlert`,
+      `users/${ana}/privateData/pushTokens`,
       `users/${ana}/privateData/stats/enterEvents/1-01-2027_10:00`,
       `users/${ana}/requested/dani`,
       `users/${ana}/streaks/data`,

@@ -15,6 +15,8 @@ import { versionCheckRoute } from './http/versionCheck';
 import { segments } from './paths';
 import { devPaymentRoutes } from './http/devPayment';
 import { purchaseCallables, type GatewayFor } from './purchase';
+import { outboxSender, pushCallables, type PushSenderFor } from './pushes';
+import { movePushTokens, moveWrittenTokens } from './pushTokens';
 import { updateRelationIndex } from './relationIndexes';
 import { seedDemoData } from './seed/seed';
 import type { VersionCheckSettings } from './settings';
@@ -33,6 +35,8 @@ export interface JobsOptions {
   payments?: GatewayFor;
   /** The local backend's own user search (index and callable); off where a hosted search serves. */
   userSearch?: boolean;
+  /** Where the push messages of users go; the local push record (`pushOutbox`) when not given. */
+  push?: PushSenderFor;
 }
 
 export interface Jobs extends JobsModule {
@@ -53,6 +57,7 @@ export function createJobs(options: JobsOptions = {}): Jobs {
     await updateRelationIndex(change, tx);
     await updateGroupSummaries(change, tx, now());
     await updateUserState(change, tx, random);
+    await moveWrittenTokens(change, tx);
     if (searchOn) userSearch.onDocumentWrite(change);
     const parts = segments(change.path);
     if (demoJob.active && parts.length === 2 && parts[0] === 'groups' && change.before === null && change.after !== null) {
@@ -64,7 +69,12 @@ export function createJobs(options: JobsOptions = {}): Jobs {
     demoJob,
     userSearch,
     onDocumentWrite,
-    callables: { ...candidateCallables(now), ...purchaseCallables(now, options.payments), ...(searchOn ? userSearchCallables(userSearch) : {}) },
+    callables: {
+      ...candidateCallables(now),
+      ...purchaseCallables(now, options.payments),
+      ...pushCallables(options.push ?? outboxSender(now)),
+      ...(searchOn ? userSearchCallables(userSearch) : {}),
+    },
     // The development payment page settles the test stand-in's payments only.
     afterCommit(changes: readonly DocChange[], ctx: AccountJobContext) {
       for (const change of changes) {
@@ -79,6 +89,12 @@ export function createJobs(options: JobsOptions = {}): Jobs {
       if (summary) console.log(`[jobs] demo data: ${summary.groupIds.length} groups, ${summary.planIds.length} plans`);
     },
     start(db: JobDb, { demo }: { demo: boolean }) {
+      // Push tokens still on public user documents (data folders from before they moved) go private.
+      movePushTokens(db)
+        .then(({ moved }) => {
+          if (moved > 0) console.log(`[jobs] push tokens of ${moved} users moved to their private data`);
+        })
+        .catch((e: unknown) => console.warn('[jobs] moving the push tokens failed:', e));
       if (!demo) return () => undefined;
       return demoJob.start(db);
     },

@@ -45,21 +45,18 @@ function recipients(to: unknown): string[] | null {
 
 let sequence = 0;
 
-async function send(req: HttpRequestLike, db: JobDb, now: () => number): Promise<HttpResponseLike> {
-  const body = parseBody(req.body);
-  const messages = Array.isArray(body) ? body : [body];
-  if (!messages.every(isPlainObject)) return requestError('VALIDATION_ERROR', 'The body must be a message or a list of messages.');
-  if (messages.length > MAX_MESSAGES) {
-    return requestError('PUSH_TOO_MANY_NOTIFICATIONS', `At most ${MAX_MESSAGES} messages per request.`);
-  }
-  const targets = messages.map((m) => recipients(m.to));
-  if (targets.some((t) => t === null)) return requestError('VALIDATION_ERROR', 'Every message needs "to": a push token or a list of them.');
-
+/**
+ * Records messages as the push service would take them: one `pushOutbox` record per recipient
+ * token, one ticket per recipient (a message over the service's size limit gets an error ticket
+ * and no record). The messages' "to" must have been checked (a token or a list of them).
+ */
+export async function recordPushMessages(db: JobDb, messages: readonly DocData[], now: () => number = Date.now): Promise<PushTicket[]> {
+  const targets = messages.map((m) => recipients(m.to) ?? []);
   const tickets: PushTicket[] = [];
   const records: Array<[string, DocData]> = [];
   messages.forEach((message, i) => {
     const tooBig = Buffer.byteLength(JSON.stringify(message), 'utf8') > MAX_MESSAGE_BYTES;
-    for (const to of targets[i] as string[]) {
+    for (const to of targets[i]) {
       if (tooBig) {
         tickets.push({ status: 'error', message: 'Message too big', details: { error: 'MessageTooBig' } });
         continue;
@@ -88,7 +85,20 @@ async function send(req: HttpRequestLike, db: JobDb, now: () => number): Promise
       for (const [id, record] of records) tx.set(paths.push(id), record);
     });
   }
-  return { status: 200, body: { data: tickets } };
+  return tickets;
+}
+
+async function send(req: HttpRequestLike, db: JobDb, now: () => number): Promise<HttpResponseLike> {
+  const body = parseBody(req.body);
+  const messages = Array.isArray(body) ? body : [body];
+  if (!messages.every(isPlainObject)) return requestError('VALIDATION_ERROR', 'The body must be a message or a list of messages.');
+  if (messages.length > MAX_MESSAGES) {
+    return requestError('PUSH_TOO_MANY_NOTIFICATIONS', `At most ${MAX_MESSAGES} messages per request.`);
+  }
+  const targets = messages.map((m) => recipients(m.to));
+  if (targets.some((t) => t === null)) return requestError('VALIDATION_ERROR', 'Every message needs "to": a push token or a list of them.');
+
+  return { status: 200, body: { data: await recordPushMessages(db, messages, now) } };
 }
 
 async function listSent(req: HttpRequestLike, db: JobDb): Promise<HttpResponseLike> {

@@ -11,6 +11,7 @@ import { sentinel } from '../contract';
 import { isTimestamp } from '../docOps';
 import { writeLike } from '../likes';
 import { paths } from '../paths';
+import { pushTokensPath } from '../pushTokens';
 import { demoAccountPassword } from '../settings';
 import {
   BIOGRAPHIES,
@@ -147,12 +148,12 @@ function writePerson(tx: JobTx, p: PersonInput, joinedAt: unknown): void {
       selectedSex: SEX_PREFERENCE[p.groupSex],
     },
     lastCurrentGroup: p.gid,
-    token: p.token,
     planId: null,
     instaName: p.username,
     blocked: [],
   });
   tx.set(paths.location(p.uid), { geohash: p.geohash });
+  tx.set(pushTokensPath(p.uid), { tokens: p.token });
   tx.set(paths.notificationAlert(p.uid), { state: true });
   tx.set(paths.banCheck(p.uid), { isBanned: false, reason: BAN_REASON });
   tx.set(paths.streak(p.uid), p.streak);
