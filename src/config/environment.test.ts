@@ -2,7 +2,6 @@ import fs from 'fs';
 import path from 'path';
 
 import {
-  EXPO_PUSH_SEND_URL,
   readBuildSettings,
   resolveLocalUrl,
   selectEnvironment,
@@ -22,7 +21,6 @@ const GROUP_FIELDS: Record<string, string[]> = {
   analyticsConfig: ['enableDebug', 'sink', 'eventsUrl'],
   cdnDomains: ['bunnyStorageDomain', 'firebaseStorageDomain'],
   backendSettings: ['kind', 'localUrl'],
-  pushSettings: ['sendUrl'],
   versionCheckSettings: ['url', 'sdk'],
 };
 
@@ -82,17 +80,14 @@ describe('selectEnvironment', () => {
     expect(selectEnvironment('production', NO_BUILD_SETTINGS).stripeKeys.publishableKey).toMatch(/^pk_live_/);
   });
 
-  test('development sends pushes and version checks to the local backend', () => {
+  test('development sends version checks to the local backend', () => {
     const env = selectEnvironment('development', { devMachineHost: '192.168.1.20' });
     expect(env.backendSettings.localUrl).toBe('http://192.168.1.20:8787');
-    expect(env.pushSettings.sendUrl).toBe('http://192.168.1.20:8787/--/api/v2/push/send');
     expect(env.versionCheckSettings.url).toBe('http://192.168.1.20:8787');
   });
 
-  test.each(['staging', 'production'])('%s sends pushes to the Expo service and checks versions over https', (appEnv) => {
+  test.each(['staging', 'production'])('%s checks versions over https', (appEnv) => {
     const env = selectEnvironment(appEnv, NO_BUILD_SETTINGS);
-    expect(env.pushSettings.sendUrl).toBe(EXPO_PUSH_SEND_URL);
-    expect(env.pushSettings.sendUrl).toBe('https://exp.host/--/api/v2/push/send');
     expect(env.versionCheckSettings.url).toMatch(/^https:\/\/[^/]+$/);
   });
 

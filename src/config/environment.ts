@@ -84,11 +84,6 @@ export interface BackendSettings {
   localUrl: string;
 }
 
-export interface PushSettings {
-  /** Where push messages for other users' devices are posted. */
-  sendUrl: string;
-}
-
 export interface VersionCheckSettings {
   /** Scheme and host of the app-version service; the check adds "/api/v1/versions/check". */
   url: string;
@@ -108,7 +103,6 @@ export interface EnvironmentSettings {
   analyticsConfig: AnalyticsConfig;
   cdnDomains: CdnDomains;
   backendSettings: BackendSettings;
-  pushSettings: PushSettings;
   versionCheckSettings: VersionCheckSettings;
 }
 
@@ -123,7 +117,6 @@ export interface BuildSettings {
 }
 
 export const LOCAL_BACKEND_PORT = 8787;
-export const EXPO_PUSH_SEND_URL = 'https://exp.host/--/api/v2/push/send';
 
 const APP_PACKAGE = 'com.tandelo.app';
 const IOS_APP_STORE_ID = '6443712905';
@@ -205,7 +198,6 @@ export function selectEnvironment(appEnvValue: unknown, build: BuildSettings = r
       analyticsConfig: { enableDebug: true, sink: 'local', eventsUrl: `${localUrl}/analytics/v1/events` },
       cdnDomains: { bunnyStorageDomain: localHost, firebaseStorageDomain: localHost },
       backendSettings: { kind: 'local', localUrl },
-      pushSettings: { sendUrl: `${localUrl}/--/api/v2/push/send` },
       versionCheckSettings: { url: localUrl, sdk: 'react-native' },
     };
   }
@@ -226,7 +218,6 @@ export function selectEnvironment(appEnvValue: unknown, build: BuildSettings = r
       analyticsConfig: { enableDebug: false, sink: 'firebase', eventsUrl: '' },
       cdnDomains: { bunnyStorageDomain: 'tandelo-staging.b-cdn.net', firebaseStorageDomain: FIREBASE_STORAGE_DOMAIN },
       backendSettings: { kind: 'firebase', localUrl },
-      pushSettings: { sendUrl: EXPO_PUSH_SEND_URL },
       versionCheckSettings: { url: 'https://versions-staging.tandelo.app', sdk: 'react-native' },
     };
   }
@@ -246,7 +237,6 @@ export function selectEnvironment(appEnvValue: unknown, build: BuildSettings = r
     analyticsConfig: { enableDebug: false, sink: 'firebase', eventsUrl: '' },
     cdnDomains: { bunnyStorageDomain: PRODUCTION_CDN_DOMAIN, firebaseStorageDomain: FIREBASE_STORAGE_DOMAIN },
     backendSettings: { kind: 'firebase', localUrl },
-    pushSettings: { sendUrl: EXPO_PUSH_SEND_URL },
     versionCheckSettings: { url: 'https://versions.tandelo.app', sdk: 'react-native' },
   };
 }
@@ -293,6 +283,5 @@ export const {
   analyticsConfig,
   cdnDomains,
   backendSettings,
-  pushSettings,
   versionCheckSettings,
 } = current;

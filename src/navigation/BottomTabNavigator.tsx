@@ -40,7 +40,6 @@ import {
   isEventMode,
   markersOfGroup,
   tabsContent,
-  tokenListKey,
   useGroupLoading,
   useRestoreCurrentGroup,
   useTabAvatar,
@@ -110,8 +109,6 @@ export default function BottomTabNavigator({ route }: MainStackScreenProps<'Main
   const currentUser = useAppSelector((state) => state.userState.currentUser);
   const userOnboardingComplete = useAppSelector(selectUserOnboardingComplete);
   const exploreOnboardingComplete = useAppSelector(selectExploreOnboardingComplete);
-  const token = currentUser?.token;
-  const tokenKey = tokenListKey(token);
 
   const { avatarWait, avatarUri } = useTabAvatar(avatar);
   const { noGroup, loading } = useGroupLoading(atLeastOneGroup);
@@ -123,11 +120,10 @@ export default function BottomTabNavigator({ route }: MainStackScreenProps<'Main
     void dispatch(selectCurrentGroup());
   });
 
+  // Once per signed-in session of the tabs: the registration reads the stored list itself.
   useEffect(() => {
-    registerForPushNotificationsAsync(token).catch((error: unknown) => console.warn('Get token error: ', error));
-    // The list is compared by its tokens: a new copy of the same list is no change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tokenKey]);
+    registerForPushNotificationsAsync().catch((error: unknown) => console.warn('Get token error: ', error));
+  }, []);
 
   useEffect(() => {
     applyStatusBarStyle();

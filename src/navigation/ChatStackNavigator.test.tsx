@@ -1,7 +1,7 @@
 import '../config/installGlobals';
 
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -44,7 +44,7 @@ function userState(overrides: Partial<RootState['userState']> = {}): RootState['
     currentGroup: 'G1',
     bubbleRequested: [],
     bubbleChats: [],
-    currentUser: { id: 'u1', userOnboardingComplete: true, exploreOnboardingComplete: true, token: ['T1'] },
+    currentUser: { id: 'u1', userOnboardingComplete: true, exploreOnboardingComplete: true },
     ...overrides,
   };
 }
@@ -100,23 +100,16 @@ describe('the main stack and its tabs', () => {
     expect(screen.queryByText('151')).toBeNull();
   });
 
-  test('registers the push token at mount and again when the token list changes', async () => {
+  test('registers the push token once at mount; changes of the user document do not register again', async () => {
     const { store } = renderStack(userState());
     await screen.findByTestId('Home');
     expect(notifications.registerForPushNotificationsAsync).toHaveBeenCalledTimes(1);
-    expect(notifications.registerForPushNotificationsAsync).toHaveBeenLastCalledWith(['T1']);
 
-    // A new copy of the same list is no change.
     act(() => {
-      store.dispatch({ type: 'STATE_CHANGE', currentUser: { token: ['T1'] } });
+      store.dispatch({ type: 'STATE_CHANGE', currentUser: { id: 'u1', name: 'Ana', userOnboardingComplete: true, exploreOnboardingComplete: true } });
     });
+    await screen.findByTestId('Home');
     expect(notifications.registerForPushNotificationsAsync).toHaveBeenCalledTimes(1);
-
-    act(() => {
-      store.dispatch({ type: 'STATE_CHANGE', currentUser: { token: ['T1', 'T2'] } });
-    });
-    await waitFor(() => expect(notifications.registerForPushNotificationsAsync).toHaveBeenCalledTimes(2));
-    expect(notifications.registerForPushNotificationsAsync).toHaveBeenLastCalledWith(['T1', 'T2']);
   });
 
   test('restores the last current group 750 ms after the tabs mount', async () => {

@@ -7,7 +7,6 @@ import {
   isEventMode,
   markersOfGroup,
   tabsContent,
-  tokenListKey,
   useGroupLoading,
   useRestoreCurrentGroup,
   type TabsContentInput,
@@ -70,12 +69,6 @@ describe('markersOfGroup', () => {
     const markers = Array.from({ length: 150 }, (_, i) => `G1_${i}`).concat(['G2_0']);
     expect(markersOfGroup(markers, 'G1')).toHaveLength(150);
   });
-});
-
-test('a copy of the same token list is no change; a changed list is', () => {
-  expect(tokenListKey(['a', 'b'])).toBe(tokenListKey(['a', 'b']));
-  expect(tokenListKey(['a'])).not.toBe(tokenListKey(['a', 'b']));
-  expect(tokenListKey(undefined)).not.toBe(tokenListKey([]));
 });
 
 describe('timers', () => {

@@ -96,8 +96,3 @@ export function useTabAvatar(avatar: string | null | undefined): { avatarWait: b
   }, [avatar]);
   return state;
 }
-
-/** A text key of a token list, so a new list with the same tokens is not a change. */
-export function tokenListKey(tokens: readonly string[] | null | undefined): string {
-  return tokens ? JSON.stringify(tokens) : 'absent';
-}

@@ -1,9 +1,9 @@
 /**
- * Signing out of this device: this device's push token leaves the user's token list (push
- * messages go to every token listed), then the account signs out.
+ * Signing out of this device: this device's push token leaves the user's private token list
+ * (push messages go to every token listed), then the account signs out.
  */
-import { doc, getAuth, getFirestore, setDoc, signOut } from '../backend';
-import { userPath } from '../data/model';
+import { arrayRemove, doc, getAuth, getFirestore, setDoc, signOut } from '../backend';
+import { privateDocs, userPrivateDocPath } from '../data/model';
 import { runsOnEmulator, thisDevicePushToken } from './deviceToken';
 
 export type SignOutOutcome =
@@ -16,23 +16,18 @@ export type SignOutOutcome =
   /** The sign-out itself failed; still signed in. */
   | 'signOutFailed';
 
-/** The stored list without this device's token, every copy of it, in the stored order. */
-export function tokensWithout(currentTokens: readonly string[] | null | undefined, token: string): string[] {
-  return Array.isArray(currentTokens) ? currentTokens.filter((t) => t !== token) : [];
-}
-
 export interface DeleteTokenOptions {
   /** Sign out even when the token list could not be written (the user asked again). */
   signOutAnyway?: boolean;
 }
 
 /**
- * Removes this device's token from `users/{uid}.token` (merged, no other field changes) and, once
- * that has landed, signs out. A token the device cannot give leaves the list as it is and the
+ * Removes this device's token (every copy of it) from `users/{uid}/privateData/pushTokens`,
+ * leaving the other devices' tokens as they are stored, and, once that has landed, signs out. A token the device cannot give leaves the list as it is and the
  * sign-out follows. A failed write keeps the user signed in unless `signOutAnyway` is set, so a
  * device is not left receiving another person's push messages without the user knowing.
  */
-export async function deleteToken(currentTokens: readonly string[] | null | undefined, options: DeleteTokenOptions = {}): Promise<SignOutOutcome> {
+export async function deleteToken(options: DeleteTokenOptions = {}): Promise<SignOutOutcome> {
   let token: string | undefined;
   try {
     token = await thisDevicePushToken();
@@ -44,7 +39,7 @@ export async function deleteToken(currentTokens: readonly string[] | null | unde
     try {
       const uid = getAuth().currentUser?.uid;
       if (!uid) throw new Error('No signed-in user');
-      await setDoc(doc(getFirestore(), userPath(uid)), { token: tokensWithout(currentTokens, token) }, { merge: true });
+      await setDoc(doc(getFirestore(), userPrivateDocPath(uid, privateDocs.pushTokens)), { tokens: arrayRemove(token) }, { merge: true });
     } catch (error) {
       console.log('Error saving the token: ', error);
       if (!options.signOutAnyway) return 'tokenNotRemoved';
@@ -61,7 +56,7 @@ export async function deleteToken(currentTokens: readonly string[] | null | unde
 }
 
 /** The sign-out sequence of the account menu: on an emulator (no token registered) at once. */
-export async function signOutOfThisDevice(currentTokens: readonly string[] | null | undefined, options: DeleteTokenOptions = {}): Promise<SignOutOutcome> {
+export async function signOutOfThisDevice(options: DeleteTokenOptions = {}): Promise<SignOutOutcome> {
   if (runsOnEmulator()) {
     try {
       await signOut(getAuth());
@@ -71,5 +66,5 @@ export async function signOutOfThisDevice(currentTokens: readonly string[] | nul
       return 'signOutFailed';
     }
   }
-  return deleteToken(currentTokens, options);
+  return deleteToken(options);
 }

@@ -16,4 +16,4 @@ export {
 } from './notificationTypes';
 export { toService, DEFAULT_PRESS_ACTION, type ServiceNotification, type ServiceTrigger } from './converters';
 export { createNotification, createTriggerNotification, getChannel } from './notificationLayer';
-export { deleteToken, signOutOfThisDevice, tokensWithout, type DeleteTokenOptions, type SignOutOutcome } from './deleteToken';
+export { deleteToken, signOutOfThisDevice, type DeleteTokenOptions, type SignOutOutcome } from './deleteToken';

@@ -19,10 +19,10 @@ jest.mock('expo-device', () => {
   };
 });
 
-// A signed-in user's document, written the way the cloud does it: merge, with array union.
+// A signed-in user's documents, read and written the way the cloud does it: merge, with array union.
 jest.mock('../backend', () => {
   const docs = new Map<string, Record<string, unknown>>();
-  const state = { uid: 'u1' as string | null, failWrites: false };
+  const state = { uid: 'u1' as string | null, failWrites: false, failReads: false };
   return {
     __docs: docs,
     __state: state,
@@ -30,6 +30,11 @@ jest.mock('../backend', () => {
     getFirestore: () => ({}),
     doc: (_db: unknown, path: string) => ({ path }),
     arrayUnion: (...values: unknown[]) => ({ __union: values }),
+    getDoc: jest.fn(async (ref: { path: string }) => {
+      if (state.failReads) throw new Error('unavailable');
+      const data = docs.get(ref.path);
+      return { exists: () => data !== undefined, data: () => data };
+    }),
     setDoc: jest.fn(async (ref: { path: string }, data: Record<string, unknown>, options?: { merge?: boolean }) => {
       if (state.failWrites) throw new Error('permission-denied');
       const before = options?.merge ? (docs.get(ref.path) ?? {}) : {};
@@ -52,7 +57,7 @@ const notifications = jest.requireMock('expo-notifications') as FakeNotification
 const device = (jest.requireMock('expo-device') as { __state: { isDevice: boolean } }).__state;
 const backend = jest.requireMock('../backend') as {
   __docs: Map<string, Record<string, unknown>>;
-  __state: { uid: string | null; failWrites: boolean };
+  __state: { uid: string | null; failWrites: boolean; failReads: boolean };
   setDoc: jest.Mock;
 };
 
@@ -66,6 +71,7 @@ beforeEach(() => {
   backend.__docs.clear();
   backend.__state.uid = 'u1';
   backend.__state.failWrites = false;
+  backend.__state.failReads = false;
   device.isDevice = true;
   notifications.getPermissionsAsync.mockResolvedValue({ status: 'granted' });
   notifications.requestPermissionsAsync.mockResolvedValue({ status: 'granted' });
@@ -94,33 +100,45 @@ describe('shouldWriteToken', () => {
 });
 
 describe('registerForPushNotificationsAsync', () => {
-  const userDoc = () => backend.__docs.get('users/u1');
+  const TOKENS_DOC = 'users/u1/privateData/pushTokens';
+  const tokensDoc = () => backend.__docs.get(TOKENS_DOC);
 
-  test.each<[string, string[] | undefined, string[] | undefined, string[]]>([
-    // name, token list in the store, stored list before, stored list after
-    ['known list absent: written', undefined, undefined, [TOKEN]],
-    ['known list empty: written', [], [], [TOKEN]],
-    ['a new token is added at the end', ['old'], ['old'], ['old', TOKEN]],
-    ['known earlier in the list: written, list unchanged', [TOKEN, 'old'], [TOKEN, 'old'], [TOKEN, 'old']],
-  ])('%s', async (_name, known, stored, after) => {
-    if (stored) backend.__docs.set('users/u1', { name: 'Ana', token: stored });
+  test.each<[string, string[] | undefined, string[]]>([
+    // name, stored list before, stored list after
+    ['nothing stored: written', undefined, [TOKEN]],
+    ['an empty list: written', [], [TOKEN]],
+    ['a new token is added at the end', ['old'], ['old', TOKEN]],
+    ['stored earlier in the list: written, list unchanged', [TOKEN, 'old'], [TOKEN, 'old']],
+  ])('%s', async (_name, stored, after) => {
+    if (stored) backend.__docs.set(TOKENS_DOC, { tokens: stored });
 
-    await expect(registerForPushNotificationsAsync(known)).resolves.toBe(TOKEN);
+    await expect(registerForPushNotificationsAsync()).resolves.toBe(TOKEN);
 
     expect(backend.setDoc).toHaveBeenCalledTimes(1);
-    expect(userDoc()).toEqual({ ...(stored ? { name: 'Ana' } : {}), token: after });
+    expect(tokensDoc()).toEqual({ tokens: after });
+    // Nothing goes to the public user document.
+    expect(backend.__docs.get('users/u1')).toBeUndefined();
     expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
   });
 
-  test('the token last in the list: nothing written', async () => {
-    await expect(registerForPushNotificationsAsync(['old', TOKEN])).resolves.toBe(TOKEN);
+  test('the token last in the stored list: nothing written', async () => {
+    backend.__docs.set(TOKENS_DOC, { tokens: ['old', TOKEN] });
+    await expect(registerForPushNotificationsAsync()).resolves.toBe(TOKEN);
     expect(backend.setDoc).not.toHaveBeenCalled();
+  });
+
+  test('a stored list that cannot be read: the token is written anyway', async () => {
+    backend.__docs.set(TOKENS_DOC, { tokens: ['old', TOKEN] });
+    backend.__state.failReads = true;
+    await expect(registerForPushNotificationsAsync()).resolves.toBe(TOKEN);
+    expect(tokensDoc()).toEqual({ tokens: ['old', TOKEN] });
+    expect(backend.setDoc).toHaveBeenCalledTimes(1);
   });
 
   test('an emulator: no prompt, no alert, no write, no token', async () => {
     device.isDevice = false;
-    await expect(registerForPushNotificationsAsync([])).resolves.toBeUndefined();
+    await expect(registerForPushNotificationsAsync()).resolves.toBeUndefined();
     expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
     expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
@@ -131,7 +149,7 @@ describe('registerForPushNotificationsAsync', () => {
     notifications.getPermissionsAsync.mockResolvedValue({ status: 'undetermined' });
     notifications.requestPermissionsAsync.mockResolvedValue({ status: 'denied' });
 
-    await expect(registerForPushNotificationsAsync(undefined)).resolves.toBeUndefined();
+    await expect(registerForPushNotificationsAsync()).resolves.toBeUndefined();
 
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0][0]).toBe(
@@ -145,21 +163,21 @@ describe('registerForPushNotificationsAsync', () => {
 
   test('permission asked and granted: the token is registered', async () => {
     notifications.getPermissionsAsync.mockResolvedValue({ status: 'undetermined' });
-    await expect(registerForPushNotificationsAsync(undefined)).resolves.toBe(TOKEN);
+    await expect(registerForPushNotificationsAsync()).resolves.toBe(TOKEN);
     expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
-    expect(userDoc()).toEqual({ token: [TOKEN] });
+    expect(tokensDoc()).toEqual({ tokens: [TOKEN] });
   });
 
   test('a failed write is logged and the token still returned', async () => {
     backend.__state.failWrites = true;
     const log = console.log as jest.Mock;
-    await expect(registerForPushNotificationsAsync([])).resolves.toBe(TOKEN);
+    await expect(registerForPushNotificationsAsync()).resolves.toBe(TOKEN);
     expect(log).toHaveBeenCalledWith('Get token error: ', expect.any(Error));
   });
 
   test('a failing push service ends the registration quietly', async () => {
     notifications.getExpoPushTokenAsync.mockRejectedValue(new Error('no network'));
-    await expect(registerForPushNotificationsAsync([])).resolves.toBeUndefined();
+    await expect(registerForPushNotificationsAsync()).resolves.toBeUndefined();
     expect(backend.setDoc).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
   });
@@ -174,7 +192,7 @@ describe('registerForPushNotificationsAsync', () => {
       ['an emulator', false, undefined],
     ])('%s sets up the "default" channel', async (_name, isDevice, result) => {
       device.isDevice = isDevice;
-      await expect(registerForPushNotificationsAsync([])).resolves.toBe(result);
+      await expect(registerForPushNotificationsAsync()).resolves.toBe(result);
       expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
         name: 'default',
         importance: notifications.AndroidImportance.MAX,
@@ -185,7 +203,7 @@ describe('registerForPushNotificationsAsync', () => {
   });
 
   test('on iOS no channel is set up', async () => {
-    await registerForPushNotificationsAsync([]);
+    await registerForPushNotificationsAsync();
     expect(notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
   });
 });
@@ -193,7 +211,7 @@ describe('registerForPushNotificationsAsync', () => {
 describe('registerForPushNotificationsAsync on the web', () => {
   test('behaves as a device without push', async () => {
     const web = jest.requireActual('./pushToken.web') as typeof import('./pushToken.web');
-    await expect(web.registerForPushNotificationsAsync([])).resolves.toBeUndefined();
+    await expect(web.registerForPushNotificationsAsync()).resolves.toBeUndefined();
     expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
     expect(backend.setDoc).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();

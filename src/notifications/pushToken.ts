@@ -3,8 +3,8 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { arrayUnion, doc, getAuth, getFirestore, setDoc } from '../backend';
-import { userPath } from '../data/model';
+import { arrayUnion, doc, getAuth, getDoc, getFirestore, setDoc } from '../backend';
+import { privateDocs, userPrivateDocPath, type PushTokensRecord } from '../data/model';
 import { showAlert } from '../ui/alert';
 import { PERMISSION_DENIED_TEXT, shouldWriteToken } from './pushTokenDecision';
 
@@ -31,21 +31,31 @@ function setUpAndroidChannel(): void {
   });
 }
 
+/** The stored list of the user's push tokens; absent when it cannot be read (then the token is written). */
+async function storedTokens(uid: string): Promise<unknown> {
+  try {
+    const snapshot = await getDoc(doc(getFirestore(), userPrivateDocPath(uid, privateDocs.pushTokens)));
+    return snapshot.exists() ? (snapshot.data() as Partial<PushTokensRecord>).tokens : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Adds the token to the user's private list unless the list ends with it already. */
 async function saveToken(token: string): Promise<void> {
   const uid = getAuth().currentUser?.uid;
   if (!uid) throw new Error('No signed-in user to register the push token for');
-  await setDoc(doc(getFirestore(), userPath(uid)), { token: arrayUnion(token) }, { merge: true });
+  if (!shouldWriteToken(await storedTokens(uid), token)) return;
+  await setDoc(doc(getFirestore(), userPrivateDocPath(uid, privateDocs.pushTokens)), { tokens: arrayUnion(token) }, { merge: true });
 }
 
 /**
- * Makes sure the signed-in user's document lists this device's push token. `knownTokens` is
- * the user's `token` list as the store holds it (absent until the user document arrives).
- * Resolves to the token, or to nothing on a device without push or when the user refuses
- * notifications. It never rejects: the caller has nothing to do about a failure.
+ * Makes sure the signed-in user's private push-token list (`privateData/pushTokens`, which only
+ * they can read) holds this device's token. Resolves to the token, or to nothing on a device
+ * without push or when the user refuses notifications. It never rejects: the caller has nothing
+ * to do about a failure.
  */
-export async function registerForPushNotificationsAsync(
-  knownTokens?: readonly string[] | null,
-): Promise<string | undefined> {
+export async function registerForPushNotificationsAsync(): Promise<string | undefined> {
   let token: string | undefined;
   try {
     if (Device.isDevice) {
@@ -59,12 +69,10 @@ export async function registerForPushNotificationsAsync(
         return undefined;
       }
       token = (await Notifications.getExpoPushTokenAsync({ projectId: pushProjectId() })).data;
-      if (shouldWriteToken(knownTokens, token)) {
-        try {
-          await saveToken(token);
-        } catch (error) {
-          console.log('Get token error: ', error);
-        }
+      try {
+        await saveToken(token);
+      } catch (error) {
+        console.log('Get token error: ', error);
       }
     }
   } catch (error) {

@@ -1,8 +1,8 @@
 /**
- * Whether this device's token must be added to the user's document: the known list is
+ * Whether this device's token must be added to the user's token list: the stored list is
  * absent, empty, or does not end with it. A list that holds the token at an earlier place is
  * written too; the array union then leaves it unchanged, which costs one write and keeps the
- * rule simple enough to decide from the store alone.
+ * rule simple.
  */
 export function shouldWriteToken(knownTokens: unknown, token: string): boolean {
   if (!Array.isArray(knownTokens) || knownTokens.length === 0) return true;

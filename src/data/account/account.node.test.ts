@@ -174,17 +174,21 @@ describe('e-mail and password changes', () => {
 describe('signing out of this device', () => {
   const MINE = 'ExponentPushToken[mine]';
   const OTHER = 'ExponentPushToken[other]';
+  const tokensDoc = () => `users/${me}/privateData/pushTokens`;
 
   test.each<[string, string[] | undefined, string[]]>([
     ['this device listed twice among others: every copy goes', [MINE, OTHER, MINE], [OTHER]],
-    ['this device not listed: the same list again', [OTHER], [OTHER]],
-    ['no list in the store: an empty list', undefined, []],
+    ['this device not listed: the list as it was', [OTHER], [OTHER]],
+    ['no list stored: an empty list', undefined, []],
   ])('%s', async (_case, tokens, stored) => {
-    await backend.seed(`users/${me}`, tokens ? { id: me, name: 'Ana', token: tokens } : { id: me, name: 'Ana' });
+    await backend.seed(`users/${me}`, { id: me, name: 'Ana' });
+    if (tokens) await backend.seed(tokensDoc(), { tokens });
     deviceToken.mockResolvedValue(MINE);
-    expect(await signOutOfThisDevice(tokens)).toBe('signedOut');
+    expect(await signOutOfThisDevice()).toBe('signedOut');
+    expect(await backend.read(tokensDoc())).toEqual({ tokens: stored });
+    // The public document is left alone.
     const { referralCode: _code, ...doc } = (await backend.read(`users/${me}`)) ?? {};
-    expect(doc).toEqual({ id: me, name: 'Ana', token: stored });
+    expect(doc).toEqual({ id: me, name: 'Ana' });
     expect(signedIn()).toBeNull();
   });
 
@@ -192,23 +196,23 @@ describe('signing out of this device', () => {
     ['on an emulator', () => emulator.mockReturnValueOnce(true)],
     ['when this device has no token to give', () => deviceToken.mockRejectedValue(new Error('no push service'))],
   ])('%s: signed out, the list untouched', async (_case, arrange) => {
-    await backend.seed(`users/${me}`, { id: me, token: [MINE] });
+    await backend.seed(tokensDoc(), { tokens: [MINE] });
     arrange();
     backend.changes.clear();
-    expect(await signOutOfThisDevice([MINE])).toBe('signedOut');
+    expect(await signOutOfThisDevice()).toBe('signedOut');
     expect(backend.changes.written()).toEqual([]);
     expect(signedIn()).toBeNull();
   });
 
   test('a failed token write keeps the user signed in; asked again, the sign-out goes through', async () => {
-    await backend.seed(`users/${me}`, { id: me, token: [MINE, OTHER] });
+    await backend.seed(tokensDoc(), { tokens: [MINE, OTHER] });
     deviceToken.mockResolvedValue(MINE);
-    backend.transport.failCommits((writes) => writes.some((w) => w.path === `users/${me}`));
-    expect(await deleteToken([MINE, OTHER])).toBe('tokenNotRemoved');
+    backend.transport.failCommits((writes) => writes.some((w) => w.path === tokensDoc()));
+    expect(await deleteToken()).toBe('tokenNotRemoved');
     expect(signedIn()).toBe(me);
-    expect(await deleteToken([MINE, OTHER], { signOutAnyway: true })).toBe('signedOutTokenKept');
+    expect(await deleteToken({ signOutAnyway: true })).toBe('signedOutTokenKept');
     expect(signedIn()).toBeNull();
-    expect((await backend.read(`users/${me}`))?.token).toEqual([MINE, OTHER]);
+    expect((await backend.read(tokensDoc()))?.tokens).toEqual([MINE, OTHER]);
   });
 });
 

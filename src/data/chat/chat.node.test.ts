@@ -48,6 +48,8 @@ beforeEach(async () => {
   await seedGroup(backend, 'gA', { title: 'Los Lobos', members: [me, 'a2'] });
   await seedGroup(backend, 'gB', { title: 'Las Ardillas', members: ['b1'] });
   await backend.seed(`chats/${CHAT}`, { groupA: 'gA', groupB: 'gB', lastParticipantId: 'newChat', lastMessage: 'Se ha creado un chat' });
+  await backend.seed(`groups/gA/chats/${CHAT}`, { groupA: 'gA', groupB: 'gB' });
+  await backend.seed(`groups/gB/chats/${CHAT}`, { groupA: 'gB', groupB: 'gA' });
   backend.changes.clear();
 });
 
@@ -140,9 +142,12 @@ describe('the private chat of a group', () => {
 
 describe('two writers on one page', () => {
   let second: BackendAdapter;
+  let secondUid: string;
   beforeEach(async () => {
     second = await createBackend({ kind: 'local', transport: backend.core.createTransport(), persistence: memoryStore(), name: 'second' });
-    await createUserWithEmailAndPassword(second.getAuth(), 'second-writer@example.test', 'secret-pass');
+    secondUid = (await createUserWithEmailAndPassword(second.getAuth(), 'second-writer@example.test', 'secret-pass')).user.uid;
+    // The second writer is a member of the other group.
+    await backend.seed(`groups/gB/members/${secondUid}`, {});
   });
   afterEach(async () => {
     await second.close();
@@ -159,7 +164,7 @@ describe('two writers on one page', () => {
         ),
       );
     };
-    const outcomes = await Promise.all([write(getFirestore(), 'one'), write(second.getFirestore(), 'two')]);
+    const outcomes = await Promise.all([write(getFirestore(), me), write(second.getFirestore(), secondUid)]);
     expect(outcomes.flat().every((o) => o === 'success')).toBe(true);
 
     const pages = (await backend.list(`chats/${CHAT}/conver`)).sort();

@@ -33,8 +33,9 @@ async function person(name: string, tokens: string[]): Promise<Person> {
   accounts += 1;
   const email = `friend-${accounts}@example.test`;
   const { user } = await createUserWithEmailAndPassword(getAuth(), email, 'secret-pass');
-  await backend.seed(`users/${user.uid}`, { id: user.uid, name, username: name.toLowerCase(), token: tokens });
-  return { uid: user.uid, email, record: { id: user.uid, name, token: tokens } };
+  await backend.seed(`users/${user.uid}`, { id: user.uid, name, username: name.toLowerCase() });
+  await backend.seed(`users/${user.uid}/privateData/pushTokens`, { tokens });
+  return { uid: user.uid, email, record: { id: user.uid, name } };
 }
 
 async function actAs(who: Person): Promise<void> {

@@ -1,7 +1,7 @@
 /**
  * Friendships between users: a request, its withdrawal, its acceptance or refusal, and the end of
  * a friendship. The acting user is always the signed-in user ("me"); the other user comes as the
- * user record the screen holds (its `id`, and its `token` list for the push messages).
+ * user record the screen holds (its `id` names them, also for the push messages).
  *
  * Every operation writes its documents in one batch: a request is never left half-written (my
  * `requested` without their `pending`), and an accept never leaves one side a friend of the other
@@ -11,7 +11,7 @@
 import { writeBatch } from '../../backend';
 import { db, docRef, signedInUid } from '../datasources/firestore';
 import { userMarkerPath, userRelationPath, type UserRecord } from '../model';
-import { sendPushNotification } from '../matching/pushNotifications';
+import { sendPushToUsers } from '../matching/pushNotifications';
 
 /** The state of another user as seen by the signed-in user; each value is its own name. */
 export const friendType = {
@@ -71,13 +71,9 @@ export function friendAcceptedTitle(username?: string | null): string {
   return name ? `${name} ha aceptado tu solicitud de amistad.` : 'Han aceptado tu solicitud de amistad.';
 }
 
-function tokensOf(record: FriendRecord): string[] {
-  return Array.isArray(record.token) ? record.token.filter((t): t is string => typeof t === 'string' && t !== '') : [];
-}
-
-/** One push per device token of the record, after the writes have landed; never awaited by callers' screens. */
+/** A push to every device of the record's user, after the writes have landed; never awaited by callers' screens. */
 async function pushToAll(record: FriendRecord, title: string, body: string, kind: string): Promise<void> {
-  await Promise.all(tokensOf(record).map((token) => sendPushNotification(token, title, body, kind)));
+  await sendPushToUsers([record.id], title, body, kind);
 }
 
 type BatchStep = (batch: ReturnType<typeof writeBatch>, me: string, other: string) => void;

@@ -9,7 +9,6 @@ export {
   sendNewGroupNotification,
   type CreationHooks,
   type CreationResult,
-  type KnownUser,
   type NewGroupInput,
   type NewGroupPhoto,
 } from './onCreate';

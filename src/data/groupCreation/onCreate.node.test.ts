@@ -58,18 +58,12 @@ afterEach(async () => {
   log.mockRestore();
 });
 
-const users = () => [
-  { id: me, token: [tokenOf(me)] },
-  { id: 'f1', token: ['tok-f1-a', 'tok-f1-b', 'tok-f1-c'] },
-  { id: 'f2', token: [tokenOf('f2')] },
-];
-
 describe('onCreate', () => {
   test('writes the group, the creator and both links of every member in one commit, tells each member device, stores the photos with the first as cover', async () => {
     const progress: number[] = [];
     const commitsBefore = backend.transport.sent.commit ?? 0;
 
-    const created = await onCreate(input(), { users: users(), onPhotoProgress: (n, fraction) => n === 1 && progress.push(fraction) });
+    const created = await onCreate(input(), { onPhotoProgress: (n, fraction) => n === 1 && progress.push(fraction) });
 
     expect(created.result).toBe('success');
     if (created.result !== 'success') return;
@@ -124,7 +118,7 @@ describe('onCreate', () => {
 
   test('the creator alone: one member, one pair of links, no message; a group without a reserved id gets one first', async () => {
     const handed: string[] = [];
-    const created = await onCreate(input({ groupId: '', members: [me], imageArray: [] }), { users: users(), setGroupId: (id) => handed.push(id) });
+    const created = await onCreate(input({ groupId: '', members: [me], imageArray: [] }), { setGroupId: (id) => handed.push(id) });
 
     expect(created.result).toBe('success');
     const id = created.groupId as string;
@@ -136,7 +130,7 @@ describe('onCreate', () => {
   });
 
   test('a member listed twice or without the creator is written once, and counted as written', async () => {
-    const created = await onCreate(input({ members: ['f1', 'f1'], imageArray: [] }), { users: [] });
+    const created = await onCreate(input({ members: ['f1', 'f1'], imageArray: [] }));
 
     expect(created.result).toBe('success');
     expect(backend.changes.written()).toEqual(creationDocs('gNew', [me, 'f1']));
@@ -146,7 +140,7 @@ describe('onCreate', () => {
   test('a refused commit writes nothing, sends nothing, uploads nothing; the same id then succeeds', async () => {
     backend.transport.failCommits((writes) => writes.some((w) => w.path === 'groups/gNew'));
 
-    const failed = await onCreate(input(), { users: users() });
+    const failed = await onCreate(input());
 
     expect(failed).toEqual({ result: 'failure', groupId: 'gNew', reason: 'not-written' });
     expect(backend.changes.written()).toEqual([]);
@@ -155,7 +149,7 @@ describe('onCreate', () => {
     expect(await backend.list('groups/gNew/groupPhotos')).toEqual([]);
 
     backend.transport.failCommits(null);
-    const retried = await onCreate(input(), { users: users() });
+    const retried = await onCreate(input());
     expect(retried.result).toBe('success');
     if (retried.result !== 'success') return;
     expect(retried.groupId).toBe('gNew');
@@ -172,7 +166,7 @@ describe('onCreate', () => {
     ['a reserved id with a slash', { groupId: 'gNew/members/evil' }],
     ['a reserved id of one dot', { groupId: '.' }],
   ])('%s is refused before anything is written', async (_name, overrides) => {
-    const created = await onCreate(input(overrides), { users: users() });
+    const created = await onCreate(input(overrides));
 
     expect(created).toMatchObject({ result: 'failure', reason: 'invalid-id' });
     expect(backend.transport.sent.commit ?? 0).toBe(0);
@@ -189,7 +183,7 @@ describe('onCreate', () => {
       return original(object, data, calls === 2 ? { contentType: 'not a media type' } : metadata);
     });
 
-    const created = await onCreate(input(), { users: [] });
+    const created = await onCreate(input());
     expect(created.result).toBe('success');
     if (created.result !== 'success') return;
 

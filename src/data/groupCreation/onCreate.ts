@@ -11,7 +11,7 @@
  */
 import { collection, doc, getFirestore, serverTimestamp, writeBatch } from '../../backend';
 import { preferencesForGroup } from '../datasources/userDataSource';
-import { sendPushNotification } from '../matching/pushNotifications';
+import { sendPushToUsers } from '../matching/pushNotifications';
 import {
   groupMemberPath,
   groupPath,
@@ -39,9 +39,9 @@ export function newGroupPushTitle(title: string): string {
   return trimmed ? `Te han añadido a ${trimmed}` : 'Te han añadido a un nuevo grupo.';
 }
 
-/** Tells one device about the new group. The message is not waited for and a failed one is dropped. */
-export function sendNewGroupNotification(token: string, title: string): Promise<unknown> {
-  return sendPushNotification(token, newGroupPushTitle(title), '', NEW_GROUP_PUSH_KIND).catch(() => undefined);
+/** Tells the members' devices about the new group. The messages are not waited for and a failure is dropped. */
+export function sendNewGroupNotification(memberIds: readonly string[], title: string): Promise<unknown> {
+  return sendPushToUsers(memberIds, newGroupPushTitle(title), '', NEW_GROUP_PUSH_KIND);
 }
 
 export interface NewGroupPhoto {
@@ -67,16 +67,9 @@ export interface NewGroupInput {
   groupGeohash: string;
 }
 
-export interface KnownUser {
-  id: string;
-  token?: readonly string[] | null;
-}
-
 export interface CreationHooks {
   /** Hears the id a group without a reserved one gets, before anything is written. */
   setGroupId?: (id: string) => void;
-  /** Loaded user records: the push tokens of the members. */
-  users?: readonly KnownUser[];
   /** Upload progress of photo number `numPhoto`, from 0 to 1. */
   onPhotoProgress?: (numPhoto: number, fraction: number) => void;
 }
@@ -164,11 +157,10 @@ export async function onCreate(input: NewGroupInput, hooks: CreationHooks = {}):
     return { result: 'failure', groupId, reason: 'not-written' };
   }
 
-  const tokens = new Map((hooks.users ?? []).map((user) => [user.id, user.token ?? []]));
-  for (const member of members) {
-    if (member === input.userId) continue;
-    for (const token of tokens.get(member) ?? []) void sendNewGroupNotification(token, title);
-  }
+  void sendNewGroupNotification(
+    members.filter((member) => member !== input.userId),
+    title,
+  );
 
   const photos = input.imageArray.map(
     (photo, index) =>

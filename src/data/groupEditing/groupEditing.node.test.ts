@@ -174,11 +174,9 @@ describe('the older editor save', () => {
   const fields = { DescriptionState: ' Nueva ', geohash: 'sp3e9y', groupAge: 'L', groupPlan: 'T', groupSex: 'F', groupSexPref: 'M', groupTitle: '  Los Lobos ' };
 
   test('two added and one removed: both links each way, membersNum +1, trimmed fields, one push per token', async () => {
+    await seedUser(backend, 'm3', { token: [tokenOf('m3'), 'ExponentPushToken[second]'] });
     backend.changes.clear();
-    const outcome = await saveGroup('g1', fields, true, false, [], [], true, [me, 'm2'], [me, 'm3', 'm4'], false, [], [], me, [
-      { id: 'm3', token: [tokenOf('m3'), 'ExponentPushToken[second]'] },
-      { id: 'm4', token: [tokenOf('m4')] },
-    ]);
+    const outcome = await saveGroup('g1', fields, true, false, [], [], true, [me, 'm2'], [me, 'm3', 'm4'], false, [], [], me);
 
     expect(outcome).toMatchObject({ result: 'success', errorCode: 'No Error' });
     expect(backend.changes.written()).toEqual(['groups/g1', 'groups/g1/members/m3', 'groups/g1/members/m4', 'users/m3/groups/g1', 'users/m4/groups/g1']);

@@ -7,7 +7,6 @@ export {
   NEW_MEMBER_PUSH_KIND,
   saveGroup,
   sendNewMemberNotification,
-  type KnownMember,
   type OlderEditFields,
 } from './saveGroup';
 export { exitGroup } from './exitGroup';

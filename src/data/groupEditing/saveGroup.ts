@@ -1,6 +1,6 @@
 /** The single-screen editor's save: members, photos, cover and the group's fields in one commit. */
 import { collection, getDocs, query, where } from '../../backend';
-import { sendPushNotification } from '../matching/pushNotifications';
+import { sendPushToUsers } from '../matching/pushNotifications';
 import { groupPhotosPath } from '../model';
 import { db } from '../datasources/firestore';
 import { commitGroupEdit, EDIT_ERROR, type EditOutcome } from './commitGroupEdit';
@@ -18,17 +18,11 @@ export interface OlderEditFields {
   groupTitle: string;
 }
 
-/** Another user as the store holds it: enough to reach their devices. */
-export interface KnownMember {
-  id: string;
-  token?: readonly string[] | null;
-}
-
-/** Tells one device that its user was added to the group; not waited for, a failure dropped. */
-export function sendNewMemberNotification(token: string, title: string): void {
+/** Tells the added members' devices that they were added to the group; not waited for, a failure dropped. */
+export function sendNewMemberNotification(memberIds: readonly string[], title: string): void {
   const trimmed = (title ?? '').trim();
   const heading = trimmed ? `Te han añadido a ${trimmed}` : 'Te han añadido a un nuevo grupo.';
-  sendPushNotification(token, heading, '', NEW_MEMBER_PUSH_KIND).catch(() => undefined);
+  void sendPushToUsers(memberIds, heading, '', NEW_MEMBER_PUSH_KIND);
 }
 
 /**
@@ -71,7 +65,6 @@ export async function saveGroup(
   oldImages: readonly PhotoEntry[],
   imageArray: readonly PhotoEntry[],
   userId: string,
-  knownUsers: readonly KnownMember[] = [],
 ): Promise<EditOutcome> {
   const removeMembers = membersChanged ? oldMembers.filter((id) => !members.includes(id) && id !== userId) : [];
   const addMembers = membersChanged ? members.filter((id) => !oldMembers.includes(id)) : [];
@@ -108,10 +101,6 @@ export async function saveGroup(
     cover: photos?.cover ?? null,
   });
 
-  if (outcome.committed) {
-    for (const id of outcome.added) {
-      for (const token of knownUsers.find((user) => user.id === id)?.token ?? []) sendNewMemberNotification(token, fields.groupTitle);
-    }
-  }
+  if (outcome.committed) sendNewMemberNotification(outcome.added, fields.groupTitle);
   return outcome;
 }

@@ -38,6 +38,13 @@ async function seedPair(): Promise<void> {
   await seedGroup(backend, 'gB', { title: 'Las Ardillas', members: ['b1', 'b2'] });
 }
 
+/** The match chat of gA and gB, as a match leaves it. */
+async function seedChat(): Promise<void> {
+  await backend.seed('chats/gA_gB', { groupA: 'gA', groupB: 'gB', title: 'Los Lobos y Las Ardillas' });
+  await backend.seed('groups/gA/chats/gA_gB', { groupA: 'gA', groupB: 'gB' });
+  await backend.seed('groups/gB/chats/gA_gB', { groupA: 'gB', groupB: 'gA' });
+}
+
 const groupA = (): MatchGroup => ({ id: 'gA', Groupstate: 'Los Lobos' });
 const groupB = (): MatchGroup => ({ id: 'gB', Groupstate: 'Las Ardillas' });
 
@@ -221,9 +228,10 @@ describe('accepting a pending group', () => {
     expect(log.mock.calls.some((call) => call[0] === '[FIREBASE ERROR!] Error when accept pending 1: ')).toBe(true);
   });
 
-  test('member records given by the caller are used as they are, with their own tokens', async () => {
+  test('member records given by the caller name the members; every device of each is told', async () => {
+    await seedUser(backend, 'a2', { token: ['tok-a2-phone', 'tok-a2-tablet'] });
     await givenLiked();
-    const current: MatchGroup = { ...groupA(), members: [{ id: me }, { id: 'a2', token: ['tok-a2-phone', 'tok-a2-tablet'] }] };
+    const current: MatchGroup = { ...groupA(), members: [{ id: me }, { id: 'a2', name: 'A2' }] };
 
     await onAcceptPending(current, groupB(), me);
 
@@ -294,6 +302,7 @@ describe('chat id and titles', () => {
     ['a group without title', null, 'Las Ardillas', 'Has hecho match con un grupo nuevo.', 'Un grupo nuevo ha aceptado tu tandelo.'],
     ['a group with a blank title', 'Los Lobos', '   ', 'Has hecho match con un grupo nuevo.', 'Un grupo nuevo ha aceptado tu tandelo.'],
   ])('match pushes: %s', async (_name, titleA, titleB, toA, toB) => {
+    await seedChat();
     await sendNewMatchNotification(me, { id: 'gA', Groupstate: titleA }, { id: 'gB', Groupstate: titleB });
 
     const titles = Object.fromEntries((await backend.pushes()).map((p) => [p.to, p.title]));
@@ -308,6 +317,7 @@ describe('chat id and titles', () => {
 
 describe('chat markers and their pushes', () => {
   test('every member but the sender is marked; only those without a mark are told', async () => {
+    await seedChat();
     await backend.seed('users/b1/bubbleChats/gA_gB', {});
     backend.changes.clear();
 

@@ -49,11 +49,11 @@ import {
   type UserRecord,
 } from '../model';
 import { db, docRef, signedInUid } from '../datasources/firestore';
-import { sendPushNotification } from './pushNotifications';
+import { sendPushToUsers } from './pushNotifications';
 
 export { discoveryGroupType, getImageKey } from '../model';
 export type { DiscoveryGroupType } from '../model';
-export { sendPushNotification } from './pushNotifications';
+export { sendPushToUsers } from './pushNotifications';
 
 /** A member as group records carry them: a uid or a user document with its `id`. */
 export type MemberEntry = string | (UserRecord & { id: string });
@@ -86,32 +86,8 @@ async function getMembersByGroupId(groupId: string): Promise<string[]> {
   }
 }
 
-/** Push tokens of a user; none when the document is missing or cannot be read. */
-async function getTokensbyId(uid: string): Promise<string[]> {
-  try {
-    const snapshot = await getDoc(docRef(userPath(uid)));
-    if (!snapshot.exists()) return [];
-    return tokenList((snapshot.data() as UserRecord).token);
-  } catch {
-    return [];
-  }
-}
-
-function tokenList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string' && t !== '') : [];
-}
-
 function memberId(member: MemberEntry): string {
   return typeof member === 'string' ? member : member.id;
-}
-
-/** The member record's own tokens when it carries some, else those of the user document. */
-async function memberTokens(member: MemberEntry): Promise<string[]> {
-  if (typeof member !== 'string') {
-    const own = tokenList(member.token);
-    if (own.length > 0) return own;
-  }
-  return getTokensbyId(memberId(member));
 }
 
 /** The group's member list; read from its index (and kept on the record) when it has none. */
@@ -258,20 +234,21 @@ export async function onAcceptPending(currentGroup: MatchGroup, otherGroup: Matc
   return 'success';
 }
 
-/** What a landed match sets off: chat, like markers removed, pushes, new-chat markers. */
+/**
+ * What a landed match sets off: chat, like markers removed, new-chat markers, then the pushes. The
+ * pushes wait for the chat: the backend tells the other group's members only once the chat
+ * between the two groups is stored.
+ */
 async function afterMatch(uid: string | null, currentGroup: MatchGroup, otherGroup: MatchGroup): Promise<void> {
   await Promise.all([
     onCreateChat(currentGroup, otherGroup),
     (async () => {
-      // Read each member list once; the three steps below share it.
+      // Read each member list once; the steps below share it.
       await Promise.all([ensureMembers(currentGroup), ensureMembers(otherGroup)]);
-      await Promise.all([
-        removeAllBubbleRequested(currentGroup, otherGroup),
-        sendNewMatchNotification(uid ?? '', currentGroup, otherGroup),
-        writeBubbles(currentGroup, otherGroup),
-      ]);
+      await Promise.all([removeAllBubbleRequested(currentGroup, otherGroup), writeBubbles(currentGroup, otherGroup)]);
     })(),
   ]);
+  await sendNewMatchNotification(uid ?? '', currentGroup, otherGroup);
 }
 
 /**
@@ -386,8 +363,7 @@ function trimmedTitle(group: MatchGroup): string | null {
 
 /**
  * Match pushes: to every member of A (the accepting group) but the accepting user, and to every
- * member of B. Members are walked in turn; each token look-up is awaited before the next member,
- * the sends themselves run on their own. The promise settles once every send has answered.
+ * member of B. The promise settles once both have answered; it never rejects.
  */
 export async function sendNewMatchNotification(uid: string, groupA: MatchGroup, groupB: MatchGroup): Promise<void> {
   const sends: Array<Promise<unknown>> = [];
@@ -401,12 +377,8 @@ export async function sendNewMatchNotification(uid: string, groupA: MatchGroup, 
     if (!Array.isArray(membersA)) {
       console.log('User group members undefined. Not sending match notifications');
     } else {
-      for (const member of membersA) {
-        if (memberId(member) === uid) continue;
-        for (const token of await memberTokens(member)) {
-          sends.push(sendPushNotification(token, pushTitleA, MATCH_PUSH_BODY, MATCH_PUSH_KIND));
-        }
-      }
+      const ids = membersA.map(memberId).filter((id) => id !== uid);
+      sends.push(sendPushToUsers(ids, pushTitleA, MATCH_PUSH_BODY, MATCH_PUSH_KIND));
     }
 
     const pushTitleB = bothTitled ? titleA + '  ha aceptado tu tandelo.' : 'Un grupo nuevo ha aceptado tu tandelo.';
@@ -414,11 +386,7 @@ export async function sendNewMatchNotification(uid: string, groupA: MatchGroup, 
     if (!Array.isArray(membersB)) {
       console.log('Discovery group members undefined. Not sending match notifications.');
     } else {
-      for (const member of membersB) {
-        for (const token of await memberTokens(member)) {
-          sends.push(sendPushNotification(token, pushTitleB, MATCH_PUSH_BODY, MATCH_PUSH_KIND));
-        }
-      }
+      sends.push(sendPushToUsers(membersB.map(memberId), pushTitleB, MATCH_PUSH_BODY, MATCH_PUSH_KIND));
     }
   } catch (error) {
     console.log('[ERROR]:', error);
@@ -482,8 +450,7 @@ export async function writePrivateChatBubbles(
 
 /**
  * Marks the chat for one member unless the mark is there already (the member has unread
- * activity and was told before); a new mark is followed by one push to each of the member's
- * devices.
+ * activity and was told before); a new mark is followed by a push to the member's devices.
  */
 export async function checkAlreadySaved(
   markerId: string,
@@ -503,8 +470,7 @@ export async function checkAlreadySaved(
       : groupTitle
         ? 'Chat con ' + groupTitle
         : 'Nuevo mensaje!';
-    const tokens = await getTokensbyId(uid);
-    await Promise.all(tokens.map((token) => sendPushNotification(token, title, senderName + ': ' + text, CHAT_PUSH_KIND)));
+    await sendPushToUsers([uid], title, senderName + ': ' + text, CHAT_PUSH_KIND);
   } catch {
     // A failed read or write ends this member's step; the others go on.
   }

@@ -1,49 +1,52 @@
-/** Push messages to other users' devices, through the push service's send endpoint. */
-import { pushSettings } from '../../config/environment';
+/**
+ * Push messages to other users' devices. The app names the people; the backend finds their
+ * devices (their push tokens are private to them) and tells those the signed-in user shares a
+ * group, a match chat or a friendship or friend request with.
+ */
+import { getFunctions, httpsCallable } from '../../backend';
 
-const PUSH_ICON = './assets/logo_tandelo_icon.png';
+export const FUNCTIONS_REGION = 'europe-west1';
+export const SEND_PUSH_CALLABLE = 'callableFunctions-sendPushToUsers';
+/** What the backend takes in one call. */
+export const MAX_PUSH_RECIPIENTS = 100;
+export const MAX_PUSH_TITLE = 200;
+export const MAX_PUSH_BODY = 2000;
 
-export interface PushMessage {
-  android: { icon: string; sound: string };
-  body: string;
-  data: { data: string };
-  icon: string;
-  sound: string;
+interface PushRequest {
+  recipients: string[];
   title: string;
-  to: string;
+  body: string;
+  kind: string;
 }
 
-export function buildPushMessage(to: string, title: string, body: string, kind: string): PushMessage {
-  return {
-    android: { icon: PUSH_ICON, sound: 'default' },
-    body,
-    data: { data: kind },
-    icon: PUSH_ICON,
-    sound: 'default',
-    title,
-    to,
-  };
+/** A text cut to `max` characters, the cut marked; pushes show a preview only. */
+function shortened(text: string, max: number): string {
+  return text.length <= max ? text : `${text.slice(0, max - 1)}…`;
 }
 
 /**
- * Sends one push message to one device token. Nobody reads the service's answer, and a failed
- * send must never break the operation that triggered it, so failures are logged and the promise
- * resolves with no response.
+ * Tells the devices of `userIds` (`kind` goes in the message's data, for the app that opens it).
+ * A failed push must never break the operation that set it off, so it never rejects: failures
+ * are logged and the promise resolves with 0. Resolves with how many people were told.
  */
-export async function sendPushNotification(
-  to: string,
-  title: string,
-  body: string,
-  kind: string,
-): Promise<Response | undefined> {
+export async function sendPushToUsers(userIds: readonly string[], title: string, body: string, kind: string): Promise<number> {
+  const recipients = [...new Set(userIds.filter((id) => typeof id === 'string' && id !== ''))];
+  if (recipients.length === 0) return 0;
   try {
-    return await fetch(pushSettings.sendUrl, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(buildPushMessage(to, title, body, kind)),
-    });
+    const call = httpsCallable<PushRequest, { sent?: unknown }>(getFunctions(undefined, FUNCTIONS_REGION), SEND_PUSH_CALLABLE);
+    let sent = 0;
+    for (let i = 0; i < recipients.length; i += MAX_PUSH_RECIPIENTS) {
+      const result = await call({
+        recipients: recipients.slice(i, i + MAX_PUSH_RECIPIENTS),
+        title: shortened(title, MAX_PUSH_TITLE),
+        body: shortened(body, MAX_PUSH_BODY),
+        kind,
+      });
+      if (typeof result.data?.sent === 'number') sent += result.data.sent;
+    }
+    return sent;
   } catch (error) {
     console.log('[ERROR]:', error);
-    return undefined;
+    return 0;
   }
 }

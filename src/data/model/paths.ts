@@ -54,6 +54,7 @@ export const privateDocs = {
   banCheck: 'banCheck',
   stats: 'stats',
   deleteUser: 'deleteUser',
+  pushTokens: 'pushTokens',
 } as const;
 
 export type PrivateDocId = (typeof privateDocs)[keyof typeof privateDocs];

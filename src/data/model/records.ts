@@ -49,8 +49,6 @@ export interface UserRecord {
   exploreOnboardingFirstScreen?: boolean;
   userPreferences?: UserPreferences;
   lastCurrentGroup?: string;
-  /** Push tokens of the user's devices. */
-  token?: string[];
   /** Set by the backend; read-only in the app. */
   referralCode?: string;
   planId?: string | null;
@@ -68,6 +66,11 @@ export interface LocationRecord {
 export interface NotificationAlertRecord {
   /** Notifications wanted. */
   state: boolean;
+}
+
+/** `users/{uid}/privateData/pushTokens`: the push tokens of the user's devices, theirs alone to read. */
+export interface PushTokensRecord {
+  tokens: string[];
 }
 
 /** `users/{uid}/privateData/banCheck`. */

@@ -8,7 +8,7 @@
  * - faults injected at commit: a commit whose writes match is answered with an error and never
  *   reaches the backend, as when the connection drops or the backend refuses it;
  * - a delay on every answer and a count of requests, to measure round trips;
- * - the push messages the backend's push endpoint received.
+ * - the push messages the backend recorded (what its push callable handed to the push service).
  *
  * Only tests and the bench import this module (it loads the backend's server code).
  */
@@ -25,7 +25,7 @@ import {
 } from '../../backend';
 import type { ChannelHandlers, ClientMessage, ServerMessage, WireWrite } from '../../backend/local/shared/protocol';
 import { BACKEND_WAIT_MS, applyBackendTestTimeout } from '../../backend/testing/backendTestTimeouts';
-import { cdnDomains, pushSettings } from '../../config/environment';
+import { cdnDomains } from '../../config/environment';
 
 applyBackendTestTimeout();
 
@@ -155,7 +155,7 @@ export interface DataBackend {
   read(path: string): Promise<DocData | null>;
   /** Ids of a collection's documents, without the summary. */
   list(collectionPath: string): Promise<string[]>;
-  /** Every push message received so far, oldest first. */
+  /** Every push message recorded so far, oldest first. */
   pushes(): Promise<PushRecord[]>;
   close(): Promise<void>;
 }
@@ -163,8 +163,8 @@ export interface DataBackend {
 let userCount = 0;
 
 /**
- * The local backend on a random loopback port (its push endpoint and download URLs need a real
- * address), reached by the default backend instance through an in-process transport.
+ * The local backend on a random loopback port (its download URLs need a real address), reached by
+ * the default backend instance through an in-process transport.
  */
 export async function startDataBackend(): Promise<DataBackend> {
   const changes = new ChangeRecorder();
@@ -178,8 +178,7 @@ export async function startDataBackend(): Promise<DataBackend> {
   const backend = await startLocalBackend({ port: 0, jobs: recordingJobs, quiet: true, seed: false, passwordHashCost: 1024 });
   const { core, url } = backend;
 
-  // Push messages go to this backend's stand-in of the push service; photos are served by it.
-  pushSettings.sendUrl = `${url}/--/api/v2/push/send`;
+  // Photos are served by this backend.
   const host = url.replace(/^https?:\/\//, '');
   cdnDomains.firebaseStorageDomain = host;
   cdnDomains.bunnyStorageDomain = host;
@@ -246,12 +245,16 @@ export async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs
 /** Each member's one device token in the fixtures. */
 export const tokenOf = (uid: string): string => `ExponentPushToken[${uid}]`;
 
-/** A user document with one push token (none when `token` is given as []). */
-export async function seedUser(backend: DataBackend, uid: string, data: DocData = {}): Promise<void> {
-  await backend.seed(`users/${uid}`, { id: uid, name: `name-${uid}`, token: [tokenOf(uid)], ...data });
+/**
+ * A user document, with the user's push tokens in their private data: one device unless `token`
+ * gives the list ([]: none).
+ */
+export async function seedUser(backend: DataBackend, uid: string, { token, ...data }: DocData = {}): Promise<void> {
+  await backend.seed(`users/${uid}`, { id: uid, name: `name-${uid}`, ...data });
+  await backend.seed(`users/${uid}/privateData/pushTokens`, { tokens: Array.isArray(token) ? token : [tokenOf(uid)] });
 }
 
-/** A group with its member documents (the backend builds the members summary). */
+/** A group with both sides of every membership, as the app writes them (the backend builds the members summary). */
 export async function seedGroup(
   backend: DataBackend,
   id: string,
@@ -264,5 +267,8 @@ export async function seedGroup(
     membersNum: members.length,
     ...fields,
   });
-  for (const member of members) await backend.seed(`groups/${id}/members/${member}`, {});
+  for (const member of members) {
+    await backend.seed(`groups/${id}/members/${member}`, {});
+    await backend.seed(`users/${member}/groups/${id}`, {});
+  }
 }

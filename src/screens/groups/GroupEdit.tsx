@@ -32,7 +32,6 @@ export default function GroupEdit({ navigation, route }: MainStackScreenProps<'G
   const dispatch = useAppDispatch();
   const group = useAppSelector((state) => selectGroupById(state, gid));
   const userId = useAppSelector((state) => state.userState.currentUser?.id) ?? '';
-  const users = useAppSelector((state) => state.usersState.users);
   const { width, height } = useWindowDimensions();
   const pageHeight = height - 60 - 80 - (Platform.OS === 'ios' ? 60 : 0);
 
@@ -88,7 +87,6 @@ export default function GroupEdit({ navigation, route }: MainStackScreenProps<'G
       stored.imageArray,
       edit.imageArray,
       userId,
-      users,
     );
     console.log('saveGroup:', outcome);
     setSaving(false);

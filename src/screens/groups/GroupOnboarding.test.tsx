@@ -62,7 +62,7 @@ function seedStore({ friends = ['f1'], geohash }: { friends?: string[]; geohash?
       ...initial.usersState,
       users: [
         { id: 'me', name: 'Ana', avatar: 'https://cdn.test/me.jpg' },
-        { id: 'f1', name: 'Mariana', token: ['tok-f1'] },
+        { id: 'f1', name: 'Mariana' },
       ],
     },
   });

@@ -20,7 +20,6 @@ import {
   selectPreferencesCurrentUser,
   selectReducedCurrentUserGroup,
   selectReducedUserGroups,
-  selectTokenfromcurrentGroup,
   selectUserGroupsIds,
 } from './groups';
 
@@ -210,8 +209,8 @@ describe('groups by id', () => {
     // The same group loaded as a discovery group wins over the user group.
     store.dispatch({ type: groupTypes.DISCOVERY_DATA_STATE_CHANGE, group: { id: 'g2', Groupstate: 'Otros (cargado)' } });
     for (const user of [
-      { id: 'u2', token: ['t2a', 't2b'] },
-      { id: 'u3', token: ['t3'] },
+      { id: 'u2' },
+      { id: 'u3' },
       { id: 'u4' },
     ]) {
       store.dispatch({ type: USERS_DATA_STATE_CHANGE, user });
@@ -254,11 +253,6 @@ describe('groups by id', () => {
     const state = storeWithDiscovery().getState();
     expect(selectMembersArrayByGroupId(state, 'g1').map((user) => user.id)).toEqual(['u2']);
     expect(selectMembersArrayByGroupId(state, 'd1').map((user) => user.id)).toEqual(['u3', 'u4']);
-  });
-
-  test('selectTokenfromcurrentGroup gives every token of the stored members in member order', () => {
-    const state = storeWithDiscovery().getState();
-    expect(selectTokenfromcurrentGroup(state, ['u3', 'unknown', 'u4', 'u2'])).toEqual(['t3', 't2a', 't2b']);
   });
 
   test('selectReducedUserGroups and selectUserGroupsIds list the user groups', () => {

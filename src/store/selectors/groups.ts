@@ -178,10 +178,6 @@ export const selectMembersArrayByGroupId = (state: RootState, groupId: string): 
 // ---------------------------------------------------------------------------
 // Helpers of the target pipeline
 
-/** Every push token of the given members found in the users slice, in member order. */
-export const selectTokenfromcurrentGroup = (state: RootState, memberIds: readonly string[]): string[] =>
-  memberIds.flatMap((memberId) => state.usersState.users.find((stored) => stored.id === memberId)?.token ?? []);
-
 export const selectUserGroupsIds = createSelector([selectUserGroupList], (groups): string[] =>
   groups.map((group) => group.id),
 );

@@ -18,7 +18,7 @@ import {
 } from './user';
 
 const people: StoredUser[] = [
-  { id: 'u2', name: 'Ben', token: ['t2'] },
+  { id: 'u2', name: 'Ben' },
   { id: 'u3', name: 'Cai' },
   { id: 'u4', name: 'Dua' },
   { id: 'u5', name: 'Eli' },

@@ -48,7 +48,6 @@ export function checkCreation(userGroups: readonly { id: string }[], groupId: st
 
 export function useGroupFinish(input: GroupFinishInput): GroupFinishModel {
   const { groupId, setGroupCreated } = input;
-  const users = useAppSelector((state) => state.usersState.users);
   const inStore = useAppSelector((state) => checkCreation(state.groupsState.userGroups, groupId));
   const [state, setState] = useState<FinishState>('ready');
   const [photos, setPhotos] = useState<Record<number, PhotoState>>({});
@@ -85,7 +84,6 @@ export function useGroupFinish(input: GroupFinishInput): GroupFinishModel {
     const { setGroupId, groupCreated: _created, setGroupCreated: _set, ...values } = latest.current;
     void onCreate(values, {
       setGroupId,
-      users,
       onPhotoProgress: (numPhoto, fraction) => {
         if (mounted.current) setPhotos((now) => (typeof now[numPhoto] === 'string' ? now : { ...now, [numPhoto]: fraction }));
       },
@@ -103,7 +101,7 @@ export function useGroupFinish(input: GroupFinishInput): GroupFinishModel {
         if (outcomes.some(({ outcome }) => outcome === 'failure')) customAlert(t('GroupCreation.PhotoFailed'));
       });
     });
-  }, [state, users]);
+  }, [state]);
 
   const pressRetryWait = useCallback(() => {
     if (state !== 'stalled') return;

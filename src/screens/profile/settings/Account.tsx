@@ -11,7 +11,6 @@ import { t } from '../../../config/i18n';
 import { firstProviderId } from '../../../data/account';
 import type { ProfileStackParamList } from '../../../navigation/types';
 import { signOutOfThisDevice, type SignOutOutcome } from '../../../notifications';
-import { useAppSelector } from '../../../store/hooks';
 import { customAlert } from '../../../ui/alert';
 import DeleteAccountButton from './DeleteAccount';
 import DialogModal from './DialogModal';
@@ -35,7 +34,6 @@ export function signOutNotice(outcome: SignOutOutcome): string | null {
 
 export default function Account() {
   const navigation = useNavigation<NavigationProp<ProfileStackParamList>>();
-  const currentTokens = useAppSelector((state) => state.userState.currentUser?.token);
   const [signOutShown, setSignOutShown] = useState(false);
   const [refusalShown, setRefusalShown] = useState(false);
   const [refusalText, setRefusalText] = useState('');
@@ -53,7 +51,7 @@ export default function Account() {
   }
 
   async function onSignOut() {
-    const outcome = await signOutOfThisDevice(currentTokens, { signOutAnyway: tokenWriteFailed.current });
+    const outcome = await signOutOfThisDevice({ signOutAnyway: tokenWriteFailed.current });
     if (outcome === 'tokenNotRemoved') tokenWriteFailed.current = true;
     const notice = signOutNotice(outcome);
     if (notice) customAlert(notice);

@@ -31,11 +31,10 @@ jest.mock('../../../data/account', () => {
 const provider = firstProviderId as jest.Mock;
 const signOut = signOutOfThisDevice as jest.Mock;
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const TOKENS = ['ExponentPushToken[a]'];
 
 function renderIn(node: React.ReactElement) {
   render(
-    <Provider store={createAppStore({ userState: { currentUser: { id: 'me', token: TOKENS } } })}>
+    <Provider store={createAppStore({ userState: { currentUser: { id: 'me' } } })}>
       <SafeAreaProvider initialMetrics={metrics}>{node}</SafeAreaProvider>
     </Provider>,
   );
@@ -78,10 +77,10 @@ describe('the account menu', () => {
     fireEvent.press(screen.getByTestId('account-sign-out'));
     fireEvent.press(screen.getByText('Sí'));
     await waitFor(() => expect(customAlert).toHaveBeenCalledWith(expect.stringContaining('Pulsa "Sí" otra vez')));
-    expect(signOut).toHaveBeenLastCalledWith(TOKENS, { signOutAnyway: false });
+    expect(signOut).toHaveBeenLastCalledWith({ signOutAnyway: false });
     fireEvent.press(screen.getByText('Sí'));
     await waitFor(() => expect(signOut).toHaveBeenCalledTimes(2));
-    expect(signOut).toHaveBeenLastCalledWith(TOKENS, { signOutAnyway: true });
+    expect(signOut).toHaveBeenLastCalledWith({ signOutAnyway: true });
     expect(customAlert).toHaveBeenCalledTimes(1);
   });
 });
