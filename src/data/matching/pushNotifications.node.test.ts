@@ -1,0 +1,55 @@
+/**
+ * The app's side of the push messages, against the local backend: people are named by id, the
+ * backend finds their devices; a push that fails never throws at the operation that sent it.
+ */
+import { getAuth, signOut } from '../../backend';
+import { seedUser, startDataBackend, tokenOf, type DataBackend } from '../testing/dataBackend';
+import { MAX_PUSH_BODY, MAX_PUSH_RECIPIENTS, sendPushToUsers } from './pushNotifications';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+let backend: DataBackend;
+let me: string;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  backend = await startDataBackend();
+  me = backend.uid;
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await seedUser(backend, me);
+  await seedUser(backend, 'pal');
+  await backend.seed(`users/${me}/friends/pal`, {});
+  await backend.seed(`users/pal/friends/${me}`, {});
+});
+
+afterEach(async () => {
+  log.mockRestore();
+  await backend.close();
+});
+
+test('a list longer than one call takes is sent in parts; the friend among strangers is told, once', async () => {
+  const strangers = Array.from({ length: MAX_PUSH_RECIPIENTS + 20 }, (_, i) => `stranger${i}`);
+  const ids = [...strangers.slice(0, 110), 'pal', 'pal', ...strangers.slice(110)];
+
+  await expect(sendPushToUsers(ids, 'Tandelo', 'Hola', 'FriendRequest')).resolves.toBe(1);
+
+  expect((await backend.pushes()).map((p) => [p.to, p.title, p.body, p.data])).toEqual([[tokenOf('pal'), 'Tandelo', 'Hola', { data: 'FriendRequest' }]]);
+});
+
+test('a body longer than the backend takes is cut, not refused', async () => {
+  await expect(sendPushToUsers(['pal'], 'Chat con Los Lobos', `Ana: ${'x'.repeat(MAX_PUSH_BODY)}`, 'chatBubble_message_id')).resolves.toBe(1);
+  const [push] = await backend.pushes();
+  expect(push.body).toHaveLength(MAX_PUSH_BODY);
+  expect(push.body?.endsWith('…')).toBe(true);
+});
+
+test.each<[string, () => Promise<unknown>, string]>([
+  ['a call the backend refuses (an empty title)', async () => undefined, ''],
+  ['a caller who signed out meanwhile', () => signOut(getAuth()), 'Tandelo'],
+])('%s resolves with 0 and is logged, never thrown', async (_case, arrange, title) => {
+  await arrange();
+  await expect(sendPushToUsers(['pal'], title, 'Hola', 'FriendRequest')).resolves.toBe(0);
+  expect(log).toHaveBeenCalledWith('[ERROR]:', expect.anything());
+  expect(await backend.pushes()).toEqual([]);
+});
