@@ -27,8 +27,8 @@ function suffix(): string {
   return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 }
 
-/** A registered user with the deck tutorial done and no group at all. */
-async function createUserWithoutGroup(name: string, extra: Record<string, unknown> = {}): Promise<Person> {
+/** A registered user with the deck tutorial done and no group at all, with the push tokens of their devices. */
+async function createUserWithoutGroup(name: string, tokens: string[], extra: Record<string, unknown> = {}): Promise<Person> {
   const tag = suffix();
   const email = `gc-${tag}@tandelo.test`;
   const password = `pw-${tag}`;
@@ -50,6 +50,7 @@ async function createUserWithoutGroup(name: string, extra: Record<string, unknow
       ...extra,
     });
     await b.setDoc(b.doc(b.getFirestore(), `users/${user.uid}/privateData/notificationAlert`), { state: true });
+    await b.setDoc(b.doc(b.getFirestore(), `users/${user.uid}/privateData/pushTokens`), { tokens });
     const session = await client.store.getItem(SESSION_KEY);
     if (!session) throw new Error('The backend client kept no session');
     return { uid: user.uid, email, password, session };
@@ -121,16 +122,26 @@ test('a user without a group creates one with a friend through the eight pages',
   test.setTimeout(120_000);
 
   // Given a user without a group and a friend with one device.
-  const friend = await createUserWithoutGroup('Marta', {
-    token: ['ExponentPushToken[marta-phone]'],
+  const friend = await createUserWithoutGroup('Marta', ['ExponentPushToken[marta-phone]'], {
     userPreferences: { selectedAge: '20-25', selectedDistance: 40, selectedMembersNum: '+2', selectedSex: 'X' },
   });
-  const me = await createUserWithoutGroup('Lola', { token: ['ExponentPushToken[lola-phone]'] });
+  const me = await createUserWithoutGroup('Lola', ['ExponentPushToken[lola-phone]']);
   const mine = await signedIn(me);
   try {
+    // Friends as the app makes them: a request, then its acceptance by the friend.
     const b = mine.backend;
-    await b.setDoc(b.doc(b.getFirestore(), `users/${me.uid}/friends/${friend.uid}`), {});
-    await b.setDoc(b.doc(b.getFirestore(), `users/${friend.uid}/friends/${me.uid}`), {});
+    await b.setDoc(b.doc(b.getFirestore(), `users/${me.uid}/requested/${friend.uid}`), {});
+    await b.setDoc(b.doc(b.getFirestore(), `users/${friend.uid}/pending/${me.uid}`), {});
+    const theirs = await signedIn(friend);
+    try {
+      const f = theirs.backend;
+      await f.setDoc(f.doc(f.getFirestore(), `users/${friend.uid}/friends/${me.uid}`), {});
+      await f.setDoc(f.doc(f.getFirestore(), `users/${me.uid}/friends/${friend.uid}`), {});
+      await f.deleteDoc(f.doc(f.getFirestore(), `users/${friend.uid}/pending/${me.uid}`));
+      await f.deleteDoc(f.doc(f.getFirestore(), `users/${me.uid}/requested/${friend.uid}`));
+    } finally {
+      await theirs.backend.close();
+    }
 
     const errors = await openApp(page, me);
 
