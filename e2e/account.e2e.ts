@@ -7,7 +7,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { createCompleteUser, E2E_BACKEND_URL, startSignedIn, type CreatedUser } from './helpers/backend';
-import { read, signedInClient, write } from './helpers/documents';
+import { befriend, read, signedInClient, write } from './helpers/documents';
 
 const TAB_NAMES = ['Explorar', 'Gente', 'Planes', 'Chats', 'Perfil'];
 
@@ -127,8 +127,7 @@ test('an account deleted after re-entering its password leaves its friend and it
   const anaClient = await signedInClient(ana);
   try {
     // Friends both ways; Ana is a member of Bea's group, which Bea runs.
-    await write(beaClient, `users/${bea.uid}/friends/${ana.uid}`, {});
-    await write(beaClient, `users/${ana.uid}/friends/${bea.uid}`, {});
+    await befriend({ uid: ana.uid, client: anaClient }, { uid: bea.uid, client: beaClient });
     await write(anaClient, `groups/${bea.groupId}/members/${ana.uid}`, {});
     await write(anaClient, `users/${ana.uid}/groups/${bea.groupId}`, {});
     await write(anaClient, `groups/${bea.groupId}`, { membersNum: 2 });

@@ -8,7 +8,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { connect, E2E_BACKEND_URL, SESSION_KEY, startSignedIn, type Client } from './helpers/backend';
-import { ids, read } from './helpers/documents';
+import { befriend, ids, read } from './helpers/documents';
 
 /** Two small pictures, yellow and blue: the browser's file chooser hands them over as group photos. */
 const YELLOW = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAMCAIAAADQ/GvKAAAAEklEQVR42mP4f4IBK2IYlUBHAGBoqqF/zm0tAAAAAElFTkSuQmCC', 'base64');
@@ -129,16 +129,9 @@ test('a user without a group creates one with a friend through the eight pages',
   const mine = await signedIn(me);
   try {
     // Friends as the app makes them: a request, then its acceptance by the friend.
-    const b = mine.backend;
-    await b.setDoc(b.doc(b.getFirestore(), `users/${me.uid}/requested/${friend.uid}`), {});
-    await b.setDoc(b.doc(b.getFirestore(), `users/${friend.uid}/pending/${me.uid}`), {});
     const theirs = await signedIn(friend);
     try {
-      const f = theirs.backend;
-      await f.setDoc(f.doc(f.getFirestore(), `users/${friend.uid}/friends/${me.uid}`), {});
-      await f.setDoc(f.doc(f.getFirestore(), `users/${me.uid}/friends/${friend.uid}`), {});
-      await f.deleteDoc(f.doc(f.getFirestore(), `users/${friend.uid}/pending/${me.uid}`));
-      await f.deleteDoc(f.doc(f.getFirestore(), `users/${me.uid}/requested/${friend.uid}`));
+      await befriend({ uid: me.uid, client: mine }, { uid: friend.uid, client: theirs });
     } finally {
       await theirs.backend.close();
     }

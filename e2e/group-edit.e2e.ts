@@ -62,7 +62,9 @@ test('switch the current group, edit it, remove a member, and a member leaves', 
       await write(admin, `groups/${wolves}/members/${member.uid}`, {});
       await write(admin, `users/${member.uid}/groups/${wolves}`, {});
     }
-    await write(admin, `users/${leaver.uid}`, { lastCurrentGroup: wolves });
+    const leaverClient = await signedInClient(leaver);
+    await write(leaverClient, `users/${leaver.uid}`, { lastCurrentGroup: wolves });
+    await leaverClient.backend.close();
 
     // 1. The owner makes "Los Lobos" current in the chooser.
     await startSignedIn(ownerPage, owner.session);

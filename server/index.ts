@@ -10,6 +10,7 @@ import os from 'node:os';
 import type { JobsModule } from './jobs/contract';
 import type { Clock } from './core/accounts';
 import { createCore, type Core } from './core/core';
+import type { AccessTable } from './core/rules';
 import { listen } from './net';
 
 import { openCore as openCoreWith } from './core/core';
@@ -39,6 +40,8 @@ export interface LocalBackendOptions {
   readonly log?: (line: string) => void;
   /** Opens the development pages to other addresses for those who show this key. */
   readonly devPagesKey?: string | null;
+  /** What clients may read and write: the data model's access table unless told. */
+  readonly access?: AccessTable;
 }
 
 export interface LocalBackend {
@@ -74,6 +77,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     region: options.region,
     passwordHashCost: options.passwordHashCost,
     devPagesKey: options.devPagesKey,
+    access: options.access,
   });
   // Not ready until the demo data is in: a client that waits on /health can sign in at once.
   core.ready = false;

@@ -22,6 +22,20 @@ export async function write(client: Client, path: string, data: Record<string, u
   await b.setDoc(b.doc(b.getFirestore(), path), data, { merge: true });
 }
 
+/** Two users made friends as the app makes them: a request, then its acceptance by the other. */
+export async function befriend(requester: { uid: string; client: Client }, accepter: { uid: string; client: Client }): Promise<void> {
+  await write(requester.client, `users/${requester.uid}/requested/${accepter.uid}`, {});
+  await write(requester.client, `users/${accepter.uid}/pending/${requester.uid}`, {});
+  const b = accepter.client.backend;
+  const db = b.getFirestore();
+  const batch = b.writeBatch(db);
+  batch.set(b.doc(db, `users/${accepter.uid}/friends/${requester.uid}`), {});
+  batch.set(b.doc(db, `users/${requester.uid}/friends/${accepter.uid}`), {});
+  batch.delete(b.doc(db, `users/${accepter.uid}/pending/${requester.uid}`));
+  batch.delete(b.doc(db, `users/${requester.uid}/requested/${accepter.uid}`));
+  await batch.commit();
+}
+
 /** Document ids of a collection, without the backend's summary. */
 export async function ids(client: Client, path: string): Promise<string[]> {
   const b = client.backend;

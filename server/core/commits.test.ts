@@ -3,6 +3,7 @@
  * the backend's own writes, and commits made by another process on the same data folder.
  */
 import fs from 'node:fs';
+import { OPEN_ACCESS } from '../testing/openAccess';
 import os from 'node:os';
 import path from 'node:path';
 import { sentinel, type DocChange, type JobsModule } from '../jobs/contract';
@@ -38,7 +39,7 @@ describe('commits', () => {
 
   beforeEach(async () => {
     seen.length = 0;
-    core = await createCore({ jobs, quiet: true, passwordHashCost: 1024 });
+    core = await createCore({ jobs, quiet: true, passwordHashCost: 1024, access: OPEN_ACCESS });
     client = await createBackend({ kind: 'local', transport: core.createTransport(), name: `commits-${Math.random()}` });
     await client.createUserWithEmailAndPassword(client.getAuth(), 'jobs@example.com', 'secret-1');
   });
@@ -123,7 +124,7 @@ describe('a second process on the same data folder', () => {
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   test('its commits reach this process\'s copy and listeners, and do not get overwritten', async () => {
-    const core = await createCore({ data: dir, jobs: noopJobs, quiet: true, passwordHashCost: 1024 });
+    const core = await createCore({ data: dir, jobs: noopJobs, quiet: true, passwordHashCost: 1024, access: OPEN_ACCESS });
     const client = await createBackend({ kind: 'local', transport: core.createTransport(), name: 'second-process' });
     await client.createUserWithEmailAndPassword(client.getAuth(), 'watch@example.com', 'secret-1');
     await core.db.set('users/u1/privateData/banCheck', { isBanned: false });
@@ -149,7 +150,7 @@ describe('a second process on the same data folder', () => {
   });
 
   test('a write racing the other process is redone on fresh data', async () => {
-    const core = await createCore({ data: dir, jobs: noopJobs, quiet: true });
+    const core = await createCore({ data: dir, jobs: noopJobs, quiet: true, access: OPEN_ACCESS });
     await core.db.set('counters/c', { n: 0 });
     const admin = await openCore({ data: dir, jobs: noopJobs });
     await admin.db.set('counters/c', { n: 10 });

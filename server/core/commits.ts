@@ -12,8 +12,7 @@ import { BackendError, FieldValue, Timestamp } from '../../src/backend/values';
 import type { DocChange, JobDoc, JobsModule, JobTx } from '../jobs/contract';
 import { StaleCopyError, type DocChangeRecord, type DocumentStore, type StoredDoc } from './documents';
 import { checkClientDocument } from './limits';
-import { auditClientWrites, policyAuditOn } from './policyAudit';
-import { BAN_FLAG, checkAccess, checkBanFlag, knownWithoutBanFlag, type Caller } from './rules';
+import { type AccessTable, BAN_FLAG, checkAccess, checkBanFlag, checkPolicy, knownWithoutBanFlag, type Caller } from './rules';
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const MAX_TRIGGER_DEPTH = 4;
@@ -96,6 +95,8 @@ export interface CommitterOptions {
   /** Told about every landed commit (listeners). */
   readonly onCommitted: (changes: readonly DocChangeRecord[], seq: number) => void;
   readonly log: (line: string) => void;
+  /** What clients may write. */
+  readonly access: AccessTable;
 }
 
 /** One commit's view: the store with this commit's writes laid over it. */
@@ -231,7 +232,8 @@ export class Committer {
       // write dropped (a repeated sign-up replaces banCheck), so the flags are compared once the
       // triggers have run, against what was stored and what the client itself wrote.
       const written = input.caller.kind === 'admin' ? null : new Map(state.overlay);
-      if (written && policyAuditOn()) await auditClientWrites(input.caller, written, (p) => this.o.store.get(p)?.data ?? null);
+      // Each client write is judged by the access table on the commit as the client made it.
+      if (written) this.checkClientWrites(input.caller, written);
       let result: T | undefined;
       if (input.body) result = await input.body(state.jobTx());
       await this.runTriggers(state);
@@ -290,6 +292,16 @@ export class Committer {
       this.o.store.apply(seq, docs);
       this.o.onCommitted(changes, seq);
       return { version: seq, commitTime: state.commitTime, changes, result };
+    }
+  }
+
+  private checkClientWrites(caller: Caller, written: ReadonlyMap<string, DocData | null>): void {
+    const stored = (p: string): DocData | null => this.o.store.get(p)?.data ?? null;
+    const view = { stored, current: (p: string) => (written.has(p) ? (written.get(p) ?? null) : stored(p)) };
+    for (const [path, after] of written) {
+      const before = stored(path);
+      if (before === null && after === null) continue;
+      checkPolicy(this.o.access, caller, after === null ? 'delete' : before === null ? 'create' : 'update', path, before, after, view);
     }
   }
 

@@ -16,7 +16,7 @@ import { FileStore } from './files';
 import { DevPageGuard } from './devPages';
 import { HttpRoutes, type CoreRequest, type CoreResponse } from './http';
 import { ListenerRegistry } from './listeners';
-import { ADMIN } from './rules';
+import { ADMIN, DATA_MODEL_ACCESS, type AccessTable } from './rules';
 import { Session, type SessionLink } from './session';
 
 export interface CoreOptions {
@@ -43,6 +43,8 @@ export interface CoreOptions {
   readonly devPagesKey?: string | null;
   /** Schemes the development identity page may redirect to (the app's own). */
   readonly redirectSchemes?: readonly string[];
+  /** What clients may read and write: the data model's access table unless told. */
+  readonly access?: AccessTable;
 }
 
 export interface Core {
@@ -176,6 +178,7 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
   const channels = new Set<() => void>();
   let closed = false;
 
+  const access = options.access ?? DATA_MODEL_ACCESS;
   const committer = new Committer({
     store,
     jobs: () => jobs,
@@ -185,6 +188,7 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
       afterCommit(changes);
     },
     log,
+    access,
   });
 
   const core = {} as Core & { baseUrl: string };
@@ -226,6 +230,8 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
     publicUrl: () => core.baseUrl,
     log,
     health: () => ({ seq: store.seq }),
+    stored: (p) => store.get(p)?.data ?? null,
+    access,
     ready: () => core.ready,
     devGuard: new DevPageGuard(options.devPagesKey ?? null, () => core.baseUrl),
     redirectSchemes: options.redirectSchemes,
@@ -279,7 +285,7 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
 
   const openSession = (link: SessionLink | ((frame: string) => void)): Session => {
     if (closed) throw new BackendError('unavailable', 'The backend is closed');
-    const s: Session = new Session({ store, committer, listeners, accounts, log, now: () => clock.now(), userListeners }, link, () => sessions.delete(s));
+    const s: Session = new Session({ store, committer, listeners, accounts, log, now: () => clock.now(), userListeners, access }, link, () => sessions.delete(s));
     sessions.add(s);
     return s;
   };

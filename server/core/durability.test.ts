@@ -20,6 +20,7 @@ const ROOT = path.resolve(__dirname, '../..');
 function startProcess(dir: string, port = 0): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/testing/backendProcess.ts'), dir, String(port)], {
     cwd: ROOT,
+    env: { ...process.env, BACKEND_TEST_OPEN_ACCESS: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {

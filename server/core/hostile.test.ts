@@ -44,7 +44,7 @@ async function freePort(): Promise<number> {
 function startProcess(dir: string, env: Record<string, string>, port = 0): Promise<Proc> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/testing/backendProcess.ts'), dir, String(port)], {
     cwd: ROOT,
-    env: { ...process.env, BACKEND_TEST_JOBS: '1', ...env },
+    env: { ...process.env, BACKEND_TEST_JOBS: '1', BACKEND_TEST_OPEN_ACCESS: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {

@@ -2,12 +2,13 @@
  * The backend's HTTP routes, independent of any socket: the network server and the in-process
  * transport both hand requests to `handle`.
  */
-import type { WireCredential, UploadStart } from '../../src/backend/local/shared';
+import type { DocData, WireCredential, UploadStart } from '../../src/backend/local/shared';
 import { BackendError } from '../../src/backend/values';
 import { CallableError, type HttpRequestLike, type JobDb, type JobsModule } from '../jobs/contract';
 import { PROVIDERS, type Accounts, type VerifiedToken } from './accounts';
+import { type AccessTable, checkFile } from './rules';
 import { allowedIdentityRedirect, DEFAULT_REDIRECT_SCHEMES, DevPageGuard, isDevPath } from './devPages';
-import { servedFileHeaders, type FileStore } from './files';
+import { checkObjectPath, servedFileHeaders, type FileStore } from './files';
 import { errorPage, identityForm, identityResultPage, messagePage, outboxPage, resetPasswordForm } from './pages';
 
 export interface CoreRequest {
@@ -35,6 +36,10 @@ export interface HttpHost {
   readonly publicUrl: () => string;
   readonly log: (line: string) => void;
   readonly health: () => Record<string, unknown>;
+  /** What clients may do with files. */
+  readonly access: AccessTable;
+  /** A stored document, as the storage checks look at a group's members. */
+  readonly stored: (path: string) => DocData | null;
   /** False until the backend has its demo data and its jobs run (`/health` says so). */
   readonly ready: () => boolean;
   /** The gate of every development page. */
@@ -124,6 +129,12 @@ export class HttpRoutes {
     const token = bearer(req);
     if (!token) throw new BackendError('auth/invalid-user-token', 'Sign in first: the request carries no ID token');
     return this.host.accounts.verifyIdToken(token);
+  }
+
+  /** The storage table's check; a download URL's token stands on its own, as in production. */
+  private checkFileAccess(uid: string, op: 'read' | 'write', objectPath: unknown, metadata: unknown): void {
+    const custom = typeof metadata === 'object' && metadata !== null && !Array.isArray(metadata) ? (metadata as Record<string, string>) : null;
+    checkFile(this.host.access, { kind: 'user', uid }, op, checkObjectPath(objectPath), custom, this.host.stored);
   }
 
   private storageCaller(req: CoreRequest): string {
@@ -329,7 +340,9 @@ export class HttpRoutes {
       const name = q.get('name');
       if (q.get('uploadType') === 'resumable') {
         const uid = this.storageCaller(req);
-        return json(200, { uploadId: files.startUpload(uid, name, parseJson(req) as unknown as UploadStart) });
+        const start = parseJson(req) as unknown as UploadStart;
+        this.checkFileAccess(uid, 'write', name, (start as { customMetadata?: unknown } | null)?.customMetadata);
+        return json(200, { uploadId: files.startUpload(uid, name, start) });
       }
       let custom: Record<string, string> | undefined;
       const rawCustom = header(req, 'x-custom-metadata');
@@ -340,6 +353,7 @@ export class HttpRoutes {
           throw new BackendError('invalid-argument', 'X-Custom-Metadata must be JSON');
         }
       }
+      this.checkFileAccess(this.storageCaller(req), 'write', name, custom);
       return json(200, files.put(name, req.body, header(req, 'content-type') ?? 'application/octet-stream', custom ? { customMetadata: custom } : {}));
     }
     const objectPath = decodePart(rest, 'object path');
@@ -348,11 +362,14 @@ export class HttpRoutes {
       return { status: 200, headers: servedFileHeaders(objectPath, f), body: f.bytes };
     }
     if (method === 'GET') {
-      this.storageCaller(req);
-      return json(200, files.metadata(objectPath));
+      const uid = this.storageCaller(req);
+      const metadata = files.metadata(objectPath);
+      this.checkFileAccess(uid, 'read', objectPath, metadata.customMetadata);
+      return json(200, metadata);
     }
     if (method === 'DELETE') {
-      this.storageCaller(req);
+      const uid = this.storageCaller(req);
+      this.checkFileAccess(uid, 'write', objectPath, files.metadata(objectPath).customMetadata);
       files.delete(objectPath);
       return { status: 204, headers: {}, body: '' };
     }

@@ -1,11 +1,16 @@
 /**
  * The access table: the production rules hold exactly its paths and conditions, and one table of
- * cases gives the same answers from the table's own checks and from firestore.rules on a Cloud
- * Firestore emulator (when FIRESTORE_EMULATOR_HOST is set: `npm run test:firebase`).
+ * cases gives the same answers from the table's own checks, from the local backend (clients made
+ * as the app makes them) and from firestore.rules on a Cloud Firestore emulator (when
+ * FIRESTORE_EMULATOR_HOST is set: `npm run test:firebase`).
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { LocalAdapter } from '../../src/backend/local/adapter';
+import { BackendError } from '../../src/backend/values';
+import { startHarness, type Harness } from '../testing/harness';
+import { noopJobs } from '../testing/noopJobs';
 import { allows, allowsFile, POLICY, STORAGE_POLICY, type Operation } from './policy';
 
 const ROOT = join(__dirname, '..', '..');
@@ -26,6 +31,11 @@ const WORLD: Record<string, Doc> = {
   'users/ana/privateData/banCheck': { isUserBanned: true, isBanned: false },
   'users/bea/reports/gB': { reason: 'spam' },
   'users/cris/bubbleRequested/gB_gC': {},
+  // Cris asked Bea to be friends; Ana and Bea are friends.
+  'users/bea/pending/cris': { createdAt: 1 },
+  'users/cris/requested/bea': { createdAt: 1 },
+  'users/ana/friends/bea': {},
+  'users/bea/friends/ana': {},
   'usernames/luna': { uid: 'bea' },
   'groups/gA': { title: 'A', Admin: 'ana' },
   'groups/gA/members/ana': {},
@@ -81,6 +91,17 @@ const CASES: Case[] = [
   ['a friend-request marker under someone else\'s id', 'users/dani/bubbleFriends/bea', 'ana', set({}), false],
   ['a friend request sent', 'users/dani/pending/ana', 'ana', set({ createdAt: 1 }), true],
   ['a friend request in another user\'s name', 'users/dani/pending/bea', 'ana', set({ createdAt: 1 }), false],
+  ['a friend request put into one\'s own inbox', 'users/ana/pending/dani', 'ana', set({ createdAt: 1 }), false],
+  ['a friend request one sent, in one\'s own list', 'users/ana/requested/dani', 'ana', set({ createdAt: 1 }), true],
+  ['a sent request written into another user\'s list', 'users/dani/requested/ana', 'ana', set({ createdAt: 1 }), false],
+  ['a request accepted: the accepting user\'s friend', 'users/bea/friends/cris', 'bea', set({}), true],
+  ['a request accepted: the requester\'s friend', 'users/cris/friends/bea', 'bea', set({}), true],
+  ['a friendship written by the requester alone', 'users/cris/friends/bea', 'cris', set({}), false],
+  ['a friendship with nobody\'s request', 'users/ana/friends/dani', 'ana', set({}), false],
+  ['a request withdrawn by its requester', 'users/bea/pending/cris', 'cris', del, true],
+  ['a request declined', 'users/cris/requested/bea', 'bea', del, true],
+  ['a friendship ended by either friend', 'users/ana/friends/bea', 'bea', del, true],
+  ['a friendship of others ended', 'users/ana/friends/bea', 'cris', del, false],
   ['the ban flag cleared', 'users/ana/privateData/banCheck', 'ana', set({ isUserBanned: false }, true), false],
   ['the ban flag document dropped', 'users/ana/privateData/banCheck', 'ana', del, false],
   ['the ban flag document written around the flag', 'users/ana/privateData/banCheck', 'ana', set({ reason: 'x' }, true), true],
@@ -102,6 +123,22 @@ const CASES: Case[] = [
   ['the referral registry: read', 'referralCodes/ABCDEF', 'ana', read, false],
 ];
 
+type FileCase = [what: string, op: 'read' | 'write', path: string, uid: string | null, metadata: Record<string, string> | null, allowed: boolean];
+
+const FILE_CASES: FileCase[] = [
+    ["another user's file: upload", 'write', 'photos/users/bea/abcd1234', 'ana', null, false],
+    ["one's own file: upload", 'write', 'photos/users/ana/abcd1234', 'ana', null, true],
+    ["another group's photo: upload", 'write', 'photos/groups/gB/abcd1234', 'ana', null, false],
+    ["one's group's photo: upload", 'write', 'photos/groups/gA/abcd1234', 'bea', null, true],
+    ['a chat picture of another chat: read', 'read', 'photos/chats/gB_gC/x', 'ana', { cris: 'cris', dani: 'dani' }, false],
+    ['a chat picture naming the reader', 'read', 'photos/chats/gA_gB/x', 'ana', { ana: 'ana', cris: 'cris' }, true],
+    ['a chat picture uploaded to another chat', 'write', 'photos/chats/gB_gC/x', 'ana', { ana: 'ana' }, false],
+    ['a chat picture uploaded without naming its uploader', 'write', 'photos/chats/gA_gB/x', 'ana', { cris: 'cris' }, false],
+    ["a picture of one's group chat", 'write', 'photos/chats/gA/x', 'bea', { ana: 'ana', bea: 'bea' }, true],
+    ['a file outside the photo folders', 'write', 'other/ana/x', 'ana', null, false],
+    ['signed out: read a profile picture', 'read', 'photos/users/ana/abcd1234', null, null, false],
+];
+
 function merged(before: Doc | null, data: Doc, merge: boolean): Doc {
   if (!merge || !before) return data;
   const out: Doc = { ...before };
@@ -113,7 +150,7 @@ function merged(before: Doc | null, data: Doc, merge: boolean): Doc {
 }
 
 /** The answer of the table's own checks, on the stored world. */
-async function tableAnswer(path: string, uid: string | null, act: Act): Promise<boolean> {
+function tableAnswer(path: string, uid: string | null, act: Act): boolean {
   const before = WORLD[path] ?? null;
   const op: Operation = 'read' in act ? 'read' : 'delete' in act ? 'delete' : before ? 'update' : 'create';
   const after = 'set' in act ? merged(before, act.set, act.merge === true) : null;
@@ -121,14 +158,14 @@ async function tableAnswer(path: string, uid: string | null, act: Act): Promise<
     uid,
     before,
     after,
-    exists: async (p) => p in WORLD,
-    get: async (p) => WORLD[p] ?? null,
+    exists: (p) => p in WORLD,
+    get: (p) => WORLD[p] ?? null,
   });
 }
 
 describe('the access table', () => {
   test.each(CASES)('%s (%s by %s)', async (_what, path, uid, act, allowed) => {
-    expect(await tableAnswer(path, uid, act)).toBe(allowed);
+    expect(tableAnswer(path, uid, act)).toBe(allowed);
   });
 
   /** Each `match` of the rules with the condition function each operation calls. */
@@ -166,22 +203,82 @@ describe('the access table', () => {
   });
 
   const members = new Set(Object.keys(WORLD).filter((p) => p.includes('/members/')));
-  const fileReq = (uid: string | null, metadata: Record<string, string> | null) => ({ uid, metadata, exists: async (p: string) => members.has(p) });
+  const fileReq = (uid: string | null, metadata: Record<string, string> | null) => ({ uid, metadata, exists: (p: string) => members.has(p) });
 
-  test.each<[string, 'read' | 'write', string, string | null, Record<string, string> | null, boolean]>([
-    ["another user's file: upload", 'write', 'photos/users/bea/abcd1234', 'ana', null, false],
-    ["one's own file: upload", 'write', 'photos/users/ana/abcd1234', 'ana', null, true],
-    ["another group's photo: upload", 'write', 'photos/groups/gB/abcd1234', 'ana', null, false],
-    ["one's group's photo: upload", 'write', 'photos/groups/gA/abcd1234', 'bea', null, true],
-    ['a chat picture of another chat: read', 'read', 'photos/chats/gB_gC/x', 'ana', { cris: 'cris', dani: 'dani' }, false],
-    ['a chat picture naming the reader', 'read', 'photos/chats/gA_gB/x', 'ana', { ana: 'ana', cris: 'cris' }, true],
-    ['a chat picture uploaded to another chat', 'write', 'photos/chats/gB_gC/x', 'ana', { ana: 'ana' }, false],
-    ['a chat picture uploaded without naming its uploader', 'write', 'photos/chats/gA_gB/x', 'ana', { cris: 'cris' }, false],
-    ["a picture of one's group chat", 'write', 'photos/chats/gA/x', 'bea', { ana: 'ana', bea: 'bea' }, true],
-    ['a file outside the photo folders', 'write', 'other/ana/x', 'ana', null, false],
-    ['signed out: read a profile picture', 'read', 'photos/users/ana/abcd1234', null, null, false],
-  ])('files: %s', async (_what, op, path, uid, metadata, allowed) => {
-    expect(await allowsFile(op, path, fileReq(uid, metadata))).toBe(allowed);
+  test.each(FILE_CASES)('files: %s', (_what, op, path, uid, metadata, allowed) => {
+    expect(allowsFile(op, path, fileReq(uid, metadata))).toBe(allowed);
+  });
+});
+
+const NAMES = ['ana', 'bea', 'cris', 'dani'] as const;
+
+describe('the local backend', () => {
+  let h: Harness;
+  const clients = new Map<string, LocalAdapter>();
+  const uids = new Map<string, string>();
+  let anonymous: LocalAdapter;
+
+  /** The world's names of users made real: in paths, in values and in map keys. */
+  const real = (text: string): string => text.split('/').map((seg) => uids.get(seg) ?? seg).join('/');
+  function realValue(value: unknown): unknown {
+    if (typeof value === 'string') return uids.get(value) ?? value;
+    if (Array.isArray(value)) return value.map(realValue);
+    if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [uids.get(k) ?? k, realValue(v)]));
+    return value;
+  }
+  const clientOf = (uid: string | null): LocalAdapter => (uid === null ? anonymous : (clients.get(uid) as LocalAdapter));
+
+  async function outcome(run: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await run();
+      return true;
+    } catch (error) {
+      if (error instanceof BackendError && ['permission-denied', 'unauthenticated', 'storage/unauthorized', 'storage/unauthenticated'].includes(error.code)) return false;
+      throw error;
+    }
+  }
+
+  beforeAll(async () => {
+    h = await startHarness('in-process', { jobs: noopJobs });
+    for (const name of NAMES) {
+      const c = await h.client();
+      const { user } = await c.createUserWithEmailAndPassword(c.getAuth(), `${name}@example.com`, 'secret-1');
+      clients.set(name, c);
+      uids.set(name, user.uid);
+    }
+    anonymous = await h.client();
+  });
+  afterAll(() => h.close());
+
+  // Each case starts from the world as it is stored: what the last case wrote is taken back.
+  const touched = new Set<string>();
+  beforeEach(async () => {
+    for (const path of touched) await h.core.db.delete(path);
+    touched.clear();
+    await Promise.all(Object.entries(WORLD).map(([path, data]) => h.core.db.set(real(path), realValue(data) as Doc)));
+  });
+
+  test.each(CASES)('%s (%s by %s)', async (_what, path, uid, act, allowed) => {
+    touched.add(real(path));
+    const c = clientOf(uid);
+    const ref = c.doc(c.getFirestore(), real(path));
+    const answer = await outcome(() =>
+      'read' in act ? c.getDoc(ref) : 'delete' in act ? c.deleteDoc(ref) : c.setDoc(ref, realValue(act.set) as Doc, { merge: act.merge === true }),
+    );
+    expect(answer).toBe(allowed);
+  });
+
+  test.each(FILE_CASES)('files: %s', async (_what, op, path, uid, metadata, allowed) => {
+    const c = clientOf(uid);
+    const ref = c.ref(c.getStorage(), real(path));
+    const custom = metadata ? (realValue(metadata) as Record<string, string>) : undefined;
+    if (op === 'read') {
+      // The file is there, uploaded by the backend with its metadata.
+      await h.core.files.put(real(path), Buffer.from('x'), 'image/jpeg', custom ? { customMetadata: custom } : {});
+      expect(await outcome(() => c.getMetadata(ref))).toBe(allowed);
+    } else {
+      expect(await outcome(() => c.uploadBytes(ref, new Uint8Array([1, 2, 3]), { contentType: 'image/jpeg', customMetadata: custom }))).toBe(allowed);
+    }
   });
 });
 

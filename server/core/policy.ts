@@ -19,8 +19,8 @@ export interface PolicyRequest {
   readonly after: Record<string, unknown> | null;
   /** Whether a document exists as stored or as the same commit leaves it (a member who leaves
    *  in the commit still writes the group's count and admin in it). */
-  exists(path: string): Promise<boolean>;
-  get(path: string): Promise<Record<string, unknown> | null>;
+  exists(path: string): boolean;
+  get(path: string): Record<string, unknown> | null;
 }
 
 export type Operation = 'read' | 'create' | 'update' | 'delete';
@@ -40,6 +40,8 @@ export type Condition =
   | 'keepsBanFlag'
   | 'sharesMarker'
   | 'friendshipParty'
+  | 'isRequester'
+  | 'acceptsRequest'
   | 'isAuthor'
   | 'readsRelation'
   | 'claimsName';
@@ -56,7 +58,8 @@ const own = (path: string): PathRule => ({ path, read: 'isUser', create: 'isUser
 const publicOwn = (path: string): PathRule => ({ path, read: 'signedIn', create: 'isUser', update: 'isUser', delete: 'isUser' });
 const backend = (path: string, read: Condition): PathRule => ({ path, read, create: 'nobody', update: 'nobody', delete: 'nobody' });
 const marker = (path: string): PathRule => ({ path, read: 'sharesMarker', create: 'sharesMarker', update: 'sharesMarker', delete: 'sharesMarker' });
-const friendship = (path: string): PathRule => ({ path, read: 'signedIn', create: 'friendshipParty', update: 'friendshipParty', delete: 'friendshipParty' });
+/** A friendship document: written as `write` says, taken back by either user. */
+const friendship = (path: string, write: Condition): PathRule => ({ path, read: 'signedIn', create: write, update: write, delete: 'friendshipParty' });
 
 /** Every collection of the data model. Paths name their ids; `{uid}` is always a user's id. */
 export const POLICY: readonly PathRule[] = [
@@ -72,10 +75,12 @@ export const POLICY: readonly PathRule[] = [
   own('users/{uid}/archivedChats/{chatId}'),
   // A user's groups: the user, or a member of that group adding or removing them.
   { path: 'users/{uid}/groups/{gid}', read: 'signedIn', create: 'joinsOrMemberAdds', update: 'joinsOrMemberAdds', delete: 'leavesOrAdminRemoves' },
-  // Friendship documents: each written by the user whose action it is.
-  friendship('users/{uid}/friends/{otherId}'),
-  friendship('users/{uid}/pending/{otherId}'),
-  friendship('users/{uid}/requested/{otherId}'),
+  // Friendship documents: each written by the user whose action it is. A request is the
+  // requester's (`users/{B}/pending/{A}` by A); a friendship, the accepting user's, while the
+  // other's request is stored; either may take any of them back.
+  friendship('users/{uid}/friends/{otherId}', 'acceptsRequest'),
+  friendship('users/{uid}/pending/{otherId}', 'isRequester'),
+  friendship('users/{uid}/requested/{otherId}', 'isUser'),
   // New-activity markers: the user, or someone who shares the chat, group or request with them.
   marker('users/{uid}/bubbleChats/{markerId}'),
   marker('users/{uid}/bubbleRequested/{markerId}'),
@@ -154,13 +159,13 @@ export function ruleFor(path: string): { rule: PathRule; params: Record<string, 
 
 const groupIdsOf = (id: string): string[] => id.split('_').filter((s) => s.length > 0);
 
-async function isMember(req: PolicyRequest, gid: string | undefined, uid: string | null): Promise<boolean> {
+function isMember(req: Pick<PolicyRequest, 'exists'>, gid: string | undefined, uid: string | null): boolean {
   if (!gid || !uid) return false;
   return req.exists(`groups/${gid}/members/${uid}`);
 }
 
-async function memberOfAny(req: PolicyRequest, gids: readonly string[], uid: string | null): Promise<boolean> {
-  for (const gid of gids) if (await isMember(req, gid, uid)) return true;
+function memberOfAny(req: Pick<PolicyRequest, 'exists'>, gids: readonly string[], uid: string | null): boolean {
+  for (const gid of gids) if (isMember(req, gid, uid)) return true;
   return false;
 }
 
@@ -180,43 +185,52 @@ function appendsOwnMessage(req: PolicyRequest): boolean {
   return typeof added === 'object' && added !== null && added.user?._id === req.uid;
 }
 
-const CONDITIONS: Record<Condition, (req: PolicyRequest, op: Operation) => Promise<boolean> | boolean> = {
+const CONDITIONS: Record<Condition, (req: PolicyRequest, op: Operation) => boolean> = {
   nobody: () => false,
   signedIn: (req) => req.uid !== null,
   isUser: (req) => req.uid !== null && req.uid === req.params.uid,
   groupMember: (req) => isMember(req, req.params.gid, req.uid),
-  joinsOrMemberAdds: async (req) => req.uid === req.params.uid || (await isMember(req, req.params.gid, req.uid)),
-  leavesOrAdminRemoves: async (req) => {
+  joinsOrMemberAdds: (req) => req.uid === req.params.uid || isMember(req, req.params.gid, req.uid),
+  leavesOrAdminRemoves: (req) => {
     if (req.uid === req.params.uid) return true;
-    const group = await req.get(`groups/${req.params.gid}`);
+    const group = req.get(`groups/${req.params.gid}`);
     return req.uid !== null && group?.Admin === req.uid;
   },
-  actingGroupMember: async (req) => {
+  actingGroupMember: (req) => {
     const { gid, relation, otherId } = req.params;
     if (otherId === SUMMARY_ID || !RELATIONS.includes(relation)) return false;
-    if (OWN_ACTION_RELATIONS.includes(relation) && (await isMember(req, gid, req.uid))) return true;
-    if (OTHER_ACTION_RELATIONS.includes(relation) && (await memberOfAny(req, groupIdsOf(otherId), req.uid))) return true;
+    if (OWN_ACTION_RELATIONS.includes(relation) && isMember(req, gid, req.uid)) return true;
+    if (OTHER_ACTION_RELATIONS.includes(relation) && memberOfAny(req, groupIdsOf(otherId), req.uid)) return true;
     return false;
   },
-  eitherGroupMember: async (req) =>
-    req.params.otherId !== SUMMARY_ID && RELATIONS.includes(req.params.relation) && (await memberOfAny(req, [req.params.gid, ...groupIdsOf(req.params.otherId)], req.uid)),
+  eitherGroupMember: (req) =>
+    req.params.otherId !== SUMMARY_ID && RELATIONS.includes(req.params.relation) && memberOfAny(req, [req.params.gid, ...groupIdsOf(req.params.otherId)], req.uid),
   chatMember: (req) => memberOfAny(req, groupIdsOf(req.params.chatId), req.uid),
-  chatMemberAppendsOwnMessage: async (req) => appendsOwnMessage(req) && (await memberOfAny(req, groupIdsOf(req.params.chatId), req.uid)),
-  groupMemberAppendsOwnMessage: async (req) => appendsOwnMessage(req) && (await isMember(req, req.params.gid, req.uid)),
+  chatMemberAppendsOwnMessage: (req) => appendsOwnMessage(req) && memberOfAny(req, groupIdsOf(req.params.chatId), req.uid),
+  groupMemberAppendsOwnMessage: (req) => appendsOwnMessage(req) && isMember(req, req.params.gid, req.uid),
   keepsBanFlag: (req) =>
     req.uid !== null &&
     req.uid === req.params.uid &&
     JSON.stringify(req.after?.[BAN_FLAG] ?? null) === JSON.stringify(req.before?.[BAN_FLAG] ?? null),
-  sharesMarker: async (req) => {
+  sharesMarker: (req) => {
     const { uid, markerId } = req.params;
     if (req.uid === null) return false;
     if (req.uid === uid) return true;
     // A friend request marks the other user with the requester's own id.
     if (markerId === req.uid) return true;
     const gids = groupIdsOf(markerId);
-    return (await memberOfAny(req, gids, req.uid)) && (await memberOfAny(req, gids, uid));
+    return memberOfAny(req, gids, req.uid) && memberOfAny(req, gids, uid);
   },
   friendshipParty: (req) => req.uid !== null && (req.uid === req.params.uid || req.uid === req.params.otherId),
+  isRequester: (req) => req.uid !== null && req.uid === req.params.otherId,
+  acceptsRequest: (req) => {
+    const { uid, otherId } = req.params;
+    if (req.uid === null) return false;
+    // The request counts as stored: the batch that accepts it also takes it away.
+    if (req.uid === uid) return req.exists(`users/${uid}/pending/${otherId}`);
+    if (req.uid === otherId) return req.exists(`users/${otherId}/pending/${uid}`);
+    return false;
+  },
   isAuthor: (req) => req.uid !== null && req.uid === req.params.uid,
   claimsName: (req) =>
     req.uid !== null && (req.before === null || req.before.uid === req.uid) && (req.after === null || req.after.uid === req.uid),
@@ -224,7 +238,7 @@ const CONDITIONS: Record<Condition, (req: PolicyRequest, op: Operation) => Promi
 };
 
 /** Whether a client may do `op` on a document path. */
-export async function allows(op: Operation, path: string, req: Omit<PolicyRequest, 'params'>): Promise<boolean> {
+export function allows(op: Operation, path: string, req: Omit<PolicyRequest, 'params'>): boolean {
   const found = ruleFor(path);
   if (!found) return false;
   if (req.uid === null) return false;
@@ -250,29 +264,28 @@ export interface StorageRequest {
   readonly uid: string | null;
   /** The stored file's custom metadata (reads, deletes) or the upload's (writes). */
   readonly metadata: Readonly<Record<string, string>> | null;
-  exists(path: string): Promise<boolean>;
+  exists(path: string): boolean;
 }
 
 /** Whether a client may read or write (upload, delete) a file. */
-export async function allowsFile(op: 'read' | 'write', path: string, req: StorageRequest): Promise<boolean> {
+export function allowsFile(op: 'read' | 'write', path: string, req: StorageRequest): boolean {
   if (req.uid === null) return false;
   const got = segmentsOf(path);
   for (const rule of STORAGE_POLICY) {
     const want = segmentsOf(rule.path);
     if (want.length !== got.length || !want.every((w, i) => /^\{.+\}$/.test(w) || w === got[i])) continue;
     const named = req.metadata !== null && req.metadata[req.uid] === req.uid;
-    const groupReq = { ...req, params: {}, before: null, after: null, get: async () => null };
     switch (rule[op]) {
       case 'signedIn':
         return true;
       case 'isUser':
         return got[2] === req.uid;
       case 'groupMember':
-        return isMember(groupReq, got[2], req.uid);
+        return isMember(req, got[2], req.uid);
       case 'namedInMetadata':
         return named;
       case 'chatMemberNamedInMetadata':
-        return named && (await memberOfAny(groupReq, groupIdsOf(got[2]), req.uid));
+        return named && (memberOfAny(req, groupIdsOf(got[2]), req.uid));
     }
   }
   return false;

@@ -46,14 +46,12 @@ const PATHS: Array<[path: string, read: Reach, write: Reach]> = [
   ['pushOutbox/m1', 'none', 'none'],
   ['mailOutbox/purchase_pi_test_1', 'none', 'none'],
   ['demoData/groups', 'none', 'none'],
-  // Plans: the backend's, read by all (a client setting a price would buy at that price).
+  // Plans: the backend's, read by all (a client setting a price would buy at that price); what
+  // the data model does not hold under them is nobody's.
   ['plans/p1', 'all', 'none'],
-  ['plans/p1/prices/adult', 'all', 'none'],
-  // What the app itself writes.
-  ['groups/g1/pending/g2', 'all', 'all'],
-  ['plans/p1/groupsAttending/g1', 'all', 'all'],
+  ['plans/p1/prices/adult', 'none', 'none'],
+  // What each user writes of their own (the rest of the access table: policy.test.ts).
   ['users/A/sponsor/sponsorDoc', 'all', 'owner'],
-  ['users/A/friends/B', 'all', 'all'],
   ['users/A/privateData/banCheck', 'owner', 'owner'],
   ['users/A/privateData/location', 'owner', 'owner'],
 ];
@@ -99,11 +97,13 @@ describe('access rules', () => {
       if (writeCode !== 'ok') {
         expect(await outcome(c.deleteDoc(c.doc(db, path)))).toBe(writeCode);
         expect(await h.core.db.get(path)).toEqual({ seeded: true });
-        // Beside a summary the app writes its own documents; elsewhere the whole collection is kept.
-        const sibling = `${parentOf(path)}/fresh`;
-        const siblingCode = path.endsWith('/000index') ? 'ok' : writeCode;
-        expect(await outcome(c.setDoc(c.doc(db, sibling), { made: true }))).toBe(siblingCode);
-        expect(await h.core.db.get(sibling)).toEqual(siblingCode === 'ok' ? { made: true } : null);
+        // A collection the backend keeps is kept whole (beside a summary, the access table
+        // decides who writes the app's own documents).
+        if (!path.endsWith('/000index')) {
+          const sibling = `${parentOf(path)}/fresh`;
+          expect(await outcome(c.setDoc(c.doc(db, sibling), { made: true }))).toBe(writeCode);
+          expect(await h.core.db.get(sibling)).toBeNull();
+        }
       } else {
         expect(await h.core.db.get(path)).toEqual({ seeded: false });
       }
@@ -128,6 +128,43 @@ describe('access rules', () => {
     const err = await waitFor(() => rec.errors[0], 'the listener error');
     expect((err as BackendError).code).toBe('permission-denied');
     expect(rec.items).toEqual([]);
+  });
+});
+
+describe('reads judged by the access table', () => {
+  let h: Harness;
+  let a: LocalAdapter;
+  let ana: string;
+
+  beforeEach(async () => {
+    h = await startHarness('in-process', { jobs: noopJobs });
+    a = await h.client();
+    ana = (await a.createUserWithEmailAndPassword(a.getAuth(), 'ana@example.com', 'secret-1')).user.uid;
+    await h.core.db.set(`groups/gA/members/${ana}`, {});
+    await h.core.db.set('chats/gA_gB', { groupA: 'gA', groupB: 'gB' });
+    await h.core.db.set('chats/gB_gC', { groupA: 'gB', groupB: 'gC' });
+  });
+  afterEach(() => h.close());
+
+  test('a query is refused whole when one of its results is not the caller\'s to read', async () => {
+    const db = a.getFirestore();
+    expect(await outcome(a.getDocs(a.query(a.collection(db, 'chats'), a.where('groupA', '==', 'gA'))))).toBe('ok');
+    expect(await outcome(a.getDocs(a.collection(db, 'chats')))).toBe('permission-denied');
+    expect(await outcome(a.getDoc(a.doc(db, 'chats/gB_gC')))).toBe('permission-denied');
+  });
+
+  test('a member who leaves the group stops getting its match chat: the listener ends with permission-denied', async () => {
+    const rec = new Recorder<DocumentSnapshot>();
+    a.onSnapshot(a.doc(a.getFirestore(), 'chats/gA_gB'), rec.next, rec.error);
+    await waitFor(() => rec.items[0], 'the first snapshot');
+    await h.core.db.set('chats/gA_gB', { lastMessage: 'hola' }, { merge: true });
+    await waitFor(() => rec.items.find((s) => s.data()?.lastMessage === 'hola'), 'the message while a member');
+
+    await h.core.db.delete(`groups/gA/members/${ana}`);
+    await h.core.db.set('chats/gA_gB', { lastMessage: 'secreto' }, { merge: true });
+    const err = await waitFor(() => rec.errors[0], 'the listener error');
+    expect((err as BackendError).code).toBe('permission-denied');
+    expect(rec.items.some((s) => s.data()?.lastMessage === 'secreto')).toBe(false);
   });
 });
 
@@ -201,7 +238,8 @@ describe('the ban flag, judged after the jobs ran', () => {
     const batch = a.writeBatch(db);
     batch.set(a.doc(db, `users/${uid}`), { id: uid, name: 'Ana', username: 'user_abc123' });
     batch.set(a.doc(db, `users/${uid}/privateData/notificationAlert`), { state: true });
-    batch.set(a.doc(db, path()), { isBanned: false, reason });
+    // As the app's sign-up writes it: merged, so a stored flag stays.
+    batch.set(a.doc(db, path()), { isBanned: false, reason }, { merge: true });
     return batch.commit();
   };
 
@@ -215,10 +253,14 @@ describe('the ban flag, judged after the jobs ran', () => {
     expect(await h.core.db.get(`users/${uid}`)).toEqual({ id: uid, name: 'Ana', username: 'user_abc123' });
   });
 
-  test('without jobs to put it back, dropping the flag is still refused, batch and all', async () => {
-    await start(noopJobs);
+  test('a sign-up that replaces the document without the flag is refused, batch and all', async () => {
+    await start(restoringJobs());
     await h.core.db.set(path(), { isUserBanned: false });
-    expect(await outcome(signUpBatch())).toBe('permission-denied');
+    const db = a.getFirestore();
+    const batch = a.writeBatch(db);
+    batch.set(a.doc(db, `users/${uid}`), { id: uid, name: 'Ana', username: 'user_abc123' });
+    batch.set(a.doc(db, path()), { isBanned: false, reason });
+    expect(await outcome(batch.commit())).toBe('permission-denied');
     expect(await h.core.db.get(path())).toEqual({ isUserBanned: false });
     expect(await h.core.db.get(`users/${uid}`)).toBeNull();
   });

@@ -1,6 +1,10 @@
 /**
  * Who may read and write what.
  *
+ * Every client request is judged by the access table (`policy.ts`, the same table the production
+ * rules hold): each document path of the data model with who may read, create, change and
+ * delete it; a path outside the table is nobody's. Beside it, a few fixed rules hold whatever the
+ * table says:
  * - Nothing without a signed-in caller.
  * - `users/{uid}/privateData/**` belongs to that user alone.
  * - What the backend keeps on its own is never written by a client: the summaries (every
@@ -10,17 +14,13 @@
  *   them); a user's tickets are that user's to read; the rest no client reads.
  * - The ban flag `isUserBanned` is the administration's: a client commit whose outcome (after the
  *   backend's jobs have run in it) differs from the stored document in any ban flag is refused.
- *   A client write that drops the flag goes through when the jobs put the same value back in the
- *   same commit (a repeated sign-up replaces `banCheck` whole).
- * - `plans` and everything under them are the backend's (prices, dates, tickets); clients read them
- *   and write only a group's attendance, `plans/{pid}/groupsAttending/{gid}`.
- * - A user's `sponsor` document (the referral code that credits a sponsor) is that user's alone
- *   to write.
+ * - `plans` and everything under them are the backend's; clients write only a group's attendance.
  * - The backend's own jobs and tools are not clients.
- * - Everything else is open to signed-in users (people read each other's documents).
  */
 import { BackendError } from '../../src/backend/values';
 import { type DocData, valuesEqual } from '../../src/backend/local/shared';
+import { allows, allowsFile, type Operation, type PolicyRequest, type StorageRequest } from './policy';
+import { recordRefusal } from './policyAudit';
 
 export type Caller = { readonly kind: 'admin' } | { readonly kind: 'user'; readonly uid: string } | { readonly kind: 'anonymous' };
 
@@ -175,4 +175,51 @@ export function checkBanFlag(caller: Caller, path: string, stored: DocData | nul
     if (!was.has(key) && !wrote.has(key) && after === false) continue;
     throw denied(`only the administration sets "${BAN_FLAG}" (in ${path})`);
   }
+}
+
+/** How a check sees documents: as stored, and as the commit being judged leaves them. */
+export interface PolicyView {
+  stored(path: string): DocData | null;
+  current(path: string): DocData | null;
+}
+
+const uidOf = (caller: Caller): string | null => (caller.kind === 'user' ? caller.uid : null);
+
+/**
+ * The access table a backend judges client requests by: the data model's own (`policy.ts`)
+ * unless a backend is made with another (the engine's own tests write scratch collections).
+ */
+export interface AccessTable {
+  allows(op: Operation, path: string, req: Omit<PolicyRequest, 'params'>): boolean;
+  allowsFile(op: 'read' | 'write', path: string, req: StorageRequest): boolean;
+}
+
+export const DATA_MODEL_ACCESS: AccessTable = { allows, allowsFile };
+
+/**
+ * Refuses what the access table does not allow the caller to do to one document: `before` is
+ * the stored document, `after` what the client's write leaves (null for a delete or a read).
+ */
+export function checkPolicy(table: AccessTable, caller: Caller, op: Operation, path: string, before: DocData | null, after: DocData | null, view: PolicyView): void {
+  if (caller.kind === 'admin') return;
+  const uid = uidOf(caller);
+  const ok = table.allows(op, path, {
+    uid,
+    before,
+    after,
+    exists: (p) => view.stored(p) !== null || view.current(p) !== null,
+    get: (p) => view.current(p),
+  });
+  if (ok) return;
+  recordRefusal(path, uid, op);
+  throw denied(uid === null ? `sign in to ${op === 'read' ? 'read' : 'write'} ${path}` : `${op} of ${path} is not allowed`);
+}
+
+/** Refuses a read, upload or deletion of a file the storage table does not allow the caller. */
+export function checkFile(table: AccessTable, caller: Caller, op: 'read' | 'write', path: string, metadata: Readonly<Record<string, string>> | null, stored: (path: string) => DocData | null): void {
+  if (caller.kind === 'admin') return;
+  const uid = uidOf(caller);
+  if (table.allowsFile(op, path, { uid, metadata, exists: (p) => stored(p) !== null })) return;
+  recordRefusal(path, uid, `file ${op}`);
+  throw denied(`${op === 'read' ? 'reading' : 'writing'} ${path} is not allowed`);
 }

@@ -5,6 +5,7 @@
 import WebSocket from 'ws';
 import { startLocalBackend, type LocalBackend } from '../index';
 import { noopJobs } from '../testing/noopJobs';
+import { OPEN_ACCESS } from '../testing/openAccess';
 import type { DocumentSnapshot } from '../../src/backend/types';
 import { Recorder, startHarness, waitFor, type Harness } from '../testing/harness';
 import { ID_TOKEN_TTL_S } from './accounts';
@@ -48,7 +49,7 @@ describe('the channel protocol', () => {
   let nextId = 100;
 
   beforeAll(async () => {
-    backend = await startLocalBackend({ jobs: noopJobs, quiet: true, passwordHashCost: 1024 });
+    backend = await startLocalBackend({ jobs: noopJobs, quiet: true, passwordHashCost: 1024, access: OPEN_ACCESS });
     const res = await fetch(`${backend.url}/auth/v1/signUp`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -150,7 +151,7 @@ describe('listeners end with their session', () => {
     ['the account is disabled', (h, uid) => h.core.auth.setDisabled(uid, true)],
     ['its token runs out', (h) => h.clock.advance((ID_TOKEN_TTL_S + 60) * 1000)],
   ])('when %s, a listener stops with unauthenticated and hears nothing more', async (_case, end) => {
-    const h = await startHarness('socket');
+    const h = await startHarness('socket', { access: OPEN_ACCESS });
     try {
       const c = await h.client();
       const uid = (await c.createUserWithEmailAndPassword(c.getAuth(), 'gone@example.com', 'secret-1')).user.uid;

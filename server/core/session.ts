@@ -5,13 +5,13 @@
  * account still valid) at the moment it arrives. Nothing a client sends can bring the session
  * or the server down: bad messages get an error answer and the channel stays open.
  */
-import { decodeWrite, parseStrictPath, type ClientMessage, type ServerMessage, type WireError, type WireQuery, checkQuerySpec, runQuery, type QuerySpec, decodeValue, type Encoded } from '../../src/backend/local/shared';
+import { decodeWrite, parseStrictPath, type ClientMessage, type ServerMessage, type WireDoc, type WireError, type WireQuery, checkQuerySpec, runQuery, type QuerySpec, decodeValue, type Encoded } from '../../src/backend/local/shared';
 import { BackendError, type WhereFilterOp } from '../../src/backend/values';
 import type { Accounts, VerifiedToken } from './accounts';
 import type { Committer } from './commits';
 import { wireOf, type DocumentStore } from './documents';
 import { ListenerRegistry, ServerListener, type ListenTargetSpec } from './listeners';
-import { ANONYMOUS, checkAccess, type Caller } from './rules';
+import { type AccessTable, ANONYMOUS, checkAccess, checkPolicy, type Caller } from './rules';
 
 /** Listeners one connection may hold at once. */
 export const MAX_LISTENERS_PER_SESSION = 1000;
@@ -41,6 +41,8 @@ export interface SessionHost {
   readonly now: () => number;
   /** Listeners each user holds over every connection. */
   readonly userListeners: Map<string, number>;
+  /** What clients may read. */
+  readonly access: AccessTable;
 }
 
 /** The connection a session talks through. */
@@ -125,10 +127,31 @@ export class Session {
       this.revalidate();
       if (!this.active.has(m.listenId)) return;
     }
+    // A change the caller may no longer read (a member who left the group) ends its listener.
+    if (m.type === 'snapshot' && !m.reset && !this.stillReadable(m.listenId, m.docs)) return;
     this.out.push(m);
     if (!this.scheduled) {
       this.scheduled = true;
       setImmediate(() => this.flush());
+    }
+  }
+
+  /** Refuses a read the access table does not allow, judged on the stored document. */
+  private checkRead(caller: Caller, path: string): void {
+    const stored = (p: string) => this.host.store.get(p)?.data ?? null;
+    checkPolicy(this.host.access, caller, 'read', path, stored(path), null, { stored, current: stored });
+  }
+
+  private stillReadable(listenId: number, docs: readonly WireDoc[]): boolean {
+    const entry = this.active.get(listenId);
+    if (!entry) return true;
+    try {
+      for (const d of docs) if (d.data !== null) this.checkRead({ kind: 'user', uid: entry.uid }, d.path);
+      return true;
+    } catch (e) {
+      this.dropListener(entry.listener);
+      this.push({ type: 'listenError', listenId, error: toWireError(e, this.host.log) });
+      return false;
     }
   }
 
@@ -364,7 +387,9 @@ export class Session {
           return;
         case 'get': {
           const segments = parseStrictPath(msg.path, 'document');
-          checkAccess(this.caller(), segments, 'read');
+          const caller = this.caller();
+          checkAccess(caller, segments, 'read');
+          this.checkRead(caller, msg.path);
           const d = this.host.store.get(msg.path);
           this.answer({
             type: 'result',
@@ -375,8 +400,11 @@ export class Session {
         }
         case 'query': {
           const querySpec = decodeQuery(msg.query);
-          checkAccess(this.caller(), querySpec.collection.split('/'), 'read');
+          const caller = this.caller();
+          checkAccess(caller, querySpec.collection.split('/'), 'read');
           const docs = runQuery(this.host.store.list(querySpec.collection), querySpec);
+          // A query is refused whole when the caller may not read one of its results.
+          for (const d of docs) this.checkRead(caller, d.path);
           this.answer({ type: 'result', id, result: { docs: docs.map((d) => ({ path: d.path, data: wireOf(d), version: d.version })), at: this.host.store.seq } });
           return;
         }
@@ -424,6 +452,8 @@ export class Session {
     }
     const l = new ServerListener(this, msg.listenId, target);
     const docs = l.initial(this.host.store);
+    if (target.kind === 'doc') this.checkRead(caller, target.path);
+    else for (const d of docs) this.checkRead(caller, d.path);
     this.active.set(msg.listenId, { listener: l, uid });
     this.host.userListeners.set(uid, (this.host.userListeners.get(uid) ?? 0) + 1);
     this.host.listeners.add(l);

@@ -45,7 +45,8 @@ function signUpBatch(c: LocalAdapter, uid: string, name: string): Promise<void> 
   const batch = c.writeBatch(db);
   batch.set(c.doc(db, `users/${uid}`), { avatar: '', biography: '', exploreOnboardingComplete: false, id: uid, name, userOnboardingComplete: false, username: `user_${name.toLowerCase()}` });
   batch.set(c.doc(db, `users/${uid}/privateData/notificationAlert`), { state: true });
-  batch.set(c.doc(db, `users/${uid}/privateData/banCheck`), { isBanned: false, reason: REASON });
+  // Merged, as the app's sign-up writes it: a stored ban flag stays.
+  batch.set(c.doc(db, `users/${uid}/privateData/banCheck`), { isBanned: false, reason: REASON }, { merge: true });
   return batch.commit();
 }
 
@@ -64,6 +65,8 @@ describe('relation summaries kept in the client\'s commit', () => {
     const { c: ana, uid } = await signedUp('ana@example.com');
     const { c: bea } = await signedUp('bea@example.com');
     const db = ana.getFirestore();
+    // Ana likes as a member of g1.
+    await core.db.set(`groups/g1/members/${uid}`, {});
 
     // Bea's group watches its likes: every snapshot must show the relation and its summary agreeing.
     const rec = new Recorder<QuerySnapshot>();

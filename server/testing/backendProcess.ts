@@ -5,11 +5,13 @@
  *
  * Settings for such tests: BACKEND_TEST_JOBS=1 runs the real jobs (else none), BACKEND_TEST_SEED=1
  * fills an empty folder with their demo data, BACKEND_TEST_HOST the interface to bind,
- * BACKEND_TEST_DEV_KEY opens the development pages to other addresses with that key.
+ * BACKEND_TEST_DEV_KEY opens the development pages to other addresses with that key,
+ * BACKEND_TEST_OPEN_ACCESS=1 lets signed-in clients write scratch collections (engine tests).
  */
 import type { JobsModule } from '../jobs/contract';
 import { startLocalBackend } from '../index';
 import { noopJobs } from './noopJobs';
+import { OPEN_ACCESS } from './openAccess';
 
 const [data, port] = process.argv.slice(2);
 const env = process.env;
@@ -23,6 +25,7 @@ async function main(): Promise<void> {
     jobs,
     seed: env.BACKEND_TEST_SEED === '1',
     devPagesKey: env.BACKEND_TEST_DEV_KEY || null,
+    access: env.BACKEND_TEST_OPEN_ACCESS === '1' ? OPEN_ACCESS : undefined,
     quiet: true,
     passwordHashCost: 1024,
   });

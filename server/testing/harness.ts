@@ -11,6 +11,7 @@ import type { TransportRequestInit, TransportResponse } from '../../src/backend/
 import type { KeyValueStore, WebSocketConstructor } from '../../src/backend/types';
 import type { JobsModule } from '../jobs/contract';
 import { createCore, type Core } from '../core/core';
+import type { AccessTable } from '../core/rules';
 import { startLocalBackend, type LocalBackend } from '../index';
 import { noopJobs } from './noopJobs';
 
@@ -34,6 +35,8 @@ export interface HarnessOptions {
   readonly data?: string;
   readonly jobs?: JobsModule;
   readonly port?: number;
+  /** What clients may read and write: the data model's access table unless told. */
+  readonly access?: AccessTable;
 }
 
 export interface Harness {
@@ -58,10 +61,10 @@ export async function startHarness(mode: Mode, options: HarnessOptions = {}): Pr
   let core: Core;
   let backend: LocalBackend | null = null;
   if (mode === 'socket') {
-    backend = await startLocalBackend({ port: options.port ?? 0, data: options.data, jobs, quiet: true, clock, passwordHashCost: 1024 });
+    backend = await startLocalBackend({ port: options.port ?? 0, data: options.data, jobs, quiet: true, clock, passwordHashCost: 1024, access: options.access });
     core = backend.core;
   } else {
-    core = await createCore({ data: options.data, jobs, quiet: true, clock, passwordHashCost: 1024, baseUrl: 'http://in-process.test' });
+    core = await createCore({ data: options.data, jobs, quiet: true, clock, passwordHashCost: 1024, baseUrl: 'http://in-process.test', access: options.access });
   }
   const transport = mode === 'in-process' ? core.createTransport() : null;
   const url = backend ? backend.url : core.baseUrl;

@@ -5,6 +5,7 @@
 import crypto from 'node:crypto';
 import { CallableError, type JobsModule } from '../../server/jobs/contract';
 import { latestMail, MODES, Recorder, startHarness, waitFor, type Harness } from '../../server/testing/harness';
+import { OPEN_ACCESS } from '../../server/testing/openAccess';
 import { noopJobs } from '../../server/testing/noopJobs';
 import type { LocalAdapter } from './local/adapter';
 import { memoryStore } from './memoryStore';
@@ -44,7 +45,7 @@ describe.each(MODES)('the gateway against the local backend (%s)', (mode) => {
   let uidB: string;
 
   beforeEach(async () => {
-    h = await startHarness(mode, { jobs: testJobs });
+    h = await startHarness(mode, { jobs: testJobs, access: OPEN_ACCESS });
     a = await h.client();
     b = await h.client();
     uidA = (await a.createUserWithEmailAndPassword(a.getAuth(), 'ana@example.com', PASSWORD)).user.uid;

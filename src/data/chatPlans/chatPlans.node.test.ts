@@ -30,6 +30,9 @@ beforeEach(async () => {
   backend = await startDataBackend();
   me = backend.uid;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The user plans as a member of gA, one of the chat's two groups.
+  await backend.seed(`groups/gA/members/${me}`, {});
+  backend.changes.clear();
 });
 
 afterEach(async () => {
@@ -130,6 +133,7 @@ describe('members of both groups joining at the same moment', () => {
       const { user } = await createUserWithEmailAndPassword(client.getAuth(), `plan-member-${i}@example.test`, 'secret-pass');
       others.push(client);
       uids.push(user.uid);
+      await backend.seed(`groups/${i % 2 ? 'gA' : 'gB'}/members/${user.uid}`, {});
     }
     await backend.seed(PLAN_PATH, { ...newPlan(), people: [me] });
   });

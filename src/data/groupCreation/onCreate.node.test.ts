@@ -206,6 +206,7 @@ describe('onCreate', () => {
 describe('SaveImage', () => {
   async function save(cover: unknown, folder = GROUP_PHOTOS_FOLDER, n = 5): Promise<PhotoOutcome> {
     await backend.seed('groups/g1', { id: 'g1' });
+    await backend.seed(`groups/g1/members/${backend.uid}`, {});
     backend.changes.clear();
     return new Promise((resolve, reject) => {
       SaveImage(picture('pic'), 'g1', folder, cover as boolean, n, { onDone: resolve }).catch(reject);
@@ -224,12 +225,12 @@ describe('SaveImage', () => {
     expect(cover5).toEqual(writesCover ? (await backend.read('groups/g1/groupPhotos/groupPhoto_5'))?.downloadURL : undefined);
   });
 
-  test('the "deleted" folder keeps the file only, without any document', async () => {
-    expect(await save(true, DELETED_FOLDER)).toBe('success');
+  test('the "deleted" folder writes no document, and storage keeps no file there: no flow of the app writes it', async () => {
+    expect(await save(true, DELETED_FOLDER)).toBe('failure');
     expect(backend.changes.written()).toEqual([]);
     const paths = uploadedPaths(backend.transport);
     expect(paths).toEqual([expect.stringMatching(/^deleted\/g1\/[A-Za-z0-9]{8}$/)]);
-    expect(backend.core.files.metadata(paths[0])).toMatchObject({ size: 3 });
+    expect(() => backend.core.files.metadata(paths[0])).toThrow();
   });
 
   test('a picture that cannot be read rejects and is reported, nothing is written', async () => {

@@ -285,6 +285,8 @@ describe('chat id and titles', () => {
     ['alpha', 'zeta', 'alpha_zeta'],
     ['g10', 'g9', 'g10_g9'],
   ])('%s accepting %s makes chat %s, titled with the accepting group first', async (a, b, chatId) => {
+    // The accepting user is a member of the accepting group.
+    await backend.seed(`groups/${a}/members/${me}`, {});
     await onCreateChat({ id: a, Groupstate: `T-${a}` }, { id: b, Groupstate: `T-${b}` });
 
     expect(await backend.read(`chats/${chatId}`)).toMatchObject({

@@ -1,3 +1,4 @@
+import { createBackend, createUserWithEmailAndPassword, memoryStore, type BackendAdapter } from '../../backend';
 import { startDataBackend, uploadedPaths, waitFor, type DataBackend } from '../testing/dataBackend';
 import { claimUsername, SaveProfileImage, saveProfileField } from './profileEditing';
 
@@ -7,27 +8,33 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 let backend: DataBackend;
 let me: string;
 let log: jest.SpyInstance;
+/** Another user, signed in on a backend instance of their own. */
+let otherClient: BackendAdapter;
+let other: string;
 
 beforeEach(async () => {
   backend = await startDataBackend();
   me = backend.uid;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  otherClient = await createBackend({ kind: 'local', transport: backend.core.createTransport(), persistence: memoryStore(), name: 'other' });
+  other = (await createUserWithEmailAndPassword(otherClient.getAuth(), 'otra@example.test', 'secret-pass')).user.uid;
   await backend.seed(`users/${me}`, { id: me, name: 'Ana', username: 'ana', avatar: 'https://cdn.test/old.jpg' });
-  await backend.seed('users/other', { id: 'other', name: 'Otra', username: 'otra' });
+  await backend.seed(`users/${other}`, { id: other, name: 'Otra', username: 'otra' });
   backend.changes.clear();
 });
 
 afterEach(async () => {
   log.mockRestore();
+  await otherClient.close();
   await backend.close();
 });
 
 describe('user names', () => {
   test('two users taking the same free name at once: one gets it, the other is told it is taken', async () => {
-    const outcomes = await Promise.all([claimUsername(me, 'Luna', 'ana'), claimUsername('other', 'luna', 'otra')]);
+    const outcomes = await Promise.all([claimUsername(me, 'Luna', 'ana'), claimUsername(other, 'luna', 'otra', otherClient.getFirestore())]);
     expect([...outcomes].sort()).toEqual(['success', 'taken']);
-    const winner = outcomes[0] === 'success' ? me : 'other';
-    const loser = winner === me ? 'other' : me;
+    const winner = outcomes[0] === 'success' ? me : other;
+    const loser = winner === me ? other : me;
     expect(await backend.read('usernames/luna')).toEqual({ uid: winner });
     expect((await backend.read(`users/${winner}`))?.username).toBe('luna');
     expect((await backend.read(`users/${loser}`))?.username).toBe(loser === me ? 'ana' : 'otra');
@@ -49,7 +56,8 @@ describe('user names', () => {
     expect(await claimUsername(me, 'estrella', 'luna')).toBe('success');
     expect(await backend.read('usernames/luna')).toBeNull();
     expect(await backend.read('usernames/estrella')).toEqual({ uid: me });
-    expect(await claimUsername('other', 'luna', 'otra')).toBe('success');
+    expect(await claimUsername(other, 'luna', 'otra', otherClient.getFirestore())).toBe('success');
+    expect(await backend.read('usernames/luna')).toEqual({ uid: other });
   });
 });
 

@@ -9,6 +9,7 @@
  */
 import {
   collection,
+  doc,
   getDocs,
   getFirestore,
   getDownloadURL,
@@ -19,6 +20,7 @@ import {
   setDoc,
   uploadBytesResumable,
   where,
+  type Firestore,
 } from '../../backend';
 import { docRef } from '../datasources/firestore';
 import { readLocalFile } from '../datasources/localFile';
@@ -70,14 +72,15 @@ export type UsernameOutcome = 'unchanged' | 'success' | 'taken' | 'failure';
  * another user's claim on it, makes it "taken"; otherwise the claim, the release of the user's
  * former claim and the `username` field land in one transaction.
  */
-export async function claimUsername(uid: string, wanted: string, storedName?: string | null): Promise<UsernameOutcome> {
+export async function claimUsername(uid: string, wanted: string, storedName?: string | null, db: Firestore = getFirestore()): Promise<UsernameOutcome> {
   const name = wanted.toLowerCase();
   const former = (storedName ?? '').toLowerCase();
   if (name === '' || name === former) return 'unchanged';
+  const docRef = (path: string) => doc(db, path);
   try {
-    const holders = await getDocs(query(collection(getFirestore(), usersPath()), where('username', '==', name)));
+    const holders = await getDocs(query(collection(db, usersPath()), where('username', '==', name)));
     if (holders.docs.some((holder) => holder.id !== uid)) return 'taken';
-    return await runTransaction(getFirestore(), async (tx) => {
+    return await runTransaction(db, async (tx) => {
       const claim = await tx.get(docRef(usernameClaimPath(name)));
       const holder = claim.exists() ? (claim.data() as Partial<UsernameClaimRecord>).uid : undefined;
       if (holder !== undefined && holder !== uid) return 'taken' as const;

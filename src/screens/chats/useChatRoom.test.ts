@@ -11,6 +11,8 @@ let log: jest.SpyInstance;
 beforeEach(async () => {
   backend = await startDeckBackend();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The signed-in user chats as a member of gA.
+  await backend.seed(`groups/gA/members/${backend.uid}`, {});
   await backend.seed('chats/gA_gB/conver/chat0', { conver: [] });
 });
 
