@@ -42,6 +42,9 @@ export type Condition =
   | 'friendshipParty'
   | 'isRequester'
   | 'acceptsRequest'
+  | 'acceptsLike'
+  | 'matchParty'
+  | 'matchedChatMember'
   | 'isAuthor'
   | 'readsRelation'
   | 'claimsName';
@@ -99,10 +102,14 @@ export const POLICY: readonly PathRule[] = [
   { path: 'groups/{gid}/groupPhotos/{photoId}', read: 'signedIn', create: 'groupMember', update: 'groupMember', delete: 'groupMember' },
   // The group's private chat and its message pages.
   { path: 'groups/{gid}/conver/{pageId}', read: 'groupMember', create: 'groupMemberAppendsOwnMessage', update: 'groupMemberAppendsOwnMessage', delete: 'nobody' },
-  // Relations of a like, pass or match: created by the acting group's members; taken back by either.
+  // Relations of a like or pass: created by the acting group's members; taken back by either.
   { path: 'groups/{gid}/{relation}/{otherId}', read: 'readsRelation', create: 'actingGroupMember', update: 'actingGroupMember', delete: 'eitherGroupMember' },
-  // A match chat: its head and pages by the members of its two groups; pages append-only.
-  { path: 'chats/{chatId}', read: 'chatMember', create: 'chatMember', update: 'chatMember', delete: 'nobody' },
+  // A match: both sides written by a member of the group that answers the other's stored like.
+  { path: 'groups/{gid}/accepted/{otherId}', read: 'signedIn', create: 'acceptsLike', update: 'acceptsLike', delete: 'matchParty' },
+  // A match chat: made only for two matched groups; its head and pages by the members of its two
+  // groups, pages append-only.
+  { path: 'groups/{gid}/chats/{chatId}', read: 'signedIn', create: 'matchedChatMember', update: 'matchedChatMember', delete: 'chatMember' },
+  { path: 'chats/{chatId}', read: 'chatMember', create: 'matchedChatMember', update: 'chatMember', delete: 'nobody' },
   { path: 'chats/{chatId}/conver/{pageId}', read: 'chatMember', create: 'chatMemberAppendsOwnMessage', update: 'chatMemberAppendsOwnMessage', delete: 'nobody' },
   { path: 'chats/{chatId}/plans/{planId}', read: 'chatMember', create: 'chatMember', update: 'chatMember', delete: 'chatMember' },
   // Plans are the backend's; a group's attendance is its members' to write.
@@ -121,12 +128,14 @@ export const POLICY: readonly PathRule[] = [
 ];
 
 /** Relations under a group whose acting group is the group itself (the others': the other group). */
-export const OWN_ACTION_RELATIONS: readonly string[] = ['requested', 'rejected', 'rejectedByRequested', 'accepted', 'chats'];
+export const OWN_ACTION_RELATIONS: readonly string[] = ['requested', 'rejected', 'rejectedByRequested'];
 /** Relations under a group written by the other group's members (the other side of their action). */
-export const OTHER_ACTION_RELATIONS: readonly string[] = ['pending', 'rejected_by', 'rejectedByRequested', 'accepted', 'chats'];
+export const OTHER_ACTION_RELATIONS: readonly string[] = ['pending', 'rejected_by', 'rejectedByRequested'];
+/** Relations with rules of their own: a match and its chat. */
+export const MATCH_RELATIONS: readonly string[] = ['accepted', 'chats'];
 
 /** Every relation collection under a group. */
-export const RELATIONS: readonly string[] = [...new Set([...OWN_ACTION_RELATIONS, ...OTHER_ACTION_RELATIONS])];
+export const RELATIONS: readonly string[] = [...new Set([...OWN_ACTION_RELATIONS, ...OTHER_ACTION_RELATIONS, ...MATCH_RELATIONS])];
 
 /** The summary id the backend keeps in relation collections: never a client's. */
 const SUMMARY_ID = '000index';
@@ -205,6 +214,21 @@ const CONDITIONS: Record<Condition, (req: PolicyRequest, op: Operation) => boole
   },
   eitherGroupMember: (req) =>
     req.params.otherId !== SUMMARY_ID && RELATIONS.includes(req.params.relation) && memberOfAny(req, [req.params.gid, ...groupIdsOf(req.params.otherId)], req.uid),
+  acceptsLike: (req) => {
+    const { gid, otherId } = req.params;
+    if (otherId === SUMMARY_ID) return false;
+    // Either side of the match, by a member of the group whose stored like is being answered.
+    return (
+      (isMember(req, gid, req.uid) && req.exists(`groups/${gid}/pending/${otherId}`)) ||
+      (isMember(req, otherId, req.uid) && req.exists(`groups/${otherId}/pending/${gid}`))
+    );
+  },
+  matchParty: (req) => req.params.otherId !== SUMMARY_ID && memberOfAny(req, [req.params.gid, req.params.otherId], req.uid),
+  matchedChatMember: (req) => {
+    const ids = groupIdsOf(req.params.chatId);
+    if (req.params.chatId === SUMMARY_ID || ids.length !== 2 || !memberOfAny(req, ids, req.uid)) return false;
+    return req.exists(`groups/${ids[0]}/accepted/${ids[1]}`) || req.exists(`groups/${ids[1]}/accepted/${ids[0]}`);
+  },
   chatMember: (req) => memberOfAny(req, groupIdsOf(req.params.chatId), req.uid),
   chatMemberAppendsOwnMessage: (req) => appendsOwnMessage(req) && memberOfAny(req, groupIdsOf(req.params.chatId), req.uid),
   groupMemberAppendsOwnMessage: (req) => appendsOwnMessage(req) && isMember(req, req.params.gid, req.uid),

@@ -45,6 +45,13 @@ async function seedChat(): Promise<void> {
   await backend.seed('groups/gB/chats/gA_gB', { groupA: 'gB', groupB: 'gA' });
 }
 
+/** A match of `a` (the signed-in user's group) with `b`, as the answer to b's like leaves it. */
+async function seedMatch(a: string, b: string): Promise<void> {
+  await backend.seed(`groups/${a}/members/${me}`, {});
+  await backend.seed(`groups/${a}/accepted/${b}`, { createdAt: 1 });
+  await backend.seed(`groups/${b}/accepted/${a}`, { createdAt: 1 });
+}
+
 const groupA = (): MatchGroup => ({ id: 'gA', Groupstate: 'Los Lobos' });
 const groupB = (): MatchGroup => ({ id: 'gB', Groupstate: 'Las Ardillas' });
 
@@ -285,8 +292,8 @@ describe('chat id and titles', () => {
     ['alpha', 'zeta', 'alpha_zeta'],
     ['g10', 'g9', 'g10_g9'],
   ])('%s accepting %s makes chat %s, titled with the accepting group first', async (a, b, chatId) => {
-    // The accepting user is a member of the accepting group.
-    await backend.seed(`groups/${a}/members/${me}`, {});
+    // The accepting user is a member of the accepting group, whose match has landed.
+    await seedMatch(a, b);
     await onCreateChat({ id: a, Groupstate: `T-${a}` }, { id: b, Groupstate: `T-${b}` });
 
     expect(await backend.read(`chats/${chatId}`)).toMatchObject({
@@ -312,6 +319,7 @@ describe('chat id and titles', () => {
   });
 
   test('the chat title keeps the blanks of the group titles', async () => {
+    await seedMatch('gA', 'gB');
     await onCreateChat({ id: 'gA', Groupstate: ' Los Lobos ' }, { id: 'gB', Groupstate: 'Las Ardillas' });
     expect((await backend.read('chats/gA_gB'))?.title).toBe(' Los Lobos  y Las Ardillas');
   });

@@ -13,6 +13,7 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // The signed-in user chats as a member of gA.
   await backend.seed(`groups/gA/members/${backend.uid}`, {});
+  await backend.seed('chats/gA_gB', { groupA: 'gA', groupB: 'gB' });
   await backend.seed('chats/gA_gB/conver/chat0', { conver: [] });
 });
 
