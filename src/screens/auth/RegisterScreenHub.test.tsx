@@ -87,7 +87,7 @@ async function noticeShown(text: string) {
 
 async function walkToLastPage() {
   await pressContinue(); // the generated name is the account's own: no lookup
-  expect(page()).toBe(1);
+  await waitFor(() => expect(page()).toBe(1));
 
   await pressContinue();
   await noticeShown('La edad mínima permitida es de 18 años');
@@ -177,6 +177,32 @@ describe('as a route of the sign-in navigator', () => {
     await pressContinue();
     await noticeShown(notice);
     expect(page()).toBe(0);
+  });
+
+  test('a new name is claimed with the save; one claimed by someone else since its lookup sends the user back to it', async () => {
+    const navigation = fakeNavigation();
+    await renderHub(navigation);
+    fireEvent.changeText(screen.getByLabelText('Nombre de usuario'), 'Luna_x');
+    await walkToLastPage();
+    await backend.core.db.set('usernames/luna_x', { uid: 'other' });
+
+    await pressContinue();
+    await waitFor(() => expect(customAlert).toHaveBeenCalledWith('El nombre de usuario no está disponible'));
+    expect(page()).toBe(0);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(await backend.core.db.get('usernames/luna_x')).toEqual({ uid: 'other' });
+    expect((await backend.core.db.get(`users/${uid}`))?.username).toBe(generated);
+
+    // Another free name goes through, claimed for this user.
+    fireEvent.changeText(screen.getByLabelText('Nombre de usuario'), 'Luna_y');
+    await pressContinue();
+    await waitFor(() => expect(page()).toBe(1));
+    for (let i = 1; i < 6; i++) await pressContinue();
+    expect(page()).toBe(6);
+    await pressContinue();
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('ReferralRegister'));
+    expect(await backend.core.db.get('usernames/luna_y')).toEqual({ uid });
+    expect((await backend.core.db.get(`users/${uid}`))?.username).toBe('luna_y');
   });
 
   test('a failed save is told, and "Finalizar" again writes without uploading the photo twice', async () => {

@@ -18,6 +18,7 @@ import {
   USER_PHOTOS_FOLDER,
 } from '../../data/auth';
 import type { UserRecord } from '../../data/model';
+import { claimUsername } from '../../data/profile';
 import { customAlert, showAlert } from '../../ui/alert';
 import { firstFailingPage, LAST_PAGE, needsUsernameCheck, pageChecks } from './hubLogic';
 import type { AuthNavigation } from './navigation';
@@ -25,6 +26,8 @@ import { birthdatePlaceholder } from './signUpChecks';
 
 export const SAVE_FAILED_TEXT = 'No se ha podido guardar tu información de usuario.';
 export const SAVE_FAILURE = 'failure';
+/** The chosen user name was claimed by someone else since its lookup. */
+export const USERNAME_TAKEN = 'taken';
 
 export interface RegisterHubState {
   current: number;
@@ -126,11 +129,17 @@ export function useRegisterHub(navigation: AuthNavigation | undefined, scrollToP
     [scrollToPage],
   );
 
-  const saveUserData = async (): Promise<typeof SAVE_FAILURE | undefined> => {
+  const saveUserData = async (): Promise<typeof SAVE_FAILURE | typeof USERNAME_TAKEN | undefined> => {
     const uid = currentAccount()?.uid;
     if (!uid) {
       console.log('Error when trying to save rest of new user data: ', 'no signed-in user');
       return SAVE_FAILURE;
+    }
+    // A new name is claimed first: two people who picked the same free name at once do not both get it.
+    if (needsUsernameCheck(username, stored?.username)) {
+      const claim = await claimUsername(uid, username.trim(), stored?.username);
+      if (claim === 'taken') return USERNAME_TAKEN;
+      if (claim === 'failure') return SAVE_FAILURE;
     }
     avatar.forEach((entry, position) => {
       const key = `${position + 1}:${entry.img}`;
@@ -178,7 +187,13 @@ export function useRegisterHub(navigation: AuthNavigation | undefined, scrollToP
         goTo(current + 1);
         return;
       }
-      if ((await saveUserData()) === SAVE_FAILURE) {
+      const saved = await saveUserData();
+      if (saved === USERNAME_TAKEN) {
+        customAlert(t('Errors.UsernameNotAvailable'));
+        goTo(0);
+        return;
+      }
+      if (saved === SAVE_FAILURE) {
         showAlert('Error', SAVE_FAILED_TEXT);
         return;
       }
