@@ -32,6 +32,11 @@ export class ServerListener {
     this.order = target.kind === 'query' ? effectiveOrder(target.querySpec) : [];
   }
 
+  /** The paths the listener now delivers. */
+  paths(): string[] {
+    return this.target.kind === 'doc' ? [this.target.path] : [...this.members];
+  }
+
   get collection(): string {
     return this.target.kind === 'doc' ? splitDocPath(this.target.path).collection : this.target.querySpec.collection;
   }

@@ -166,6 +166,17 @@ describe('reads judged by the access table', () => {
     expect((err as BackendError).code).toBe('permission-denied');
     expect(rec.items.some((s) => s.data()?.lastMessage === 'secreto')).toBe(false);
   });
+
+  test('a listener that the next account signed in on the same client may not read ends', async () => {
+    const rec = new Recorder<DocumentSnapshot>();
+    a.onSnapshot(a.doc(a.getFirestore(), 'chats/gA_gB'), rec.next, rec.error);
+    await waitFor(() => rec.items[0], 'the first snapshot');
+    const other = await h.client();
+    await other.createUserWithEmailAndPassword(other.getAuth(), 'dani@example.com', 'secret-1');
+    await a.signInWithEmailAndPassword(a.getAuth(), 'dani@example.com', 'secret-1');
+    const err = await waitFor(() => rec.errors[0], 'the listener error');
+    expect((err as BackendError).code).toBe('permission-denied');
+  });
 });
 
 describe('checkAccess on paths the app never makes', () => {

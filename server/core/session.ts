@@ -302,6 +302,7 @@ export class Session {
       const segments = (l.target.kind === 'doc' ? l.target.path : l.target.querySpec.collection).split('/');
       try {
         checkAccess(caller, segments, 'read');
+        for (const path of l.paths()) this.checkRead(caller, path);
         if (caller.kind === 'user' && caller.uid !== uid) this.moveListener(l, uid, caller.uid);
       } catch (e) {
         this.dropListener(l);
