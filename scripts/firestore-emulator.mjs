@@ -22,7 +22,9 @@ export function firestoreEmulatorMissing() {
 
 async function answers(url) {
   try {
-    const res = await fetch(url);
+    // A server that takes the connection but never answers (starting up, or going away) counts
+    // as not answering, instead of holding the wait.
+    const res = await fetch(url, { signal: AbortSignal.timeout(2_000) });
     return res.ok && (await res.text()).trim() === 'Ok';
   } catch {
     return false;
@@ -54,8 +56,15 @@ export async function startFirestoreEmulator(port) {
       // Already gone.
     }
   };
+  const onExit = () => signal('SIGTERM');
+  const onSignal = () => {
+    signal('SIGTERM');
+    process.exit(1);
+  };
   /** Stops the emulator; the promise settles once it has exited and its port is free again. */
   const stop = async () => {
+    process.off('exit', onExit);
+    for (const name of ['SIGINT', 'SIGTERM']) process.off(name, onSignal);
     if (!exited) {
       signal('SIGTERM');
       const late = setTimeout(() => signal('SIGKILL'), 10_000);
@@ -66,13 +75,8 @@ export async function startFirestoreEmulator(port) {
     const until = Date.now() + 15_000;
     while ((await answers(`http://${host}/`)) && Date.now() < until) await new Promise((r) => setTimeout(r, 200));
   };
-  process.once('exit', () => signal('SIGTERM'));
-  for (const name of ['SIGINT', 'SIGTERM']) {
-    process.once(name, () => {
-      signal('SIGTERM');
-      process.exit(1);
-    });
-  }
+  process.once('exit', onExit);
+  for (const name of ['SIGINT', 'SIGTERM']) process.once(name, onSignal);
 
   const until = Date.now() + READY_MS;
   while (!(await answers(`http://${host}/`))) {

@@ -7,12 +7,17 @@
  * services run. FIREBASE_EMULATORS_ONLY=auth skips the callables on purpose.
  *
  * Where the Google Cloud CLI's Cloud Firestore emulator is installed (port FIRESTORE_EMULATOR_PORT,
- * 8085 unless set), the Firestore suites run first, each pass on a fresh emulator: the Cloud
- * Functions' triggers through firebase-admin and the access table's cases on the production rules
- * (firestore.rules); then the documents behaviour suite on the Firebase adapter. Where it is not,
- * the run says plainly that it skipped them.
+ * 8085 unless set, one port more for each pass), the Firestore suites run first, each pass on a
+ * fresh emulator: the Cloud Functions' triggers through firebase-admin and the access table's cases
+ * on the production rules (firestore.rules); then the documents behaviour suite on the Firebase
+ * adapter. Where it is not, the run says plainly that it skipped them.
+ *
+ * Every pass has a time limit (EMULATOR_PASS_LIMIT_S, 300 s unless set): a pass that runs over is
+ * stopped with everything it started and the run fails, naming it. A pass is never left running
+ * behind the script either (an interrupted run stops it), so it cannot clear or write documents on
+ * the emulators of a later run.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +33,51 @@ function run(command, args, env = process.env) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
   if (result.error) throw result.error;
   return result.status ?? 1;
+}
+
+const passLimitMs = Number(process.env.EMULATOR_PASS_LIMIT_S ?? 300) * 1000;
+const running = new Set();
+const stopGroup = (child, signal) => {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // Already gone.
+  }
+};
+process.once('exit', () => running.forEach((child) => stopGroup(child, 'SIGKILL')));
+for (const name of ['SIGINT', 'SIGTERM']) process.once(name, () => process.exit(1));
+
+/**
+ * Runs one pass in a process group of its own and resolves with its exit status. Past the time
+ * limit the whole group (npx, Jest, firebase-tools and its emulators) is stopped and the pass fails.
+ */
+function runPass(what, command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env, detached: true });
+    running.add(child);
+    let overran = false;
+    let late;
+    const limit = setTimeout(() => {
+      overran = true;
+      console.error(`\n${what}: still running after ${passLimitMs / 1000} s; stopping it.\n`);
+      stopGroup(child, 'SIGTERM');
+      late = setTimeout(() => stopGroup(child, 'SIGKILL'), 10_000);
+    }, passLimitMs);
+    child.on('error', (error) => {
+      clearTimeout(limit);
+      running.delete(child);
+      reject(error);
+    });
+    child.on('exit', (code) => {
+      clearTimeout(limit);
+      clearTimeout(late);
+      // Whatever the pass left behind in its group goes with it.
+      stopGroup(child, 'SIGKILL');
+      running.delete(child);
+      if (overran) console.error(`${what} FAILED: it did not finish within ${passLimitMs / 1000} s (EMULATOR_PASS_LIMIT_S).`);
+      resolve(overran ? 1 : (code ?? 1));
+    });
+  });
 }
 
 const wantsFunctions = process.env.FIREBASE_EMULATORS_ONLY !== 'auth';
@@ -61,7 +111,7 @@ async function withFirestore(run) {
   const firestore = await startFirestoreEmulator(port + passes++);
   console.log(`Cloud Firestore emulator on ${firestore.host}.`);
   try {
-    return run(firestore.host);
+    return await run(firestore.host);
   } finally {
     await firestore.stop();
   }
@@ -69,29 +119,22 @@ async function withFirestore(run) {
 
 if (missing) {
   console.warn(`\nSKIPPED the Cloud Firestore suites (${[...firestoreSuites, ...firestoreOnlySuites].join(', ')}): ${missing}.\n`);
-} else if (process.env.FIRESTORE_ADAPTER_SUITE !== '1') {
-  console.log(`\nNot in this run: ${firestoreSuites.join(', ')} (npm run test:firestore-adapter runs it).\n`);
-}
-if (!missing) {
+} else {
   // firebase-admin and the rules test SDK keep channels to the emulator: Jest is told to end.
   statuses.push(
     await withFirestore((host) =>
-      run('npx', ['jest', ...firestoreOnlySuites, '--selectProjects', 'node', '--runInBand', '--forceExit'], {
+      runPass('The triggers and rules suites', 'npx', ['jest', ...firestoreOnlySuites, '--selectProjects', 'node', '--runInBand', '--forceExit'], {
         ...process.env,
         FIRESTORE_EMULATOR_HOST: host,
         TZ: 'Europe/Madrid',
       }),
     ),
   );
-}
-// The documents suite on the Firebase adapter, beside the Authentication emulator alone. Kept out
-// of `npm test` for now: now and then one of its listeners waits for ever on the emulator (not yet
-// understood); `npm run test:firestore-adapter` runs it.
-if (!missing && process.env.FIRESTORE_ADAPTER_SUITE === '1') {
+  // The documents suite on the Firebase adapter, beside the Authentication emulator alone.
   const firestoreJest = `npx jest ${firestoreSuites.join(' ')} --selectProjects node --runInBand --forceExit`;
   statuses.push(
     await withFirestore((host) =>
-      run('npx', ['firebase', 'emulators:exec', '--only', 'auth', '--project', 'demo-tandelo', '--config', 'src/backend/firebase/firebase.emulators.json', firestoreJest], {
+      runPass('The Firebase adapter\'s documents suite', 'npx', ['firebase', 'emulators:exec', '--only', 'auth', '--project', 'demo-tandelo', '--config', 'src/backend/firebase/firebase.emulators.json', firestoreJest], {
         ...process.env,
         FIREBASE_EMULATORS: 'auth',
         FIRESTORE_EMULATOR_HOST: host,
@@ -105,13 +148,13 @@ if (!missing && process.env.FIRESTORE_ADAPTER_SUITE === '1') {
 // is pointed at a Firestore emulator of its own where there is one, never at the real service.
 const jest = `npx jest ${suite} --selectProjects node --runInBand`;
 const accounts = (host) =>
-  run('npx', ['firebase', 'emulators:exec', '--only', only, '--project', 'demo-tandelo', '--config', config, jest], {
+  runPass('The account and callable suite', 'npx', ['firebase', 'emulators:exec', '--only', only, '--project', 'demo-tandelo', '--config', config, jest], {
     ...process.env,
     FIREBASE_EMULATORS: only,
     ...(host ? { FIRESTORE_EMULATOR_HOST: host } : {}),
     TZ: 'Europe/Madrid',
   });
-statuses.push(missing ? accounts(null) : await withFirestore(accounts));
+statuses.push(missing ? await accounts(null) : await withFirestore(accounts));
 const what = missing ? `${only}; Firestore suites skipped` : `${only},firestore`;
 console.log(`Firebase emulator suite (${what}) took ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 process.exit(statuses.find((status) => status !== 0) ?? 0);

@@ -7,6 +7,7 @@
  * The emulator runs without rules here (it then lets every signed-in client through): the access
  * policy has its own table of cases, run on the emulator with the production rules.
  */
+import { BACKEND_WAIT_MS } from '../testing/backendTestTimeouts';
 import type { BackendAdapter } from '../types';
 import { describeFirestoreBehaviour, type FirestoreWorld } from '../testing/firestoreBehaviour';
 import { createFirebaseAdapter } from './index';
@@ -32,9 +33,28 @@ async function signedIn(): Promise<{ adapter: BackendAdapter; uid: string }> {
   return { adapter, uid: user.uid };
 }
 
-/** Empties the emulator's database (its own REST endpoint). */
+/** Settles like `p`, or fails after `ms` naming what it waited for. */
+async function within<T>(p: Promise<T>, what: string, ms = BACKEND_WAIT_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Timed out after ${ms} ms waiting for ${what}`)), ms);
+  });
+  try {
+    return await Promise.race([p, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Empties the emulator's database (its own REST endpoint), between tests only: the last test's
+ * clients are closed by then, so nothing of theirs lands in the next test's documents.
+ */
 async function clearDocuments(): Promise<void> {
-  const res = await fetch(`http://${firestoreHost}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, { method: 'DELETE' });
+  const url = `http://${firestoreHost}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`;
+  const res = await fetch(url, { method: 'DELETE', signal: AbortSignal.timeout(BACKEND_WAIT_MS) }).catch((error: Error) => {
+    throw new Error(`The emulator did not clear its documents (${url}): ${error.message}`);
+  });
   if (!res.ok) throw new Error(`The emulator did not clear its documents: ${res.status}`);
 }
 
@@ -43,12 +63,12 @@ describeOnEmulator('the Firebase adapter on the Cloud Firestore emulator', () =>
 
   beforeEach(async () => {
     await clearDocuments();
-    const [a, b] = await Promise.all([signedIn(), signedIn()]);
+    const [a, b] = await within(Promise.all([signedIn(), signedIn()]), 'two accounts signed in on the Authentication emulator');
     world = { a: a.adapter, b: b.adapter, uidA: a.uid, uidB: b.uid, now: () => Date.now() };
   });
 
   afterEach(async () => {
-    await Promise.all([world.a.close(), world.b.close()]);
+    await within(Promise.all([world.a.close(), world.b.close()]), 'both clients closed');
   });
 
   describeFirestoreBehaviour(() => world, { rules: false });

@@ -6,7 +6,7 @@
  * backend under test enforces it (the emulator run loads no rules; the policy has its own table).
  */
 import { Recorder, waitFor } from '../../../server/testing/harness';
-import type { BackendAdapter, DocumentSnapshot, QuerySnapshot, WriteBatch } from '../types';
+import type { BackendAdapter, DocumentSnapshot, QuerySnapshot, Unsubscribe, WriteBatch } from '../types';
 import { BackendError, serverTimestamp, Timestamp } from '../values';
 
 export interface FirestoreWorld {
@@ -34,6 +34,26 @@ export async function codeOf(p: Promise<unknown> | (() => unknown)): Promise<str
   throw new Error('expected a failure');
 }
 
+/**
+ * What a listener delivered. A wait for a snapshot fails at once when the listener reports an
+ * error (naming it), and after its bound with what it waited for and what had arrived, so a
+ * listener that goes quiet fails its test instead of holding it.
+ */
+class Snapshots<S extends { metadata: { fromCache: boolean; hasPendingWrites: boolean } }> extends Recorder<S> {
+  override until(pred: (s: S) => boolean, what = 'a matching snapshot', from = 0, ms = 5000): Promise<S> {
+    return waitFor(() => this.errors[0] ?? this.items.slice(from).find(pred), what, ms).then(
+      (found) => {
+        if (found instanceof Error) throw new Error(`The listener failed while waiting for ${what}: ${found.message}`);
+        return found;
+      },
+      (timedOut: Error) => {
+        const seen = this.items.map((s) => `${s.metadata.fromCache ? 'cache' : 'server'}${s.metadata.hasPendingWrites ? '+pending' : ''}`);
+        throw new Error(`${timedOut.message} (${this.items.length} snapshots arrived: ${seen.join(', ') || 'none'})`);
+      },
+    );
+  }
+}
+
 /** Registers the suite; `world` is read in each test, after the caller's own set-up. */
 export function describeFirestoreBehaviour(world: () => FirestoreWorld, options: BehaviourOptions): void {
   let a: BackendAdapter;
@@ -48,6 +68,22 @@ export function describeFirestoreBehaviour(world: () => FirestoreWorld, options:
     ({ a, b, uidA, uidB } = w);
     now = () => w.now();
   });
+
+  // Every listener a test opens is closed when it ends, before the caller's own clean-up.
+  const listening: Unsubscribe[] = [];
+  afterEach(() => {
+    for (const stop of listening.splice(0)) stop();
+  });
+  function watchDoc(client: BackendAdapter, path: string, rec: Snapshots<DocumentSnapshot>): Unsubscribe {
+    const stop = client.onSnapshot(client.doc(client.getFirestore(), path), rec.next, rec.error);
+    listening.push(stop);
+    return stop;
+  }
+  function watchQuery(client: BackendAdapter, rec: Snapshots<QuerySnapshot>, ...constraints: ReturnType<BackendAdapter['where']>[]): Unsubscribe {
+    const stop = client.onSnapshot(client.query(client.collection(client.getFirestore(), 'groups'), ...constraints), rec.next, rec.error);
+    listening.push(stop);
+    return stop;
+  }
 
   const docA = (path: string) => a.doc(a.getFirestore(), path);
   const docB = (path: string) => b.doc(b.getFirestore(), path);
@@ -320,11 +356,11 @@ export function describeFirestoreBehaviour(world: () => FirestoreWorld, options:
 
   describe('listeners', () => {
     test('a document listener answers at once and follows another client\'s writes', async () => {
-      const rec = new Recorder<DocumentSnapshot>();
-      const stop = a.onSnapshot(docA('groups/g'), rec.next, rec.error);
+      const rec = new Snapshots<DocumentSnapshot>();
+      const stop = watchDoc(a, 'groups/g', rec);
       await rec.until((s) => !s.exists(), 'the first snapshot');
       await b.setDoc(docB('groups/g'), { n: 1 });
-      await rec.until((s) => s.data()?.n === 1);
+      await rec.until((s) => s.data()?.n === 1, 'the other client\'s write');
       await b.deleteDoc(docB('groups/g'));
       await rec.until((s) => !s.exists(), 'the deletion', 2);
       stop();
@@ -333,18 +369,18 @@ export function describeFirestoreBehaviour(world: () => FirestoreWorld, options:
     });
 
     test('a query listener gets docChanges with positions after another client\'s writes', async () => {
-      const rec = new Recorder<QuerySnapshot>();
-      a.onSnapshot(a.query(a.collection(a.getFirestore(), 'groups'), a.orderBy('n')), rec.next, rec.error);
+      const rec = new Snapshots<QuerySnapshot>();
+      watchQuery(a, rec, a.orderBy('n'));
       await rec.until((s) => s.empty, 'the first snapshot');
       const batch = b.writeBatch(b.getFirestore());
       batch.set(docB('groups/g1'), { n: 1 });
       batch.set(docB('groups/g2'), { n: 3 });
       await batch.commit();
-      const added = await rec.until((s) => s.size === 2);
+      const added = await rec.until((s) => s.size === 2, 'the two added documents');
       await b.updateDoc(docB('groups/g1'), { n: 5 });
-      const moved = await rec.until((s) => s.docs[0]?.id === 'g2');
+      const moved = await rec.until((s) => s.docs[0]?.id === 'g2', 'g1 moved after g2');
       await b.deleteDoc(docB('groups/g2'));
-      const removed = await rec.until((s) => s.size === 1);
+      const removed = await rec.until((s) => s.size === 1, 'g2 removed');
       const changes = (s: QuerySnapshot) => s.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex]);
       expect(changes(added)).toEqual([
         ['added', 'g1', -1, 0],
@@ -356,18 +392,18 @@ export function describeFirestoreBehaviour(world: () => FirestoreWorld, options:
 
     test('a limited query listener pulls the next document in when one leaves', async () => {
       for (const [id, n] of [['g1', 1], ['g2', 2], ['g3', 3]] as const) await b.setDoc(docB(`groups/${id}`), { n });
-      const rec = new Recorder<QuerySnapshot>();
-      a.onSnapshot(a.query(a.collection(a.getFirestore(), 'groups'), a.orderBy('n'), a.limit(2)), rec.next);
-      await rec.until((s) => s.size === 2);
+      const rec = new Snapshots<QuerySnapshot>();
+      watchQuery(a, rec, a.orderBy('n'), a.limit(2));
+      await rec.until((s) => s.size === 2, 'the first two documents');
       await b.deleteDoc(docB('groups/g1'));
-      const after = await rec.until((s) => s.docs[0]?.id === 'g2');
+      const after = await rec.until((s) => s.docs[0]?.id === 'g2', 'g3 pulled in after g1 left');
       expect(after.docs.map((d) => d.id)).toEqual(['g2', 'g3']);
     });
 
     test('an own write shows at once as pending, then confirmed', async () => {
-      const rec = new Recorder<QuerySnapshot>();
-      a.onSnapshot(a.query(a.collection(a.getFirestore(), 'groups'), a.where('open', '==', true)), rec.next);
-      await rec.until((s) => s.empty);
+      const rec = new Snapshots<QuerySnapshot>();
+      watchQuery(a, rec, a.where('open', '==', true));
+      await rec.until((s) => s.empty, 'the first snapshot');
       await a.setDoc(docA('groups/g'), { open: true, n: 1 });
       let shownWhenConfirmed = -1;
       const p = a.updateDoc(docA('groups/g'), { n: a.increment(1), at: a.serverTimestamp() }).then(() => {
@@ -385,30 +421,30 @@ export function describeFirestoreBehaviour(world: () => FirestoreWorld, options:
     });
 
     withRules('a refused own write disappears from the listener again', async () => {
-      const rec = new Recorder<DocumentSnapshot>();
-      a.onSnapshot(docA(`users/${uidA}/privateData/banCheck`), rec.next);
-      await rec.until((s) => !s.exists());
+      const rec = new Snapshots<DocumentSnapshot>();
+      watchDoc(a, `users/${uidA}/privateData/banCheck`, rec);
+      await rec.until((s) => !s.exists(), 'the first snapshot');
       expect(await codeOf(a.setDoc(docA(`users/${uidA}/privateData/banCheck`), { isUserBanned: false }))).toBe('permission-denied');
       expect(rec.items.some((s) => s.exists() && s.metadata.hasPendingWrites)).toBe(true);
       expect(rec.last.exists()).toBe(false);
     });
 
     test('after unsubscribing nothing more arrives', async () => {
-      const stopped = new Recorder<DocumentSnapshot>();
-      const watching = new Recorder<DocumentSnapshot>();
-      const stop = a.onSnapshot(docA('groups/g'), stopped.next);
-      a.onSnapshot(docA('groups/g'), watching.next);
-      await stopped.until(() => true);
-      await watching.until(() => true);
+      const stopped = new Snapshots<DocumentSnapshot>();
+      const watching = new Snapshots<DocumentSnapshot>();
+      const stop = watchDoc(a, 'groups/g', stopped);
+      watchDoc(a, 'groups/g', watching);
+      await stopped.until(() => true, 'the first snapshot of the listener to stop');
+      await watching.until(() => true, 'the first snapshot of the listener that stays');
       stop();
       await b.setDoc(docB('groups/g'), { n: 1 });
-      await watching.until((s) => s.exists());
+      await watching.until((s) => s.exists(), 'the other client\'s write');
       expect(stopped.items).toHaveLength(1);
     });
 
     withRules('a listener on another user\'s private data ends with permission-denied', async () => {
-      const rec = new Recorder<DocumentSnapshot>();
-      a.onSnapshot(docA(`users/${uidB}/privateData/location`), rec.next, rec.error);
+      const rec = new Snapshots<DocumentSnapshot>();
+      watchDoc(a, `users/${uidB}/privateData/location`, rec);
       const err = await waitFor(() => rec.errors[0], 'the listener error');
       expect((err as BackendError).code).toBe('permission-denied');
       expect(rec.items).toEqual([]);
