@@ -355,10 +355,17 @@ export function describeFirestoreBehaviour(world: () => FirestoreWorld, options:
   });
 
   describe('listeners', () => {
+    // Every test here lets its listener answer from the server before anything is written. On the
+    // Cloud Firestore emulator a document created while a listener's target is still being set up
+    // can stay out of that listener for good: the emulator reports the target complete as of a
+    // moment after the write without the document, and the SDK then drops the document's own
+    // change as older than what it holds.
+    const fromServer = (s: { metadata: { fromCache: boolean } }) => !s.metadata.fromCache;
+
     test('a document listener answers at once and follows another client\'s writes', async () => {
       const rec = new Snapshots<DocumentSnapshot>();
       const stop = watchDoc(a, 'groups/g', rec);
-      await rec.until((s) => !s.exists(), 'the first snapshot');
+      await rec.until((s) => fromServer(s) && !s.exists(), 'the first snapshot');
       await b.setDoc(docB('groups/g'), { n: 1 });
       await rec.until((s) => s.data()?.n === 1, 'the other client\'s write');
       await b.deleteDoc(docB('groups/g'));
@@ -371,7 +378,7 @@ export function describeFirestoreBehaviour(world: () => FirestoreWorld, options:
     test('a query listener gets docChanges with positions after another client\'s writes', async () => {
       const rec = new Snapshots<QuerySnapshot>();
       watchQuery(a, rec, a.orderBy('n'));
-      await rec.until((s) => s.empty, 'the first snapshot');
+      await rec.until((s) => fromServer(s) && s.empty, 'the first snapshot');
       const batch = b.writeBatch(b.getFirestore());
       batch.set(docB('groups/g1'), { n: 1 });
       batch.set(docB('groups/g2'), { n: 3 });
@@ -394,7 +401,7 @@ export function describeFirestoreBehaviour(world: () => FirestoreWorld, options:
       for (const [id, n] of [['g1', 1], ['g2', 2], ['g3', 3]] as const) await b.setDoc(docB(`groups/${id}`), { n });
       const rec = new Snapshots<QuerySnapshot>();
       watchQuery(a, rec, a.orderBy('n'), a.limit(2));
-      await rec.until((s) => s.size === 2, 'the first two documents');
+      await rec.until((s) => fromServer(s) && s.size === 2, 'the first two documents');
       await b.deleteDoc(docB('groups/g1'));
       const after = await rec.until((s) => s.docs[0]?.id === 'g2', 'g3 pulled in after g1 left');
       expect(after.docs.map((d) => d.id)).toEqual(['g2', 'g3']);
@@ -403,7 +410,7 @@ export function describeFirestoreBehaviour(world: () => FirestoreWorld, options:
     test('an own write shows at once as pending, then confirmed', async () => {
       const rec = new Snapshots<QuerySnapshot>();
       watchQuery(a, rec, a.where('open', '==', true));
-      await rec.until((s) => s.empty, 'the first snapshot');
+      await rec.until((s) => fromServer(s) && s.empty, 'the first snapshot');
       await a.setDoc(docA('groups/g'), { open: true, n: 1 });
       let shownWhenConfirmed = -1;
       const p = a.updateDoc(docA('groups/g'), { n: a.increment(1), at: a.serverTimestamp() }).then(() => {
@@ -423,7 +430,7 @@ export function describeFirestoreBehaviour(world: () => FirestoreWorld, options:
     withRules('a refused own write disappears from the listener again', async () => {
       const rec = new Snapshots<DocumentSnapshot>();
       watchDoc(a, `users/${uidA}/privateData/banCheck`, rec);
-      await rec.until((s) => !s.exists(), 'the first snapshot');
+      await rec.until((s) => fromServer(s) && !s.exists(), 'the first snapshot');
       expect(await codeOf(a.setDoc(docA(`users/${uidA}/privateData/banCheck`), { isUserBanned: false }))).toBe('permission-denied');
       expect(rec.items.some((s) => s.exists() && s.metadata.hasPendingWrites)).toBe(true);
       expect(rec.last.exists()).toBe(false);
@@ -435,11 +442,13 @@ export function describeFirestoreBehaviour(world: () => FirestoreWorld, options:
       const stop = watchDoc(a, 'groups/g', stopped);
       watchDoc(a, 'groups/g', watching);
       await stopped.until(() => true, 'the first snapshot of the listener to stop');
-      await watching.until(() => true, 'the first snapshot of the listener that stays');
+      await watching.until(fromServer, 'the first snapshot of the listener that stays');
       stop();
+      const delivered = stopped.items.length;
       await b.setDoc(docB('groups/g'), { n: 1 });
       await watching.until((s) => s.exists(), 'the other client\'s write');
-      expect(stopped.items).toHaveLength(1);
+      expect(stopped.items).toHaveLength(delivered);
+      expect(stopped.items.some((s) => s.exists())).toBe(false);
     });
 
     withRules('a listener on another user\'s private data ends with permission-denied', async () => {
