@@ -3,30 +3,11 @@
  * also when no wheel moved.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 
-import {
-  clampDay,
-  daysArray,
-  ITEM_HEIGHT,
-  itemIndexAtOffset,
-  MONTHS,
-  pickerTexts,
-  pickerValueOf,
-  yearsList,
-  type PickerValue,
-} from './datePickerLogic';
-import { useWheelSettle, WHEEL_ROUNDING } from './wheelSettle';
+import { clampDay, daysArray, ITEM_HEIGHT, MONTHS, pickerTexts, pickerValueOf, yearsList, type PickerValue } from './datePickerLogic';
+import { DateWheel, type DateWheelLook, type DateWheelProps } from './DateWheel';
 
 /** Read once: the year wheel ends at the year the app was started in. */
 const YEARS = yearsList(new Date().getFullYear()).map(String);
@@ -39,77 +20,9 @@ export interface DatePickerProps {
   onChange: (dateText: string, displayText: string) => void;
 }
 
-interface WheelProps {
-  name: string;
-  label: string;
-  items: readonly string[];
-  value: string;
-  scrolling: React.MutableRefObject<boolean>;
-  onPick: (value: string) => void;
-}
-
-function Wheel({ name, label, items, value, scrolling, onPick }: WheelProps) {
-  const scroller = useRef<ScrollView>(null);
-  const offset = useRef(0);
-  const index = Math.max(0, items.indexOf(value));
-
-  const settle = useCallback(() => {
-    if (scrolling.current) {
-      const picked = items[itemIndexAtOffset(offset.current, items.length, WHEEL_ROUNDING)];
-      if (picked !== undefined) onPick(picked);
-    }
-    scrolling.current = false;
-  }, [items, onPick, scrolling]);
-  const { onMomentumScrollEnd, onScrollActivity } = useWheelSettle(settle);
-
-  // The wheel shows its value in the middle row, also after the value was corrected (a day
-  // that the new month lacks).
-  useEffect(() => {
-    const target = index * ITEM_HEIGHT;
-    if (Math.abs(offset.current - target) < 1) return;
-    offset.current = target;
-    scroller.current?.scrollTo({ y: target, animated: false });
-  }, [index]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrolling.current = true;
-    offset.current = event.nativeEvent.contentOffset.y;
-    onScrollActivity?.();
-  };
-
-  return (
-    <ScrollView
-      ref={scroller}
-      testID={`date-picker-${name}`}
-      accessibilityLabel={label}
-      style={styles.wheel}
-      contentContainerStyle={styles.wheelContent}
-      showsVerticalScrollIndicator={false}
-      snapToInterval={ITEM_HEIGHT}
-      decelerationRate="fast"
-      fadingEdgeLength={160}
-      scrollEventThrottle={16}
-      onScroll={onScroll}
-      onMomentumScrollEnd={onMomentumScrollEnd}
-      onLayout={() => scroller.current?.scrollTo({ y: index * ITEM_HEIGHT, animated: false })}
-    >
-      {items.map((item) => (
-        <Pressable
-          key={item}
-          accessibilityRole="button"
-          accessibilityLabel={`${label} ${item}`}
-          accessibilityState={{ selected: item === value }}
-          onPress={() => {
-            scrolling.current = false;
-            onPick(item);
-          }}
-          style={styles.item}
-        >
-          <Text style={[styles.itemText, item === value ? styles.itemChosen : styles.itemOther]}>{item}</Text>
-        </Pressable>
-      ))}
-    </ScrollView>
-  );
+/** How the sheet draws its wheels. */
+function Wheel({ name, ...props }: Omit<DateWheelProps, 'testID' | 'look'> & { name: string }) {
+  return <DateWheel testID={`date-picker-${name}`} look={LOOK} {...props} />;
 }
 
 export function DatePicker({ defaultDate, show, setShow, onChange }: DatePickerProps) {
@@ -197,9 +110,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   wheel: { flex: 1, height: 120 },
-  wheelContent: { paddingVertical: ITEM_HEIGHT },
   item: { width: 100, height: ITEM_HEIGHT, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   itemText: { fontSize: 23, color: global.primaryTextColor },
   itemChosen: { fontWeight: '800', fontFamily: 'Mulish_800ExtraBold' },
   itemOther: { fontWeight: '600', fontFamily: 'Mulish_600SemiBold' },
 });
+
+const LOOK: DateWheelLook = {
+  wheel: styles.wheel,
+  item: styles.item,
+  text: styles.itemText,
+  chosen: styles.itemChosen,
+  other: styles.itemOther,
+  fadingEdgeLength: 160,
+};

@@ -3,10 +3,10 @@
  * It hands the wizard the date it shows when first drawn and after every change of a wheel.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { ITEM_HEIGHT, itemIndexAtOffset } from '../../auth/DatePicker/datePickerLogic';
-import { useWheelSettle, WHEEL_ROUNDING } from '../../auth/DatePicker/wheelSettle';
+import { ITEM_HEIGHT } from '../../auth/DatePicker/datePickerLogic';
+import { DateWheel, type DateWheelLook, type DateWheelProps } from '../../auth/DatePicker/DateWheel';
 import {
   buildPlanDate,
   daysArray,
@@ -28,86 +28,15 @@ export interface PlanDatePickerProps {
   setPlanDate: (date: Date) => void;
 }
 
-/** One entry of a wheel; the chosen one is drawn heavier. */
-export function DateText({ text, chosen }: { text: string; chosen: boolean }) {
-  return <Text style={[styles.entry, chosen ? styles.chosen : styles.other]}>{text}</Text>;
-}
-
-interface WheelProps {
+interface WheelProps extends Omit<DateWheelProps, 'testID' | 'look'> {
   name: string;
-  label: string;
-  items: readonly string[];
-  value: string;
+  /** A fixed width (the time wheels); the date wheels share the row. */
   width?: number;
-  /** One mark for all five wheels: a scroll is under way. */
-  scrolling: React.MutableRefObject<boolean>;
-  onPick: (value: string) => void;
 }
 
-function Wheel({ name, label, items, value, width, scrolling, onPick }: WheelProps) {
-  const scroller = useRef<ScrollView>(null);
-  const offset = useRef(0);
-  const index = items.indexOf(value);
-
-  const settle = useCallback(() => {
-    if (scrolling.current) {
-      const picked = items[itemIndexAtOffset(offset.current, items.length, WHEEL_ROUNDING)];
-      if (picked !== undefined) onPick(picked);
-    }
-    scrolling.current = false;
-  }, [items, onPick, scrolling]);
-  const { onMomentumScrollEnd, onScrollActivity } = useWheelSettle(settle);
-
-  // The chosen entry stands in the middle row, also after the list changed (a shorter month).
-  useEffect(() => {
-    if (index < 0) return;
-    const target = index * ITEM_HEIGHT;
-    if (Math.abs(offset.current - target) < 1) return;
-    offset.current = target;
-    scroller.current?.scrollTo({ y: target, animated: false });
-  }, [index]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrolling.current = true;
-    offset.current = event.nativeEvent.contentOffset.y;
-    onScrollActivity?.();
-  };
-
-  return (
-    <ScrollView
-      ref={scroller}
-      testID={`plan-date-${name}`}
-      accessibilityLabel={label}
-      style={width ? [styles.fixedWheel, { width }] : styles.wheel}
-      contentContainerStyle={styles.wheelContent}
-      showsVerticalScrollIndicator={false}
-      snapToInterval={ITEM_HEIGHT}
-      decelerationRate="fast"
-      fadingEdgeLength={40}
-      scrollEventThrottle={16}
-      onScroll={onScroll}
-      onMomentumScrollEnd={onMomentumScrollEnd}
-      onLayout={() => {
-        if (index >= 0) scroller.current?.scrollTo({ y: index * ITEM_HEIGHT, animated: false });
-      }}
-    >
-      {items.map((item) => (
-        <Pressable
-          key={item}
-          accessibilityRole="button"
-          accessibilityLabel={`${label} ${item}`}
-          accessibilityState={{ selected: item === value }}
-          onPress={() => {
-            scrolling.current = false;
-            onPick(item);
-          }}
-          style={styles.item}
-        >
-          <DateText text={item} chosen={item === value} />
-        </Pressable>
-      ))}
-    </ScrollView>
-  );
+function Wheel({ name, width, ...props }: WheelProps) {
+  const look = width ? { ...LOOK, wheel: [styles.fixedWheel, { width }] } : LOOK;
+  return <DateWheel testID={`plan-date-${name}`} look={look} {...props} />;
 }
 
 export function PlanDatePicker({ defaultDate, setPlanDate }: PlanDatePickerProps) {
@@ -154,10 +83,18 @@ const styles = StyleSheet.create({
   },
   wheel: { flex: 1, height: 120 },
   fixedWheel: { height: 120, flexGrow: 0, flexShrink: 0 },
-  wheelContent: { paddingVertical: ITEM_HEIGHT },
   item: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   gap: { width: 20 },
   entry: { fontSize: 23, color: global.primaryTextColor },
   chosen: { fontFamily: 'Mulish_800ExtraBold' },
   other: { fontFamily: 'Mulish_600SemiBold' },
 });
+
+const LOOK: DateWheelLook = {
+  wheel: styles.wheel,
+  item: styles.item,
+  text: styles.entry,
+  chosen: styles.chosen,
+  other: styles.other,
+  fadingEdgeLength: 40,
+};
