@@ -8,7 +8,7 @@ import { startDeckBackend, type DeckBackend } from '../../data/deck/testing/deck
 import { createAppStore } from '../../store';
 import { detachAll } from '../../store/thunks';
 import Groups from './Groups';
-import { KEEP_EXPLORING, MATCH_TITLE, SEND_MESSAGE } from './LikesMatchModal';
+import { KEEP_EXPLORING, MATCH_TITLE, SEND_MESSAGE } from '../../ui/modals/MatchNotice';
 
 const mockNavigation = { navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => {

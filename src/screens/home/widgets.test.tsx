@@ -7,7 +7,8 @@ import { createAppStore } from '../../store';
 import { photosToPrefetch } from './CardsContainer';
 import ChangeFilter, { CHANGE_FILTER_TEXT } from './ChangeFilter';
 import HeaderHome from './HeaderHome';
-import MatchModal, { KEEP_EXPLORING, MATCH_TEXT, MATCH_TITLE, SEND_MESSAGE } from './MatchModal';
+import { KEEP_EXPLORING, MATCH_TEXT, MATCH_TITLE, SEND_MESSAGE } from '../../ui/modals/MatchNotice';
+import MatchModal from './MatchModal';
 import { matchTarget } from './matchTarget';
 
 const mockNavigate = jest.fn();

@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
 
-import MatchAnimation, { MATCH_TITLE } from './MatchAnimation';
+import { MATCH_TITLE } from '../MatchNotice';
+import MatchAnimation from './MatchAnimation';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({

@@ -1,1 +1,1 @@
-export { default, MatchAnimation, MATCH_TEXT, MATCH_TITLE, type MatchAnimationProps } from './MatchAnimation';
+export { default, MatchAnimation, type MatchAnimationProps } from './MatchAnimation';
