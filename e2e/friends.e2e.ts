@@ -72,10 +72,12 @@ test('a friend request found by search, accepted, and a profile change seen by t
     await expect(bartPage.getByTestId('friends-tab-badge-Requests')).toBeVisible();
     await bartPage.screenshot({ path: test.info().outputPath('3-request-dot.png') });
     await bartPage.getByTestId('friends-tab-Requests').click();
-    await expect(bartPage.getByTestId(`pending-row-${zoe.uid}`)).toBeVisible();
+    // The suggestions under the search box may list the same request: the tab's own list is meant.
+    const requests = bartPage.getByTestId('friend-requests');
+    await expect(requests.getByTestId(`pending-row-${zoe.uid}`)).toBeVisible();
     await expect(bartPage.getByTestId('friends-tab-badge-Requests')).toHaveCount(0);
-    await bartPage.getByTestId(`pending-accept-${zoe.uid}`).click();
-    await expect(bartPage.getByTestId(`pending-row-${zoe.uid}`)).toHaveCount(0);
+    await requests.getByTestId(`pending-accept-${zoe.uid}`).click();
+    await expect(requests.getByTestId(`pending-row-${zoe.uid}`)).toHaveCount(0);
 
     // Both see each other under "Amigos".
     await bartPage.getByTestId('friends-tab-MyFriends').click();
