@@ -59,6 +59,21 @@ describe.each(MODES)('the gateway against the local backend (%s)', (mode) => {
 
   describeFirestoreBehaviour(() => ({ a, b, uidA, uidB, now: () => h.clock.now() }), { rules: true });
 
+  test('a dozen contended transactions whose attempts take a while all land', async () => {
+    // A slow device: each attempt spends a while between its read and its write, so attempts
+    // overlap far more than in a quick round trip. The back-off must spread them out.
+    await a.setDoc(docA('counters/slow'), { n: 0 });
+    const bump = (c: LocalAdapter) =>
+      c.runTransaction(c.getFirestore(), async (tx) => {
+        const ref = c.doc(c.getFirestore(), 'counters/slow');
+        const snap = await tx.get(ref);
+        await new Promise((resolve) => setTimeout(resolve, 40));
+        tx.set(ref, { n: (snap.data()?.n ?? 0) + 1 });
+      });
+    await Promise.all([...Array(6)].flatMap(() => [bump(a), bump(b)]));
+    expect(await readB('counters/slow')).toEqual({ n: 12 });
+  });
+
   describe('listeners over a dropped connection', () => {
     test('after the connection drops, listeners show cached data, then catch up by themselves', async () => {
       await b.setDoc(docB('groups/g'), { n: 1 });

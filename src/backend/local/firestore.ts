@@ -45,6 +45,20 @@ import { decodeData, encodeValue } from './shared/wire';
 
 const READ_OFFLINE_TIMEOUT_MS = 10_000;
 const DEFAULT_TX_ATTEMPTS = 5;
+const TX_BACKOFF_INITIAL_MS = 1000;
+const TX_BACKOFF_FACTOR = 1.5;
+const TX_BACKOFF_MAX_MS = 60_000;
+
+/**
+ * How long a contended transaction waits before its next attempt: the Firestore SDK's own
+ * back-off (one second, growing by half each time, up to a minute, each wait jittered by up to
+ * half either way). Waits shorter than the time an attempt takes make competing writers collide
+ * again and again: with a dozen of them some would run out of attempts on a busy device.
+ */
+export function transactionRetryDelayMs(failedAttempt: number, random: () => number = Math.random): number {
+  const base = Math.min(TX_BACKOFF_INITIAL_MS * TX_BACKOFF_FACTOR ** (failedAttempt - 1), TX_BACKOFF_MAX_MS);
+  return base + (random() - 0.5) * base;
+}
 
 function isMap(v: unknown): v is DocData {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp);
@@ -787,9 +801,7 @@ export class FirestoreClient {
       } catch (e) {
         lastError = e;
         if (!(e instanceof BackendError) || e.code !== 'aborted' || attempt === attempts) throw e;
-        // Contended: back off for a random while that doubles each time, so competing writers
-        // spread out instead of colliding again.
-        await new Promise((r) => setTimeout(r, Math.random() * 25 * 2 ** (attempt - 1)));
+        await new Promise((r) => setTimeout(r, transactionRetryDelayMs(attempt)));
       }
     }
     throw lastError;
