@@ -43,3 +43,28 @@ test('a switch turned off is not turned back on by a start without the server', 
   ).not.toContain(true);
   watch();
 });
+
+test('a switch turned off while the first one is being created stays off', async () => {
+  const uid = await signUp('ana@example.com');
+  const path = `users/${uid}/privateData/notificationAlert`;
+  const recording = createRecordingStore();
+  recording.store.dispatch(clearData());
+
+  // Given another device turns the switch off just as the server tells this one it is missing,
+  let turnedOff = false;
+  const watch = onSnapshot(doc(getFirestore(), path), (snapshot) => {
+    if (!snapshot.exists() && !snapshot.metadata.fromCache && !turnedOff) {
+      turnedOff = true;
+      void harness.core.db.set(path, { state: false });
+    }
+  });
+  // when this device creates the missing switch,
+  recording.store.dispatch(fetchUserNotificationAlert());
+
+  // then the stored choice wins: off in the store and off as stored.
+  await waitFor(() => recording.store.getState().userState.currentUser?.status === false, 'the switch turned off');
+  await waitFor(async () => (await harness.core.db.get(path))?.state === false, 'the stored switch');
+  await expect(harness.core.db.get(path)).resolves.toEqual({ state: false });
+  expect(turnedOff).toBe(true);
+  watch();
+});

@@ -1,4 +1,4 @@
-import { collection, doc, setDoc } from '../../backend';
+import { collection, doc, runTransaction } from '../../backend';
 import { StreakModel } from '../../data/models/StreakModel';
 import { toDisplayedStreak } from '../../data/streak/Streak';
 import {
@@ -48,7 +48,12 @@ export const fetchUserNotificationAlert = (): Feed => (dispatch) => {
     next: (snapshot) => {
       if (!snapshot.exists()) {
         if (snapshot.metadata.fromCache) return;
-        setDoc(doc(db(), path()), { state: true }).catch(logListenerError);
+        // Created only while still missing: a switch turned off meanwhile (another device, or this
+        // write arriving late) must not be turned back on.
+        runTransaction(db(), async (tx) => {
+          const ref = doc(db(), path());
+          if (!(await tx.get(ref)).exists()) tx.set(ref, { state: true });
+        }).catch(logListenerError);
         return;
       }
       dispatch({ type: userTypes.NOTIFICATIONALERT_STATE_CHANGE, status: { status: snapshot.data().state } });
