@@ -9,14 +9,16 @@ function at(y: number, mo: number, d: number, h: number, mi: number, s = 0): Tim
 }
 const msg = (user: string, stamp: TimestampLike | null, image?: string) => ({ user: { _id: user }, stamp, ...(image ? { image } : {}) });
 
-describe('time of day on a 0-11 clock', () => {
+describe('time of day on a twelve-hour clock', () => {
   test.each([
-    [0, 10, '00:10 AM'],
-    [0, 15, '00:15 AM'],
+    [0, 10, '12:10 AM'],
+    [0, 15, '12:15 AM'],
     [9, 5, '09:05 AM'],
-    [12, 30, '00:30 PM'],
-    [12, 40, '00:40 PM'],
-    [12, 59, '00:59 PM'],
+    [11, 59, '11:59 AM'],
+    [12, 0, '12:00 PM'],
+    [12, 30, '12:30 PM'],
+    [12, 40, '12:40 PM'],
+    [12, 59, '12:59 PM'],
     [13, 7, '01:07 PM'],
     [23, 59, '11:59 PM'],
   ])('%i:%i shows %s', (h, mi, expected) => {

@@ -29,11 +29,11 @@ function secondsOf(value: unknown): number | null {
   return isTimestampLike(value) ? value.seconds : null;
 }
 
-/** "9:05 AM" style on a clock whose hour runs 0 to 11: noon and midnight both show 00. */
+/** "09:05 AM" on a twelve-hour clock: the hour of noon and of midnight reads 12 (12:30 PM, 12:15 AM). */
 function twelveHour(date: Date): string {
   const h = date.getHours();
   const suffix = h < 12 ? 'AM' : 'PM';
-  return `${two(h < 12 ? h : h - 12)}:${two(date.getMinutes())} ${suffix}`;
+  return `${two(h % 12 === 0 ? 12 : h % 12)}:${two(date.getMinutes())} ${suffix}`;
 }
 
 /** A chat row's time of day, from a timestamp's parts, in the phone's local time. */

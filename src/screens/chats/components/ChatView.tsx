@@ -5,6 +5,7 @@
  */
 import { Ionicons } from '@expo/vector-icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import 'dayjs/locale/es';
 import * as Clipboard from 'expo-clipboard';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -167,6 +168,7 @@ export default function ChatView({ room, userId, yourGroup, navigation, pickAndU
         renderDay={renderDay as never}
         isDayAnimationEnabled={false}
         onLongPressMessage={onLongPressMessage}
+        // The chat view's own dates speak the locale named here; its Spanish table is loaded above.
         locale="es"
         listProps={listProps}
       />
