@@ -40,6 +40,9 @@ const dataNodeTests = '<rootDir>/src/data/.*\\.node\\.test\\.ts$';
 const dataAppTests = '<rootDir>/src/data/.*(?<!\\.node)\\.test\\.tsx?$';
 
 module.exports = {
+  // A test on a machine busy with other work can take many times its usual while; waits for a
+  // condition end long before this with a message naming what they waited for.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',
@@ -48,6 +51,7 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/backend/', dataNodeTests],
       setupFiles: ['<rootDir>/jest/setup.app.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.app.afterEnv.js'],
       transformIgnorePatterns: [
         `/node_modules/(?!(${esmPackages.join('|')}))`,
         '/node_modules/react-native-reanimated/plugin/',

@@ -92,11 +92,10 @@ describe('rankCandidates', () => {
     expect(rankCandidates(centre, entries, anyone, new Set(), NOW, 3).map((r) => r.id)).toEqual(['g0', 'g1', 'g2']);
   });
 
-  test('ranks 10,000 groups quickly', () => {
+  // Its speed is a benchmark figure (npm run bench:backend), never a timed assertion here.
+  test('ranks 10,000 groups down to the 300 it keeps', () => {
     const entries = Array.from({ length: 10_000 }, (_, i) => entry(`g${i}`, { groupGeohash: at((i % 400) / 10), lastActivity: NOW - (i % 30) * DAY }));
-    const started = performance.now();
     const ranked = rankCandidates(centre, entries, anyone, new Set(), NOW);
-    expect(performance.now() - started).toBeLessThan(200);
     expect(ranked).toHaveLength(300);
   });
 });

@@ -223,6 +223,7 @@ describe('answering a like', () => {
     fireEvent.press(within(screen.getByTestId('like-box-g1')).getByRole('button', { name }));
     await waitFor(() => expect(boxIds()).toEqual([]));
     expect(await backend.read(stored)).not.toBeNull();
+    if (name === 'Aceptar') await waitFor(() => expect(setMatchInfo).toHaveBeenCalled());
     expect(setMatchInfo).toHaveBeenCalledTimes(name === 'Aceptar' ? 1 : 0);
   });
 
@@ -250,7 +251,9 @@ describe('answering a like', () => {
       fireEvent.press(box.getByRole('button', { name: 'Rechazar' }));
     });
 
+    // The box leaves with the stored answer; the notice opens once the answer's own call returns.
     await waitFor(() => expect(boxIds()).toEqual([]));
+    await waitFor(() => expect(setMatchInfo).toHaveBeenCalled());
     expect(setMatchInfo).toHaveBeenCalledTimes(1);
     expect(await backend.read('groups/mine/rejected/g1')).toBeNull();
   });

@@ -10,7 +10,7 @@ jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('leaflet/dist/leaflet.css', () => ({}));
 jest.mock('../../data/geocoding', () => ({}));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('../others/ScrollingTitle', () => ({ __esModule: true, default: ({ children }: { children: React.ReactNode }) => children }));
 
 import { GroupMap, zoomForSpan } from './GroupMap.web';
@@ -43,7 +43,7 @@ afterEach(() => {
   root = null;
 });
 
-async function waitFor(check: () => void, timeoutMs = 3000): Promise<void> {
+async function waitFor(check: () => void, timeoutMs = 20_000): Promise<void> {
   const started = Date.now();
   for (;;) {
     try {
