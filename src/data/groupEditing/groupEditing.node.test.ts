@@ -34,6 +34,16 @@ describe('photo diff rule', () => {
     expect(diff.upload.map((u) => u.numPhoto)).toEqual(uploaded);
     expect(diff.cover).toEqual(cover);
   });
+
+  test.each<[string, (reference: PhotoEntry[], edited: PhotoEntry[], now: PhotoEntry[]) => { upload: { numPhoto: number }[]; remove: { id: number }[] }]>([
+    ['tabbed editor', (reference, edited, now) => photoDiff(reference, edited, now)],
+    ['older editor', (reference, edited, now) => olderPhotoDiff(reference, edited, now)],
+  ])('%s: a photo stored after the edit began is not removed, and new pictures come after it', (_name, diff) => {
+    // The edit began on 1 and 2; photo 3 was stored since; the user drops 2 and adds one.
+    const result = diff(stored(1, 2), [...stored(1), local('a')], stored(1, 2, 3));
+    expect(result.remove.map((r) => r.id)).toEqual([2]);
+    expect(result.upload.map((u) => u.numPhoto)).toEqual([4]);
+  });
 });
 
 let backend: DataBackend;
@@ -160,6 +170,44 @@ describe('the tabbed editor save (documents after a save)', () => {
     const fresh = uploadedPaths(backend.transport).slice(uploadsBefore);
     expect(fresh).toHaveLength(1);
     for (const path of fresh) expect(fileExists(path)).toBe(false);
+  });
+});
+
+describe('the tabbed editor save: photos stored while the editor was open, and the cover', () => {
+  beforeEach(async () => {
+    await seedGroup(backend, 'g1', { title: 'Viejo', members: [me], DescriptionState: 'desc' });
+  });
+
+  const save = (reference: PhotoEntry[], images: PhotoEntry[], current: PhotoEntry[], coverPhoto: string | null) =>
+    saveGroupEdit({ groupId: 'g1', userId: me, stored: { title: 'Viejo', description: 'desc', coverPhoto }, edited: { title: 'Viejo', description: 'desc' }, reference, images, current });
+  const coverOf = async () => (await backend.read('groups/g1'))?.coverPhoto;
+  const photoNumbers = async () => (await backend.list('groups/g1/groupPhotos')).sort();
+
+  test('a photo stored after the editor opened stays; a new picture is numbered after it', async () => {
+    // Given an editor opened on photos 1 and 2, and photo 3 stored by another member since.
+    const stored = await seedPhotos('g1', [1, 2, 3]);
+    const opened = stored.slice(0, 2);
+    // When the user drops photo 2 and adds a picture.
+    const outcome = await save(opened, [stored[0], { id: 3, img: picture('fresh') }], stored, stored[0].img);
+    // Then only photo 2 is gone, and the picture takes number 4.
+    expect(outcome).toMatchObject({ result: 'success', committed: true });
+    expect(await photoNumbers()).toEqual(['groupPhoto_1', 'groupPhoto_3', 'groupPhoto_4']);
+    expect(await coverOf()).toBe(stored[0].img);
+  });
+
+  test.each<[string, (stored: PhotoEntry[]) => [PhotoEntry[], PhotoEntry[]], (stored: PhotoEntry[], fresh: string | undefined) => string | null | undefined]>([
+    ['the first photo removed: the next one becomes the cover', (p) => [p, [p[1], p[2]]], (p) => p[1].img],
+    ['the first two replaced by a new picture: the third stays the cover', (p) => [p, [p[2], { id: 4, img: picture('fresh') }]], (p) => p[2].img],
+    ['every photo replaced: the new picture becomes the cover', (p) => [p, [{ id: 4, img: picture('fresh') }]], (_p, fresh) => fresh],
+    ['every photo removed: no cover', (p) => [p, []], () => null],
+    ['a photo other than the cover removed: the cover stays', (p) => [p, [p[0], p[2]]], (p) => p[0].img],
+  ])('%s', async (_name, edit, expected) => {
+    const stored = await seedPhotos('g1', [1, 2, 3]);
+    await backend.seed('groups/g1', { coverPhoto: stored[0].img }, { merge: true });
+    const [reference, images] = edit(stored);
+    expect(await save(reference, images, stored, stored[0].img)).toMatchObject({ result: 'success', committed: true });
+    const fresh = (await backend.read('groups/g1/groupPhotos/groupPhoto_4'))?.downloadURL as string | undefined;
+    expect(await coverOf()).toBe(expected(stored, fresh));
   });
 });
 

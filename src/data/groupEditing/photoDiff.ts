@@ -22,14 +22,31 @@ export interface PhotoDiff {
   keep: PhotoEntry[];
 }
 
+/** The highest photo number among the lists, or null when they hold none. */
+function highestNumber(...lists: readonly (readonly PhotoEntry[])[]): number | null {
+  let highest: number | null = null;
+  for (const list of lists) {
+    for (const entry of list) {
+      const n = parseInt(String(entry.id), 10);
+      if (Number.isFinite(n) && (highest === null || n > highest)) highest = n;
+    }
+  }
+  return highest;
+}
+
 /**
  * The tabbed editor's rule: entries match on the pair (number, address), so a stored photo that
- * only moved is kept; new pictures are numbered after the highest stored number (the stored list
- * is in rising number order), never reusing the number the picker gave them.
+ * only moved is kept; new pictures are numbered after the highest stored number, never reusing
+ * the number the picker gave them.
+ *
+ * `reference` is the list the edit started from: only its photos can be removed, so a photo
+ * stored while the editor was open (another member's upload, a store that was still loading)
+ * stays. `storedNow` is the group's list as held now; new pictures are numbered after it too, so
+ * they never take the number of a photo the edit did not know about.
  */
-export function photoDiff(reference: readonly PhotoEntry[], edited: readonly PhotoEntry[]): PhotoDiff {
+export function photoDiff(reference: readonly PhotoEntry[], edited: readonly PhotoEntry[], storedNow: readonly PhotoEntry[] = reference): PhotoDiff {
   if (arraysEqual(reference, edited)) return { upload: [], remove: [], keep: [...reference] };
-  const start = reference.length > 0 ? Number(reference[reference.length - 1].id) || 0 : 0;
+  const start = highestNumber(reference, storedNow) ?? 0;
   const remove = reference.filter((stored) => !edited.some((entry) => samePhoto(entry, stored))).map((p) => ({ id: Number(p.id), img: p.img }));
   const keep = reference.filter((stored) => edited.some((entry) => samePhoto(entry, stored)));
   const upload = edited
@@ -41,14 +58,18 @@ export function photoDiff(reference: readonly PhotoEntry[], edited: readonly Pho
 /**
  * The older editor's rule: entries match on the address alone; new pictures are numbered from the
  * last stored number + 1 (from 0 for a group without photos); the first edited entry is the cover.
+ * As above, only photos of `oldImages` (the list the edit started from) can be removed, and new
+ * pictures are numbered after `storedNow` (the group's list as held now) as well.
  */
 export function olderPhotoDiff(
   oldImages: readonly PhotoEntry[],
   imageArray: readonly PhotoEntry[],
+  storedNow: readonly PhotoEntry[] = oldImages,
 ): PhotoDiff & { cover: { img: string; uploaded: boolean } | null } {
   const remove = oldImages.filter((stored) => !imageArray.some((e) => e.img === stored.img)).map((p) => ({ id: Number(p.id), img: p.img }));
   const keep = oldImages.filter((stored) => imageArray.some((e) => e.img === stored.img));
-  const first = oldImages.length === 0 ? 0 : (parseInt(String(oldImages[oldImages.length - 1].id), 10) || 0) + 1;
+  const highest = highestNumber(oldImages, storedNow);
+  const first = highest === null ? 0 : highest + 1;
   const upload = imageArray
     .filter((entry) => !oldImages.some((stored) => stored.img === entry.img))
     .map((entry, i) => ({ img: entry.img, numPhoto: first + i }));

@@ -48,8 +48,10 @@ export async function deleteImages(
 
 /**
  * Saves the older editor's edit. The arguments follow the editor: the group, the edited fields,
- * the change flags with the stored and edited lists, and the signed-in user. Added members hear of
- * it by push message once the commit has landed. The signed-in user is never removed here.
+ * the change flags with the lists the edit started from and the edited ones, the signed-in user
+ * and, last, the group's photos as stored now (new pictures are numbered after them). Added
+ * members hear of it by push message once the commit has landed. The signed-in user is never
+ * removed here.
  */
 export async function saveGroup(
   gid: string,
@@ -65,10 +67,11 @@ export async function saveGroup(
   oldImages: readonly PhotoEntry[],
   imageArray: readonly PhotoEntry[],
   userId: string,
+  storedImages: readonly PhotoEntry[] = oldImages,
 ): Promise<EditOutcome> {
   const removeMembers = membersChanged ? oldMembers.filter((id) => !members.includes(id) && id !== userId) : [];
   const addMembers = membersChanged ? members.filter((id) => !oldMembers.includes(id)) : [];
-  const photos = imagesChanged ? olderPhotoDiff(oldImages, imageArray) : null;
+  const photos = imagesChanged ? olderPhotoDiff(oldImages, imageArray, storedImages) : null;
 
   let removePhotos: { docId: string | null; img: string }[] = [];
   if (photos && photos.remove.length > 0) {

@@ -3,7 +3,8 @@
  * tags, place) changed only from the footer, a save that writes the whole edit in one commit and
  * opens the chooser, or shows the failure's code and keeps every edit.
  */
-import { Feather, Ionicons } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,6 +21,7 @@ import type { MainStackScreenProps } from '../../navigation/types';
 import { selectGroupById, useAppDispatch, useAppSelector } from '../../store';
 import { fetchDiscoveryGroupsFakeMembers, fetchDiscoveryGroupsMembers, fetchDiscoveryGroupsPhotos, fetchGroupsData } from '../../store/thunks';
 import { showAlert } from '../../ui/alert';
+import { titleCounter } from '../../ui/components/editGroup';
 import ExitGroupButton from './groupEdit/ExitGroupButton';
 import { changeFlags, firstFailingCheck, type OlderEditState } from './groupEdit/groupEditModel';
 import { GroupLocation } from './onboarding/GroupLocation';
@@ -49,13 +51,19 @@ export default function GroupEdit({ navigation, route }: MainStackScreenProps<'G
     geohash: group.geohash,
   };
   const [edit, setEdit] = useState<OlderEditState>(stored);
+  // The group as the edit started from it: the change flags and the save compare with this, so a
+  // photo or member that reached the store while the editor was open is neither removed nor added.
+  const [start] = useState<OlderEditState>(stored);
   const set = <K extends keyof OlderEditState>(key: K) => (value: OlderEditState[K]) => setEdit((now) => ({ ...now, [key]: value }));
   const [page, setPage] = useState(0);
   const [saving, setSaving] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const [unsaved, setUnsaved] = useState(false);
   const pager = useRef<ScrollView>(null);
-  const flags = changeFlags(stored, edit);
+  const nameInput = useRef<TextInput>(null);
+  const [nameFocused, setNameFocused] = useState(false);
+  const nameCounter = titleCounter(edit.groupTitle);
+  const flags = changeFlags(start, edit);
   const failing = firstFailingCheck(edit);
 
   useEffect(() => {
@@ -78,15 +86,16 @@ export default function GroupEdit({ navigation, route }: MainStackScreenProps<'G
       { DescriptionState: edit.DescriptionState, geohash: edit.geohash, groupAge: edit.groupAge, groupPlan: edit.groupPlan, groupSex: edit.groupSex, groupSexPref: edit.groupSexPref, groupTitle: edit.groupTitle },
       flags.dataChanged,
       flags.fakeMembersChanged,
-      stored.memberList,
+      start.memberList,
       edit.memberList,
       flags.membersChanged,
-      stored.members,
+      start.members,
       edit.members,
       flags.imagesChanged,
-      stored.imageArray,
+      start.imageArray,
       edit.imageArray,
       userId,
+      storedPhotos,
     );
     console.log('saveGroup:', outcome);
     setSaving(false);
@@ -120,16 +129,33 @@ export default function GroupEdit({ navigation, route }: MainStackScreenProps<'G
       <ScrollView ref={pager} horizontal pagingEnabled scrollEnabled={false} showsHorizontalScrollIndicator={false}>
         <View style={[styles.page, { width, height: pageHeight }]}>
           <Text style={styles.title}>{t('EditGroup.NameText')}</Text>
-          <TextInput
-            style={styles.name}
-            value={edit.groupTitle}
-            onChangeText={set('groupTitle')}
-            autoCapitalize="words"
-            maxLength={global.maxCharGrouptitle + 1}
-            placeholder={t('CreateGroup.GroupName')}
-            placeholderTextColor="#777"
-            accessibilityLabel={t('CreateGroup.GroupName')}
-          />
+          <View style={styles.nameBlock}>
+            <View style={styles.nameRow}>
+              <TextInput
+                ref={nameInput}
+                style={styles.nameInput}
+                value={edit.groupTitle}
+                onChangeText={set('groupTitle')}
+                autoCapitalize="words"
+                maxLength={global.maxCharGrouptitle + 1}
+                placeholder={t('CreateGroup.GroupName')}
+                placeholderTextColor="#777"
+                accessibilityLabel={t('CreateGroup.GroupName')}
+                onFocus={() => setNameFocused(true)}
+                onBlur={() => setNameFocused(false)}
+              />
+              {edit.groupTitle === '' ? (
+                <Pressable onPress={() => nameInput.current?.focus()} accessibilityRole="button" accessibilityLabel="Escribir nombre" style={styles.keyboard}>
+                  <Ionicons name="keypad" size={24} color="#777" />
+                </Pressable>
+              ) : null}
+            </View>
+            {nameFocused ? (
+              <Text style={[styles.counter, { color: nameCounter.ok ? global.softWhiteColor : '#f00' }]} testID="group-edit-name-counter">
+                {nameCounter.text}
+              </Text>
+            ) : null}
+          </View>
           <DescriptionBox
             Descriptionstate={edit.DescriptionState}
             setDescriptionstate={set('DescriptionState')}
@@ -200,7 +226,11 @@ const styles = StyleSheet.create({
   veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 18, backgroundColor: '#0006' },
   page: { alignItems: 'center', paddingTop: 10 },
   title: { color: global.primaryTextColor, fontSize: 20, fontWeight: 'bold', marginBottom: 15, textAlign: 'center' },
-  name: { width: '80%', height: 50, borderRadius: 10, paddingHorizontal: 10, backgroundColor: global.secondaryColor, color: global.primaryTextColor, marginBottom: 15 },
+  nameBlock: { width: '80%', alignItems: 'center', marginBottom: 15 },
+  nameRow: { width: '100%', height: 50, borderRadius: 10, paddingHorizontal: 10, backgroundColor: global.secondaryColor, flexDirection: 'row', alignItems: 'center' },
+  nameInput: { flex: 1, height: 50, color: global.primaryTextColor },
+  keyboard: { marginLeft: 6 },
+  counter: { marginTop: 5, fontSize: 14 },
   label: { color: global.primaryTextColor, alignSelf: 'flex-start', marginLeft: 20, marginTop: 10 },
   exit: { position: 'absolute', bottom: 30 },
   footer: { height: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },

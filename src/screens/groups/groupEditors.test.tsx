@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
@@ -180,6 +180,25 @@ describe('the editor view model', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  test('a photo that reached the store after the editor opened is not handed over for removal', async () => {
+    save.mockResolvedValue({ result: 'success', errorCode: 'No Error', committed: true });
+    const photo = (n: number) => ({ id: `groupPhoto_${n}`, numPhoto: n, downloadURL: `https://cdn.test/${n}` });
+    const opened = { ...group, coverPhoto: 'https://cdn.test/1', groupPhotos: [photo(1), photo(2)] } as StoredGroup;
+    const { result, rerender } = renderHook(({ current }: { current: StoredGroup }) => ViewModel({ currentGroup: current, currentUser: { id: 'me' }, users: [], navigation: navigation as never }), {
+      initialProps: { current: opened },
+    });
+    // Another member's photo 3 arrives; the user takes out photo 2 only.
+    rerender({ current: { ...opened, groupPhotos: [photo(1), photo(2), photo(3)] } as StoredGroup });
+    act(() => result.current.setImages(result.current.images.filter((image) => image.id !== 2)));
+    await act(() => result.current.handleOnSave());
+
+    const input = save.mock.calls[0][0];
+    expect(input.reference.map((p: { id: number }) => p.id)).toEqual([1, 2]);
+    expect(input.images.map((p: { id: number }) => p.id)).toEqual([1]);
+    expect(input.current.map((p: { id: number }) => p.id)).toEqual([1, 2, 3]);
+    expect(input.stored.coverPhoto).toBe('https://cdn.test/1');
+  });
+
   test('the place label is resolved from the geohash', async () => {
     const { result } = renderHook(() =>
       ViewModel({ currentGroup: { ...group, geohash: 'ezjmgt' }, currentUser: { id: 'me' }, users: [], navigation: navigation as never }),
@@ -256,6 +275,21 @@ describe('the single-screen editor', () => {
   const Stack = createStackNavigator();
   function renderOlderEditor() {
     const initial = rootReducer(undefined, { type: '@@init' } as never);
+    const store = olderStore(initial);
+    render(
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="GroupEdit" component={GroupEdit as never} initialParams={{ gid: 'g1' }} />
+            <Stack.Screen name="SelectGroup" component={(() => null) as never} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    return store;
+  }
+
+  function olderStore(initial: ReturnType<typeof rootReducer>) {
     const store = createAppStore({
       ...initial,
       userState: { ...initial.userState, currentGroup: 'g1', currentUser: { id: 'me' } },
@@ -278,16 +312,7 @@ describe('the single-screen editor', () => {
         ],
       },
     });
-    render(
-      <Provider store={store}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="GroupEdit" component={GroupEdit as never} initialParams={{ gid: 'g1' }} />
-            <Stack.Screen name="SelectGroup" component={(() => null) as never} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>,
-    );
+    return store;
   }
 
   beforeEach(() => jest.clearAllMocks());
@@ -298,6 +323,53 @@ describe('the single-screen editor', () => {
     fireEvent.press(screen.getByTestId('group-edit-save'));
     expect(await screen.findByText('Escribe un nombre más largo, no cobramos por letra.')).toBeTruthy();
     expect(saveGroup).not.toHaveBeenCalled();
+  });
+
+  test('the name shows its counter while it has the focus, red outside 4 to 34; the keyboard icon while it is empty', async () => {
+    renderOlderEditor();
+    const input = await screen.findByLabelText('Nombre del grupo');
+    expect(screen.queryByTestId('group-edit-name-counter')).toBeNull();
+    fireEvent(input, 'focus');
+    expect(screen.getByTestId('group-edit-name-counter')).toHaveTextContent('9/34');
+    expect(screen.getByTestId('group-edit-name-counter')).toHaveStyle({ color: global.softWhiteColor });
+    fireEvent.changeText(input, ' abc ');
+    expect(screen.getByTestId('group-edit-name-counter')).toHaveTextContent('3/34');
+    expect(screen.getByTestId('group-edit-name-counter')).toHaveStyle({ color: '#f00' });
+    expect(screen.queryByRole('button', { name: 'Escribir nombre' })).toBeNull();
+    fireEvent.changeText(input, '');
+    expect(screen.getByRole('button', { name: 'Escribir nombre' })).toBeTruthy();
+    fireEvent(input, 'blur');
+    expect(screen.queryByTestId('group-edit-name-counter')).toBeNull();
+  });
+
+  test('a photo or member that reached the store after the editor opened is kept out of the save', async () => {
+    (saveGroup as jest.Mock).mockResolvedValueOnce({ result: 'success', errorCode: 'No Error', committed: true });
+    const store = renderOlderEditor();
+    fireEvent.changeText(await screen.findByLabelText('Nombre del grupo'), 'Los Lobos Grises');
+    act(() => {
+      store.dispatch({
+        type: 'PHOTOS_STATE_CHANGE',
+        gid: 'g1',
+        groupPhotos: [
+          { id: 'groupPhoto_1', numPhoto: 1, downloadURL: 'https://cdn.test/1' },
+          { id: 'groupPhoto_2', numPhoto: 2, downloadURL: 'https://cdn.test/2' },
+        ],
+      } as never);
+      store.dispatch({ type: 'MEMBERS_STATE_UPDATE', gid: 'g1', members: ['me', 'b', 'c'] } as never);
+    });
+    fireEvent.press(screen.getByTestId('group-edit-save'));
+    await waitFor(() => expect(saveGroup).toHaveBeenCalled());
+    const args = (saveGroup as jest.Mock).mock.calls[0];
+    // membersChanged, the members the edit began with, the edited ones.
+    expect([args[6], args[7], args[8]]).toEqual([false, ['me', 'b'], ['me', 'b']]);
+    // imagesChanged, the photos the edit began with, the edited ones, and the photos stored now.
+    expect([args[9], args[10], args[11]]).toEqual([false, [{ id: 1, img: 'https://cdn.test/1' }], [{ id: 1, img: 'https://cdn.test/1' }]]);
+    expect(args[13]).toHaveLength(2);
+  });
+
+  test('the exit pill carries its log-out icon', async () => {
+    renderOlderEditor();
+    expect(within(await screen.findByTestId('exit-group-older')).getByTestId('exit-group-older-icon')).toBeTruthy();
   });
 
   test('a failed save shows "Código: " and its code and keeps the edit', async () => {

@@ -68,6 +68,8 @@ export function ViewModel({
   const [groupTitle, setGroupTitle] = useState<string>(() => GroupData.title ?? '');
   const [groupDescription, setDescription] = useState<string>(() => GroupData.description ?? '');
   const [images, setImages] = useState<ImageEntry[]>(() => reference);
+  // The photos the editor showed when it opened: a save removes only those the user took out.
+  const [startPhotos] = useState<PhotoEntry[]>(() => reference);
   const [saveLoading, setSaveLoading] = useState(false);
   const [exitLoading, setExitLoading] = useState(false);
   const saving = useRef(false);
@@ -91,8 +93,8 @@ export function ViewModel({
   }, [geohash]);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const latest = useRef({ currentGroup, groupTitle, groupDescription, images, currentUser });
-  latest.current = { currentGroup, groupTitle, groupDescription, images, currentUser };
+  const latest = useRef({ currentGroup, groupTitle, groupDescription, images, currentUser, startPhotos });
+  latest.current = { currentGroup, groupTitle, groupDescription, images, currentUser, startPhotos };
 
   const handleOnSave = useCallback(async () => {
     if (saving.current) return;
@@ -107,10 +109,11 @@ export function ViewModel({
       const outcome = await saveGroupEdit({
         groupId: now.currentGroup.id,
         userId: now.currentUser.id,
-        stored: { title: now.currentGroup.Groupstate, description: now.currentGroup.DescriptionState },
+        stored: { title: now.currentGroup.Groupstate, description: now.currentGroup.DescriptionState, coverPhoto: now.currentGroup.coverPhoto },
         edited: { title: now.groupTitle, description: now.groupDescription },
-        reference: referencePhotos(now.currentGroup),
+        reference: now.startPhotos,
         images: now.images,
+        current: referencePhotos(now.currentGroup),
       });
       if (outcome.committed || outcome.result === 'success') goBack();
       else {

@@ -3,6 +3,7 @@
  * once confirmed, another group becomes current and the user leaves in one commit; the chooser
  * opens once the group is gone from the user's groups. A failed exit is shown and the user stays.
  */
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
@@ -57,6 +58,7 @@ export default function ExitGroupButton({ admin, groupId, oldMembers, userId }: 
       ) : (
         <Pressable style={styles.pill} onPress={onPress} accessibilityRole="button" accessibilityLabel={t('EditGroup.Exit')} testID="exit-group-older">
           <Text style={styles.text}>{t('EditGroup.Exit').toUpperCase()}</Text>
+          <Ionicons name="log-out-outline" size={22} color={global.primaryTextColor} style={styles.icon} testID="exit-group-older-icon" />
         </Pressable>
       )}
       <Modal visible={confirm} transparent animationType="fade" onRequestClose={() => setConfirm(false)}>
@@ -72,6 +74,8 @@ export default function ExitGroupButton({ admin, groupId, oldMembers, userId }: 
 export { ExitGroupButton };
 
 const styles = StyleSheet.create({
-  pill: { height: 40, borderRadius: 20, paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: global.secondaryColorDark },
+  pill: { height: 40, borderRadius: 20, paddingHorizontal: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: global.secondaryColorDark },
   text: { color: global.primaryTextColor, fontWeight: 'bold' },
+  // The door of the log-out glyph faces the text: the glyph is drawn mirrored.
+  icon: { marginLeft: 8, transform: [{ scaleX: -1 }] },
 });
