@@ -10,6 +10,7 @@ import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import { autoId, type TokenResponse, type WireAccount, type WireCredential, type WireProviderInfo } from '../../src/backend/local/shared';
 import { BackendError } from '../../src/backend/values';
+import { RECENT_SIGN_IN_MS, type AccountState } from '../jobs/contract';
 import type { Db } from './database';
 
 const scrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) => Promise<Buffer>;
@@ -19,7 +20,6 @@ export interface Clock {
 }
 
 export const ID_TOKEN_TTL_S = 3600;
-const RECENT_LOGIN_MS = 5 * 60_000;
 const FAILED_SIGN_IN_LIMIT = 5;
 const FAILED_SIGN_IN_WINDOW_MS = 10 * 60_000;
 const VERIFY_CODE_TTL_MS = 3 * 24 * 3600_000;
@@ -435,7 +435,7 @@ export class Accounts {
 
   private requireRecentLogin(caller: VerifiedToken): void {
     const aged = this.agedUntil.get(caller.uid);
-    if (this.clock.now() - caller.authTime * 1000 > RECENT_LOGIN_MS || (aged !== undefined && caller.authTime <= aged)) {
+    if (this.clock.now() - caller.authTime * 1000 > RECENT_SIGN_IN_MS || (aged !== undefined && caller.authTime <= aged)) {
       throw authError('requires-recent-login', 'This operation is sensitive and needs a recent sign-in');
     }
   }
@@ -518,6 +518,16 @@ export class Accounts {
     this.onSessionsEnded(uid);
     this.onAccountDeleted(uid);
     return true;
+  }
+
+  /** What the backend's account jobs may know of an account (a deletion request is weighed by
+   *  it); null when there is none. A sign-in aged on the development page counts as never. */
+  stateOf(uid: string): AccountState | null {
+    const row = this.row(uid);
+    if (!row) return null;
+    const aged = this.agedUntil.get(uid);
+    const agedOut = aged !== undefined && Math.floor(row.last_login_at / 1000) <= aged;
+    return { emailVerified: row.email_verified === 1, lastSignInMs: agedOut ? null : row.last_login_at };
   }
 
   /** Disables or enables an account (administration). */

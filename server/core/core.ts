@@ -261,6 +261,7 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
       },
     },
     deleteAccount: async (uid) => accounts.removeAccount(uid),
+    account: async (uid) => accounts.stateOf(uid),
   };
   function afterCommit(changes: Parameters<CommitterOptions['onCommitted']>[0]): void {
     const run = jobs.afterCommit;

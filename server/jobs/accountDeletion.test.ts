@@ -202,3 +202,87 @@ test.each([
   expect(core.accounts.findUidByEmail('ana@example.test')).toBe(victim);
   expect(await get(`users/${victim}`)).toEqual(expect.objectContaining({ name: 'Ana' }));
 });
+
+describe('a deletion request', () => {
+  /** An account signed in on a client, its e-mail verified or not, its sign-in recent or not. */
+  async function requester(email: string, verified: boolean, recent: boolean) {
+    if (verified) await core.accounts.createUser({ email, password: 'secret-1', emailVerified: true });
+    const c = (await createBackend({ kind: 'local', transport: core.createTransport(), persistence: memoryStore(), name: email })) as LocalAdapter;
+    clients.push(c);
+    const auth = c.getAuth();
+    const uid = verified ? (await c.signInWithEmailAndPassword(auth, email, 'secret-1')).user.uid : (await c.createUserWithEmailAndPassword(auth, email, 'secret-1')).user.uid;
+    await seed(`users/${uid}`, { id: uid, name: 'Ana', username: 'ana' });
+    if (!recent) core.accounts.ageSignIns(email);
+    return { c, uid };
+  }
+
+  test.each([
+    ['an account whose e-mail is not verified yet (the way back), signed in long ago: honoured', false, false, true],
+    ['a verified account signed in recently: honoured', true, true, true],
+    ['a verified account whose sign-in is old: ignored', true, false, false],
+  ])('of %s', async (_case, verified, recent, honoured) => {
+    const { c, uid } = await requester('ana@example.test', verified, recent);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await c.setDoc(c.doc(c.getFirestore(), `users/${uid}/privateData/deleteUser`), {});
+      // Either way the request is taken away: by the data's removal, or as ignored.
+      await until(async () => (await get(`users/${uid}/privateData/deleteUser`)) === null, 'the request handled');
+      if (honoured) {
+        await until(gone(uid), 'the user document stripped to its id');
+        expect(core.accounts.findUidByEmail('ana@example.test')).toBeNull();
+      } else {
+        expect(core.accounts.findUidByEmail('ana@example.test')).toBe(uid);
+        expect(await get(`users/${uid}`)).toEqual(expect.objectContaining({ name: 'Ana' }));
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining(`the deletion request of ${uid} was ignored`));
+      }
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  test('ignored once, a later request after a new sign-in deletes the account', async () => {
+    const { c, uid } = await requester('ana@example.test', true, false);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const request = c.doc(c.getFirestore(), `users/${uid}/privateData/deleteUser`);
+    try {
+      await c.setDoc(request, {});
+      await until(async () => (await get(`users/${uid}/privateData/deleteUser`)) === null, 'the old session’s request dropped');
+      await c.signInWithEmailAndPassword(c.getAuth(), 'ana@example.test', 'secret-1');
+      await c.setDoc(request, {});
+      await until(gone(uid), 'the user document stripped to its id');
+      expect(core.accounts.findUidByEmail('ana@example.test')).toBeNull();
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});
+
+test('a deleted account’s user name is free again; a claim of another person on another name stays', async () => {
+  const { c, uid: ana } = await signedUp('ana@example.test');
+  await seed(`users/${ana}`, { id: ana, name: 'Ana', username: 'Luna_X' });
+  await seed('usernames/luna_x', { uid: ana });
+  // A claim left over from an earlier name of hers, and Bea's own.
+  await seed('usernames/old_name', { uid: ana });
+  await seed('usernames/bea', { uid: 'bea' });
+
+  await c.deleteUser(c.getAuth().currentUser!);
+  await until(gone(ana), 'the user document stripped to its id');
+
+  expect(await get('usernames/luna_x')).toBeNull();
+  expect(await get('usernames/old_name')).toBeNull();
+  expect(await get('usernames/bea')).toEqual({ uid: 'bea' });
+
+  // The same person signing up again takes the name back.
+  const { c: again, uid: newUid } = await signedUp('ana2@example.test');
+  await again.setDoc(again.doc(again.getFirestore(), 'usernames/luna_x'), { uid: newUid });
+  expect(await get('usernames/luna_x')).toEqual({ uid: newUid });
+});
+
+test('a user name claimed by someone else under the deleted person’s stored name is not released', async () => {
+  const { c, uid: ana } = await signedUp('ana@example.test');
+  await seed(`users/${ana}`, { id: ana, name: 'Ana', username: 'sol' });
+  await seed('usernames/sol', { uid: 'bea' });
+  await c.deleteUser(c.getAuth().currentUser!);
+  await until(gone(ana), 'the user document stripped to its id');
+  expect(await get('usernames/sol')).toEqual({ uid: 'bea' });
+});

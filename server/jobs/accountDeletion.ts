@@ -3,24 +3,31 @@
  *
  * It runs when a sign-in account is deleted, and when the app leaves the deletion request
  * `users/{uid}/privateData/deleteUser` for an account it could not delete itself (the request
- * deletes the account first, which then runs the removal).
+ * deletes the account first, which then runs the removal). The request is the e-mail
+ * verification's way back, so it is honoured only for an account whose address is not verified
+ * yet, or one that signed in as recently as deleting it directly asks for: an old session that
+ * was refused the direct deletion gets no other way to it.
  *
  * Removed: everything under `users/{uid}` (private data, photos and their records, friendships,
  * requests, markers, streak, sponsor, referrals, reports, archived chats, the survey, tickets), the
- * stored profile pictures `photos/users/{uid}/…`, the other side of each friendship and request
+ * stored profile pictures `photos/users/{uid}/…`, the person's user name claim (`usernames/{name}`
+ * naming them, so the name is free again), the other side of each friendship and request
  * (with the request markers the person left), the referral code's registration, and every
  * membership: the person leaves each group as a member who leaves it (one member less, the admin
  * handed to the first remaining member, or none). Kept: the chats' messages (they belong to the
  * chat and its pictures with them) and `users/{uid}` stripped to `{id}`, so the screens of other
  * people who still hold the id show a deleted user without breaking.
  */
-import type { AccountJobContext, DocChange, DocData, JobDb } from './contract';
-import { sentinel } from './contract';
+import type { AccountJobContext, AccountState, DocChange, DocData, JobDb } from './contract';
+import { RECENT_SIGN_IN_MS, sentinel } from './contract';
 import { indexIds } from './relationIndexes';
 import { INDEX_ID, paths, segments } from './paths';
 
 /** The request the app leaves for the backend. */
 export const DELETE_USER_MARKER = 'deleteUser';
+
+/** Claims of user names: `usernames/{lower-cased name}` `{uid}`. */
+export const USERNAMES = 'usernames';
 
 /** The backend's record of the accounts whose data it removed (no client reads or writes it). */
 export const deletedUserPath = (uid: string) => `deletedUsers/${uid}`;
@@ -95,6 +102,20 @@ async function removeFriendships(db: JobDb, uid: string): Promise<void> {
   for (const p of others) if ((await db.get(p)) !== null) await db.delete(p);
 }
 
+/** Frees the person's user names: the claim of the name on their document and any other claim
+ *  naming them. A claim another person holds stays theirs. */
+async function releaseUsernames(db: JobDb, uid: string, user: DocData | null): Promise<void> {
+  const claims = new Set((await db.query(USERNAMES, { where: [['uid', '==', uid]] })).map((d) => d.path));
+  const name = typeof user?.username === 'string' ? user.username.trim().toLowerCase() : '';
+  // Only a name that is a document id on its own; any other claim is found by the query.
+  if (/^[^/]+$/.test(name) && name !== '.' && name !== '..') claims.add(`${USERNAMES}/${name}`);
+  for (const claim of claims) {
+    await db.runTransaction(async (tx) => {
+      if ((await tx.get(claim))?.uid === uid) tx.delete(claim);
+    });
+  }
+}
+
 async function deleteCollection(db: JobDb, collection: string): Promise<void> {
   for (const d of await db.list(collection)) await db.delete(d.path);
 }
@@ -115,6 +136,8 @@ export async function removeUserData(uid: string, ctx: AccountJobContext): Promi
     if (registered?.uid === uid) await db.delete(paths.referralCode(code));
   }
 
+  await releaseUsernames(db, uid, user);
+
   for (const file of await ctx.files.list(`photos/users/${uid}/`)) await ctx.files.delete(file);
 
   for (const [doc, nested] of Object.entries(NESTED_COLLECTIONS)) {
@@ -125,11 +148,32 @@ export async function removeUserData(uid: string, ctx: AccountJobContext): Promi
   if (user !== null) await db.set(paths.user(uid), { id: uid });
 }
 
+/**
+ * Whether a deletion request stands: the account's e-mail address is not verified yet (the
+ * verification screen's way back, the request's only sender), or its last sign-in is as recent
+ * as deleting the account directly asks for.
+ */
+export function deletionRequestHonoured(account: AccountState, nowMs: number): boolean {
+  if (!account.emailVerified) return true;
+  return account.lastSignInMs !== null && nowMs - account.lastSignInMs <= RECENT_SIGN_IN_MS;
+}
+
+export type DeletionRequestOutcome = 'deleted' | 'removed' | 'ignored';
+
 /** A deletion request: the account goes, and with it (through its deletion) the data. */
-export async function handleDeletionRequest(uid: string, ctx: AccountJobContext): Promise<void> {
-  const deleted = await ctx.deleteAccount(uid);
+export async function handleDeletionRequest(uid: string, ctx: AccountJobContext): Promise<DeletionRequestOutcome> {
+  const account = await ctx.account(uid);
+  if (account !== null && !deletionRequestHonoured(account, ctx.db.now().toMillis())) {
+    console.warn(`[jobs] the deletion request of ${uid} was ignored: the account is verified and its last sign-in is not recent`);
+    // The request goes, so that one left after a new sign-in is a new request.
+    await ctx.db.delete(`users/${uid}/privateData/${DELETE_USER_MARKER}`);
+    return 'ignored';
+  }
+  const deleted = account !== null && (await ctx.deleteAccount(uid));
+  if (deleted) return 'deleted';
   // No account to delete (gone already): nothing else will remove the data.
-  if (!deleted) await removeUserData(uid, ctx);
+  await removeUserData(uid, ctx);
+  return 'removed';
 }
 
 /** Whether the backend removed this person's data: their user document is not theirs to keep. */

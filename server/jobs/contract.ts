@@ -139,6 +139,17 @@ export interface SeedContext {
   };
 }
 
+/** How recent a sign-in must be for what only a fresh sign-in may do: deleting the account (by
+ *  the app's own call or by its deletion request), changing its e-mail address or password. */
+export const RECENT_SIGN_IN_MS = 5 * 60_000;
+
+/** What the account jobs may know of a sign-in account. */
+export interface AccountState {
+  readonly emailVerified: boolean;
+  /** The last sign-in (or re-authentication), in milliseconds; null when never known. */
+  readonly lastSignInMs: number | null;
+}
+
 /** What the account jobs reach beside the documents: the stored files and the sign-in accounts. */
 export interface AccountJobContext {
   db: JobDb;
@@ -151,6 +162,8 @@ export interface AccountJobContext {
   /** Deletes a sign-in account: true when there was one (its deletion then runs
    *  `onAccountDeleted`), false when it was gone already. */
   deleteAccount(uid: string): Promise<boolean>;
+  /** The sign-in account's state; null when there is no such account. */
+  account(uid: string): Promise<AccountState | null>;
 }
 
 export interface JobsModule {
