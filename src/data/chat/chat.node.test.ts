@@ -183,7 +183,7 @@ describe('two writers on one page', () => {
     } finally {
       stop();
     }
-  }, 30_000);
+  });
 });
 
 describe('chat pictures', () => {
