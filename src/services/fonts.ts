@@ -2,7 +2,9 @@
  * The font faces loaded at start: Mulish in the eleven faces the screens name, and the icon
  * fonts, so icons are drawn at once instead of popping in.
  */
-import { FontAwesome, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   Mulish_200ExtraLight,
   Mulish_300Light,

@@ -2,7 +2,7 @@
  * One group that liked the current group: its cover and title. A tap selects it and three round
  * buttons rise over it, one after another: decline, see the group, accept.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
@@ -184,7 +184,10 @@ export default function LikeBox({
         <Pressable style={styles.rowArea} onPress={deselect}>
           <Pressable
             style={[styles.button, { backgroundColor: global.secondaryColor }]}
-            onPress={() => navigation.navigate('GroupProfile', { GroupData: group, isPending: true })}
+            onPress={() => {
+              // A group the store does not hold (its document is gone) has no profile to open.
+              if (known) navigation.navigate('GroupProfile', { GroupData: group, isPending: true });
+            }}
             accessibilityRole="button"
             accessibilityLabel="Ver grupo"
           >

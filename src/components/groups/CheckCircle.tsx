@@ -2,7 +2,7 @@
  * The round check box of the pickers and the friend rows. It shows what it is given and keeps
  * nothing: the tick pops in and out on the UI thread, and a press bounces the box.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring, withTiming } from 'react-native-reanimated';

@@ -3,7 +3,7 @@
  * shown while it has focus. It accepts one character over the limit so the counter can turn red;
  * the caller decides what length is right.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -3,7 +3,7 @@
  * one row per group, which makes that group the current one, and a pencil that opens the editor of
  * the current group.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';

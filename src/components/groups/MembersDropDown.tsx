@@ -3,7 +3,7 @@
  * members (the admin may remove the others) and the friends not yet in the group (to add), over
  * the button that shares the group's join link.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 

@@ -1,5 +1,5 @@
 /** A search field: an icon (a cross while there is text to clear, else a magnifying glass) and the input. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 /** The frame of the map and the pill over it that names the chosen place. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -2,7 +2,7 @@
  * Photos full screen, one at a time, swiped sideways: the centred photo at full size and its
  * neighbours scaled down as they slide, with a strip of dots under them.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';

@@ -3,7 +3,7 @@
  * photo with its delete button, then the add tile (library or camera). The caller owns the list
  * and gets every change as a whole new list; nothing here writes to the backend.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Image, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';

@@ -2,7 +2,7 @@
  * An arrow that keeps nudging in the direction it points (0 right, 90 down, 180 left, 270 up),
  * to draw the eye to a control.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, {

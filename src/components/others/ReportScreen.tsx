@@ -3,7 +3,7 @@
  * once the report is stored; a report that could not be stored says so and the reasons stay on
  * screen, so the user can send it again.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

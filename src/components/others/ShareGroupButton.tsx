@@ -1,5 +1,5 @@
 /** The button that shares the join link of a group, with the sharer's referral code. */
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 /** The labelled story button: shares a picture to the user's story (see `shareAsInstaStory`). */
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -4,7 +4,7 @@
  * sign-in navigator it goes on to the referral step; standing in for the tabs it waits there
  * until the tabs replace it.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,

@@ -2,7 +2,7 @@
  * The chat of two matched groups: both groups in the header, the meet-up plan strip under it, a
  * notice while the other group no longer exists, and the chat view.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

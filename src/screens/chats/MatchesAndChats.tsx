@@ -2,7 +2,7 @@
  * The Chats tab, always for the current group: its new matches as a row of tiles, its private
  * chat, its active chats newest first without the archived ones, and the way to the archive.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';

@@ -3,7 +3,7 @@
  * tags, location, finish) that only the wizard's buttons move, on the UI thread. The wizard holds
  * every value of the future group; only the last page writes anything.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
@@ -26,6 +26,7 @@ import { saveAnalytics } from '../../analytics';
 import InfoModal from '../../components/others/InfoModal';
 import type { ImageEntry } from '../../components/others/ImageManager';
 import { t } from '../../config/i18n';
+import { newInvitationKey } from '../../data/groupInvitation';
 import { goToTabs } from '../../navigation/goToTabs';
 import type { MainStackParamList } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -79,6 +80,9 @@ export default function GroupOnboarding({ isOnboarding }: GroupOnboardingProps) 
   const pageHeight = wizardPageHeight(height);
 
   const [groupId, setGroupId] = useState('');
+  // The group's invitation key is made with the wizard: links shared from the members step,
+  // before the group exists, carry it, and the creation stores it with the group.
+  const [invitationKey] = useState(newInvitationKey);
   const [groupCreated, setGroupCreated] = useState(false);
   const [page, setPage] = useState(0);
   const [furthest, setFurthest] = useState(0);
@@ -242,6 +246,7 @@ export default function GroupOnboarding({ isOnboarding }: GroupOnboardingProps) 
               Groupstate={Groupstate}
               groupId={groupId}
               setGroupId={setGroupId}
+              invitationKey={invitationKey}
             />
           </PageSlot>
           <PageSlot shown={page === 4}>
@@ -277,6 +282,7 @@ export default function GroupOnboarding({ isOnboarding }: GroupOnboardingProps) 
               groupGeohash={groupGeohash}
               groupId={groupId}
               setGroupId={setGroupId}
+              invitationKey={invitationKey}
               groupCreated={groupCreated}
               setGroupCreated={setGroupCreated}
             />

@@ -3,7 +3,8 @@
  * over the screen below and closes with a swipe down. Members get the group's QR code, the share
  * button and the story button; a user who came with a join link gets the join button.
  */
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -97,6 +98,7 @@ export default function GroupProfile({ route, navigation }: MainStackScreenProps
     isMember,
     addUserToMembers: !!dataParams?.addUserToMembers,
     deleteFakeMember: dataParams?.deleteFakeMember,
+    invitationKey: params?.key || undefined,
     navigation,
   });
 

@@ -3,7 +3,7 @@
  * to the phone to open (the link handling then shows the group's profile with its join button),
  * anything else is shown back and never opened. "Escanear de nuevo" reads another code.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 import * as Linking from 'expo-linking';
 import React, { useCallback, useEffect, useState } from 'react';

@@ -3,7 +3,7 @@
  * account): the person picks their own name, or says they are not in the list, and goes on to the
  * group's profile, which joins them at once.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,7 +20,8 @@ export function toggleSelection(selected: string | null, name: string): string |
 }
 
 export default function JoinGroupMiddle({ route, navigation }: MainStackScreenProps<'JoinGroupMiddle'>) {
-  const { GroupData, fakeMemberList = [] } = route.params ?? {};
+  // The key of the link the person came by goes on to the join.
+  const { GroupData, fakeMemberList = [], key } = route.params ?? {};
   const { width } = useWindowDimensions();
   const [selected, setSelected] = useState<string | null>(null);
 
@@ -28,9 +29,10 @@ export default function JoinGroupMiddle({ route, navigation }: MainStackScreenPr
 
   const onContinue = () => {
     if (selected === null) return;
-    navigation.navigate('GroupProfile', { GroupData, addUserToMembers: true, deleteFakeMember: selected, isPending: false, join: true });
+    navigation.navigate('GroupProfile', { GroupData, addUserToMembers: true, deleteFakeMember: selected, isPending: false, join: true, ...(key ? { key } : {}) });
   };
-  const onNotInList = () => navigation.navigate('GroupProfile', { GroupData, addUserToMembers: true, isPending: false, join: true });
+  const onNotInList = () =>
+    navigation.navigate('GroupProfile', { GroupData, addUserToMembers: true, isPending: false, join: true, ...(key ? { key } : {}) });
 
   return (
     <SafeAreaView style={styles.screen} testID="JoinGroupMiddle">

@@ -3,7 +3,7 @@
  * one card into the middle, a QR card to join a group, a create-group button under the rule on
  * the number of groups, and a small dot pager beside the carousel while it moves.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Modal, StyleSheet, Text, View, useWindowDimensions, Pressable } from 'react-native';
 import Animated, {

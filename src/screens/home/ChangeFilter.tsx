@@ -1,5 +1,5 @@
 /** The notice shown in place of cards, with a way to the search preferences (or another action). */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 

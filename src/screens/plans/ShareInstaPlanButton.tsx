@@ -1,5 +1,5 @@
 /** The 30-point Instagram button of a plan: shares the plan as a story (see `sharePlanStory`). */
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 

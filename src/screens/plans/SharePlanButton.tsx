@@ -1,5 +1,5 @@
 /** The round paper-plane button that shares a plan's name with the app's code link. */
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 

@@ -3,7 +3,8 @@
  * stored on "GUARDAR"; a new picture is stored as soon as it is chosen. A picture whose upload fails
  * is taken back (the stored one shows again) and the user is told.
  */
-import { FontAwesome, Ionicons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useEffect, useRef, useState } from 'react';

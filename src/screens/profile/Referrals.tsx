@@ -2,7 +2,7 @@
  * The referrals screen: a back button, the title and the referrals overview. Leaving it, by its
  * button or by the system back, gives the phone's bars back the look they have over the tabs.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { BackHandler, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';

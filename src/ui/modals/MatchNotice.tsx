@@ -3,7 +3,7 @@
  * the caller's `scale`), the news, "Enviar mensaje" and "Continuar explorando". The deck, the
  * event deck and the likes tab each open it their own way and draw it in their own look.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';

@@ -1,5 +1,5 @@
 /** The header of the sign-in screens: an optional back arrow and the title. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 /** Page 5: the location permission, and the user's place stored as a geohash. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Location from 'expo-location';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';

@@ -1,5 +1,5 @@
 /** Page 6: the notification permission and this device's push token. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 

@@ -2,7 +2,7 @@
  * One chat in the Chats tab and in the archived chats: the other group's picture and title, the
  * preview of the last message, its time, and a swipe that uncovers the archive button.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';

@@ -3,7 +3,7 @@
  * composer with its picture and send buttons, the day labels, the long-press sheet, and the
  * gallery and report overlays.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import 'dayjs/locale/es';
 import * as Clipboard from 'expo-clipboard';

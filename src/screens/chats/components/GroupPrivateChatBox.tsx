@@ -1,5 +1,5 @@
 /** The current group's private chat as the first row of the chats: avatar, title, last message. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

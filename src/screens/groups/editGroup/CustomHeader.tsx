@@ -1,5 +1,5 @@
 /** The editor's header in place of the tab bar: back, the tab's title, "GUARDAR", and the two tab buttons. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -2,7 +2,7 @@
  * Rolling dice: each die is a 16 by 16 window over a strip of 18 faces that flicks between two
  * drawn faces for as long as it shows. The movement runs on the UI thread.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {

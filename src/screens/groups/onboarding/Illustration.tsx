@@ -1,5 +1,5 @@
 /** A small drawn picture for the wizard's pages: a soft card with an icon, of a given size. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 

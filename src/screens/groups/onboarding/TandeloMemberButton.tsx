@@ -2,7 +2,7 @@
  * The add-person card of the members strip: shares the new group's join link, and every share
  * that goes through counts as one person asked to join ("Invitado").
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,18 +14,23 @@ export const INVITED_PLACEHOLDER = 'Invitado';
 export interface TandeloMemberButtonProps {
   groupId: string;
   groupName?: string;
+  /**
+   * The invitation key made with the wizard: the group does not exist yet, so its stored key
+   * cannot be read.
+   */
+  invitationKey?: string;
   memberList: string[];
   setMemberList: (list: string[]) => void;
 }
 
-export function TandeloMemberButton({ groupId, groupName, memberList, setMemberList }: TandeloMemberButtonProps) {
+export function TandeloMemberButton({ groupId, groupName, invitationKey, memberList, setMemberList }: TandeloMemberButtonProps) {
   const currentUser = useAppSelector((state) => state.userState.currentUser);
 
   const press = async () => {
     if (!groupId) return;
     let link: string;
     try {
-      link = await getShareLink(currentUser?.referralCode, groupId);
+      link = await getShareLink(currentUser?.referralCode, groupId, invitationKey);
     } catch (error) {
       console.warn('[ERROR] The group link could not be built:', error);
       return;

@@ -1,5 +1,5 @@
 /** A card for a person asked to join through the link, with a button that takes the entry out. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -2,7 +2,7 @@
  * The group's join code: its share link as a QR code, for others to scan. The link is built once
  * per visit of the profile and kept; a link that cannot be built says so instead of spinning on.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';

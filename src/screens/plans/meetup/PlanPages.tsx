@@ -1,5 +1,5 @@
 /** The four pages of the meet-up plan wizard: name, description, date and time, place. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -2,7 +2,7 @@
  * The rows of the friends lists: `FriendBox` (one action button) and `PendingBox` (accept and
  * decline), and `renderFriendBox`, which picks the row and its operation by the pair's state.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -20,6 +20,7 @@ import {
 } from '../../../data/friends';
 import { getImageKey } from '../../../data/model';
 import { useAppSelector } from '../../../store';
+import { customAlert } from '../../../ui/alert';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const NO_AVATAR = require('../../../components/others/images/noAvatar.png');
@@ -58,9 +59,18 @@ export interface FriendBoxProps {
 export function FriendBox({ navigation, item, buttonTitle, nameRequester, buttonFunction1 }: FriendBoxProps) {
   const [waiting, setWaiting] = useState(false);
   const isDelete = buttonTitle === t('AddFriends.Delete');
-  const press = () => {
-    if (isDelete) setWaiting(true);
-    void buttonFunction1(item, nameRequester);
+  const press = async () => {
+    if (!isDelete) {
+      void buttonFunction1(item, nameRequester);
+      return;
+    }
+    // The row leaves the list once the friendship is gone; a removal that did not land gives the
+    // button back and says so.
+    setWaiting(true);
+    if ((await buttonFunction1(item, nameRequester)) === false) {
+      setWaiting(false);
+      customAlert(t('AddFriends.DeleteFailed'));
+    }
   };
   return (
     <Pressable style={styles.row} onPress={() => navigation.navigate('GlobalProfile', { userId: item.id })} testID={`friend-row-${item.id}`}>
@@ -71,11 +81,11 @@ export function FriendBox({ navigation, item, buttonTitle, nameRequester, button
         {waiting ? (
           <ActivityIndicator color={global.primaryTextColor} />
         ) : isDelete ? (
-          <Pressable style={[styles.pill, styles.clearPill]} onPress={press} accessibilityRole="button" accessibilityLabel={buttonTitle} testID={`friend-action-${item.id}`}>
+          <Pressable style={[styles.pill, styles.clearPill]} onPress={() => void press()} accessibilityRole="button" accessibilityLabel={buttonTitle} testID={`friend-action-${item.id}`}>
             <Ionicons name="close" size={20} color={global.primaryTextColor} />
           </Pressable>
         ) : (
-          <Pressable style={styles.pill} onPress={press} accessibilityRole="button" accessibilityLabel={buttonTitle} testID={`friend-action-${item.id}`}>
+          <Pressable style={styles.pill} onPress={() => void press()} accessibilityRole="button" accessibilityLabel={buttonTitle} testID={`friend-action-${item.id}`}>
             <Text style={styles.pillText}>{buttonTitle.toUpperCase()}</Text>
           </Pressable>
         )}

@@ -1,5 +1,5 @@
 /** One entry of a settings list: an icon, a title, an optional grey explanation and a trailing part. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

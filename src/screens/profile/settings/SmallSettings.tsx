@@ -1,5 +1,5 @@
 /** The small settings screens: the notification switch, language, about, privacy and appearance. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import Constants from 'expo-constants';
 import * as WebBrowser from 'expo-web-browser';
 import React, { useEffect, useState } from 'react';

@@ -2,7 +2,7 @@
  * The second page of a group card: member count and tags, the description, the members, where
  * the group is, and the pass and like buttons.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
