@@ -238,6 +238,35 @@ describe('answering a like', () => {
     expect(shared.value).toBe('g1_mine');
   });
 
+  test('the match notice opens once the match is stored, while its chat is still being written', async () => {
+    const { setMatchInfo } = renderList(storeFor());
+    await waitFor(() => expect(boxIds()).toEqual(['g1']));
+    const release = backend.holdCommits((writes) => writes.some((w) => w.path.startsWith('chats/g1_mine')));
+
+    pressAnswer('g1', 'Aceptar');
+
+    await waitFor(() => expect(setMatchInfo).toHaveBeenCalledWith(true));
+    expect(await backend.read('groups/mine/accepted/g1')).not.toBeNull();
+    expect(await backend.read('chats/g1_mine')).toBeNull();
+    release();
+    await waitUntil(async () => (await backend.read('chats/g1_mine')) !== null, 'the match chat');
+  });
+
+  test('the eye opens the profile of a group the store holds, and does nothing for one it does not', async () => {
+    // "ghost" liked the group, and its document is gone since.
+    await backend.seed('groups/mine/pending/ghost', { createdAt: new Date() });
+    renderList(storeFor());
+    await waitFor(() => expect(boxIds().sort()).toEqual(['g1', 'ghost']));
+
+    fireEvent.press(within(screen.getByTestId('like-box-ghost')).getByRole('button', { name: 'Grupo' }));
+    fireEvent.press(within(screen.getByTestId('like-box-ghost')).getByRole('button', { name: 'Ver grupo' }));
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+
+    fireEvent.press(within(screen.getByTestId('like-box-g1')).getByRole('button', { name: 'Grupo g1' }));
+    fireEvent.press(within(screen.getByTestId('like-box-g1')).getByRole('button', { name: 'Ver grupo' }));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('GroupProfile', { GroupData: expect.objectContaining({ id: 'g1' }), isPending: true });
+  });
+
   test('taps on a box whose answer is being written do nothing', async () => {
     const { setMatchInfo } = renderList(storeFor());
     await waitFor(() => expect(boxIds()).toEqual(['g1']));

@@ -5,7 +5,7 @@
  */
 import { getDoc, onSnapshot, type DocumentSnapshot } from '../../backend';
 import { docRef } from '../datasources/firestore';
-import { onAcceptPending, onDeclinePending, type MatchGroup } from '../matching';
+import { acceptPendingMatch, onDeclinePending, type MatchGroup } from '../matching';
 import { groupRelationIndexPath, groupRelationPath, readIndexIds, type IndexRecord } from '../model';
 
 /**
@@ -60,9 +60,13 @@ async function relationExists(groupId: string, kind: 'accepted', otherId: string
 /** The operations fill in member lists on the records they get; they get copies. */
 const copy = (group: MatchGroup): MatchGroup => ({ ...group, members: group.members ? [...group.members] : undefined });
 
-/** Accepts a like. A like another member accepted a moment earlier is a stored match too. */
+/**
+ * Accepts a like. It answers once the match is stored: the chat, the markers and the match
+ * pushes are written behind it (their failures are logged where they happen). A like another
+ * member accepted a moment earlier is a stored match too.
+ */
 export async function acceptLike(currentGroup: MatchGroup, likingGroup: MatchGroup, uid: string): Promise<LikeAnswerOutcome> {
-  const outcome = await onAcceptPending(copy(currentGroup), copy(likingGroup), uid);
+  const { outcome } = await acceptPendingMatch(copy(currentGroup), copy(likingGroup), uid);
   if (outcome !== 'answered') return outcome;
   return (await relationExists(currentGroup.id, 'accepted', likingGroup.id)) ? 'success' : 'answered';
 }

@@ -223,15 +223,30 @@ async function answerWhilePending(
  * the match sets off what follows it.
  */
 export async function onAcceptPending(currentGroup: MatchGroup, otherGroup: MatchGroup, uid: string): Promise<AnswerOutcome> {
+  const { outcome, followUp } = await acceptPendingMatch(currentGroup, otherGroup, uid);
+  await followUp;
+  return outcome;
+}
+
+/**
+ * As `onAcceptPending`, but answers as soon as the match itself is stored (or refused): the chat,
+ * the markers and the pushes go on in `followUp`, which never rejects (each step logs its own
+ * failure), so a screen can show the match at once and leave the rest running.
+ */
+export async function acceptPendingMatch(
+  currentGroup: MatchGroup,
+  otherGroup: MatchGroup,
+  uid: string,
+): Promise<{ outcome: AnswerOutcome; followUp: Promise<void> }> {
   try {
     const outcome = await answerWhilePending(currentGroup.id, otherGroup.id, 'accepted');
-    if (outcome === 'answered') return outcome;
+    if (outcome === 'answered') return { outcome, followUp: Promise.resolve() };
   } catch (error) {
     console.log('[FIREBASE ERROR!] Error when accept pending 1: ', error);
-    return 'failure';
+    return { outcome: 'failure', followUp: Promise.resolve() };
   }
-  await afterMatch(uid, currentGroup, otherGroup);
-  return 'success';
+  const followUp = afterMatch(uid, currentGroup, otherGroup).catch((error: unknown) => console.log('[ERROR]:', error));
+  return { outcome: 'success', followUp };
 }
 
 /**

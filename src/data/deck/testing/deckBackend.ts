@@ -26,6 +26,8 @@ export interface DeckBackend {
   failCallables(fail: boolean): void;
   /** A commit whose writes match never lands and is answered with an "unavailable" error. */
   failCommits(match: ((writes: readonly WireWrite[]) => boolean) | null): void;
+  /** Commits whose writes match wait, unsent, until the returned function is called. */
+  holdCommits(match: (writes: readonly WireWrite[]) => boolean): () => void;
   /** Callable requests sent, by name. */
   readonly calls: Record<string, number>;
   close(): Promise<void>;
@@ -38,6 +40,7 @@ export async function startDeckBackend(): Promise<DeckBackend> {
   const inner = core.createTransport();
   let callablesDown = false;
   let commitFault: ((writes: readonly WireWrite[]) => boolean) | null = null;
+  const holds: { match: (writes: readonly WireWrite[]) => boolean; held: (() => void)[]; released: boolean }[] = [];
   const calls: Record<string, number> = {};
 
   const transport: LocalTransport = {
@@ -52,7 +55,10 @@ export async function startDeckBackend(): Promise<DeckBackend> {
           const passed: ClientMessage[] = [];
           const refused: ServerMessage[] = [];
           for (const message of messages) {
-            if (message.op === 'commit' && commitFault?.(message.writes)) {
+            const hold = message.op === 'commit' ? holds.find((h) => !h.released && h.match(message.writes)) : undefined;
+            if (hold) {
+              hold.held.push(() => channel.send([message]));
+            } else if (message.op === 'commit' && commitFault?.(message.writes)) {
               refused.push({ type: 'error', id: message.id, error: { code: 'unavailable', message: 'Injected commit failure' } });
             } else {
               passed.push(message);
@@ -89,6 +95,14 @@ export async function startDeckBackend(): Promise<DeckBackend> {
     },
     failCommits(match) {
       commitFault = match;
+    },
+    holdCommits(match) {
+      const hold = { match, held: [] as (() => void)[], released: false };
+      holds.push(hold);
+      return () => {
+        hold.released = true;
+        for (const send of hold.held.splice(0)) send();
+      };
     },
     calls,
     async close() {
