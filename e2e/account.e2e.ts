@@ -98,7 +98,7 @@ test('a new password, a sign-out from the account menu, and a new e-mail confirm
   await page.getByRole('button', { name: 'Guardar e-mail' }).click();
   await page.getByLabel('Contraseña actual').fill(newPassword);
   await page.getByRole('button', { name: 'CONFIRMAR' }).click();
-  await expect(page.getByText('Email cambiado correctamente')).toBeVisible();
+  await expect(page.getByText('Te hemos enviado un enlace a tu nuevo email. Tu email cambiará cuando lo abras.')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('6-email-changed.png') });
   await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
   await expect(page.getByTestId('Account')).toBeVisible();

@@ -59,8 +59,8 @@ describe('t', () => {
     expect(t('Legal.MuchoTexto')).toContain('Tandelo');
   });
 
-  test('the Spanish table keeps its 213 leaves', () => {
-    expect(leafCount(es)).toBe(213);
+  test('the Spanish table keeps its 215 leaves', () => {
+    expect(leafCount(es)).toBe(215);
   });
 });
 

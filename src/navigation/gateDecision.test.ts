@@ -14,12 +14,14 @@ describe('decideGate', () => {
   test.each<[string, SessionUser | null, UserRecord | null | undefined, boolean, string | null]>([
     ['nobody signed in', null, undefined, false, null],
     ['e-mail user, verified, with a display name', emailUser(), undefined, true, null],
-    ['e-mail user, verified, without a display name', emailUser({ displayName: null }), undefined, false, null],
-    ['e-mail user, verified, with an empty display name', emailUser({ displayName: '' }), undefined, false, null],
+    // Signed in and verified, registration not finished (a reload after the mail's link): the hub.
+    ['e-mail user, verified, without a display name', emailUser({ displayName: null }), undefined, false, 'RegisterHub'],
+    ['e-mail user, verified, with an empty display name', emailUser({ displayName: '' }), undefined, false, 'RegisterHub'],
     // Unverified but complete: the main stack shows, the verification screen is only remembered.
     ['e-mail user, unverified, with a display name', emailUser({ emailVerified: false }), undefined, true, 'EmailVerification'],
     ['e-mail user, unverified, without a display name', emailUser({ emailVerified: false, displayName: null }), undefined, false, 'EmailVerification'],
     ['Apple user with a display name', emailUser({ providerIds: ['apple.com'] }), undefined, true, null],
+    ['Apple user without a display name', emailUser({ providerIds: ['apple.com'], displayName: null }), undefined, false, 'RegisterHub'],
     ['Google user whose document has name and username', googleUser(), { name: 'Gema', username: 'gema' }, true, null],
     ['Google user whose document lacks a username', googleUser(), { name: 'Gema' }, false, null],
     ['Google user whose document has an empty username', googleUser(), { name: 'Gema', username: '' }, false, null],

@@ -3,7 +3,9 @@
  *  - signed in with e-mail (or Apple): the account has a display name;
  *  - signed in with Google: the user document holds both a `name` and a `username`.
  * An e-mail address that is not verified sends the sign-in navigator to the verification
- * screen, whatever else is decided.
+ * screen, whatever else is decided. A signed-in account that is verified but not complete yet
+ * (its address was confirmed through the mail's link, its registration not finished) goes on at
+ * the registration hub: it is signed in, and the landing page would only offer it a new sign-in.
  */
 import type { UserRecord } from '../data/model';
 import type { SessionUser } from '../services/auth';
@@ -35,8 +37,9 @@ export function decideGate(user: SessionUser | null, userDocument?: UserRecord |
     const complete = !!userDocument && hasText(userDocument.name) && hasText(userDocument.username);
     return { loggedIn: complete, firstScreen: null };
   }
+  const complete = hasText(user.displayName);
   return {
-    loggedIn: hasText(user.displayName),
-    firstScreen: user.emailVerified === false ? 'EmailVerification' : null,
+    loggedIn: complete,
+    firstScreen: user.emailVerified === false ? 'EmailVerification' : complete ? null : 'RegisterHub',
   };
 }

@@ -108,7 +108,7 @@ export type ProfileStackScreenProps<R extends keyof ProfileStackParamList> = Com
 >;
 
 /** The first route of the sign-in navigator. */
-export type AuthFirstScreen = 'Landing' | 'EmailVerification';
+export type AuthFirstScreen = 'Landing' | 'EmailVerification' | 'RegisterHub';
 
 export type AuthStackParamList = {
   Landing: { initialCode?: string | null } | undefined;

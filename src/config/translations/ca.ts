@@ -63,6 +63,7 @@ const ca: TranslationTable = {
     Cancel: 'Cancel·lar',
     Decline: 'Rebutjar',
     Delete: 'Eliminar',
+    DeleteFailed: "No s'ha pogut eliminar el teu amic. Torna-ho a provar.",
     Title: 'Afegir amics',
   },
   Card: {
@@ -90,6 +91,7 @@ const ca: TranslationTable = {
     ChangeEmail: 'Canviar el correu',
     ChangePassword: 'Canviar la contrasenya',
     Dark: 'nit',
+    EmailLinkSent: "T'hem enviat un enllaç al teu nou correu. El teu correu canviarà quan l'obris.",
     GoldText: "Convida 10 amics a tandelo i aconsegueix la insígnia d'or.",
     GoogleAccount: 'Compte de Google',
     Light: 'dia',

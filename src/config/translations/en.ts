@@ -63,6 +63,7 @@ const en: TranslationTable = {
     Cancel: 'Cancel',
     Decline: 'Decline',
     Delete: 'Delete',
+    DeleteFailed: 'Your friend could not be removed. Please try again.',
     Title: 'Add friends',
   },
   Card: {
@@ -90,6 +91,7 @@ const en: TranslationTable = {
     ChangeEmail: 'Change e-mail',
     ChangePassword: 'Change password',
     Dark: 'night',
+    EmailLinkSent: 'We have sent a link to your new e-mail. Your e-mail changes once you open it.',
     GoldText: 'Invite 10 friends to tandelo and earn the gold badge.',
     GoogleAccount: 'Google account',
     Light: 'day',

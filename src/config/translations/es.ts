@@ -65,6 +65,7 @@ const es = {
     Cancel: 'Cancelar',
     Decline: 'Rechazar',
     Delete: 'Eliminar',
+    DeleteFailed: 'No se ha podido eliminar a tu amigo. Inténtalo de nuevo.',
     Title: 'Añadir amigos',
   },
   Card: {
@@ -92,6 +93,7 @@ const es = {
     ChangeEmail: 'Cambiar e-mail',
     ChangePassword: 'Cambiar contraseña',
     Dark: 'noche',
+    EmailLinkSent: 'Te hemos enviado un enlace a tu nuevo email. Tu email cambiará cuando lo abras.',
     GoldText: 'Invita a 10 amigos a tandelo y consigue la insignia de oro.',
     GoogleAccount: 'Cuenta de Google',
     Light: 'día',

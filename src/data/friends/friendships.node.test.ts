@@ -69,7 +69,7 @@ test('each operation writes its documents in one go and leaves both users in the
   const steps: Array<{
     step: string;
     actor: Person;
-    run: () => Promise<void>;
+    run: () => Promise<unknown>;
     written: string[];
     deleted: string[];
     anaSees: FriendType;

@@ -135,9 +135,9 @@ export async function onDeclinePending(record: FriendRecord): Promise<void> {
   });
 }
 
-/** Ends the friendship with the user of `record`, on both sides at once. */
-export async function onUnfollow(record: FriendRecord): Promise<void> {
-  await commitPair(record, 'Error when trying to delete a friend: ', (batch, me, other) => {
+/** Ends the friendship with the user of `record`, on both sides at once; true once it has landed. */
+export async function onUnfollow(record: FriendRecord): Promise<boolean> {
+  return commitPair(record, 'Error when trying to delete a friend: ', (batch, me, other) => {
     batch.delete(docRef(userRelationPath(me, 'friends', other)));
     batch.delete(docRef(userRelationPath(other, 'friends', me)));
   });

@@ -13,12 +13,13 @@ import { changeAccountEmail, changeAccountPassword, currentEmail, firstProviderI
 import { showAlert } from '../../../ui/alert';
 import SettingsHeader from './SettingsHeader';
 
-/** The texts each outcome shows. */
-export const emailMessages: Record<AccountChangeOutcome, string> = {
-  reauthFailed: 'Contraseña incorrecta',
-  changeFailed: 'Nuevo email no posible',
-  changed: 'Email cambiado correctamente',
-};
+/**
+ * The texts each outcome shows. The address changes only once the link mailed to the new address
+ * is opened, so a request that went through says that the link was sent.
+ */
+export function emailMessages(): Record<AccountChangeOutcome, string> {
+  return { reauthFailed: 'Contraseña incorrecta', changeFailed: 'Nuevo email no posible', changed: t('Config.EmailLinkSent') };
+}
 
 export function passwordMessages(): Record<AccountChangeOutcome, string> {
   return { reauthFailed: t('Errors.WrongPassword'), changeFailed: t('Errors.WeakPassword'), changed: 'Contraseña cambiada correctamente' };
@@ -40,7 +41,7 @@ function settle(outcome: AccountChangeOutcome, texts: Record<AccountChangeOutcom
 
 /** Re-authenticates, asks for the new address, and shows the outcome. */
 export async function email_update(newEmail: string, email: string, password: string, ui: Outcome): Promise<void> {
-  settle(await changeAccountEmail(newEmail, email, password), emailMessages, ui);
+  settle(await changeAccountEmail(newEmail, email, password), emailMessages(), ui);
 }
 
 /** Re-authenticates, sets the new password, and shows the outcome. */

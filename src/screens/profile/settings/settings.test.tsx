@@ -147,7 +147,8 @@ describe('e-mail and password changes', () => {
   test.each<[string, string, boolean]>([
     ['reauthFailed', 'Contraseña incorrecta', false],
     ['changeFailed', 'Nuevo email no posible', false],
-    ['changed', 'Email cambiado correctamente', true],
+    // The address changes once the link mailed to it is opened: the screen says the link went out.
+    ['changed', 'Te hemos enviado un enlace a tu nuevo email. Tu email cambiará cuando lo abras.', true],
   ])('e-mail %s: "%s", and closing leaves the screen only after a change', async (outcome, text, leaves) => {
     changeAccountEmail.mockResolvedValue(outcome);
     renderIn(<Change_mail />);
