@@ -66,16 +66,17 @@ export default function GroupMembers({ adminId, currentUserId, groupId, membersI
   const idSet = new Set(ids);
   const memberRecords = all.filter((user) => idSet.has(user.id));
   return (
-    <View style={styles.box} testID="group-members-ring">
+    // Only the avatars and the centre take presses: a press beside them reaches what lies below the ring.
+    <View style={styles.box} testID="group-members-ring" pointerEvents="box-none">
       {ids.slice(0, RING_SLOTS).map((id, i) => {
         const { x, y } = slotCentre(i);
         return (
-          <View key={id} style={[styles.slot, { left: x - MEMBER_BOX / 2, top: y - MEMBER_BOX / 2 }]}>
+          <View key={id} style={[styles.slot, { left: x - MEMBER_BOX / 2, top: y - MEMBER_BOX / 2 }]} pointerEvents="box-none">
             <GroupMember user={all.find((u) => u.id === id)} isAdmin={id === adminId} isCurrentUser={id === currentUserId} username={false} />
           </View>
         );
       })}
-      <View style={styles.centre}>
+      <View style={styles.centre} pointerEvents="box-none">
         <MembersDropDown adminId={adminId} currentUserId={currentUserId} groupId={groupId} members={memberRecords} />
       </View>
     </View>

@@ -92,6 +92,7 @@ describe('users by relation', () => {
 
 describe('memoised relation selectors', () => {
   test.each([
+    ['selectUserFriends', selectUserFriends],
     ['selectFriends', selectFriends],
     ['selectPendings', selectPendings],
     ['selectRequesteds', selectRequesteds],
@@ -107,20 +108,26 @@ describe('memoised relation selectors', () => {
     expect(select(store.getState())).toBe(first);
   });
 
-  test('a new friend list gives a new result', () => {
+  test.each([
+    ['selectUserFriends', selectUserFriends],
+    ['selectFriends', selectFriends],
+  ])('%s: a new friend list gives a new result', (_name, select) => {
     const store = storeWithPeople();
-    const first = selectFriends(store.getState());
+    const first = select(store.getState());
     store.dispatch({ type: userTypes.FRIENDS_STATE_CHANGE, friends: ['u3'] });
-    const second = selectFriends(store.getState());
+    const second = select(store.getState());
     expect(second).not.toBe(first);
     expect(second.map((user) => user.id)).toEqual(['u3']);
   });
 
-  test('a friend whose record was replaced shows the new record', () => {
+  test.each([
+    ['selectUserFriends', selectUserFriends],
+    ['selectFriends', selectFriends],
+  ])('%s: a friend whose record was replaced shows the new record', (_name, select) => {
     const store = storeWithPeople();
-    const first = selectFriends(store.getState());
+    const first = select(store.getState());
     store.dispatch({ type: USERS_DATA_STATE_CHANGE, user: { id: 'u3', name: 'Cai Li' } });
-    const second = selectFriends(store.getState());
+    const second = select(store.getState());
     expect(second).not.toBe(first);
     expect(second.find((user) => user.id === 'u3')?.name).toBe('Cai Li');
   });

@@ -1,4 +1,5 @@
 import { memoize } from 'proxy-memoize';
+import { createSelector } from 'reselect';
 
 import type { RootState } from '../reducers';
 import type { ChatEntry, StoredUser } from '../types';
@@ -24,9 +25,11 @@ export const selectUserReferralCode = (state: RootState) => state.userState.curr
 
 export const selectLastCurrentGroupId = (state: RootState) => state.userState.currentUser?.lastCurrentGroup;
 
-/** The friends' records; recomputed at every call. */
-export const selectUserFriends = (state: RootState): StoredUser[] =>
-  usersWithIds(state.usersState.users, state.userState.friends);
+/** The friends' records; the same array while the users list and the friend ids stay the same. */
+export const selectUserFriends = createSelector(
+  [(state: RootState) => state.usersState.users, (state: RootState) => state.userState.friends],
+  (users, friends): StoredUser[] => usersWithIds(users, friends),
+);
 
 export const selectUserById = (state: RootState, userId: string): StoredUser | undefined =>
   state.usersState.users.find((stored) => stored.id === userId);

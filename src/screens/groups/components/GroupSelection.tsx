@@ -5,7 +5,7 @@
  */
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedScrollHandler } from 'react-native-reanimated';
 
 import GroupMembers from '../../../components/groups/GroupMembers';
@@ -21,19 +21,26 @@ export interface GroupTabProps {
   onPress: () => void;
 }
 
+/**
+ * The page's press area lies under the members ring instead of around it: the avatars and the
+ * add-member circle are buttons of their own, and a button inside a button is refused by the
+ * web and read as one control by screen readers. A press anywhere else on the page still
+ * reaches the page's own button.
+ */
 export function GroupTab({ currentUserId, item, members, onPress }: GroupTabProps) {
   const { width } = useWindowDimensions();
   return (
-    <Pressable style={[styles.page, { width }]} onPress={onPress} accessibilityRole="button" accessibilityLabel={item.Groupstate ?? 'Grupo'} testID={`group-tab-${item.id}`}>
-      <View style={[styles.ringRow, { width: width - 20 }]}>
+    <View style={[styles.page, { width }]} testID={`group-tab-${item.id}`}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onPress} role="button" aria-label={item.Groupstate ?? 'Grupo'} testID={`group-tab-press-${item.id}`} />
+      <View style={[styles.ringRow, { width: width - 20 }]} pointerEvents="box-none">
         <GroupMembers adminId={item.Admin} currentUserId={currentUserId} groupId={item.id} membersId={item.members} users={members} />
       </View>
-      <View style={styles.titleBox}>
+      <View style={styles.titleBox} pointerEvents="none">
         <Text style={styles.title} numberOfLines={1}>
           {item.Groupstate ?? ''}
         </Text>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -66,7 +73,15 @@ export default function GroupSelection() {
         onMomentumScrollEnd={vm.onMomentumEnd}
         renderItem={({ item }: { item: StoredGroup | 'create' }) =>
           item === 'create' ? (
-            <Pressable style={[styles.create, { width }]} onPress={() => void vm.createGroup()} accessibilityRole="button" testID="create-group-page">
+            <Pressable
+              style={[styles.create, { width }]}
+              onPress={() => void vm.createGroup()}
+              role="button"
+              aria-busy={vm.creating}
+              aria-disabled={vm.creating}
+              testID="create-group-page"
+            >
+              {vm.creating ? <ActivityIndicator color={global.primaryTextColor} testID="create-group-busy" /> : null}
               <Text style={styles.title}>Crear Grupo</Text>
             </Pressable>
           ) : (

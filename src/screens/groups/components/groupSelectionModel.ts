@@ -6,8 +6,11 @@ import { useSharedValue } from 'react-native-reanimated';
 import { saveNewGroup } from '../../../data/usecases';
 import { selectExploreOnboardingComplete, useAppDispatch, useAppSelector, type StoredGroup } from '../../../store';
 import { chooseCurrentGroup, fetchUserById } from '../../../store/thunks';
+import { showAlert } from '../../../ui/alert';
 
 const NO_USERS: never[] = [];
+
+export const CREATE_GROUP_FAILED_TEXT = 'No se ha podido crear el grupo. Comprueba tu conexión e inténtalo de nuevo.';
 
 /** The group of a page; "" on the last page ("Crear Grupo"). */
 export function pageGroupId(groups: readonly Pick<StoredGroup, 'id'>[], offset: number, width: number): string {
@@ -62,14 +65,31 @@ export function ViewModel() {
     for (const id of JSON.parse(memberKey) as string[]) dispatch(fetchUserById(id));
   }, [dispatch, memberKey]);
 
+  // Set at the press itself, before any render: a second press while the group is written makes no second group.
+  const creatingNow = useRef(false);
+  const [creating, setCreating] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const createGroup = useCallback(async () => {
-    if (!currentUser) return;
+    if (!currentUser || creatingNow.current) return;
+    creatingNow.current = true;
+    setCreating(true);
     try {
       await saveNewGroup(currentUser);
     } catch (error) {
       console.warn('The group could not be created:', error);
+      showAlert('Error', CREATE_GROUP_FAILED_TEXT, [{ text: 'OK' }]);
+    } finally {
+      creatingNow.current = false;
+      if (mounted.current) setCreating(false);
     }
   }, [currentUser]);
 
-  return { groups, users, currentUser, currentIndex, tutorialDone, showEdit, scrollX, listRef, onMomentumEnd, createGroup };
+  return { groups, users, currentUser, currentIndex, tutorialDone, showEdit, scrollX, listRef, onMomentumEnd, createGroup, creating };
 }
