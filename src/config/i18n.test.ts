@@ -74,14 +74,51 @@ describe('locale', () => {
     });
   });
 
-  test('switching to a stored table changes the texts; an unknown code is ignored', () => {
-    setAppLocale('ca');
+  test('switching to a stored table changes the texts; an unknown code is ignored', async () => {
+    await setAppLocale('ca');
     expect(getAppLocale()).toBe('ca');
     expect(t('Errors.Close')).toBe('Tancar');
-    setAppLocale('en');
+    await setAppLocale('en');
     expect(t('Errors.Close')).toBe('Close');
-    setAppLocale('fr');
+    await setAppLocale('fr');
     expect(getAppLocale()).toBe('en');
+  });
+
+  test('only the Spanish table is held until another is asked for; the last switch asked for wins', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = jest.requireActual<typeof import('./i18n')>('./i18n');
+      expect(Object.keys(fresh.i18n.translations)).toEqual(['es']);
+      // Two switches in a row: the texts end in the second, whichever table arrives first.
+      const first = fresh.setAppLocale('ca');
+      const second = fresh.setAppLocale('en');
+      await Promise.all([first, second]);
+      expect(fresh.getAppLocale()).toBe('en');
+      expect(fresh.t('Errors.Close')).toBe('Close');
+      expect(Object.keys(fresh.i18n.translations).sort()).toEqual(['ca', 'en', 'es']);
+    });
+  });
+
+  test('a table that cannot be loaded leaves the texts as they were, and is tried again when asked again', async () => {
+    const en = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ Errors: { Close: 'Close' } });
+    jest.doMock('./translations/tableLoaders', () => ({ tableLoaders: { en, ca: jest.fn() } }));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await jest.isolateModulesAsync(async () => {
+        const fresh = jest.requireActual<typeof import('./i18n')>('./i18n');
+        await fresh.setAppLocale('en');
+        expect(fresh.getAppLocale()).toBe('es');
+        expect(fresh.t('Errors.Close')).toBe('Cerrar');
+        await fresh.setAppLocale('en');
+        expect(fresh.t('Errors.Close')).toBe('Close');
+        // Keys the loaded table lacks still fall back to Spanish.
+        expect(fresh.t('Errors.ErrorName')).toBe('Error');
+      });
+      expect(en).toHaveBeenCalledTimes(2);
+      expect(warn).toHaveBeenCalledWith('[ERROR] Loading the translations failed:', expect.any(Error));
+    } finally {
+      warn.mockRestore();
+      jest.dontMock('./translations/tableLoaders');
+    }
   });
 
   test('a locale without a table falls back to Spanish', () => {

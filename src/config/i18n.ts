@@ -3,16 +3,16 @@
  *
  * The app speaks Spanish: most of its texts are written straight into the screens in Spanish,
  * so the keyed texts stay Spanish too, whatever language the phone uses. The English and Catalan
- * tables are stored so a language setting can switch to them later (`setAppLocale`); a key that
- * a table lacks falls back to Spanish, and a key that no table holds shows as the key itself.
+ * tables are kept so a language setting can switch to them later (`setAppLocale`), which loads
+ * the table it needs first: the web then downloads them only when asked. A key that a table
+ * lacks falls back to Spanish, and a key that no table holds shows as the key itself.
  */
 import { getLocales } from 'expo-localization';
 import { I18n, type Scope } from 'i18n-js';
 
-import ca from './translations/ca';
-import en from './translations/en';
 import es from './translations/es';
-import type { TranslationKey, TranslationValue } from './translations/types';
+import { tableLoaders } from './translations/tableLoaders';
+import type { TranslationKey, TranslationTable, TranslationValue } from './translations/types';
 
 export type { TranslationKey, TranslationListKey, TranslationValue } from './translations/types';
 
@@ -27,7 +27,7 @@ function scopeText(scope: Scope): string {
   return typeof scope === 'string' ? scope : scope.join('.');
 }
 
-export const i18n = new I18n({ es, en, ca });
+export const i18n = new I18n({ es });
 i18n.defaultLocale = DEFAULT_LOCALE;
 i18n.locale = DEFAULT_LOCALE;
 i18n.enableFallback = true;
@@ -50,9 +50,40 @@ export function isSupportedLocale(value: unknown): value is AppLocale {
   return typeof value === 'string' && (SUPPORTED_LOCALES as readonly string[]).includes(value);
 }
 
-/** Switches the keyed texts to another stored table; an unknown code is ignored. */
-export function setAppLocale(locale: string): void {
-  if (isSupportedLocale(locale)) i18n.locale = locale;
+const loaded = new Map<AppLocale, Promise<void>>([['es', Promise.resolve()]]);
+
+/** Stores the table of a locale, once; a table that cannot be loaded may be asked for again. */
+function loadTable(locale: AppLocale): Promise<void> {
+  let load = loaded.get(locale);
+  if (!load) {
+    load = tableLoaders[locale as Exclude<AppLocale, 'es'>]().then(
+      (table: TranslationTable) => i18n.store({ [locale]: table }),
+      (error: unknown) => {
+        loaded.delete(locale);
+        throw error;
+      },
+    );
+    loaded.set(locale, load);
+  }
+  return load;
+}
+
+let lastAsked: AppLocale | null = null;
+
+/**
+ * Switches the keyed texts to another table once it is loaded; an unknown code is ignored, and a
+ * table that cannot be loaded leaves the texts as they were. The last switch asked for wins.
+ */
+export async function setAppLocale(locale: string): Promise<void> {
+  if (!isSupportedLocale(locale)) return;
+  lastAsked = locale;
+  try {
+    await loadTable(locale);
+  } catch (error) {
+    console.warn('[ERROR] Loading the translations failed:', error);
+    return;
+  }
+  if (lastAsked === locale) i18n.locale = locale;
 }
 
 export function getAppLocale(): AppLocale {
