@@ -8,14 +8,17 @@ const err = (code?: unknown) => Object.assign(new Error('failed'), code === unde
 
 beforeEach(() => alerts.mockClear());
 
-test.each<[string, unknown, string]>([
-  ['a credential of another account', 'auth/user-mismatch', 'El usuario escogido no se corresponde con el actual'],
-  ['an account that is gone', 'auth/user-not-found', 'El usuario escogido no se corresponde con el actual'],
-  ['a wrong password', 'auth/wrong-password', 'La contraseña introducida es incorrecta'],
-  ['a refused credential', 'auth/invalid-credential', genericErrorText()],
-  ['no code at all (no credential was had)', undefined, genericErrorText()],
-])('handleError: %s', (_case, code, text) => {
-  handleError(err(code));
+test.each<[string, unknown, string | undefined, string]>([
+  ['a credential of another account', 'auth/user-mismatch', 'google.com', 'El usuario escogido no se corresponde con el actual'],
+  ['an account that is gone', 'auth/user-not-found', 'password', 'El usuario escogido no se corresponde con el actual'],
+  ['a wrong password', 'auth/wrong-password', 'password', 'La contraseña introducida es incorrecta'],
+  // A service that hides which accounts exist answers a wrong password so.
+  ['a refused password of an e-mail account', 'auth/invalid-credential', 'password', 'La contraseña introducida es incorrecta'],
+  ['a refused credential of a Google account', 'auth/invalid-credential', 'google.com', genericErrorText()],
+  ['a refused credential, provider unknown', 'auth/invalid-credential', undefined, genericErrorText()],
+  ['no code at all (no credential was had)', undefined, 'password', genericErrorText()],
+])('handleError: %s', (_case, code, provider, text) => {
+  handleError(err(code), provider);
   expect(alerts.mock.calls).toEqual([[text]]);
 });
 

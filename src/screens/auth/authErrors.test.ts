@@ -23,6 +23,9 @@ test.each<[string, string | null]>([
   ['auth/invalid-email', 'Correo electrónico escrito incorrectamente'],
   ['auth/user-not-found', 'No existe este usuario'],
   ['auth/wrong-password', 'La contraseña es incorrecta'],
+  // What the service answers to a wrong password while it hides which accounts exist.
+  ['auth/invalid-credential', 'La contraseña es incorrecta'],
+  ['auth/network-request-failed', 'Ha ocurrido un error en el inicio de sesión, vuelve a probar'],
   ['auth/weak-password', null],
   ['auth/missing-password', null],
   ['auth/too-many-requests', null],

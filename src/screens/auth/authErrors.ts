@@ -17,11 +17,23 @@ export const SIGN_UP_ERROR_TEXTS: Readonly<Record<string, () => string>> = {
   'auth/email-already-in-use': () => t('Errors.EmailInUse'),
 };
 
-/** E-mail sign-in ("auth/too-many-requests" opens the password-reset offer instead). */
+/** The sign-in service's answer to a wrong password while it hides which accounts exist. */
+export const INVALID_CREDENTIAL = 'auth/invalid-credential';
+
+export const NETWORK_FAILED_TEXT = 'Ha ocurrido un error en el inicio de sesión, vuelve a probar';
+
+/**
+ * E-mail sign-in ("auth/too-many-requests" opens the password-reset offer instead). A service
+ * that hides which accounts exist answers a wrong password (or an unknown address) with
+ * "auth/invalid-credential"; it reads as a wrong password. A sign-in that cannot reach the
+ * service says so, rather than leaving the form as if nothing had been pressed.
+ */
 export const SIGN_IN_ERROR_TEXTS: Readonly<Record<string, () => string>> = {
   'auth/invalid-email': () => t('Errors.InvalidEmail'),
   'auth/user-not-found': () => t('Errors.UserNotFound'),
   'auth/wrong-password': () => t('Errors.WrongPassword'),
+  [INVALID_CREDENTIAL]: () => t('Errors.WrongPassword'),
+  'auth/network-request-failed': () => NETWORK_FAILED_TEXT,
 };
 
 export const TOO_MANY_REQUESTS = 'auth/too-many-requests';
@@ -43,7 +55,7 @@ export const PROVIDER_ERRORS: Readonly<Record<string, ProviderErrorRule>> = {
   },
   'auth/network-request-failed': {
     key: 'networkFailed',
-    text: 'Ha ocurrido un error en el inicio de sesión, vuelve a probar',
+    text: NETWORK_FAILED_TEXT,
   },
   'auth/user-disabled': {
     key: 'userDisabled',

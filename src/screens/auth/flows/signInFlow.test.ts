@@ -52,6 +52,20 @@ describe('refusals', () => {
     }
   });
 
+  test.each<[string, string, string]>([
+    // A service that hides which accounts exist answers a wrong password so.
+    ['a wrong password where accounts are not told apart', 'auth/invalid-credential', 'La contraseña es incorrecta'],
+    ['a backend that cannot be reached', 'auth/network-request-failed', 'Ha ocurrido un error en el inicio de sesión, vuelve a probar'],
+  ])('%s is told, and nothing navigates', async (_name, code, text) => {
+    jest.spyOn(accountModule, 'signInWithEmail').mockRejectedValue(Object.assign(new Error('refused'), { code }));
+    const navigation = fakeNavigation();
+
+    await expect(firebaseSignIn(navigation, 'ana@example.com', 'secret123')).resolves.toBeUndefined();
+
+    expect(customAlert).toHaveBeenCalledWith(text);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
   test('too many wrong attempts ask for the reset offer instead of an alert', async () => {
     await account({ document: { name: 'Ana', username: 'ana_22' } });
     const navigation = fakeNavigation();

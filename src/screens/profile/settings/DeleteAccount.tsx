@@ -67,14 +67,14 @@ export function ProfileModal2({ setRefuse }: StepProps) {
       await reauthenticateAccount(password);
       setReauthenticated(true);
     } catch (error) {
-      handleError(error);
+      handleError(error, provider);
     }
   };
   const onDelete = async () => {
     try {
       await deleteCurrentAccount();
     } catch (error) {
-      handleError(error);
+      handleError(error, provider);
     }
   };
 
