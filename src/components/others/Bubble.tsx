@@ -8,6 +8,18 @@ export function bubbleText(num: number): string | null {
   return num < 100 ? String(Math.floor(num)) : '+99';
 }
 
+/** The badge's side, in points: it never grows with its text. */
+export const BUBBLE_SIZE = 15;
+
+/**
+ * The text size that fits a text into the badge (an inner margin of 2 leaves 11 points): longer
+ * texts get smaller, so "+99" stays inside the circle. Phones also shrink it further to fit.
+ */
+export function bubbleFontSize(text: string): number {
+  if (text.length <= 1) return 9;
+  return text.length === 2 ? 8 : 6;
+}
+
 export interface BubbleProps {
   num?: number;
   /** A plain dot: the text takes the badge's own colour. */
@@ -19,7 +31,7 @@ export default function Bubble({ num = 0, noText = false }: BubbleProps) {
   if (text === null) return null;
   return (
     <View style={styles.bubble} testID="bubble" accessibilityLabel={text}>
-      <Text style={[styles.text, noText && styles.hiddenText]} allowFontScaling={false} numberOfLines={1}>
+      <Text style={[styles.text, { fontSize: bubbleFontSize(text) }, noText && styles.hiddenText]} allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
         {text}
       </Text>
     </View>
@@ -30,14 +42,18 @@ export { Bubble };
 
 const styles = StyleSheet.create({
   bubble: {
-    minWidth: 15,
-    height: 15,
+    width: BUBBLE_SIZE,
+    height: BUBBLE_SIZE,
     borderRadius: 8,
     backgroundColor: global.bubbleColor,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 2,
+    padding: 2,
+    overflow: 'hidden',
+    // Slightly raised over what it marks.
+    elevation: 2,
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.35)',
   },
-  text: { color: global.bubbleTextColor, fontSize: 9, fontFamily: 'Mulish_700Bold' },
+  text: { color: global.bubbleTextColor, fontFamily: 'Mulish_700Bold', textAlign: 'center', includeFontPadding: false },
   hiddenText: { color: global.bubbleColor },
 });

@@ -167,10 +167,32 @@ describe('the group profile', () => {
   });
 
   test('leaving the profile records the visit', async () => {
-    const view = renderProfile({ params: LINK, userGroups: [group()] });
+    renderProfile({ params: LINK, userGroups: [group()] });
     await screen.findByText('Los Lobos');
+    expect(analytics.saveAnalytics).not.toHaveBeenCalled();
     screen.unmount();
-    expect(view).toBeTruthy();
-    expect(analytics.saveAnalytics).toHaveBeenCalledWith('screenAnalytic', expect.objectContaining({ uid: 'me', screenName: 'group_profile' }));
+    expect(analytics.saveAnalytics).toHaveBeenCalledTimes(1);
+    expect(analytics.saveAnalytics).toHaveBeenCalledWith('screenAnalytic', {
+      uid: 'me',
+      screenName: 'group_profile',
+      dateIn: expect.any(Number),
+      dateOut: expect.any(Number),
+    });
+  });
+
+  test.each<[string, number, boolean]>([
+    ['a touch at the card top', 20, false],
+    ['a touch 149 points into the card', 20 + 149, false],
+    ['a touch 150 points into the card', 20 + 150, true],
+    ['a touch further down', 600, true],
+  ])('%s (page y %p): the content may scroll: %p', async (_name, pageY, scrolls) => {
+    renderProfile({ params: LINK, userGroups: [group()] });
+    await screen.findByText('Los Lobos');
+    const scroll = screen.getByTestId('group-profile-scroll');
+    fireEvent(scroll, 'touchStart', { nativeEvent: { pageY } });
+    expect(screen.getByTestId('group-profile-scroll').props.scrollEnabled).toBe(scrolls);
+    // Once the touch ends, the next one decides again.
+    fireEvent(scroll, 'touchEnd', { nativeEvent: { pageY } });
+    expect(screen.getByTestId('group-profile-scroll').props.scrollEnabled).toBe(true);
   });
 });

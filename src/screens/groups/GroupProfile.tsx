@@ -37,6 +37,7 @@ import {
   nameSelector,
   profileGroupId,
   profileLocationLabel,
+  touchMayScroll,
 } from './profile/profileLogic';
 import { useGroupJoin } from './profile/useGroupJoin';
 
@@ -90,6 +91,9 @@ export default function GroupProfile({ route, navigation }: MainStackScreenProps
   const [adminNoticeShown, setAdminNoticeShown] = useState(false);
   const [pendingShown, setPendingShown] = useState(false);
   const [qrState, setQrState] = useState<QRState>({ kind: 'loading' });
+  // Where the card starts on the page, and whether the touch under way may scroll its content.
+  const cardTop = useRef(20);
+  const [touchScrolls, setTouchScrolls] = useState(true);
   const qrLink = useRef<string | null>(null);
 
   const { joining, onJoinPress } = useGroupJoin({
@@ -189,8 +193,17 @@ export default function GroupProfile({ route, navigation }: MainStackScreenProps
 
   return (
     <View style={styles.screen} testID="GroupProfile">
-      <View style={[styles.card, { height: height - 20 }]}>
-        <ScrollView bounces={false} overScrollMode="never" showsVerticalScrollIndicator={false} testID="group-profile-scroll">
+      <View style={[styles.card, { height: height - 20 }]} onLayout={(event) => (cardTop.current = event.nativeEvent.layout.y)}>
+        <ScrollView
+          bounces={false}
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+          scrollEnabled={touchScrolls}
+          onTouchStart={(event) => setTouchScrolls(touchMayScroll(event.nativeEvent.pageY - cardTop.current))}
+          onTouchEnd={() => setTouchScrolls(true)}
+          onTouchCancel={() => setTouchScrolls(true)}
+          testID="group-profile-scroll"
+        >
           <ProfilePhotos photos={photos} width={width} onOpen={openPhoto}>
             {isMember ? <ShareGroupButton groupId={groupId} groupName={group.Groupstate} /> : null}
           </ProfilePhotos>

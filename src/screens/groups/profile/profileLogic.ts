@@ -115,3 +115,14 @@ export function memberEntries(
   }
   return entries;
 }
+
+/**
+ * Touches that begin this close to the top of the card (in points) are left to the card's own
+ * swipe down, which closes it: they start no scroll of its content.
+ */
+export const NO_SCROLL_TOP = 150;
+
+/** Whether a touch that begins `y` points below the card's top may scroll the card's content. */
+export function touchMayScroll(y: number): boolean {
+  return !(y < NO_SCROLL_TOP);
+}
