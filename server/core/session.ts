@@ -409,6 +409,16 @@ export class Session {
           this.answer({ type: 'result', id, result: { docs: docs.map((d) => ({ path: d.path, data: wireOf(d), version: d.version })), at: this.host.store.seq } });
           return;
         }
+        case 'count': {
+          // Judged as the same query would be: a count is refused where the documents are.
+          const querySpec = decodeQuery(msg.query);
+          const caller = this.caller();
+          checkAccess(caller, querySpec.collection.split('/'), 'read');
+          const docs = runQuery(this.host.store.list(querySpec.collection), querySpec);
+          for (const d of docs) this.checkRead(caller, d.path);
+          this.answer({ type: 'result', id, result: { count: docs.length, at: this.host.store.seq } });
+          return;
+        }
         case 'listen':
           this.listen(id, msg);
           return;

@@ -146,6 +146,7 @@ export const doc = viaFirstArg('doc');
 export const collection = viaFirstArg('collection');
 export const getDoc = viaFirstArg('getDoc');
 export const getDocs = viaFirstArg('getDocs');
+export const getCountFromServer = viaFirstArg('getCountFromServer');
 export const setDoc = viaFirstArg('setDoc');
 export const updateDoc = viaFirstArg('updateDoc');
 export const deleteDoc = viaFirstArg('deleteDoc');

@@ -388,6 +388,9 @@ export interface BackendAdapter {
   ): CollectionReference<DocumentData>;
   getDoc<T>(reference: DocumentReference<T>): Promise<DocumentSnapshot<T>>;
   getDocs<T>(query: Query<T>): Promise<QuerySnapshot<T>>;
+  /** How many documents the query matches, counted by the server without sending them (the
+   *  cloud's count aggregation). */
+  getCountFromServer(query: Query<unknown>): Promise<number>;
   setDoc<T>(reference: DocumentReference<T>, data: WithFieldValue<T>): Promise<void>;
   setDoc<T>(reference: DocumentReference<T>, data: PartialWithFieldValue<T>, options: SetOptions): Promise<void>;
   updateDoc<T>(reference: DocumentReference<T>, data: UpdateData<T>): Promise<void>;

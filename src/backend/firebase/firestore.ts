@@ -21,6 +21,7 @@ import {
   FieldPath as SdkFieldPath,
   Firestore as SdkFirestore,
   getDoc as sdkGetDoc,
+  getCountFromServer as sdkGetCountFromServer,
   getDocs as sdkGetDocs,
   increment as sdkIncrement,
   limit as sdkLimit,
@@ -372,6 +373,11 @@ export class FirestoreGateway {
   async getDocs<T>(query: Query<T>): Promise<QuerySnapshot<T>> {
     const snap = await guard(() => sdkGetDocs(this.sdkQueryOf(query)));
     return this.wrapQuerySnapshot(snap, query);
+  }
+
+  async getCountFromServer(query: Query<unknown>): Promise<number> {
+    const snap = await guard(() => sdkGetCountFromServer(this.sdkQueryOf(query)));
+    return snap.data().count;
   }
 
   setDoc(ref: DocumentReference<unknown>, data: unknown, options?: SetOptions): Promise<void> {

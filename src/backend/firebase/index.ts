@@ -94,6 +94,7 @@ export const createFirebaseAdapter: CreateFirebaseAdapter = async (options: Fire
     collection: firestore.collection.bind(firestore),
     getDoc: firestore.getDoc.bind(firestore),
     getDocs: firestore.getDocs.bind(firestore),
+    getCountFromServer: firestore.getCountFromServer.bind(firestore),
     setDoc: firestore.setDoc.bind(firestore),
     updateDoc: firestore.updateDoc.bind(firestore),
     deleteDoc: firestore.deleteDoc.bind(firestore),

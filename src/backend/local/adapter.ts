@@ -135,6 +135,7 @@ export async function createLocalAdapter(options: LocalSocketOptions | LocalTran
     collection: (parent: unknown, path: string, ...more: string[]) => makeCollection(parent, path, ...more),
     getDoc: (ref: DocumentReference<unknown>) => fsClient(ref).getDoc(ref),
     getDocs: (q: Query<unknown>) => fsClient(q).getDocs(q),
+    getCountFromServer: (q: Query<unknown>) => fsClient(q).getCountFromServer(q),
     setDoc: (ref: DocumentReference<unknown>, data: unknown, options?: SetOptions) => fsClient(ref).commit([setWrite(ref, data, options)]),
     updateDoc: (ref: DocumentReference<unknown>, ...args: unknown[]) => fsClient(ref).commit([updateWrite(ref, args)]),
     deleteDoc: (ref: DocumentReference<unknown>) => fsClient(ref).commit([deleteWrite(ref)]),

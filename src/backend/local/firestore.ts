@@ -25,7 +25,7 @@ import { BackendError, FieldPath, Timestamp, type QueryConstraint } from '../val
 import { Connection } from './connection';
 import { applyWrite, decodeWrite, encodeWrite, type Write } from './shared/mutations';
 import { autoId, splitDocPath, splitPath } from './shared/paths';
-import type { CommitResult, GetResult, ListenTarget, QueryResult, ServerMessage, WireDoc, WireQuery } from './shared/protocol';
+import type { CommitResult, CountResult, GetResult, ListenTarget, QueryResult, ServerMessage, WireDoc, WireQuery } from './shared/protocol';
 import {
   compareDocs,
   effectiveOrder,
@@ -636,6 +636,13 @@ export class FirestoreClient {
     const fs = this.firestore;
     const changes = diffViews(null, view, effectiveOrder(querySpec));
     return new LocalQuerySnapshot<T>(q, fs, view, false, () => changes.map((c) => this.toChange<T>(c, false)));
+  }
+
+  /** Counted by the backend: the documents themselves never cross the connection. */
+  async getCountFromServer(q: Query<unknown>): Promise<number> {
+    if (!(q instanceof LocalQuery)) throw new BackendError('invalid-argument', 'getCountFromServer() needs a query of this backend');
+    const r = await this.connection.call<CountResult>({ op: 'count', query: encodeQuery(buildSpec(q)) }, { resend: true, offlineTimeoutMs: READ_OFFLINE_TIMEOUT_MS });
+    return r.count;
   }
 
   private queryView(querySpec: QuerySpec, order: OrderSpec[], server: Map<string, ServerDoc> | null): ViewDoc[] {

@@ -15,6 +15,7 @@ import type { MessageRecord } from '../model';
 import { archiveChat, subscribeArchivedChatIds, unarchiveChat } from './archive';
 import { uploadChatImage } from './chatImages';
 import { sendChatMessage, subscribeMessagePages, type ChatTarget, type MessageDelivery } from './chatMessages';
+import { dropKeptMessagePages, PAGES_PER_VIEW } from './pageReader';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -54,6 +55,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  dropKeptMessagePages();
   log.mockRestore();
   await backend.close();
 });
@@ -233,3 +235,156 @@ describe('archive and reports', () => {
   });
 });
 
+
+describe('reading only the pages a chat shows', () => {
+  const PAGES = `chats/${CHAT}/conver`;
+  const page = (n: number, size: number, prefix = `p${n}-`) => ({ conver: filled(size, prefix) });
+  /** Pages 0..sizes.length-1 with the given sizes. */
+  async function seedPages(sizes: number[]): Promise<void> {
+    for (const [n, size] of sizes.entries()) await backend.seed(`${PAGES}/chat${n}`, page(n, size));
+  }
+  const expectedList = (sizes: number[], from: number) =>
+    sizes
+      .map((size, n) => ({ size, n }))
+      .filter(({ n }) => n >= from)
+      .reverse()
+      .flatMap(({ size, n }) => filled(size, `p${n}-`).reverse().map((m) => m._id));
+
+  function open(keepMs?: number) {
+    const deliveries: Array<MessageDelivery<MessageRecord>> = [];
+    const stop = subscribeMessagePages(PAGES, false, (m) => m, (d) => deliveries.push(d), getFirestore(), keepMs === undefined ? {} : { keepMs });
+    const last = () => deliveries[deliveries.length - 1];
+    const ids = () => last()?.messages.map((m) => m._id) ?? [];
+    return { deliveries, stop, last, ids };
+  }
+  const pagesRead = () => backend.transport.received.paths.filter((p) => p.startsWith(`${PAGES}/`)).map((p) => p.split('/').pop());
+
+  test.each([
+    ['one short page', [5], 0, { page: 0, count: 5 }, false],
+    ['a full page and a new one with one message', [101, 1], 0, { page: 1, count: 1 }, false],
+    ['twelve pages: page 11 is the newest, not page 9', [...Array(11).fill(101), 3], 12 - PAGES_PER_VIEW, { page: 11, count: 3 }, true],
+    ['two hundred pages', [...Array(199).fill(100), 50], 200 - PAGES_PER_VIEW, { page: 199, count: 50 }, true],
+  ])('%s: the first delivery holds the newest pages only', async (_name, sizes, from, state, hasEarlier) => {
+    await seedPages(sizes);
+    const chat = open();
+    try {
+      await waitFor(() => chat.deliveries.length > 0);
+      expect(chat.ids()).toEqual(expectedList(sizes, from));
+      expect(chat.last().pageState).toEqual(state);
+      expect(chat.last().hasEarlier).toBe(hasEarlier);
+      // Only the pages delivered crossed the connection, each once.
+      expect(pagesRead().sort()).toEqual(sizes.map((_, n) => `chat${n}`).slice(from).sort());
+      expect(backend.transport.sent.query ?? 0).toBe(0);
+    } finally {
+      chat.stop();
+    }
+  });
+
+  test('a chat without pages gets page 0 and then an empty list', async () => {
+    const chat = open();
+    try {
+      await waitFor(() => chat.deliveries.length > 0);
+      expect(chat.last().messages).toEqual([]);
+      expect(chat.last().pageState).toEqual({ page: 0, count: 0 });
+      expect(await backend.read(`${PAGES}/chat0`)).toEqual({ conver: [] });
+    } finally {
+      chat.stop();
+    }
+  });
+
+  test('a page that grows while open, a new page after it and a late append to an older page all show', async () => {
+    const sizes = [...Array(9).fill(101), 100];
+    await seedPages(sizes);
+    const chat = open();
+    try {
+      await waitFor(() => chat.deliveries.length > 0);
+      // The newest page takes its 101st message, then another writer opens the next page and the one after.
+      await backend.seed(`${PAGES}/chat9`, { conver: [...filled(100, 'p9-'), stored('grew')] });
+      await waitFor(() => chat.ids()[0] === 'grew');
+      await backend.seed(`${PAGES}/chat10`, { conver: [stored('opened')] });
+      await waitFor(() => chat.ids()[0] === 'opened');
+      expect(chat.last().pageState).toEqual({ page: 10, count: 1 });
+      await backend.seed(`${PAGES}/chat11`, { conver: [stored('beyond')] });
+      await waitFor(() => chat.ids()[0] === 'beyond');
+      // A phone that had not seen the newer pages appends to a page shown below them.
+      await backend.seed(`${PAGES}/chat7`, { conver: [...filled(101, 'p7-'), stored('late')] });
+      await waitFor(() => chat.ids().includes('late'));
+      expect(chat.ids().slice(0, 3)).toEqual(['beyond', 'opened', 'grew']);
+      expect(new Set(chat.ids()).size).toBe(chat.ids().length);
+    } finally {
+      chat.stop();
+    }
+  });
+
+  test('scrolling back reads older pages while a new message arrives, and misses neither', async () => {
+    const sizes = Array(10).fill(101);
+    await seedPages(sizes);
+    const chat = open();
+    try {
+      await waitFor(() => chat.deliveries.length > 0);
+      expect(chat.last().hasEarlier).toBe(true);
+      const readBefore = pagesRead().length;
+      chat.last().loadEarlier();
+      await backend.seed(`${PAGES}/chat10`, { conver: [stored('during')] });
+      await waitFor(() => chat.ids()[0] === 'during' && chat.ids().length === 1 + 10 * 101 - 101 * (10 - 2 * PAGES_PER_VIEW));
+      expect(chat.ids()).toEqual(['during', ...expectedList(sizes, 10 - 2 * PAGES_PER_VIEW)]);
+      // Only the older pages asked for and the new page were read.
+      expect(pagesRead().slice(readBefore).sort()).toEqual(
+        ['chat10', ...Array.from({ length: PAGES_PER_VIEW }, (_, i) => `chat${10 - PAGES_PER_VIEW - 1 - i}`)].sort(),
+      );
+      chat.last().loadEarlier();
+      await waitFor(() => chat.last().hasEarlier === false && chat.ids().length === 1 + 10 * 101);
+      expect(chat.ids()[chat.ids().length - 1]).toBe('p0-0');
+    } finally {
+      chat.stop();
+    }
+  });
+
+  test('a chat opened again reads only what changed while it was closed', async () => {
+    await seedPages([...Array(20).fill(101), 40]);
+    const first = open();
+    await waitFor(() => first.deliveries.length > 0);
+    first.stop();
+    const readBefore = pagesRead().length;
+    const countsBefore = backend.transport.sent.count ?? 0;
+
+    await backend.seed(`${PAGES}/chat20`, { conver: [...filled(40, 'p20-'), stored('while-closed')] });
+    const again = open();
+    try {
+      await waitFor(() => again.ids()[0] === 'while-closed');
+      expect(again.ids()).toHaveLength(41 + 101 * (PAGES_PER_VIEW - 1));
+      expect(pagesRead().slice(readBefore)).toEqual(['chat20']);
+      expect(backend.transport.sent.count ?? 0).toBe(countsBefore);
+    } finally {
+      again.stop();
+    }
+  });
+
+  test('a chat not kept reads its pages again when it opens', async () => {
+    await seedPages([101, 2]);
+    const first = open(0);
+    await waitFor(() => first.deliveries.length > 0);
+    first.stop();
+    const readBefore = pagesRead().length;
+    const again = open(0);
+    try {
+      await waitFor(() => again.deliveries.length > 0);
+      expect(pagesRead().slice(readBefore).sort()).toEqual(['chat0', 'chat1']);
+    } finally {
+      again.stop();
+    }
+  });
+
+  test('pages that are not numbered as expected fall back to reading every page', async () => {
+    await seedPages([101, 101, 7]);
+    await backend.seed(`${PAGES}/notAPage`, { conver: [stored('stray')] });
+    const chat = open();
+    try {
+      await waitFor(() => chat.ids().length === 209);
+      expect(chat.ids()).toEqual(expectedList([101, 101, 7], 0));
+      expect(chat.last().pageState).toEqual({ page: 2, count: 7 });
+    } finally {
+      chat.stop();
+    }
+  });
+});

@@ -5,10 +5,8 @@
  */
 import {
   arrayUnion,
-  collection,
   doc,
   getFirestore,
-  onSnapshot,
   setDoc,
   Timestamp,
   type Firestore,
@@ -22,12 +20,13 @@ import {
   groupMessagePagePath,
   groupMessagePagesPath,
   groupPath,
-  messagePageDocId,
-  type MessagePageRecord,
   type MessageRecord,
   type TimestampLike,
 } from '../model';
-import { MessagePageAssembler, takePageSlot, type PageChange, type PageState } from './messagePages';
+import { takePageSlot, type PageState } from './messagePages';
+import { followMessagePages, type MessageDelivery, type MessagePageOptions } from './pageReader';
+
+export type { MessageDelivery } from './pageReader';
 
 /** Text the markers and pushes carry for a picture without caption. */
 export const IMAGE_MESSAGE_TEXT = 'Imagen';
@@ -88,20 +87,12 @@ export function toMessageRecord(message: OutgoingMessage, sender: ChatSender): M
   return record;
 }
 
-export interface MessageDelivery<T> {
-  /** Newest first, in stored order. */
-  messages: T[];
-  pageState: PageState;
-  /** Whether a message id is stored (seen in a page). */
-  isStored(id: string): boolean;
-}
-
 /**
- * Listens to every page of a chat and delivers the newest-first list at each change. When the
- * chat has no page yet it makes page 0 and delivers nothing for that snapshot; the private chat
- * waits for that write. Page 0 is made by a merge that keeps whatever is there already, so two
- * members opening a new chat at once, or a snapshot that did not yet know the stored pages,
- * never erase a message.
+ * Follows a chat's message pages and delivers the newest-first list at each change: the newest
+ * pages first, older ones as the screen asks for them (`loadEarlier` of a delivery). When the chat
+ * has no page yet it makes page 0 and delivers nothing before it exists; the private chat waits for
+ * that write. Page 0 is made by a merge that keeps whatever is there already, so two members
+ * opening a new chat at once never erase a message.
  */
 export function subscribeMessagePages<T>(
   pagesPath: string,
@@ -109,40 +100,9 @@ export function subscribeMessagePages<T>(
   convert: (record: MessageRecord) => T,
   deliver: (delivery: MessageDelivery<T>) => void,
   firestore: Firestore = getFirestore(),
+  options: Omit<MessagePageOptions, 'firestore'> = {},
 ): Unsubscribe {
-  const assembler = new MessagePageAssembler<T>(convert);
-  let pageZeroAsked = false;
-  let stopped = false;
-  let queue: Promise<void> = Promise.resolve();
-  const page0 = doc(firestore, `${pagesPath}/${messagePageDocId(0)}`);
-
-  const unsubscribe = onSnapshot(collection(firestore, pagesPath), (snapshot) => {
-    const changes: PageChange[] = snapshot.docChanges().map((change) => ({
-      id: change.doc.id,
-      data: change.type === 'removed' ? null : (change.doc.data() as MessagePageRecord),
-    }));
-    const handle = async () => {
-      assembler.apply(changes);
-      if (assembler.size === 0) {
-        if (snapshot.metadata.fromCache || pageZeroAsked) return;
-        pageZeroAsked = true;
-        const write = setDoc(page0, { conver: arrayUnion() }, { merge: true }).catch((error: unknown) =>
-          console.log('[ERROR]: first message page not created:', error),
-        );
-        if (waitForPage0) await write;
-        return;
-      }
-      if (stopped) return;
-      deliver({ messages: assembler.list(), pageState: assembler.pageState(), isStored: (id) => assembler.has(id) });
-    };
-    // Deliveries keep their order even while the private chat waits for its first page.
-    queue = queue.then(handle, handle);
-  });
-
-  return () => {
-    stopped = true;
-    unsubscribe();
-  };
+  return followMessagePages(pagesPath, waitForPage0, convert, deliver, { ...options, firestore });
 }
 
 export interface SendOptions {

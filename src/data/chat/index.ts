@@ -1,4 +1,5 @@
 export * from './messagePages';
 export * from './chatMessages';
+export { dropKeptMessagePages, MESSAGES_PER_VIEW } from './pageReader';
 export * from './chatImages';
 export * from './archive';

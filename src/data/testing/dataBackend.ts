@@ -37,7 +37,7 @@ export interface RecordedChange {
 
 /** Documents the backend keeps on its own: summaries, group summaries, the push record. */
 function isBackendKept(path: string): boolean {
-  return path.endsWith('/000index') || path.startsWith('index/') || path.startsWith('pushOutbox/');
+  return path.endsWith('/000index') || path.startsWith('index/') || /^push(Outbox|Tickets|Limits|GoneTokens)\//.test(path);
 }
 
 export class ChangeRecorder {
@@ -75,8 +75,25 @@ export interface TransportControl {
   readonly sent: Record<string, number>;
   /** Every HTTP request sent ("METHOD url"). */
   readonly requests: string[];
+  /** Documents the backend sent (answers to reads and listener snapshots), existing ones only. */
+  readonly received: { docs: number; paths: string[] };
   /** A matching commit is answered with an "unavailable" error and never lands. */
   failCommits(fault: CommitFault | null): void;
+}
+
+function countReceived(control: TransportControl, message: ServerMessage): void {
+  const docs: Array<{ path: string; data: unknown }> = [];
+  if (message.type === 'snapshot') docs.push(...message.docs);
+  else if (message.type === 'result' && typeof message.result === 'object' && message.result !== null) {
+    const result = message.result as { doc?: { path: string; data: unknown }; docs?: Array<{ path: string; data: unknown }> };
+    if (result.doc) docs.push(result.doc);
+    if (Array.isArray(result.docs)) docs.push(...result.docs);
+  }
+  for (const d of docs) {
+    if (d.data === null) continue;
+    control.received.docs += 1;
+    control.received.paths.push(d.path);
+  }
 }
 
 /** Wraps a transport with the delay, the request count and the commit faults. */
@@ -86,6 +103,7 @@ export function controlTransport(inner: LocalTransport): { transport: LocalTrans
     delayMs: 0,
     sent: {},
     requests: [],
+    received: { docs: 0, paths: [] },
     failCommits(next) {
       fault = next;
     },
@@ -100,7 +118,10 @@ export function controlTransport(inner: LocalTransport): { transport: LocalTrans
       const channel = inner.open({
         onOpen: () => handlers.onOpen(),
         onClose: (reason) => handlers.onClose(reason),
-        onFrame: (messages) => later(() => handlers.onFrame(messages)),
+        onFrame: (messages) => {
+          for (const message of messages) countReceived(control, message);
+          later(() => handlers.onFrame(messages));
+        },
       });
       return {
         close: () => channel.close(),

@@ -65,10 +65,11 @@ test('a long history reaches the view newest first, a step at a time as the user
   await waitFor(() => expect(result.current.messages).toHaveLength(SHOWN_STEP));
   expect(result.current.messages[0].text).toBe('m699');
   expect(result.current.hasEarlier).toBe(true);
+  // The older pages are read as the view reaches the oldest message read.
   act(() => result.current.showEarlier());
-  expect(result.current.messages).toHaveLength(2 * SHOWN_STEP);
+  await waitFor(() => expect(result.current.messages).toHaveLength(2 * SHOWN_STEP));
   act(() => result.current.showEarlier());
-  expect(result.current.messages).toHaveLength(700);
+  await waitFor(() => expect(result.current.messages).toHaveLength(700));
   expect(result.current.messages[699].text).toBe('m0');
   expect(result.current.hasEarlier).toBe(false);
 });

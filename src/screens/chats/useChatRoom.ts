@@ -28,6 +28,16 @@ export interface ChatRoom {
   resend: (message: ChatMessage) => void;
 }
 
+interface Delivered {
+  list: ChatMessage[];
+  isStored: (id: string) => boolean;
+  /** Older pages wait beyond the ones read. */
+  hasEarlier: boolean;
+  loadEarlier: () => void;
+}
+
+const NOTHING_DELIVERED: Delivered = { list: [], isStored: () => false, hasEarlier: false, loadEarlier: () => undefined };
+
 const convert = (record: Parameters<typeof toChatMessage>[0]) => toChatMessage(record);
 
 /**
@@ -41,10 +51,7 @@ export function useChatRoom(
   sender: () => ChatSender | null,
 ): ChatRoom {
   const [loading, setLoading] = useState(true);
-  const [delivered, setDelivered] = useState<{ list: ChatMessage[]; isStored: (id: string) => boolean }>({
-    list: [],
-    isStored: () => false,
-  });
+  const [delivered, setDelivered] = useState<Delivered>(NOTHING_DELIVERED);
   const [outbox, setOutbox] = useState<Map<string, OutboxEntry>>(() => new Map());
   const pageState = useRef<PageState>({ page: 0, count: 0 });
   // The view gets the newest part of the history, so a new message costs the same in a chat of
@@ -54,11 +61,11 @@ export function useChatRoom(
   useEffect(() => {
     setLoading(true);
     setShown(SHOWN_STEP);
-    setDelivered({ list: [], isStored: () => false });
+    setDelivered(NOTHING_DELIVERED);
     if (!pagesPath) return undefined;
     return subscribeMessagePages(pagesPath, waitForPage0, convert, (delivery) => {
       pageState.current = { ...delivery.pageState };
-      setDelivered({ list: delivery.messages, isStored: delivery.isStored });
+      setDelivered({ list: delivery.messages, isStored: delivery.isStored, hasEarlier: delivery.hasEarlier, loadEarlier: delivery.loadEarlier });
       setOutbox((current) => (current.size === 0 ? current : pruneOutbox(current, delivery.isStored)));
       setLoading(false);
     });
@@ -105,12 +112,17 @@ export function useChatRoom(
   );
 
   const total = delivered.list.length;
-  const showEarlier = useCallback(() => setShown((count) => (count < total ? count + SHOWN_STEP : count)), [total]);
+  const { hasEarlier: morePages, loadEarlier } = delivered;
+  const showEarlier = useCallback(() => {
+    // Older pages are read before the view runs out of read messages to add.
+    if (morePages && shown + SHOWN_STEP > total) loadEarlier();
+    setShown((count) => (count < total || morePages ? count + SHOWN_STEP : count));
+  }, [total, shown, morePages, loadEarlier]);
   const visible = total > shown ? delivered.list.slice(0, shown) : delivered.list;
   return {
     loading,
     messages: withOutbox(visible, outbox, delivered.isStored),
-    hasEarlier: total > shown,
+    hasEarlier: total > shown || morePages,
     showEarlier,
     send,
     resend,

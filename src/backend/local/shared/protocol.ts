@@ -64,6 +64,8 @@ export type ClientMessage =
   | { readonly id: number; readonly op: 'auth'; readonly idToken: string | null }
   | { readonly id: number; readonly op: 'get'; readonly path: string }
   | { readonly id: number; readonly op: 'query'; readonly query: WireQuery }
+  /** The number of documents a query matches; answered with a `CountResult`. */
+  | { readonly id: number; readonly op: 'count'; readonly query: WireQuery }
   | {
       readonly id: number;
       readonly op: 'commit';
@@ -90,6 +92,10 @@ export interface GetResult {
 }
 export interface QueryResult {
   readonly docs: readonly WireDoc[];
+  readonly at: number;
+}
+export interface CountResult {
+  readonly count: number;
   readonly at: number;
 }
 export interface CommitResult {
