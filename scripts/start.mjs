@@ -21,7 +21,8 @@ run('backend', 'npx', ['tsx', 'server/main.ts'], {
   BACKEND_DEMO: process.env.BACKEND_DEMO ?? '1',
 });
 const expoArgs = process.argv.slice(2);
-run('app', 'npx', ['expo', 'start', ...(expoArgs.length ? expoArgs : ['--web'])], {});
+// The app finds the backend on the same port (a build variable, read by src/config/environment.ts).
+run('app', 'npx', ['expo', 'start', ...(expoArgs.length ? expoArgs : ['--web'])], { EXPO_PUBLIC_BACKEND_PORT: backendPort });
 
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, () => {

@@ -158,6 +158,11 @@ describe('resolveLocalUrl', () => {
     [{ devMachineHost: 'localhost' }, 'http://localhost:8787'],
     [{ devMachineHost: null }, 'http://localhost:8787'],
     [{}, 'http://localhost:8787'],
+    // `npm start` with another BACKEND_PORT: the app follows it, on the developer's machine too.
+    [{ backendPort: '8797' }, 'http://localhost:8797'],
+    [{ devMachineHost: '192.168.1.20', backendPort: '8797' }, 'http://192.168.1.20:8797'],
+    [{ backendUrl: 'http://10.0.0.5:9000', backendPort: '8797' }, 'http://10.0.0.5:9000'],
+    [{ backendPort: 'not-a-port' }, 'http://localhost:8787'],
   ])('%p gives %s', (build, url) => {
     expect(resolveLocalUrl(build)).toBe(url);
   });

@@ -112,6 +112,8 @@ export interface BuildSettings {
   backendUrl?: string | null;
   /** Host of the developer's machine (page host on the web, dev-server host on a phone). */
   devMachineHost?: string | null;
+  /** Port of the local backend on that machine (`npm start` passes its `BACKEND_PORT`). */
+  backendPort?: string | null;
   versionCheckApiKey?: string | null;
   sentryDsn?: string | null;
 }
@@ -125,14 +127,15 @@ const LINK_IMAGE = `https://${PRODUCTION_CDN_DOMAIN}/share-preview.png`;
 const FIREBASE_STORAGE_DOMAIN = 'firebasestorage.googleapis.com';
 
 /**
- * Address of the local backend: an explicit setting wins; else the developer's machine on the
- * backend's port; else this machine.
+ * Address of the local backend: an explicit setting wins; else the developer's machine (else this
+ * machine) on the backend's port, the build's own when it names one.
  */
 export function resolveLocalUrl(build: BuildSettings): string {
   const explicit = build.backendUrl?.trim();
   if (explicit) return explicit.replace(/\/+$/, '');
   const host = build.devMachineHost?.trim();
-  return `http://${host || 'localhost'}:${LOCAL_BACKEND_PORT}`;
+  const port = build.backendPort?.trim();
+  return `http://${host || 'localhost'}:${port && /^\d+$/.test(port) ? port : LOCAL_BACKEND_PORT}`;
 }
 
 /** "http://10.0.2.2:8787/x" → "10.0.2.2:8787": the part of a download URL that names its server. */
@@ -261,6 +264,7 @@ export function readBuildSettings(): BuildSettings {
   return {
     backendUrl: process.env.EXPO_PUBLIC_BACKEND_URL || extraText(extra, 'BACKEND_URL'),
     devMachineHost: getDevMachineHost(),
+    backendPort: process.env.EXPO_PUBLIC_BACKEND_PORT || extraText(extra, 'BACKEND_PORT'),
     versionCheckApiKey: process.env.EXPO_PUBLIC_VERSION_CHECK_API_KEY || extraText(extra, 'VERSION_CHECK_API_KEY'),
     sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN || extraText(extra, 'SENTRY_DSN'),
   };
