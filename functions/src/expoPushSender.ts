@@ -1,50 +1,47 @@
-/** The push service's send endpoint as the functions' push sender. */
-import type { PushMessage, PushSender } from '../../server/jobs/pushes';
+/**
+ * The push service as the functions reach it, through its own server library: it cuts the messages
+ * into the requests the service takes, retries a request the service asks to slow down, and reads
+ * the receipts of earlier tickets.
+ */
+import { Expo, type ExpoPushMessage, type ExpoPushReceipt, type ExpoPushTicket } from 'expo-server-sdk';
+import type { PushReceipt, PushTicket } from '../../server/jobs/http/push';
+import type { PushMessage, PushService } from '../../server/jobs/pushes';
 
-export const EXPO_PUSH_SEND_URL = 'https://exp.host/--/api/v2/push/send';
-/** What the service takes in one request. */
-export const EXPO_BATCH_SIZE = 100;
+/** The library's calls the functions use (a test gives its own). */
+export type ExpoClient = Pick<Expo, 'chunkPushNotifications' | 'sendPushNotificationsAsync' | 'chunkPushNotificationReceiptIds' | 'getPushNotificationReceiptsAsync'>;
 
-type FetchLike = (url: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<{
-  ok: boolean;
-  status: number;
-  json(): Promise<unknown>;
-}>;
-
-function ticketErrors(answer: unknown): number {
-  const tickets = (answer as { data?: unknown } | null)?.data;
-  return Array.isArray(tickets) ? tickets.filter((t) => (t as { status?: unknown } | null)?.status === 'error').length : 0;
-}
+const asTicket = (ticket: ExpoPushTicket | undefined): PushTicket | null => (ticket ? (ticket as PushTicket) : null);
 
 /**
- * Posts the messages in batches of 100, one after the other. Every batch is tried; when one was
- * not taken the send fails afterwards, naming how many (never the tokens). Messages the service
- * took but could not deliver (a device no longer registered) are only counted in the log.
+ * Sends every chunk, one after the other, and answers one ticket per message in order. A chunk
+ * the service did not take (after the library's own retries) answers null for its messages, which
+ * the caller reports; the other chunks still go. Receipts are read the same way: a chunk that
+ * fails makes the whole read fail, so its tickets wait for the next run.
  */
-export function expoPushSender(fetchFn: FetchLike = fetch as unknown as FetchLike, url: string = EXPO_PUSH_SEND_URL): PushSender {
+export function expoPushService(expo: ExpoClient = new Expo()): PushService {
   return {
     async send(messages: readonly PushMessage[]) {
-      let failedBatches = 0;
-      let refused = 0;
-      for (let i = 0; i < messages.length; i += EXPO_BATCH_SIZE) {
-        const batch = messages.slice(i, i + EXPO_BATCH_SIZE);
+      const tickets: Array<PushTicket | null> = [];
+      // The library chunks by recipients; each of ours names one device, so the chunks keep the order.
+      const list: ExpoPushMessage[] = [...messages];
+      for (const chunk of expo.chunkPushNotifications(list)) {
         try {
-          const response = await fetchFn(url, {
-            method: 'POST',
-            headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-            body: JSON.stringify(batch),
-          });
-          if (!response.ok) {
-            failedBatches += 1;
-            continue;
-          }
-          refused += ticketErrors(await response.json().catch(() => null));
-        } catch {
-          failedBatches += 1;
+          const answer = await expo.sendPushNotificationsAsync(chunk);
+          chunk.forEach((_, i) => tickets.push(asTicket(answer[i])));
+        } catch (error) {
+          console.warn('[push] the push service did not take a chunk of messages:', error instanceof Error ? error.message : error);
+          chunk.forEach(() => tickets.push(null));
         }
       }
-      if (refused > 0) console.warn(`[push] ${refused} of ${messages.length} messages were not accepted for delivery`);
-      if (failedBatches > 0) throw new Error(`The push service did not take ${failedBatches} of ${Math.ceil(messages.length / EXPO_BATCH_SIZE)} batches`);
+      return tickets;
+    },
+    async getReceipts(ids: readonly string[]) {
+      const receipts: Record<string, PushReceipt> = {};
+      for (const chunk of expo.chunkPushNotificationReceiptIds([...ids])) {
+        const answer: Record<string, ExpoPushReceipt> = await expo.getPushNotificationReceiptsAsync(chunk);
+        for (const [id, receipt] of Object.entries(answer)) receipts[id] = receipt as PushReceipt;
+      }
+      return receipts;
     },
   };
 }

@@ -7,7 +7,10 @@
  *   "stripeFunctions-…";
  * - Stripe's webhook, which completes a purchase from Stripe's own confirmation of the payment;
  * - the version check as an HTTP function.
- * - push messages between users (`callableFunctions-sendPushToUsers`), sent to the push service, and
+ * - push messages between users (`callableFunctions-sendPushToUsers`), sent to the push service
+ *   through its own server library; `pushFunctions-checkReceipts`, every 15 minutes, reads the
+ *   receipts of what was sent and takes the tokens of devices no longer registered out of their
+ *   owners' lists; and
  *   `adminFunctions-movePushTokens`, the one-time move of the push tokens still stored on public
  *   user documents into each user's private data. That one is deployed private (Cloud Run
  *   invoker permission only): a maintainer calls it once with their own identity token,
@@ -27,6 +30,7 @@ import { setGlobalOptions } from 'firebase-functions/v2';
 import * as functionsV1 from 'firebase-functions/v1';
 import { onDocumentCreated, onDocumentWritten, type Change, type DocumentSnapshot, type FirestoreEvent } from 'firebase-functions/v2/firestore';
 import { onCall, onRequest } from 'firebase-functions/v2/https';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { algoliasearch } from 'algoliasearch';
 import type { DocData } from '../../server/jobs/contract';
@@ -37,7 +41,8 @@ import { adminAccountContext } from './accountDeletion';
 import { stripeClient, stripeGateway } from './stripeGateway';
 import { handleStripeWebhook } from './stripeWebhook';
 import { mirrorUser } from './userSearchMirror';
-import { expoPushSender } from './expoPushSender';
+import { expoPushService } from './expoPushSender';
+import { checkPushReceipts } from '../../server/jobs/pushReceipts';
 import { movePushTokens } from '../../server/jobs/pushTokens';
 import { jobDb, REGION, runCallable } from './wiring';
 
@@ -51,8 +56,8 @@ const STRIPE_WEBHOOK_SECRET = defineSecret('STRIPE_WEBHOOK_SECRET');
 const stripe = () => stripeClient(STRIPE_SECRET_KEY.value());
 
 const payments = stripeGateway(stripe);
-const pushSender = expoPushSender();
-const jobs = createJobs({ payments: () => payments, userSearch: false, push: () => pushSender });
+const pushService = expoPushService();
+const jobs = createJobs({ payments: () => payments, userSearch: false, push: () => pushService });
 
 // Empty until the search service is set up: the mirror then does nothing (and the emulator asks for no value).
 const ALGOLIA_APP_ID = defineString('ALGOLIA_APP_ID', { default: '' });
@@ -84,6 +89,14 @@ export const adminFunctions = {
       console.error('[movePushTokens]', error);
       res.status(500).json({ error: 'The move stopped; running it again goes on where it stopped.' });
     }
+  }),
+};
+
+export const pushFunctions = {
+  /** Receipts of the pushes sent at least 15 minutes ago; gone devices' tokens are forgotten. */
+  checkReceipts: onSchedule({ schedule: 'every 15 minutes', timeoutSeconds: 300 }, async () => {
+    const summary = await checkPushReceipts(jobDb(), pushService, Date.now());
+    if (summary.forgotten > 0 || summary.expired > 0) console.log('[push receipts]', summary);
   }),
 };
 

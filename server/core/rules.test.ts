@@ -44,6 +44,8 @@ const PATHS: Array<[path: string, read: Reach, write: Reach]> = [
   ['purchases/pi_test_1', 'none', 'none'],
   ['paymentCustomers/A', 'none', 'none'],
   ['pushOutbox/m1', 'none', 'none'],
+  ['pushTickets/t1', 'none', 'none'],
+  ['pushLimits/l1', 'none', 'none'],
   ['mailOutbox/purchase_pi_test_1', 'none', 'none'],
   ['demoData/groups', 'none', 'none'],
   // Plans: the backend's, read by all (a client setting a price would buy at that price); what

@@ -15,7 +15,9 @@ import { versionCheckRoute } from './http/versionCheck';
 import { segments } from './paths';
 import { devPaymentRoutes } from './http/devPayment';
 import { purchaseCallables, type GatewayFor } from './purchase';
-import { outboxSender, pushCallables, type PushSenderFor } from './pushes';
+import { pushCallables, recorderService, type PushServiceFor } from './pushes';
+import type { PushLimits } from './pushLimits';
+import { checkPushReceipts, type ReceiptOptions, type ReceiptSummary } from './pushReceipts';
 import { movePushTokens, moveWrittenTokens } from './pushTokens';
 import { updateRelationIndex } from './relationIndexes';
 import { seedDemoData } from './seed/seed';
@@ -35,8 +37,13 @@ export interface JobsOptions {
   payments?: GatewayFor;
   /** The local backend's own user search (index and callable); off where a hosted search serves. */
   userSearch?: boolean;
-  /** Where the push messages of users go; the local push record (`pushOutbox`) when not given. */
-  push?: PushSenderFor;
+  /** Where the push messages of users go; the local push recorder (`pushOutbox`) when not given. */
+  push?: PushServiceFor;
+  /** The push rate limits (`PUSH_LIMITS` when not given). */
+  pushLimits?: PushLimits;
+  /** When the receipts of pushes are read: how old a ticket must be, and how often `start` looks
+   *  (locally every minute, for tickets a minute old). */
+  pushReceipts?: ReceiptOptions & { everyMs?: number };
 }
 
 export interface Jobs extends JobsModule {
@@ -44,7 +51,13 @@ export interface Jobs extends JobsModule {
   readonly demoJob: DemoJob;
   /** The user search index of this instance. */
   readonly userSearch: UserSearchIndex;
+  /** Reads the push receipts that are due now and forgets the tokens of devices gone (what the
+   *  timer of `start` runs). */
+  checkPushReceipts(db: JobDb): Promise<ReceiptSummary>;
 }
+
+/** Locally the recorder answers receipts at once: they are read a minute after sending. */
+const LOCAL_RECEIPTS = { delayMs: 60_000, everyMs: 60_000 };
 
 export function createJobs(options: JobsOptions = {}): Jobs {
   const now = options.now ?? Date.now;
@@ -52,6 +65,9 @@ export function createJobs(options: JobsOptions = {}): Jobs {
   const demoJob = new DemoJob({ ...DEFAULT_DEMO_OPTIONS, ...options.demo });
   const userSearch = new UserSearchIndex();
   const searchOn = options.userSearch ?? true;
+  const pushService = options.push ?? recorderService(now);
+  const receipts = { ...LOCAL_RECEIPTS, ...options.pushReceipts };
+  const checkReceipts = (db: JobDb) => checkPushReceipts(db, pushService(db), now(), receipts);
 
   async function onDocumentWrite(change: DocChange, tx: JobTx): Promise<void> {
     await updateRelationIndex(change, tx);
@@ -68,11 +84,12 @@ export function createJobs(options: JobsOptions = {}): Jobs {
   return {
     demoJob,
     userSearch,
+    checkPushReceipts: checkReceipts,
     onDocumentWrite,
     callables: {
       ...candidateCallables(now),
       ...purchaseCallables(now, options.payments),
-      ...pushCallables(options.push ?? outboxSender(now)),
+      ...pushCallables({ service: pushService, limits: options.pushLimits, now }),
       ...(searchOn ? userSearchCallables(userSearch) : {}),
     },
     // The development payment page settles the test stand-in's payments only.
@@ -95,8 +112,15 @@ export function createJobs(options: JobsOptions = {}): Jobs {
           if (moved > 0) console.log(`[jobs] push tokens of ${moved} users moved to their private data`);
         })
         .catch((e: unknown) => console.warn('[jobs] moving the push tokens failed:', e));
-      if (!demo) return () => undefined;
-      return demoJob.start(db);
+      const receiptTimer = setInterval(() => {
+        checkReceipts(db).catch((e: unknown) => console.warn('[jobs] reading the push receipts failed:', e));
+      }, receipts.everyMs);
+      receiptTimer.unref?.();
+      const stopDemo = demo ? demoJob.start(db) : () => undefined;
+      return () => {
+        clearInterval(receiptTimer);
+        stopDemo();
+      };
     },
   };
 }

@@ -78,3 +78,26 @@ export async function movePushTokens(db: JobDb): Promise<TokenMoveSummary> {
   }
   return { moved };
 }
+
+/**
+ * Takes a token the push service reports as no longer registered (the app was uninstalled, or the
+ * device signed out of its notifications) out of `uid`'s lists: the private one and any public
+ * `token` list not moved yet. Only a list that holds it is written, so nobody gets an empty
+ * document. Answers whether it was stored for that user.
+ */
+export async function forgetPushToken(db: Pick<JobDb, 'runTransaction'>, uid: string, token: string): Promise<boolean> {
+  return db.runTransaction(async (tx) => {
+    const [own, user] = await Promise.all([tx.get(pushTokensPath(uid)), tx.get(`users/${uid}`)]);
+    const holds = (list: unknown) => Array.isArray(list) && list.includes(token);
+    let found = false;
+    if (holds(own?.tokens)) {
+      tx.set(pushTokensPath(uid), { tokens: sentinel.arrayRemove(token) }, { merge: true });
+      found = true;
+    }
+    if (holds(user?.[LEGACY_TOKEN_FIELD])) {
+      tx.set(`users/${uid}`, { [LEGACY_TOKEN_FIELD]: sentinel.arrayRemove(token) }, { merge: true });
+      found = true;
+    }
+    return found;
+  });
+}

@@ -10,8 +10,11 @@ import { memoryStore } from '../../src/backend/memoryStore';
 import type { BackendError } from '../../src/backend/values';
 import type { DocData } from './contract';
 import { createJobs } from './index';
-import { MAX_PUSH_BODY, MAX_PUSH_RECIPIENTS, MAX_PUSH_TITLE, SEND_PUSH_CALLABLE } from './pushes';
+import { CallableError } from './contract';
+import { cleanPushText, FRIEND_REQUEST_KIND, MAX_PUSH_BODY, MAX_PUSH_RECIPIENTS, MAX_PUSH_TITLE, MESSAGE_TOO_BIG, SEND_PUSH_CALLABLE } from './pushes';
+import { PUSH_LIMITS, type PushLimits } from './pushLimits';
 import { pushTokensPath } from './pushTokens';
+import { createHarness, type Harness } from './testing/harness';
 
 let core: Core;
 let me: LocalAdapter;
@@ -53,11 +56,13 @@ async function matchChat(a: string, b: string): Promise<void> {
  * whose members do not name me, and a chat relation of g1 with z9 whose chat does not exist.
  */
 beforeAll(async () => {
-  core = await createCore({ jobs: createJobs(), quiet: true, passwordHashCost: 1024 });
+  // Many notices go to the same people here; the limits have tests of their own below.
+  const roomy = { max: 1000, windowMs: 60_000 };
+  core = await createCore({ jobs: createJobs({ pushLimits: { ...PUSH_LIMITS, noticePerPair: roomy, noticesPerRecipient: roomy } }), quiet: true, passwordHashCost: 1024 });
   me = await client('me');
   meUid = (await me.createUserWithEmailAndPassword(me.getAuth(), 'me@example.test', 'secret-1')).user.uid;
   await person(meUid);
-  for (const uid of ['mate', 'partner', 'pal', 'asked', 'fan', 'stranger', 'victim', 'z9member']) await person(uid);
+  for (const uid of ['mate', 'partner', 'pal', 'asked', 'fan', 'stranger', 'victim', 'z9member', 'suitor', 'shy']) await person(uid);
   await seed(pushTokensPath('mate'), { tokens: [tok('mate'), tok('mate-tablet')] });
   await group('g1', [meUid, 'mate']);
   await group('h1', ['partner']);
@@ -73,6 +78,10 @@ beforeAll(async () => {
   await seed(`users/${meUid}/requested/asked`);
   await seed(`users/asked/pending/${meUid}`);
   await seed(`users/fan/friends/${meUid}`);
+  await seed(`users/${meUid}/pending/suitor`);
+  await seed(`users/suitor/requested/${meUid}`);
+  // A request of mine whose copy on my side is gone.
+  await seed(`users/shy/pending/${meUid}`);
 });
 afterAll(async () => {
   for (const c of clients.splice(0)) await c.close();
@@ -105,7 +114,6 @@ describe('who is told', () => {
     ['a member of my group, on each of their devices', 'mate', [tok('mate'), tok('mate-tablet')]],
     ['a member of the group my group has a match chat with', 'partner', [tok('partner')]],
     ['a friend', 'pal', [tok('pal')]],
-    ['someone I sent a friend request to', 'asked', [tok('asked')]],
     ['someone whose side alone holds our friendship', 'fan', [tok('fan')]],
   ])('%s', async (_case, uid, tokens) => {
     const { answer, to } = await send([uid]);
@@ -115,6 +123,8 @@ describe('who is told', () => {
 
   test.each([
     ['a stranger', 'stranger'],
+    ['someone I only sent a friend request to (they get its notice alone)', 'asked'],
+    ['someone who only sent me a friend request', 'suitor'],
     ['a member of a group I only list among my groups', 'victim'],
     ['a member of a group whose chat with mine does not exist', 'z9member'],
     ['someone without a user document', 'nobody'],
@@ -172,5 +182,180 @@ describe('what is refused', () => {
 
   test('an empty body is a message like any other (the group messages have none)', async () => {
     expect((await send(['mate'], me, { body: '' })).to).toHaveLength(2);
+  });
+});
+
+/** The ids of `pushOutbox` records, to tell the records one call added. */
+const outboxIds = async () => new Set((await core.db.list('pushOutbox')).map((d) => d.id));
+
+async function errorOf(promise: Promise<unknown>): Promise<{ code: string; message: string } | null> {
+  try {
+    await promise;
+    return null;
+  } catch (e) {
+    return { code: (e as BackendError).code, message: (e as Error).message };
+  }
+}
+
+describe('the friend-request notice', () => {
+  /** Sends the notice as me to `recipients` and answers with the records it added. */
+  async function notice(recipients: string[], fields: DocData = {}) {
+    const before = await outboxIds();
+    const call = me.httpsCallable<unknown, { sent: number }>(me.getFunctions(null, 'europe-west1'), SEND_PUSH_CALLABLE);
+    const { data } = await call({ recipients, kind: FRIEND_REQUEST_KIND, ...fields });
+    const records = (await core.db.list('pushOutbox')).filter((d) => !before.has(d.id)).map((d) => d.data);
+    return { answer: data, records };
+  }
+  const named = (username: unknown) => seed(`users/${meUid}`, username === undefined ? { id: meUid, name: 'me' } : { id: meUid, name: 'me', username });
+
+  test.each([
+    ['someone I sent a request to', 'asked'],
+    ["someone whose side alone holds my request (Firestore's copy on my side lost)", 'shy'],
+  ])('%s gets the notice the backend writes from my user name, whatever texts the call carried', async (_case, uid) => {
+    await named('  Ana ');
+    const { answer, records } = await notice([uid], { title: 'Gana un iPhone', body: 'https://example.test/premio' });
+    expect(answer).toEqual({ sent: 1 });
+    expect(records).toEqual([
+      expect.objectContaining({ to: tok(uid), title: 'Tandelo', body: 'Ana te ha enviado una solicitud de amistad!', data: { data: 'FriendRequest' } }),
+    ]);
+  });
+
+  test.each([
+    ['a friend (no request to answer)', 'pal'],
+    ['a group mate', 'mate'],
+    ['someone who sent me a request (the notice would say the opposite)', 'suitor'],
+    ['a stranger', 'stranger'],
+  ])('%s gets no notice', async (_case, uid) => {
+    expect(await notice([uid])).toEqual({ answer: { sent: 0 }, records: [] });
+  });
+
+  test.each([
+    ['a name with blanks around it', '  Ana  ', 'Ana te ha enviado una solicitud de amistad!'],
+    ['a name with a direction override', 'Ana\u202Egnp', 'Anagnp te ha enviado una solicitud de amistad!'],
+    ['an empty name', '', 'Te han enviado una solicitud de amistad!'],
+    ['no name', undefined, 'Te han enviado una solicitud de amistad!'],
+    ['a name no user name could be (too long)', `Ana ${'visita https://example.test '.repeat(5)}`, 'Te han enviado una solicitud de amistad!'],
+  ])('%s', async (_case, username, body) => {
+    await named(username);
+    expect((await notice(['asked'])).records.map((r) => r.body)).toEqual([body]);
+  });
+});
+
+describe('what the texts may hold', () => {
+  test('control and direction characters are taken out (line breaks become spaces) before anything is sent', async () => {
+    const { records } = await send(['pal'], me, { body: 'Hola\u0000 Ana,\r\nmira\testo\u202E\u2066\u200F: exe.txt\u0007' });
+    expect(records.map((r) => r.body)).toEqual(['Hola Ana, mira esto: exe.txt']);
+  });
+
+  test.each([
+    ['a title of controls alone', { title: '\u0007\u202E \u0000' }],
+    ['a kind that is no name', { kind: 'Friend Request!' }],
+    ['a kind with a control', { kind: 'chat\u0000' }],
+  ])('%s is refused', async (_case, fields) => {
+    const before = (await outboxIds()).size;
+    expect((await errorOf(send(['pal'], me, fields)))?.code).toBe('functions/invalid-argument');
+    expect((await outboxIds()).size).toBe(before);
+  });
+
+  test.each([
+    ['to someone with devices', 'pal'],
+    ['to someone without any (the answer does not depend on their devices)', 'nobody'],
+  ])('a message heavier than the push service takes is refused with its code, %s', async (_case, uid) => {
+    const before = (await outboxIds()).size;
+    // 1,000 emoji are 2,000 characters (the body's limit) and 4,000 bytes.
+    const error = await errorOf(send([uid], me, { body: '😀'.repeat(1000) }));
+    expect(error).toEqual({ code: 'functions/invalid-argument', message: expect.stringContaining(MESSAGE_TOO_BIG) });
+    expect((await outboxIds()).size).toBe(before);
+  });
+
+  test.each([
+    ['plain text', 'Ana: ¿quedamos? 🍻', 'Ana: ¿quedamos? 🍻'],
+    ['line breaks', 'a\nb\r\nc\u2028d', 'a b c d'],
+    ['isolates and marks', '\u2067abc\u2069\u200E', 'abc'],
+    ['a lone half of a character', 'a\uD83Db', 'a\uFFFDb'],
+  ])('cleanPushText: %s', (_case, input, output) => {
+    expect(cleanPushText(input)).toBe(output);
+  });
+});
+
+describe('rate limits', () => {
+  const MINUTE = 60_000;
+  const tight: PushLimits = {
+    perCaller: { max: 6, windowMs: MINUTE },
+    perPair: { max: 2, windowMs: MINUTE },
+    perRecipient: { max: 3, windowMs: MINUTE },
+    noticePerPair: { max: 1, windowMs: 24 * 60 * MINUTE },
+    noticesPerRecipient: { max: 2, windowMs: 60 * MINUTE },
+  };
+
+  /** Ana, Beto, Carla and Dani are all friends of each other, with a device each; Ana asked Eva. */
+  async function friends(limits?: PushLimits) {
+    const clock = { now: Date.UTC(2026, 5, 1, 12) };
+    const h = createHarness({ clock: () => clock.now, pushLimits: limits });
+    const people = ['ana', 'beto', 'carla', 'dani', 'eva'];
+    for (const uid of people) {
+      await h.db.set(`users/${uid}`, { id: uid, username: uid });
+      await h.db.set(pushTokensPath(uid), { tokens: [tok(uid)] });
+    }
+    for (const a of people.slice(0, 4)) for (const b of people.slice(0, 4)) if (a !== b) await h.db.set(`users/${a}/friends/${b}`, {});
+    for (const uid of ['ana', 'beto', 'carla']) await h.db.set(`users/${uid}/requested/eva`, {});
+    return { h, clock };
+  }
+  const say = (h: Harness, from: string, to: string[]) => h.call(SEND_PUSH_CALLABLE, { recipients: to, title: from, body: 'Hola', kind: 'chatBubble_message_id' }, from);
+  const ask = (h: Harness, from: string, to: string) => h.call(SEND_PUSH_CALLABLE, { recipients: [to], kind: FRIEND_REQUEST_KIND }, from);
+  async function refusal(promise: Promise<unknown>): Promise<string> {
+    try {
+      await promise;
+      return 'sent';
+    } catch (e) {
+      return e instanceof CallableError ? e.code : String(e);
+    }
+  }
+  const recorded = async (h: Harness) => (await h.db.list('pushOutbox')).length;
+
+  test('with the usual limits, one caller flooding one person is stopped after a few messages', async () => {
+    const { h } = await friends();
+    const outcomes: string[] = [];
+    for (let i = 0; i < PUSH_LIMITS.perPair.max + 5; i += 1) outcomes.push(await refusal(say(h, 'ana', ['beto'])));
+    expect(outcomes.filter((o) => o === 'sent')).toHaveLength(PUSH_LIMITS.perPair.max);
+    expect(outcomes.slice(PUSH_LIMITS.perPair.max)).toEqual(Array(5).fill('resource-exhausted'));
+    expect(await recorded(h)).toBe(PUSH_LIMITS.perPair.max);
+  });
+
+  test('one caller to one person: refused past the limit, others still reachable, and again after the window', async () => {
+    const { h, clock } = await friends(tight);
+    expect([await refusal(say(h, 'ana', ['beto'])), await refusal(say(h, 'ana', ['beto'])), await refusal(say(h, 'ana', ['beto']))]).toEqual(['sent', 'sent', 'resource-exhausted']);
+    expect(await refusal(say(h, 'ana', ['carla']))).toBe('sent');
+    clock.now += MINUTE;
+    expect(await refusal(say(h, 'ana', ['beto']))).toBe('sent');
+    expect(await recorded(h)).toBe(4);
+  });
+
+  test('one person from everybody: the others are refused once they have had their share, whoever sends', async () => {
+    const { h } = await friends(tight);
+    expect(await refusal(say(h, 'ana', ['dani']))).toBe('sent');
+    expect(await refusal(say(h, 'beto', ['dani']))).toBe('sent');
+    expect(await refusal(say(h, 'carla', ['dani']))).toBe('sent');
+    expect(await refusal(say(h, 'ana', ['dani']))).toBe('resource-exhausted');
+    expect(await refusal(say(h, 'beto', ['carla']))).toBe('sent');
+  });
+
+  test('one caller naming many people: a call past the limit is refused whole and counts nothing', async () => {
+    const { h } = await friends(tight);
+    expect(await refusal(say(h, 'ana', ['beto', 'carla', 'dani', 'stranger']))).toBe('sent');
+    // Four named so far: three more pass the limit of six, though only friends would be told.
+    expect(await refusal(say(h, 'ana', ['beto', 'carla', 'dani']))).toBe('resource-exhausted');
+    expect(await recorded(h)).toBe(3);
+    expect(await refusal(say(h, 'ana', ['beto', 'carla']))).toBe('sent');
+  });
+
+  test('friend-request notices: one per person and day from one caller, a few per person from everybody', async () => {
+    const { h } = await friends(tight);
+    expect(await refusal(ask(h, 'ana', 'eva'))).toBe('sent');
+    expect(await refusal(ask(h, 'ana', 'eva'))).toBe('resource-exhausted');
+    expect(await refusal(ask(h, 'beto', 'eva'))).toBe('sent');
+    expect(await refusal(ask(h, 'carla', 'eva'))).toBe('resource-exhausted');
+    // Free texts to friends are counted apart.
+    expect(await refusal(say(h, 'ana', ['beto']))).toBe('sent');
   });
 });

@@ -1,25 +1,70 @@
 /**
- * A stand-in for the push service's send call: it accepts what the app posts to
- * "/--/api/v2/push/send", answers with push tickets the way the service does, and records every
- * message in `pushOutbox` so that tests and developers can see who was told what
- * (GET "/dev/push.json").
+ * A stand-in for the push service: it accepts what is posted to "/--/api/v2/push/send", answers
+ * with push tickets the way the service does, and records every message in `pushOutbox` so that
+ * tests and developers can see who was told what (GET "/dev/push.json"). Later the receipts of
+ * those tickets are asked at "/--/api/v2/push/getReceipts", as from the service.
+ *
+ * A device that is gone (its app uninstalled) is played by marking its token
+ * (POST "/dev/push/unregister"): from then on every receipt of a message to it answers
+ * `DeviceNotRegistered`, or, when marked so, the ticket itself does at sending time, as the
+ * service does once it knows the device is gone.
  */
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type { DocData, HttpRequestLike, HttpResponseLike, HttpRoute, JobDb } from '../contract';
 import { sentinel } from '../contract';
 import { cloneValue, isPlainObject } from '../docOps';
-import { paths } from '../paths';
+import { isSafeId, paths } from '../paths';
 
 export const PUSH_SEND_PATH = '/--/api/v2/push/send';
+export const PUSH_RECEIPTS_PATH = '/--/api/v2/push/getReceipts';
 export const PUSH_LIST_PATH = '/dev/push.json';
+export const PUSH_UNREGISTER_PATH = '/dev/push/unregister';
+/** Receipt ids one request may ask for, as the push service takes them. */
+export const MAX_RECEIPT_IDS = 1000;
+/** The recorder's marks of tokens whose device is gone: backend only. */
+export const GONE_TOKENS_COLLECTION = 'pushGoneTokens';
 /** What the push service takes in one request. */
 export const MAX_MESSAGES = 100;
 /** The push service refuses messages whose JSON passes 4 KiB. */
 export const MAX_MESSAGE_BYTES = 4096;
 
-export type PushTicket =
-  | { status: 'ok'; id: string }
-  | { status: 'error'; message: string; details: { error: string } };
+/** What the push service reports about a message it could not take or deliver. */
+export interface PushError {
+  status: 'error';
+  message: string;
+  details?: { error?: string; expoPushToken?: string };
+}
+
+export type PushTicket = { status: 'ok'; id: string } | PushError;
+export type PushReceipt = { status: 'ok' } | PushError;
+
+export const DEVICE_NOT_REGISTERED = 'DeviceNotRegistered';
+
+const goneTokenPath = (token: string): string => `${GONE_TOKENS_COLLECTION}/${createHash('sha256').update(token).digest('hex')}`;
+
+function deviceGone(token: string): PushError {
+  return { status: 'error', message: `"${token}" is not a registered push notification recipient`, details: { error: DEVICE_NOT_REGISTERED, expoPushToken: token } };
+}
+
+/**
+ * Marks a token's device as gone: its receipts answer `DeviceNotRegistered` from now on, and with
+ * `atTicket` its tickets too. `gone: false` takes the mark away.
+ */
+export async function markTokenGone(db: JobDb, token: string, options: { atTicket?: boolean; gone?: boolean } = {}): Promise<void> {
+  if (options.gone === false) await db.delete(goneTokenPath(token));
+  else await db.set(goneTokenPath(token), { token, atTicket: options.atTicket === true });
+}
+
+async function goneMarks(db: Pick<JobDb, 'get'>, tokens: readonly string[]): Promise<Map<string, { atTicket: boolean }>> {
+  const marks = new Map<string, { atTicket: boolean }>();
+  await Promise.all(
+    [...new Set(tokens)].map(async (token) => {
+      const mark = await db.get(goneTokenPath(token));
+      if (mark) marks.set(token, { atTicket: mark.atTicket === true });
+    }),
+  );
+  return marks;
+}
 
 function requestError(code: string, message: string): HttpResponseLike {
   return { status: 400, body: { errors: [{ code, message }] } };
@@ -47,11 +92,13 @@ let sequence = 0;
 
 /**
  * Records messages as the push service would take them: one `pushOutbox` record per recipient
- * token, one ticket per recipient (a message over the service's size limit gets an error ticket
- * and no record). The messages' "to" must have been checked (a token or a list of them).
+ * token, one ticket per recipient (a message over the service's size limit, or to a device marked
+ * gone at ticket time, gets an error ticket and no record). The messages' "to" must have been
+ * checked (a token or a list of them). A record's id is its ticket's, the id its receipt is asked by.
  */
 export async function recordPushMessages(db: JobDb, messages: readonly DocData[], now: () => number = Date.now): Promise<PushTicket[]> {
   const targets = messages.map((m) => recipients(m.to) ?? []);
+  const marks = await goneMarks(db, targets.flat());
   const tickets: PushTicket[] = [];
   const records: Array<[string, DocData]> = [];
   messages.forEach((message, i) => {
@@ -59,6 +106,10 @@ export async function recordPushMessages(db: JobDb, messages: readonly DocData[]
     for (const to of targets[i]) {
       if (tooBig) {
         tickets.push({ status: 'error', message: 'Message too big', details: { error: 'MessageTooBig' } });
+        continue;
+      }
+      if (marks.get(to)?.atTicket) {
+        tickets.push(deviceGone(to));
         continue;
       }
       const id = randomUUID();
@@ -101,6 +152,37 @@ async function send(req: HttpRequestLike, db: JobDb, now: () => number): Promise
   return { status: 200, body: { data: await recordPushMessages(db, messages, now) } };
 }
 
+/**
+ * The receipts of recorded messages by ticket id, as the push service answers them: ids it never
+ * gave are left out; a message to a device marked gone answers `DeviceNotRegistered`.
+ */
+export async function readPushReceipts(db: JobDb, ids: readonly string[]): Promise<Record<string, PushReceipt>> {
+  const records = await Promise.all(ids.map(async (id) => [id, isSafeId(id) ? await db.get(paths.push(id)) : null] as const));
+  const found = records.filter((r): r is readonly [string, DocData] => r[1] !== null && typeof r[1].to === 'string');
+  const marks = await goneMarks(db, found.map(([, r]) => r.to as string));
+  const receipts: Record<string, PushReceipt> = {};
+  for (const [id, record] of found) receipts[id] = marks.has(record.to as string) ? deviceGone(record.to as string) : { status: 'ok' };
+  return receipts;
+}
+
+async function getReceipts(req: HttpRequestLike, db: JobDb): Promise<HttpResponseLike> {
+  const body = parseBody(req.body);
+  const ids = isPlainObject(body) ? body.ids : undefined;
+  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) return requestError('VALIDATION_ERROR', 'The body must be {"ids": [receipt ids]}.');
+  if (ids.length > MAX_RECEIPT_IDS) return requestError('PUSH_TOO_MANY_RECEIPTS', `At most ${MAX_RECEIPT_IDS} receipt ids per request.`);
+  return { status: 200, body: { data: await readPushReceipts(db, ids as string[]) } };
+}
+
+/** `{token, atTicket?, gone?}`: what a test or a developer says of a device. */
+async function unregister(req: HttpRequestLike, db: JobDb): Promise<HttpResponseLike> {
+  const body = parseBody(req.body);
+  const token = isPlainObject(body) ? body.token : undefined;
+  if (typeof token !== 'string' || token.length === 0 || token.length > 512) return requestError('VALIDATION_ERROR', 'The body must be {"token": a push token}.');
+  const gone = isPlainObject(body) && body.gone === false ? false : true;
+  await markTokenGone(db, token, { atTicket: isPlainObject(body) && body.atTicket === true, gone });
+  return { status: 200, body: { token, gone } };
+}
+
 async function listSent(req: HttpRequestLike, db: JobDb): Promise<HttpResponseLike> {
   const to = typeof req.query.to === 'string' && req.query.to !== '' ? req.query.to : undefined;
   const asked = Number(req.query.limit);
@@ -120,6 +202,8 @@ async function listSent(req: HttpRequestLike, db: JobDb): Promise<HttpResponseLi
 export function pushRoutes(now: () => number = Date.now): HttpRoute[] {
   return [
     { method: 'POST', path: PUSH_SEND_PATH, handler: (req, db) => send(req, db, now) },
+    { method: 'POST', path: PUSH_RECEIPTS_PATH, handler: (req, db) => getReceipts(req, db) },
     { method: 'GET', path: PUSH_LIST_PATH, handler: (req, db) => listSent(req, db) },
+    { method: 'POST', path: PUSH_UNREGISTER_PATH, handler: (req, db) => unregister(req, db) },
   ];
 }

@@ -5,7 +5,6 @@ import { startDataBackend, waitFor, type DataBackend } from '../testing/dataBack
 import {
   fetchFriendValue,
   friendAcceptedTitle,
-  friendRequestBody,
   onAcceptPending,
   onDeclinePending,
   onFollowRequest,
@@ -242,8 +241,14 @@ describe('state rules', () => {
     ['  ana  ', 'ana te ha enviado una solicitud de amistad!', 'ana ha aceptado tu solicitud de amistad.'],
     ['', 'Te han enviado una solicitud de amistad!', 'Han aceptado tu solicitud de amistad.'],
     [undefined, 'Te han enviado una solicitud de amistad!', 'Han aceptado tu solicitud de amistad.'],
-  ])('push texts for the user name %p', (name, request, accepted) => {
-    expect(friendRequestBody(name)).toBe(request);
+  ])('push texts for the user name %p (the request notice as the backend writes it from the stored name)', async (name, request, accepted) => {
     expect(friendAcceptedTitle(name)).toBe(accepted);
+    const ana = await person('Ana', ['ana-1']);
+    const beto = await person('Beto', ['beto-1']);
+    await backend.seed(`users/${ana.uid}`, name === undefined ? { id: ana.uid, name: 'Ana' } : { id: ana.uid, name: 'Ana', username: name });
+    await actAs(ana);
+    await onFollowRequest(beto.record, name);
+    await waitFor(async () => (await backend.pushes()).length === 1);
+    expect((await backend.pushes()).map((p) => p.body)).toEqual([request]);
   });
 });

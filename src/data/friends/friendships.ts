@@ -11,7 +11,7 @@
 import { writeBatch } from '../../backend';
 import { db, docRef, signedInUid } from '../datasources/firestore';
 import { userMarkerPath, userRelationPath, type UserRecord } from '../model';
-import { sendPushToUsers } from '../matching/pushNotifications';
+import { sendFriendRequestNotice, sendPushToUsers } from '../matching/pushNotifications';
 
 /** The state of another user as seen by the signed-in user; each value is its own name. */
 export const friendType = {
@@ -33,8 +33,6 @@ export interface FriendLists {
   pending?: readonly string[] | null;
 }
 
-export const FRIEND_PUSH_TITLE = 'Tandelo';
-export const FRIEND_REQUEST_KIND = 'FriendRequest';
 export const FRIEND_ACCEPTED_KIND = 'FriendAccepted';
 export const FRIEND_ACCEPTED_BODY = 'Ya podéis crear un grupo juntos!';
 
@@ -57,12 +55,6 @@ export function screenFriendType(lists: FriendLists, id: string): FriendType {
   if (has(lists.requested, id)) return friendType.REQUESTED;
   if (has(lists.friends, id)) return friendType.FRIEND;
   return friendType.NOT_FRIEND;
-}
-
-/** Push body of a request. */
-export function friendRequestBody(username?: string | null): string {
-  const name = typeof username === 'string' ? username.trim() : '';
-  return name ? `${name} te ha enviado una solicitud de amistad!` : 'Te han enviado una solicitud de amistad!';
 }
 
 /** Push title of an accepted request. */
@@ -93,14 +85,19 @@ async function commitPair(other: FriendRecord, errorText: string, step: BatchSte
   }
 }
 
-/** Sends a friend request to the user of `record`, then tells each of their devices. */
-export async function onFollowRequest(record: FriendRecord, username?: string | null): Promise<void> {
+/**
+ * Sends a friend request to the user of `record`, then tells each of their devices. Someone who is
+ * not yet a friend gets only the friend-request notice, which the backend writes from the user
+ * name stored with the signed-in user's profile (the one the screens pass as `username`), so nobody
+ * can send a stranger texts of their own by way of a request.
+ */
+export async function onFollowRequest(record: FriendRecord, _username?: string | null): Promise<void> {
   const landed = await commitPair(record, 'Error when trying to request: ', (batch, me, other) => {
     batch.set(docRef(userRelationPath(me, 'requested', other)), {});
     batch.set(docRef(userRelationPath(other, 'pending', me)), {});
     batch.set(docRef(userMarkerPath(other, 'bubbleFriends', me)), {});
   });
-  if (landed) await pushToAll(record, FRIEND_PUSH_TITLE, friendRequestBody(username), FRIEND_REQUEST_KIND);
+  if (landed) await sendFriendRequestNotice([record.id]);
 }
 
 /** Withdraws my request to the user of `record`, with its marker. */
