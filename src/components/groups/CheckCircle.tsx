@@ -44,9 +44,11 @@ export default function CheckCircle({ size, checked, fillColor, tickColor, outli
     <Pressable
       onPress={onPress ? press : undefined}
       disabled={!onPress}
-      accessibilityRole={onPress ? 'checkbox' : undefined}
-      accessibilityState={{ checked }}
-      accessibilityLabel={accessibilityLabel}
+      // Without a press of its own the box only draws the state of the control around it.
+      role={onPress ? 'checkbox' : undefined}
+      aria-checked={onPress ? checked : undefined}
+      aria-label={accessibilityLabel}
+      accessible={!!onPress}
       hitSlop={6}
     >
       <Animated.View style={[round, styles.box, { borderColor: checked ? fillColor : outlineColor }, boxStyle]}>

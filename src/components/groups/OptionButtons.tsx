@@ -41,9 +41,10 @@ function OptionButton({ gender, isChecked, checkboxActive, onPress, testID, vari
     <Animated.View style={fade}>
       <Pressable
         onPress={onPress}
-        accessibilityRole="radio"
-        accessibilityLabel={gender}
-        accessibilityState={{ checked: ticked }}
+        // The web reads a radio's state only from aria-checked; phones read it too.
+        role="radio"
+        aria-label={gender}
+        aria-checked={ticked}
         style={[size.pill, isChecked ? styles.highlighted : styles.plain]}
         testID={testID}
       >

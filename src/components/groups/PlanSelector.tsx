@@ -18,7 +18,7 @@ export default function PlanSelector<K extends string = string>({ options, optio
       style={{ width: width * 0.6, flexGrow: 0 }}
       showsVerticalScrollIndicator={false}
       fadingEdgeLength={50}
-      accessibilityRole="radiogroup"
+      role="radiogroup"
     >
       {options.map((name, index) => {
         const key = optionsKeys[index];

@@ -24,7 +24,7 @@ export function isTagActive<K extends string>(key: K, selection: K | null | unde
 export default function TagSelector<K extends string = string>({ options, optionsKeys, selection, setSelection }: TagSelectorProps<K>) {
   const { width } = useWindowDimensions();
   return (
-    <View style={[styles.box, { width: width - 40 }]} accessibilityRole="radiogroup">
+    <View style={[styles.box, { width: width - 40 }]} role="radiogroup">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} fadingEdgeLength={20} contentContainerStyle={styles.row}>
         {options.map((name, index) => {
           const key = optionsKeys[index];

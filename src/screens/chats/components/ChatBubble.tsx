@@ -80,8 +80,8 @@ function ChatBubbleView(props: ChatBubbleProps) {
               setCurrentImage(image);
               setGalleryModal(!galleryModal);
             }}
-            accessibilityRole="imagebutton"
-            accessibilityLabel="Ver imagen"
+            role="button"
+            aria-label="Ver imagen"
           >
             <CachedImage cacheKey={getImageKey(image)} source={{ uri: image }} style={[styles.picture, { width: width / 2, height: width / 2 }]} />
           </Pressable>

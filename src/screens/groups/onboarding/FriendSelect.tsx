@@ -1,4 +1,7 @@
-/** One friend row of the members page: the name and a round check box that shows the tick it is given. */
+/**
+ * One friend row of the members page: the name and a round check box that shows the tick it is
+ * given. The whole row is the check box; the round box inside only draws it.
+ */
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -15,9 +18,9 @@ export function FriendSelect({ friendName, isSelected, onPress }: FriendSelectPr
     <Pressable
       style={styles.row}
       onPress={onPress}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: isSelected }}
-      accessibilityLabel={friendName}
+      role="checkbox"
+      aria-checked={isSelected}
+      aria-label={friendName}
       testID="friend-select"
     >
       <Text style={[styles.name, { color: isSelected ? global.primaryTextColor : global.softWhiteColor }]} numberOfLines={1}>
@@ -29,8 +32,6 @@ export function FriendSelect({ friendName, isSelected, onPress }: FriendSelectPr
         fillColor={global.primaryTextColor}
         tickColor={global.primaryColor}
         outlineColor="white"
-        onPress={onPress}
-        accessibilityLabel={friendName}
       />
     </Pressable>
   );

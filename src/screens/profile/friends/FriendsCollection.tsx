@@ -36,7 +36,7 @@ const TAB_LABELS: Record<keyof FriendTabs, () => string> = {
 
 function FloatingTabBar({ state, navigation, badges }: MaterialTopTabBarProps & { badges: Record<string, number> }) {
   return (
-    <View style={styles.tabBar} testID="friends-tab-bar">
+    <View style={styles.tabBar} role="tablist" testID="friends-tab-bar">
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const label = TAB_LABELS[route.name as keyof FriendTabs]();
@@ -46,9 +46,9 @@ function FloatingTabBar({ state, navigation, badges }: MaterialTopTabBarProps & 
             onPress={() => {
               if (!focused) navigation.navigate(route.name);
             }}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
-            accessibilityLabel={label}
+            role="tab"
+            aria-selected={focused}
+            aria-label={label}
             testID={`friends-tab-${route.name}`}
             style={[styles.pill, focused && styles.pillFocused]}
           >

@@ -93,3 +93,20 @@ test('"Borrar bubbles" clears every marker and its dot goes; the dot is back at 
   renderScreen();
   expect(screen.getByTestId('bubble')).toBeTruthy();
 });
+
+test('the switch is one check box named "Notificaciones" whose web state follows it', async () => {
+  renderScreen();
+  // The state as the row was given it: the web reads aria-checked, never accessibilityState.
+  const ariaChecked = () => {
+    type Node = { props: Record<string, unknown>; parent: Node | null };
+    let node: Node | null = screen.getByRole('checkbox', { name: 'Notificaciones' }) as unknown as Node;
+    while (node && !('aria-checked' in node.props)) node = node.parent;
+    return node?.props['aria-checked'];
+  };
+  expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+  expect(ariaChecked()).toBe(false);
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Notificaciones' }));
+  expect(ariaChecked()).toBe(true);
+  expect(screen.getByText('Todas')).toBeTruthy();
+  await waitFor(async () => expect(await harness.core.db.get(`users/${uid}/privateData/notificationAlert`)).toEqual({ state: true }));
+});

@@ -12,9 +12,12 @@ export interface SettingsRowProps {
   color?: string;
   testID?: string;
   centred?: boolean;
+  /** The row is a check box in this state, named `checkLabel` (else by its title). */
+  checked?: boolean;
+  checkLabel?: string;
 }
 
-export default function SettingsRow({ icon, title, explanation, onPress, trailing, color, testID, centred = false }: SettingsRowProps) {
+export default function SettingsRow({ icon, title, explanation, onPress, trailing, color, testID, centred = false, checked, checkLabel }: SettingsRowProps) {
   const textColor = color ?? global.primaryTextColor;
   const body = (
     <>
@@ -33,8 +36,15 @@ export default function SettingsRow({ icon, title, explanation, onPress, trailin
       </View>
     );
   }
+  if (checked !== undefined) {
+    return (
+      <Pressable style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={onPress} role="checkbox" aria-checked={checked} aria-label={checkLabel ?? title} testID={testID}>
+        {body}
+      </Pressable>
+    );
+  }
   return (
-    <Pressable style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={onPress} accessibilityRole="button" accessibilityLabel={title} testID={testID}>
+    <Pressable style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={onPress} role="button" aria-label={title} testID={testID}>
       {body}
     </Pressable>
   );

@@ -41,7 +41,9 @@ export function Notificacions() {
         icon="notifications-outline"
         title={on ? 'Todas' : 'Ninguna'}
         onPress={() => setStatus(!on)}
-        trailing={<Ionicons name={on ? 'checkbox' : 'square-outline'} size={26} color={global.primaryTextColor} accessibilityRole="checkbox" accessibilityState={{ checked: on }} />}
+        checked={on}
+        checkLabel={t('Notifications')}
+        trailing={<Ionicons name={on ? 'checkbox' : 'square-outline'} size={26} color={global.primaryTextColor} />}
         testID="notifications-switch"
       />
       <SettingsRow icon="trash-outline" title="Borrar bubbles" onPress={clearBubbles} trailing={bubblesCleared ? null : <Bubble num={1} noText />} testID="notifications-clear-bubbles" />
