@@ -18,7 +18,8 @@ if (existsSync('server/main.ts')) {
   servers.push({
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${backendPort}/health`,
-    env: { BACKEND_PORT: String(backendPort), BACKEND_DATA: ':memory:', BACKEND_QUIET: '1' },
+    // The suite makes its many accounts and listeners from this machine: the per-address limits are raised for it.
+    env: { BACKEND_PORT: String(backendPort), BACKEND_DATA: ':memory:', BACKEND_QUIET: '1', BACKEND_SIGNUPS_PER_ADDRESS: '100000', BACKEND_LISTENERS_PER_ADDRESS: '1000000' },
     reuseExistingServer: false,
     timeout: 60_000,
   });

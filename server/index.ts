@@ -10,6 +10,7 @@ import os from 'node:os';
 import type { JobsModule } from './jobs/contract';
 import type { Clock } from './core/accounts';
 import { createCore, type Core } from './core/core';
+import type { ClientLimits } from './core/limits';
 import type { AccessTable } from './core/rules';
 import { listen } from './net';
 
@@ -42,6 +43,8 @@ export interface LocalBackendOptions {
   readonly devPagesKey?: string | null;
   /** What clients may read and write: the data model's access table unless told. */
   readonly access?: AccessTable;
+  /** What one client address or user may take (server/core/limits.ts); the defaults unless told. */
+  readonly limits?: Partial<ClientLimits>;
 }
 
 export interface LocalBackend {
@@ -78,6 +81,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     passwordHashCost: options.passwordHashCost,
     devPagesKey: options.devPagesKey,
     access: options.access,
+    limits: options.limits,
   });
   // Not ready until the demo data is in: a client that waits on /health can sign in at once.
   core.ready = false;

@@ -4,9 +4,12 @@
  * Settings: BACKEND_PORT (8787), BACKEND_HOST (127.0.0.1; 0.0.0.0 for phones on the LAN),
  * BACKEND_PUBLIC_URL (worked out unless set), BACKEND_DATA (server-data/; ":memory:" keeps
  * nothing), BACKEND_QUIET=1, BACKEND_DEMO=1 (the jobs' demo job), BACKEND_DEV_PAGES=open (the
- * development pages answer other addresses too, for whoever shows the key printed at start).
+ * development pages answer other addresses too, for whoever shows the key printed at start),
+ * BACKEND_SIGNUPS_PER_ADDRESS, BACKEND_LISTENERS_PER_ADDRESS, BACKEND_STORAGE_QUOTA_MB (what one
+ * client address or user may take, server/core/limits.ts).
  */
 import crypto from 'node:crypto';
+import { clientLimitsFromEnv } from './core/limits';
 import { jobs } from './jobs/index';
 import { startLocalBackend } from './index';
 
@@ -31,6 +34,7 @@ async function main(): Promise<void> {
     quiet,
     demo: flag('BACKEND_DEMO'),
     devPagesKey,
+    limits: clientLimitsFromEnv(process.env),
   });
   if (!quiet) {
     console.log(`[backend] listening on ${backend.url} (data: ${backend.core.dataDir ?? 'in memory'})`);

@@ -3,12 +3,18 @@
  * into the requests the service takes, retries a request the service asks to slow down, and reads
  * the receipts of earlier tickets.
  */
-import { Expo, type ExpoPushMessage, type ExpoPushReceipt, type ExpoPushTicket } from 'expo-server-sdk';
+import type { Expo, ExpoPushMessage, ExpoPushReceipt, ExpoPushTicket } from 'expo-server-sdk';
 import type { PushReceipt, PushTicket } from '../../server/jobs/http/push';
 import type { PushMessage, PushService } from '../../server/jobs/pushes';
 
 /** The library's calls the functions use (a test gives its own). */
 export type ExpoClient = Pick<Expo, 'chunkPushNotifications' | 'sendPushNotificationsAsync' | 'chunkPushNotificationReceiptIds' | 'getPushNotificationReceiptsAsync'>;
+
+/** The library is loaded when the first push goes (it is an ES module; every other function starts without it). */
+async function defaultClient(): Promise<ExpoClient> {
+  const { Expo: Client } = await import('expo-server-sdk');
+  return new Client();
+}
 
 const asTicket = (ticket: ExpoPushTicket | undefined): PushTicket | null => (ticket ? (ticket as PushTicket) : null);
 
@@ -18,9 +24,18 @@ const asTicket = (ticket: ExpoPushTicket | undefined): PushTicket | null => (tic
  * the caller reports; the other chunks still go. Receipts are read the same way: a chunk that
  * fails makes the whole read fail, so its tickets wait for the next run.
  */
-export function expoPushService(expo: ExpoClient = new Expo()): PushService {
+export function expoPushService(client?: ExpoClient): PushService {
+  let loading: Promise<ExpoClient> | null = client ? Promise.resolve(client) : null;
+  const library = (): Promise<ExpoClient> => {
+    loading ??= defaultClient().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
   return {
     async send(messages: readonly PushMessage[]) {
+      const expo = await library();
       const tickets: Array<PushTicket | null> = [];
       // The library chunks by recipients; each of ours names one device, so the chunks keep the order.
       const list: ExpoPushMessage[] = [...messages];
@@ -36,6 +51,7 @@ export function expoPushService(expo: ExpoClient = new Expo()): PushService {
       return tickets;
     },
     async getReceipts(ids: readonly string[]) {
+      const expo = await library();
       const receipts: Record<string, PushReceipt> = {};
       for (const chunk of expo.chunkPushNotificationReceiptIds([...ids])) {
         const answer: Record<string, ExpoPushReceipt> = await expo.getPushNotificationReceiptsAsync(chunk);

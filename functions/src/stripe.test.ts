@@ -111,7 +111,7 @@ beforeEach(async () => {
 afterEach(() => stub.stop());
 
 async function fixture(): Promise<Harness> {
-  const h = createHarness({ payments: () => stripeGateway(stripe) });
+  const h = createHarness({ payments: () => stripeGateway(stripe), emails: { buyer: 'ana@tandelo.test' } });
   await h.db.runTransaction(async (tx) => {
     tx.set('plans/concert', { id: 'concert', name: 'Concierto', price: 12, event: true });
     tx.set('plans/tasting', { id: 'tasting', name: 'Cata', price: 15.5, event: false });

@@ -20,7 +20,8 @@ export async function runCallable(
   const handler = jobs.callables[name];
   if (!handler) throw new HttpsError('not-found', `No callable ${name}.`);
   try {
-    return await handler(request.data, { uid: request.auth.uid, db: database() });
+    const email = typeof request.auth.token?.email === 'string' ? request.auth.token.email : null;
+    return await handler(request.data, { uid: request.auth.uid, db: database(), email });
   } catch (error) {
     if (error instanceof CallableError) throw new HttpsError(error.code, error.message);
     console.error(`[${name}]`, error);

@@ -12,6 +12,7 @@ import { autoId, type TokenResponse, type WireAccount, type WireCredential, type
 import { BackendError } from '../../src/backend/values';
 import { RECENT_SIGN_IN_MS, type AccountState } from '../jobs/contract';
 import type { Db } from './database';
+import { addressKey, DEFAULT_CLIENT_LIMITS, type ClientLimits } from './limits';
 
 const scrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) => Promise<Buffer>;
 
@@ -89,6 +90,8 @@ export class Accounts {
   private readonly idKey: Buffer;
   private readonly devKey: Buffer;
   private readonly failures = new Map<string, number[]>();
+  /** When each client address created its recent accounts. */
+  private readonly signUps = new Map<string, number[]>();
   /** Development: accounts whose sign-ins up to this second count as old (see `ageSignIns`). */
   private readonly agedUntil = new Map<string, number>();
   /** Told when an account was deleted (the backend then removes its data). */
@@ -104,6 +107,7 @@ export class Accounts {
     private readonly publicUrl: () => string,
     private readonly log: (line: string) => void,
     private readonly hashCost = 16384,
+    private readonly limits: Pick<ClientLimits, 'signUpsPerAddress' | 'signUpWindowMs'> = DEFAULT_CLIENT_LIMITS,
   ) {
     this.idKey = crypto.createHmac('sha256', secret).update('id-token').digest();
     this.devKey = crypto.createHmac('sha256', secret).update('dev-identity').digest();
@@ -262,21 +266,52 @@ export class Accounts {
 
   // -- e-mail and password ---------------------------------------------------------------------
 
-  async signUp(email: unknown, password: unknown, displayName?: unknown): Promise<TokenResponse> {
+  /**
+   * Takes one of the address's sign-ups for the window (network callers only: `address` is
+   * undefined in-process). Gives back the function that returns it, for a sign-up that then fails.
+   */
+  private takeSignUp(address: string | undefined): () => void {
+    if (address === undefined || address === '') return () => undefined;
+    const key = addressKey(address);
+    const cutoff = this.clock.now() - this.limits.signUpWindowMs;
+    const recent = (this.signUps.get(key) ?? []).filter((t) => t > cutoff);
+    if (recent.length >= this.limits.signUpsPerAddress) {
+      this.signUps.set(key, recent);
+      this.log(`[accounts] sign-up refused: ${recent.length} accounts were made from one address within the window`);
+      throw authError('too-many-requests', 'Too many accounts were created from this address; try again later');
+    }
+    const at = this.clock.now();
+    recent.push(at);
+    this.signUps.set(key, recent);
+    return () => {
+      const list = this.signUps.get(key) ?? [];
+      const i = list.indexOf(at);
+      if (i >= 0) list.splice(i, 1);
+    };
+  }
+
+  async signUp(email: unknown, password: unknown, displayName?: unknown, address?: string): Promise<TokenResponse> {
     if (!isValidEmail(email)) throw authError('invalid-email', 'The e-mail address is badly formatted');
     if (typeof password !== 'string' || password.length === 0) throw authError('missing-password', 'A password is needed');
     if (password.length < MIN_PASSWORD) throw authError('weak-password', `The password must be at least ${MIN_PASSWORD} characters long`);
     if (this.rowByEmail(email)) throw authError('email-already-in-use', 'The e-mail address is already in use by another account');
-    const passwordHash = await this.hash(password);
-    if (this.rowByEmail(email)) throw authError('email-already-in-use', 'The e-mail address is already in use by another account');
-    const row = this.insertAccount({
-      email,
-      passwordHash,
-      displayName: typeof displayName === 'string' && displayName ? displayName : null,
-      emailVerified: false,
-      providers: [{ providerId: 'password', uid: email, email, displayName: null, photoURL: null }],
-    });
-    return this.signedIn(row, 'password', true);
+    // Taken before the hash, so that sign-ups sent all at once count together.
+    const giveBack = this.takeSignUp(address);
+    try {
+      const passwordHash = await this.hash(password);
+      if (this.rowByEmail(email)) throw authError('email-already-in-use', 'The e-mail address is already in use by another account');
+      const row = this.insertAccount({
+        email,
+        passwordHash,
+        displayName: typeof displayName === 'string' && displayName ? displayName : null,
+        emailVerified: false,
+        providers: [{ providerId: 'password', uid: email, email, displayName: null, photoURL: null }],
+      });
+      return this.signedIn(row, 'password', true);
+    } catch (e) {
+      giveBack();
+      throw e;
+    }
   }
 
   private recentFailures(key: string): number[] {
@@ -351,7 +386,7 @@ export class Accounts {
     return r?.uid ?? null;
   }
 
-  signInWithIdp(providerId: unknown, idToken: unknown, rawNonce?: unknown): TokenResponse {
+  signInWithIdp(providerId: unknown, idToken: unknown, rawNonce?: unknown, address?: string): TokenResponse {
     const id = this.openIdentity(providerId, idToken, rawNonce);
     const uid = this.federatedUid(id.provider, id.sub);
     if (uid) {
@@ -362,6 +397,8 @@ export class Accounts {
     if (this.rowByEmail(id.email)) {
       throw authError('account-exists-with-different-credential', 'An account already exists with the same e-mail address but another sign-in method');
     }
+    // A first sign-in makes an account: it counts as a sign-up of the address.
+    this.takeSignUp(address);
     const create = this.db.transaction(() => {
       // Apple's identity tokens carry no name: the app passes it on itself after sign-in.
       const displayName = id.provider === 'google.com' && id.name ? id.name : null;

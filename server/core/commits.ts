@@ -11,7 +11,7 @@ import { applyWrite, type Write, parseStrictPath, splitDocPath, type WirePrecond
 import { BackendError, FieldValue, Timestamp } from '../../src/backend/values';
 import type { DocChange, JobDoc, JobsModule, JobTx } from '../jobs/contract';
 import { StaleCopyError, type DocChangeRecord, type DocumentStore, type StoredDoc } from './documents';
-import { checkClientDocument } from './limits';
+import { checkClientDocument, checkGroupMemberships } from './limits';
 import { type AccessTable, BAN_FLAG, checkAccess, checkBanFlag, checkPolicy, knownWithoutBanFlag, type Caller } from './rules';
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
@@ -233,7 +233,10 @@ export class Committer {
       // triggers have run, against what was stored and what the client itself wrote.
       const written = input.caller.kind === 'admin' ? null : new Map(state.overlay);
       // Each client write is judged by the access table on the commit as the client made it.
-      if (written) this.checkClientWrites(input.caller, written);
+      if (written) {
+        this.checkClientWrites(input.caller, written);
+        checkGroupMemberships(written, (p) => this.o.store.get(p) === null, (c) => state.list(c));
+      }
       let result: T | undefined;
       if (input.body) result = await input.body(state.jobTx());
       await this.runTriggers(state);

@@ -15,6 +15,7 @@ import { DocumentStore, type StoredDoc } from './documents';
 import { FileStore } from './files';
 import { DevPageGuard } from './devPages';
 import { HttpRoutes, type CoreRequest, type CoreResponse } from './http';
+import { DEFAULT_CLIENT_LIMITS, type ClientLimits } from './limits';
 import { ListenerRegistry } from './listeners';
 import { ADMIN, DATA_MODEL_ACCESS, type AccessTable } from './rules';
 import { Session, type SessionLink } from './session';
@@ -45,6 +46,8 @@ export interface CoreOptions {
   readonly redirectSchemes?: readonly string[];
   /** What clients may read and write: the data model's access table unless told. */
   readonly access?: AccessTable;
+  /** What one client address or user may take (server/core/limits.ts); the defaults unless told. */
+  readonly limits?: Partial<ClientLimits>;
 }
 
 export interface Core {
@@ -179,6 +182,7 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
   let closed = false;
 
   const access = options.access ?? DATA_MODEL_ACCESS;
+  const limits: ClientLimits = { ...DEFAULT_CLIENT_LIMITS, ...options.limits };
   const committer = new Committer({
     store,
     jobs: () => jobs,
@@ -194,8 +198,11 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
   const core = {} as Core & { baseUrl: string };
   core.baseUrl = options.baseUrl ?? 'http://127.0.0.1';
   core.ready = true;
-  const accounts = new Accounts(sql, loadSecret(dir), clock, () => core.baseUrl, log, options.passwordHashCost);
-  const files = new FileStore(sql, dir ? path.join(dir, 'files') : null, LOCAL_BUCKET, clock);
+  const accounts = new Accounts(sql, loadSecret(dir), clock, () => core.baseUrl, log, options.passwordHashCost, limits);
+  const files = new FileStore(sql, dir ? path.join(dir, 'files') : null, LOCAL_BUCKET, clock, {
+    uploadsDir: dir ? path.join(dir, 'uploads') : undefined,
+    quotaBytes: limits.storageQuotaBytes,
+  });
 
   const adminWrite = async (path2: string, write: Parameters<Committer['commit']>[0]['writes']) => {
     parseStrictPath(path2, 'document');
@@ -283,10 +290,11 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
   accounts.onSessionsEnded = (uid, keepSid) => {
     for (const s of [...sessions]) s.sessionsEnded(uid, keepSid);
   };
+  const addressListeners = new Map<string, number>();
 
   const openSession = (link: SessionLink | ((frame: string) => void)): Session => {
     if (closed) throw new BackendError('unavailable', 'The backend is closed');
-    const s: Session = new Session({ store, committer, listeners, accounts, log, now: () => clock.now(), userListeners, access }, link, () => sessions.delete(s));
+    const s: Session = new Session({ store, committer, listeners, accounts, log, now: () => clock.now(), userListeners, addressListeners, listenersPerAddress: limits.listenersPerAddress, access }, link, () => sessions.delete(s));
     sessions.add(s);
     return s;
   };
@@ -400,6 +408,7 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
     },
   });
   return core;
+      files.close();
 }
 
 /** Opens a data folder for the backend's own tools (e.g. the admin CLI): `core.db` writes as

@@ -86,7 +86,8 @@ CREATE TABLE IF NOT EXISTS files (
   metadata TEXT NOT NULL,
   download_tokens TEXT NOT NULL,
   time_created INTEGER NOT NULL,
-  updated INTEGER NOT NULL
+  updated INTEGER NOT NULL,
+  owner TEXT
 );
 CREATE TABLE IF NOT EXISTS blobs (blob_id TEXT PRIMARY KEY, bytes BLOB NOT NULL);
 `;
@@ -104,6 +105,9 @@ export function openDatabase(data: string): OpenedDatabase {
   }
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  // Folders made before files had owners: the column is added, their files count for nobody.
+  if (!(db.pragma('table_info(files)') as Array<{ name: string }>).some((c) => c.name === 'owner')) db.exec('ALTER TABLE files ADD COLUMN owner TEXT');
+  db.exec('CREATE INDEX IF NOT EXISTS files_by_owner ON files (owner)');
   return { db, dir };
 }
 

@@ -1,6 +1,6 @@
 /**
  * The one gate every development page passes through (`/dev` and everything under it, the
- * core's own and the jobs' routes alike).
+ * core's own and the jobs' routes alike, and the jobs' stand-ins of outside services under `/--/`).
  *
  * Those pages hand out what no stranger should get (the mails with their reset links, provider
  * identities, recorded pushes), so they answer this machine only: the request must come from a
@@ -26,9 +26,13 @@ export interface DevRequest {
 
 export type DevVerdict = { readonly ok: true; readonly setCookie?: string } | { readonly ok: false; readonly status: number; readonly message: string };
 
+/** Where the stand-ins of outside services answer (the push service's "/--/api/v2/push/send"):
+ *  development pages too, since whoever reaches them can fill what the backend records. */
+export const SERVICE_STAND_IN_PREFIX = '/--/';
+
 /** Whether a path is a development page. */
 export function isDevPath(path: string): boolean {
-  return path === '/dev' || path.startsWith('/dev/');
+  return path === '/dev' || path.startsWith('/dev/') || path.startsWith(SERVICE_STAND_IN_PREFIX);
 }
 
 export function isLoopbackAddress(address: string | undefined): boolean {

@@ -1,15 +1,22 @@
 /**
  * Stored files: metadata in SQLite, contents on disk under the data folder (in the database
- * for an in-memory backend). Chunked uploads collect in memory until their last chunk.
+ * for an in-memory backend). A chunked upload is written to a file of its own as its chunks
+ * arrive (under the data folder, or the system's temporary folder for an in-memory backend), so
+ * unfinished uploads take disk, never the server's memory; the last chunk makes it the object.
  * Each object gets a download token; its download URL serves it to anyone holding that token.
+ *
+ * Every user has a storage quota: the files they uploaded and the sizes their open uploads
+ * announced together stay within it.
  */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { hasLoneSurrogate, utf8Length, type UploadStart, type WireObjectMetadata } from '../../src/backend/local/shared';
 import { BackendError } from '../../src/backend/values';
 import type { Clock } from './accounts';
 import type { Db } from './database';
+import { DEFAULT_CLIENT_LIMITS } from './limits';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const UPLOAD_SESSION_TTL_MS = 60 * 60_000;
@@ -17,6 +24,7 @@ const UPLOAD_SESSION_TTL_MS = 60 * 60_000;
 export const MAX_OPEN_UPLOADS_PER_USER = 10;
 /** Resumable uploads open at once on the whole backend (a safety net well above any use). */
 export const MAX_OPEN_UPLOADS = 10_000;
+
 
 /** Types served back as what they are: pictures a browser shows and never runs. Anything else
  *  (an HTML or SVG upload would run script on this origin) goes out as a download. */
@@ -31,6 +39,8 @@ interface FileRow {
   download_tokens: string;
   time_created: number;
   updated: number;
+  /** The user who uploaded it; null for the backend's own files. */
+  owner: string | null;
 }
 
 interface ExtraMetadata {
@@ -47,7 +57,8 @@ interface UploadSession {
   readonly size: number;
   readonly contentType: string;
   readonly extra: ExtraMetadata;
-  readonly chunks: Buffer[];
+  /** Where the chunks received so far are kept. */
+  readonly file: string;
   received: number;
   expiresAt: number;
 }
@@ -127,8 +138,18 @@ function checkStart(start: UploadStart): { size: number; contentType: string; ex
   return { size, contentType, extra };
 }
 
+export interface FileStoreOptions {
+  /** Folder of the open uploads' chunks (emptied on start); a temporary one unless told. */
+  readonly uploadsDir?: string;
+  /** Bytes each user's files may take (the app's pictures are some hundred kilobytes each). */
+  readonly quotaBytes?: number;
+}
+
 export class FileStore {
   private readonly uploads = new Map<string, UploadSession>();
+  private readonly uploadsDir: string;
+  private readonly ownUploadsDir: boolean;
+  readonly quotaBytes: number;
 
   constructor(
     private readonly db: Db,
@@ -136,7 +157,53 @@ export class FileStore {
     private readonly dir: string | null,
     readonly bucket: string,
     private readonly clock: Clock,
-  ) {}
+    options: FileStoreOptions = {},
+  ) {
+    this.quotaBytes = options.quotaBytes ?? DEFAULT_CLIENT_LIMITS.storageQuotaBytes;
+    if (options.uploadsDir) {
+      // Open uploads do not outlive the process that took them: what a stopped one left goes.
+      fs.rmSync(options.uploadsDir, { recursive: true, force: true });
+      fs.mkdirSync(options.uploadsDir, { recursive: true });
+      this.uploadsDir = options.uploadsDir;
+      this.ownUploadsDir = false;
+    } else {
+      this.uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandelo-uploads-'));
+      this.ownUploadsDir = true;
+    }
+  }
+
+  /** Drops the open uploads (the backend is closing). */
+  close(): void {
+    for (const id of [...this.uploads.keys()]) this.dropUpload(id);
+    if (this.ownUploadsDir) fs.rmSync(this.uploadsDir, { recursive: true, force: true });
+  }
+
+  private dropUpload(id: string): void {
+    const u = this.uploads.get(id);
+    if (!u) return;
+    this.uploads.delete(id);
+    fs.rmSync(u.file, { force: true });
+  }
+
+  /** Bytes the user's stored files and open uploads take. */
+  usedBy(uid: string): number {
+    const stored = (this.db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE owner = ?').get(uid) as { n: number }).n;
+    let open = 0;
+    for (const u of this.uploads.values()) if (u.uid === uid) open += u.size;
+    return stored + open;
+  }
+
+  /** Refuses a file of `size` bytes at `p` that would take the user past the quota (a file of
+   *  theirs it replaces makes room). */
+  private checkQuota(uid: string, p: string, size: number, except?: string): void {
+    const replaced = this.row(p);
+    let used = this.usedBy(uid) + size;
+    if (replaced && replaced.owner === uid) used -= replaced.size;
+    if (except) used -= this.uploads.get(except)?.size ?? 0;
+    if (used > this.quotaBytes) {
+      throw new BackendError('resource-exhausted', `Your files may take at most ${this.quotaBytes} bytes; delete some first`);
+    }
+  }
 
   private row(p: string): FileRow | null {
     return (this.db.prepare('SELECT * FROM files WHERE path = ?').get(p) as FileRow | undefined) ?? null;
@@ -158,7 +225,7 @@ export class FileStore {
 
   private pruneUploads(): void {
     const now = this.clock.now();
-    for (const [id, u] of this.uploads) if (u.expiresAt < now) this.uploads.delete(id);
+    for (const [id, u] of this.uploads) if (u.expiresAt < now) this.dropUpload(id);
   }
 
   startUpload(uid: string, objectPath: unknown, start: UploadStart): string {
@@ -171,8 +238,11 @@ export class FileStore {
       throw new BackendError('resource-exhausted', `At most ${MAX_OPEN_UPLOADS_PER_USER} uploads in progress per user; finish or cancel one first`);
     }
     if (this.uploads.size >= MAX_OPEN_UPLOADS) throw new BackendError('resource-exhausted', 'Too many uploads in progress');
+    this.checkQuota(uid, p, size);
     const id = crypto.randomBytes(18).toString('base64url');
-    this.uploads.set(id, { path: p, uid, size, contentType, extra, chunks: [], received: 0, expiresAt: this.clock.now() + UPLOAD_SESSION_TTL_MS });
+    const file = path.join(this.uploadsDir, id);
+    fs.writeFileSync(file, Buffer.alloc(0));
+    this.uploads.set(id, { path: p, uid, size, contentType, extra, file, received: 0, expiresAt: this.clock.now() + UPLOAD_SESSION_TTL_MS });
     return id;
   }
 
@@ -182,29 +252,59 @@ export class FileStore {
     if (!u || u.uid !== uid) throw new BackendError('not-found', 'No such upload');
     if (offset !== u.received) throw invalid(`Chunk at offset ${offset}, expected ${u.received}`);
     if (u.received + bytes.length > u.size) {
-      this.uploads.delete(uploadId);
+      this.dropUpload(uploadId);
       throw new BackendError('resource-exhausted', 'The upload is larger than announced');
     }
-    u.chunks.push(bytes);
+    if (bytes.length > 0) fs.appendFileSync(u.file, bytes);
     u.received += bytes.length;
     u.expiresAt = this.clock.now() + UPLOAD_SESSION_TTL_MS;
     if (!finalize) return { received: u.received };
-    this.uploads.delete(uploadId);
-    if (u.received !== u.size) throw invalid(`The upload ended after ${u.received} of ${u.size} bytes`);
-    return this.store(u.path, Buffer.concat(u.chunks), u.contentType, u.extra);
+    if (u.received !== u.size) {
+      this.dropUpload(uploadId);
+      throw invalid(`The upload ended after ${u.received} of ${u.size} bytes`);
+    }
+    try {
+      // Checked again: a simple upload of the same user may have landed meanwhile.
+      this.checkQuota(uid, u.path, u.size, uploadId);
+      const blobId = crypto.randomBytes(16).toString('hex');
+      this.adoptBlob(blobId, u.file);
+      return this.record(u.path, blobId, u.size, u.contentType, u.extra, uid);
+    } finally {
+      this.dropUpload(uploadId);
+    }
   }
 
   abortUpload(uid: string, uploadId: string): void {
     const u = this.uploads.get(uploadId);
-    if (u && u.uid === uid) this.uploads.delete(uploadId);
+    if (u && u.uid === uid) this.dropUpload(uploadId);
   }
 
-  /** Stores a whole object at once (simple uploads, seeding). */
-  put(objectPath: unknown, bytes: Buffer, contentType: string, extra: ExtraMetadata = {}): WireObjectMetadata {
+  /** Stores a whole object at once (simple uploads, seeding). `owner`: the uploading user, whose
+   *  quota it counts against; none for the backend's own files. */
+  put(objectPath: unknown, bytes: Buffer, contentType: string, extra: ExtraMetadata = {}, owner?: string): WireObjectMetadata {
     const p = checkObjectPath(objectPath);
     if (bytes.length > MAX_UPLOAD_BYTES) throw new BackendError('resource-exhausted', `Files may not be larger than ${MAX_UPLOAD_BYTES} bytes`);
     const checked = checkStart({ size: bytes.length, contentType, ...extra });
-    return this.store(p, bytes, checked.contentType, checked.extra);
+    if (owner !== undefined) this.checkQuota(owner, p, bytes.length);
+    const blobId = crypto.randomBytes(16).toString('hex');
+    this.writeBlob(blobId, bytes);
+    return this.record(p, blobId, bytes.length, checked.contentType, checked.extra, owner ?? null);
+  }
+
+  /** Makes an upload's file the contents of a blob (moved on disk; read into the database for an
+   *  in-memory backend, once, at the end). */
+  private adoptBlob(blobId: string, file: string): void {
+    if (this.dir) {
+      const fd = fs.openSync(file, 'r+');
+      try {
+        fs.fsyncSync(fd);
+      } finally {
+        fs.closeSync(fd);
+      }
+      fs.renameSync(file, path.join(this.dir, blobId));
+    } else {
+      this.db.prepare('INSERT INTO blobs (blob_id, bytes) VALUES (?, ?)').run(blobId, fs.readFileSync(file));
+    }
   }
 
   private writeBlob(blobId: string, bytes: Buffer): void {
@@ -236,20 +336,18 @@ export class FileStore {
     return r.bytes;
   }
 
-  private store(p: string, bytes: Buffer, contentType: string, extra: ExtraMetadata): WireObjectMetadata {
-    const blobId = crypto.randomBytes(16).toString('hex');
-    this.writeBlob(blobId, bytes);
+  private record(p: string, blobId: string, size: number, contentType: string, extra: ExtraMetadata, owner: string | null): WireObjectMetadata {
     const now = this.clock.now();
     const old = this.row(p);
     // A replaced object keeps its download token, so URLs already stored keep working.
     const tokens = old?.download_tokens || crypto.randomUUID();
     this.db
       .prepare(
-        'INSERT INTO files (path, blob_id, size, content_type, metadata, download_tokens, time_created, updated) VALUES (?, ?, ?, ?, ?, ?, ?, ?) ' +
+        'INSERT INTO files (path, blob_id, size, content_type, metadata, download_tokens, time_created, updated, owner) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ' +
           'ON CONFLICT (path) DO UPDATE SET blob_id = excluded.blob_id, size = excluded.size, content_type = excluded.content_type, ' +
-          'metadata = excluded.metadata, updated = excluded.updated',
+          'metadata = excluded.metadata, updated = excluded.updated, owner = excluded.owner',
       )
-      .run(p, blobId, bytes.length, contentType, JSON.stringify(extra), tokens, now, now);
+      .run(p, blobId, size, contentType, JSON.stringify(extra), tokens, now, now, owner);
     if (old) this.dropBlob(old.blob_id);
     return this.metadataOf(this.row(p) as FileRow);
   }

@@ -232,7 +232,8 @@ describe('the backend under hostile clients', () => {
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandelo-hostile-'));
-    proc = await startProcess(dir, { BACKEND_TEST_HOST: '0.0.0.0' }, await freePort());
+    // This suite signs up an account per case, all from this machine.
+    proc = await startProcess(dir, { BACKEND_TEST_HOST: '0.0.0.0', BACKEND_SIGNUPS_PER_ADDRESS: '1000' }, await freePort());
     bea = await signUp(proc.url, 'bea');
     beaChannel = await Raw.open(proc.url, bea);
   });
@@ -509,6 +510,21 @@ describe('the backend under hostile clients', () => {
     await othersUnaffected();
   });
 
+  test('the push recorder takes messages from this machine only, never from another site’s page', async () => {
+    const push = { to: 'ExponentPushToken[x]', title: 'Tandelo', body: 'Hola' };
+    const lan = lanAddress();
+    if (lan) {
+      const r = await postJson(`http://${lan}:${proc.port}/--/api/v2/push/send`, push);
+      expect([r.status, r.json().error]).toEqual([403, expect.objectContaining({ code: 'permission-denied' })]);
+    }
+    const cross = await postJson(`${proc.url}/--/api/v2/push/send`, push, { Origin: 'http://evil.test' });
+    expect(cross.status).toBe(403);
+    expect(cross.headers['access-control-allow-origin']).toBeUndefined();
+    const mine = await postJson(`${proc.url}/--/api/v2/push/send`, push);
+    expect([mine.status, mine.text]).toEqual([200, expect.stringContaining('"status":"ok"')]);
+    await othersUnaffected();
+  });
+
   test.each([
     ['another site', 'https://evil.test/steal', 400],
     ['a script address', 'javascript:alert(1)', 400],
@@ -615,7 +631,7 @@ describe('the backend under hostile clients', () => {
     xs.close();
     beaChannel.close();
     await stopProcess(proc);
-    proc = await startProcess(dir, { BACKEND_TEST_HOST: '0.0.0.0' }, proc.port);
+    proc = await startProcess(dir, { BACKEND_TEST_HOST: '0.0.0.0', BACKEND_SIGNUPS_PER_ADDRESS: '1000' }, proc.port);
     beaChannel = await Raw.open(proc.url, bea);
     const list = await beaChannel.request({ op: 'query', query: { collection: 'surrogates', filters: [], orderBy: [] } });
     expect((list.result as { docs: Array<{ path: string; data: unknown }> }).docs).toEqual([
@@ -679,5 +695,131 @@ describe('a backend filling its demo data', () => {
       await stopProcess(await started);
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+/** The process's resident memory, in bytes (Linux). */
+function residentBytes(pid: number): number {
+  const m = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return m ? Number(m[1]) * 1024 : 0;
+}
+
+const describeOnLinux = fs.existsSync('/proc/self/status') ? describe : describe.skip;
+
+describeOnLinux('a hostile member going for the server’s resources', () => {
+  let dir: string;
+  let proc: Proc;
+  let bea: Account;
+  let beaChannel: Raw;
+  const raws: Raw[] = [];
+  const SIGN_UPS = 12;
+  const PER_ADDRESS = 1500;
+  const MiB = 1024 * 1024;
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandelo-resources-'));
+    proc = await startProcess(dir, { BACKEND_SIGNUPS_PER_ADDRESS: String(SIGN_UPS), BACKEND_LISTENERS_PER_ADDRESS: String(PER_ADDRESS) });
+    bea = await signUp(proc.url, 'bea');
+    beaChannel = await Raw.open(proc.url, bea);
+  });
+  afterEach(() => {
+    for (const r of raws.splice(0)) r.close();
+  });
+  afterAll(async () => {
+    beaChannel?.close();
+    if (proc) await stopProcess(proc);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** Bea, on her own channel all along, commits and reads back as before, quickly. */
+  async function beaUnaffected(): Promise<void> {
+    const t = Date.now();
+    const stamp = Date.now();
+    expect(codeOf(await beaChannel.commit([set(`notes/bea-${bea.uid}`, { stamp })]))).toBe('ok');
+    const got = await beaChannel.request({ op: 'get', path: `notes/bea-${bea.uid}` });
+    expect((got.result as { doc: { data: { stamp: number } } }).doc.data.stamp).toBe(stamp);
+    expect(Date.now() - t).toBeLessThan(2_000);
+    expect((await request(`${proc.url}/health`)).status).toBe(200);
+  }
+
+  test('six accounts with ten large unfinished uploads each: the chunks go to disk, the memory stays bounded', async () => {
+    const uploaders = [];
+    for (let i = 0; i < 6; i++) uploaders.push(await signUp(proc.url, `uploader${i}`));
+    const chunk = Buffer.alloc(9 * MiB, 7);
+    const before = residentBytes(proc.child.pid as number);
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, residentBytes(proc.child.pid as number))), 20);
+    try {
+      const puts: Array<Promise<Reply>> = [];
+      for (const who of uploaders) {
+        for (let u = 0; u < 10; u++) {
+          const started = await postJson(
+            `${proc.url}/v0/b/${BUCKET}/o?uploadType=resumable&name=${encodeURIComponent(`photos/users/${who.uid}/big${u}`)}`,
+            { size: 10 * MiB, contentType: 'image/jpeg' },
+            { Authorization: `Bearer ${who.idToken}` },
+          );
+          expect(started.status).toBe(200);
+          const { uploadId } = started.json() as { uploadId: string };
+          // Nine of the ten announced megabytes, all at once, and never the last chunk.
+          puts.push(request(`${proc.url}/v0/b/${BUCKET}/upload/${uploadId}?offset=0`, { method: 'PUT', headers: { Authorization: `Bearer ${who.idToken}` }, body: chunk }));
+        }
+      }
+      // Meanwhile Bea goes on as ever, and her own small upload is taken.
+      await beaUnaffected();
+      const answers = await Promise.all(puts);
+      expect(answers.map((r) => r.status)).toEqual(Array(60).fill(200));
+      expect(answers.every((r) => (r.json() as { received: number }).received === 9 * MiB)).toBe(true);
+    } finally {
+      clearInterval(sampler);
+    }
+    // 540 MiB were taken in; what they hold is on disk, and the process grew by far less.
+    const held = fs.readdirSync(path.join(dir, 'uploads')).map((f) => fs.statSync(path.join(dir, 'uploads', f)).size);
+    expect(held.filter((n) => n === 9 * MiB)).toHaveLength(60);
+    if (process.env.HOSTILE_SHOW_MEMORY) console.log(`resident memory: ${Math.round(before / MiB)} MiB before, ${Math.round(peak / MiB)} MiB at most`);
+    expect(peak - before).toBeLessThan(200 * MiB);
+    await beaUnaffected();
+  }, 180_000);
+
+  test('listeners of many accounts from one address are limited together; another user’s commit stays quick', async () => {
+    const flood = [];
+    for (let i = 0; i < 2; i++) flood.push(await Raw.open(proc.url, await signUp(proc.url, `listener${i}`)));
+    raws.push(...flood);
+    const listens = Array.from({ length: 1000 }, (_, i) => ({ id: 5000 + i, op: 'listen', listenId: 5000 + i, target: { query: { collection: 'shared', filters: [[['n'], '>=', i % 50]], orderBy: [] } } }));
+    for (const r of flood) r.ws.send(JSON.stringify(listens));
+    const all = await waitFor(() => {
+      const got = flood.flatMap((r) => r.received.filter((m) => (m.type === 'result' || m.type === 'error') && typeof m.id === 'number' && m.id >= 5000));
+      return got.length === 2000 ? got : undefined;
+    }, 'every listen answered', WAIT);
+    expect(all.filter((m) => m.type === 'result')).toHaveLength(PER_ADDRESS);
+    const refusals = all.filter((m) => m.type === 'error');
+    expect(new Set(refusals.map((m) => m.error?.code))).toEqual(new Set(['resource-exhausted']));
+    expect(refusals[0].error?.message).toContain('per client address');
+
+    const latencies: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      const t = Date.now();
+      expect(codeOf(await beaChannel.commit([set('shared/bea', { n: i })]))).toBe('ok');
+      latencies.push(Date.now() - t);
+    }
+    latencies.sort((a, b) => a - b);
+    expect(latencies[7]).toBeLessThan(200);
+    await beaUnaffected();
+    // Once the flood's connections close, the address may listen again.
+    for (const r of flood) r.close();
+    const again = await Raw.open(proc.url, bea);
+    raws.push(again);
+    await eventually(async () => codeOf(await again.request({ op: 'listen', listenId: Date.now(), target: { doc: `notes/bea-${bea.uid}` } })) === 'ok', 'a listener taken again');
+  });
+
+  test('sign-ups from one address are limited with a coded refusal; accounts already made still work', async () => {
+    const answers: Reply[] = [];
+    for (let i = 0; i < SIGN_UPS + 3; i++) answers.push(await postJson(`${proc.url}/auth/v1/signUp`, { email: `many${i}@example.test`, password: 'secret-1' }));
+    const refused = answers.filter((r) => r.status !== 200);
+    // Bea, the six uploaders and the two listeners took nine of the hour's sign-ups.
+    expect(answers.filter((r) => r.status === 200)).toHaveLength(SIGN_UPS - 9);
+    expect(refused.map((r) => (r.json().error as { code: string }).code)).toEqual(Array(refused.length).fill('auth/too-many-requests'));
+    const signIn = await postJson(`${proc.url}/auth/v1/signInWithPassword`, { email: bea.email, password: 'secret-1' });
+    expect(signIn.status).toBe(200);
+    await beaUnaffected();
   });
 });

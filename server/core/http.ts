@@ -3,6 +3,7 @@
  * transport both hand requests to `handle`.
  */
 import type { DocData, WireCredential, UploadStart } from '../../src/backend/local/shared';
+import { gunzipSync, inflateSync } from 'node:zlib';
 import { BackendError } from '../../src/backend/values';
 import { CallableError, type HttpRequestLike, type JobDb, type JobsModule } from '../jobs/contract';
 import { PROVIDERS, type Accounts, type VerifiedToken } from './accounts';
@@ -101,6 +102,31 @@ function parseJson(req: CoreRequest): Record<string, unknown> {
   }
   if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new BackendError('invalid-argument', 'The request body must be a JSON object');
   return v as Record<string, unknown>;
+}
+
+/** A compressed body of the jobs' routes unpacks to at most this (the push service's own clients
+ *  compress what they post). */
+export const MAX_DECODED_JOB_BODY = 4 * 1024 * 1024;
+
+/** The body as sent before its `Content-Encoding` (gzip or deflate); other encodings are refused. */
+function decodedBody(req: CoreRequest): Buffer {
+  const encoding = (header(req, 'content-encoding') ?? '').trim().toLowerCase();
+  if (encoding === '' || encoding === 'identity' || req.body.length === 0) return req.body;
+  if (encoding !== 'gzip' && encoding !== 'deflate') throw new BackendError('invalid-argument', `Unsupported Content-Encoding "${encoding}"`);
+  try {
+    const options = { maxOutputLength: MAX_DECODED_JOB_BODY };
+    return encoding === 'gzip' ? gunzipSync(req.body, options) : inflateSync(req.body, options);
+  } catch {
+    throw new BackendError('invalid-argument', `The request body could not be unpacked into at most ${MAX_DECODED_JOB_BODY} bytes`);
+  }
+}
+
+function parseJsonValue(body: Buffer): unknown {
+  try {
+    return JSON.parse(body.toString('utf8'));
+  } catch {
+    throw new BackendError('invalid-argument', 'The request body is not JSON');
+  }
 }
 
 function parseForm(req: CoreRequest): Record<string, string> {
@@ -418,8 +444,10 @@ export class HttpRoutes {
 
   private async jobRoute(handler: (req: HttpRequestLike, db: JobDb) => Promise<{ status: number; body: unknown; headers?: Record<string, string> }>, req: CoreRequest, url: URL): Promise<CoreResponse> {
     const type = header(req, 'content-type') ?? '';
-    let body: unknown = req.body.length ? req.body.toString('utf8') : null;
-    if (type.includes('application/json') && req.body.length) body = parseJson(req);
+    const raw = decodedBody(req);
+    let body: unknown = raw.length ? raw.toString('utf8') : null;
+    // Any JSON value, not only objects: the push service's stand-in takes a list of messages.
+    if (type.includes('application/json') && raw.length) body = parseJsonValue(raw);
     else if (type.includes('application/x-www-form-urlencoded')) body = parseForm(req);
     const r = await handler({ method: req.method.toUpperCase(), path: url.pathname, query: Object.fromEntries(url.searchParams), headers: req.headers, body }, this.host.db);
     const headers = { ...(r.headers ?? {}) };

@@ -10,6 +10,7 @@ import { BackendError, type WhereFilterOp } from '../../src/backend/values';
 import type { Accounts, VerifiedToken } from './accounts';
 import type { Committer } from './commits';
 import { wireOf, type DocumentStore } from './documents';
+import { addressKey } from './limits';
 import { ListenerRegistry, ServerListener, type ListenTargetSpec } from './listeners';
 import { type AccessTable, ANONYMOUS, checkAccess, checkPolicy, type Caller } from './rules';
 
@@ -41,6 +42,9 @@ export interface SessionHost {
   readonly now: () => number;
   /** Listeners each user holds over every connection. */
   readonly userListeners: Map<string, number>;
+  /** Listeners each client address holds over every connection, and how many it may. */
+  readonly addressListeners?: Map<string, number>;
+  readonly listenersPerAddress?: number;
   /** What clients may read. */
   readonly access: AccessTable;
 }
@@ -55,6 +59,8 @@ export interface SessionLink {
   /** Stops and restarts reading from the peer. */
   pause?(): void;
   resume?(): void;
+  /** The peer's network address; none in-process. */
+  readonly address?: string;
 }
 
 const OUTPUT_OPS = new Set(['get', 'query', 'listen']);
@@ -109,6 +115,8 @@ export class Session {
   private expiryTimer: ReturnType<typeof setTimeout> | null = null;
   private graceTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly link: SessionLink;
+  /** The client address this connection's listeners count under; null in-process. */
+  private readonly addressKey: string | null;
 
   constructor(
     private readonly host: SessionHost,
@@ -116,6 +124,7 @@ export class Session {
     private readonly onClosed: () => void = () => undefined,
   ) {
     this.link = typeof link === 'function' ? { send: link } : link;
+    this.addressKey = this.link.address ? addressKey(this.link.address) : null;
   }
 
   // -- output -------------------------------------------------------------------------------
@@ -461,12 +470,19 @@ export class Session {
     if ((this.host.userListeners.get(uid) ?? 0) >= MAX_LISTENERS_PER_USER) {
       throw new BackendError('resource-exhausted', `At most ${MAX_LISTENERS_PER_USER} listeners per user`);
     }
+    // Many accounts made from one address share what one address may hold.
+    const byAddress = this.host.addressListeners;
+    const perAddress = this.host.listenersPerAddress;
+    if (this.addressKey !== null && byAddress && perAddress !== undefined && (byAddress.get(this.addressKey) ?? 0) >= perAddress) {
+      throw new BackendError('resource-exhausted', `At most ${perAddress} listeners per client address`);
+    }
     const l = new ServerListener(this, msg.listenId, target);
     const docs = l.initial(this.host.store);
     if (target.kind === 'doc') this.checkRead(caller, target.path);
     else for (const d of docs) this.checkRead(caller, d.path);
     this.active.set(msg.listenId, { listener: l, uid });
     this.host.userListeners.set(uid, (this.host.userListeners.get(uid) ?? 0) + 1);
+    if (this.addressKey !== null && byAddress) byAddress.set(this.addressKey, (byAddress.get(this.addressKey) ?? 0) + 1);
     this.host.listeners.add(l);
     this.push({ type: 'snapshot', listenId: msg.listenId, reset: true, docs, at: this.host.store.seq });
     this.answer({ type: 'result', id, result: null });
@@ -512,6 +528,12 @@ export class Session {
     if (!entry) return;
     this.active.delete(l.listenId);
     this.countDown(entry.uid);
+    const byAddress = this.host.addressListeners;
+    if (this.addressKey !== null && byAddress) {
+      const n = (byAddress.get(this.addressKey) ?? 1) - 1;
+      if (n <= 0) byAddress.delete(this.addressKey);
+      else byAddress.set(this.addressKey, n);
+    }
     this.host.listeners.remove(l);
   }
 

@@ -112,6 +112,8 @@ export interface HttpRequestLike {
   path: string;
   query: Record<string, string>;
   headers: Record<string, string | undefined>;
+  /** The caller's own account e-mail address, from its sign-in (none when it has none). */
+  email?: string | null;
   body: unknown;
 }
 

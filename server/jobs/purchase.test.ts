@@ -1,10 +1,10 @@
 import { intentIdOfSecret, payTestIntent } from './payments/testGateway';
-import { paymentSucceeded } from './purchase';
+import { MAX_OPEN_PURCHASES, OPEN_PURCHASE_WINDOW_MS, paymentSucceeded } from './purchase';
 import { createHarness, type Harness } from './testing/harness';
 
 async function fixture() {
   let now = 1_000_000;
-  const h = createHarness({ clock: () => now });
+  const h = createHarness({ clock: () => now, emails: { buyer: 'ana@tandelo.test', victim: 'bea@tandelo.test' } });
   await h.db.runTransaction(async (tx) => {
     tx.set('plans/concert', { id: 'concert', name: 'Concierto', price: 12, event: true });
     tx.set('plans/tasting', { id: 'tasting', name: 'Cata', price: 15, event: false });
@@ -220,5 +220,32 @@ describe('the development payment page', () => {
     await pay(h, await h.call('stripeFunctions-planPurchase', purchase, 'buyer'));
     const { body } = await h.http('GET', '/dev/mail.json');
     expect(body).toEqual({ mails: [expect.objectContaining({ to: 'ana@tandelo.test', subject: 'Tu entrada para Concierto' })] });
+  });
+});
+
+describe('what a buyer cannot choose', () => {
+  test('the confirmation goes to the buyer’s own account address and greets their profile name, whatever the request says', async () => {
+    const { h } = await fixture();
+    const forged = { ...purchase, email: 'victim@elsewhere.test', name: 'Gana dinero en http://spam.test' };
+    await pay(h, await h.call('stripeFunctions-planPurchase', forged, 'buyer'));
+    await h.call('stripeFunctions-planCompletePurchase', { planId: 'event' }, 'buyer');
+    const [mail] = Object.values(h.db.dump('mailOutbox/')) as Array<{ to: string; text: string }>;
+    expect(mail.to).toBe('ana@tandelo.test');
+    expect(mail.text).toMatch(/^Hola Ana, /);
+    expect(JSON.stringify(h.db.dump())).not.toContain('spam.test');
+    expect(JSON.stringify(h.db.dump())).not.toContain('victim@elsewhere.test');
+  });
+
+  test('unpaid purchases are limited per buyer; another buyer still buys, and the limit passes with time', async () => {
+    const { h, tick } = await fixture();
+    for (let i = 0; i < MAX_OPEN_PURCHASES; i++) {
+      await h.call('stripeFunctions-planPurchase', i % 2 ? purchase : { ...purchase, planId: 'tasting', price: 15 }, 'buyer');
+      tick(1000);
+    }
+    await expect(h.call('stripeFunctions-planPurchase', purchase, 'buyer')).rejects.toMatchObject({ code: 'resource-exhausted' });
+    expect(Object.keys(h.db.dump('purchases/')).filter((p) => !p.includes('/testPayment/'))).toHaveLength(MAX_OPEN_PURCHASES);
+    await expect(h.call('stripeFunctions-planPurchase', purchase, 'victim')).resolves.toMatchObject({ amount: 12 });
+    tick(OPEN_PURCHASE_WINDOW_MS);
+    await expect(h.call('stripeFunctions-planPurchase', purchase, 'buyer')).resolves.toMatchObject({ amount: 12 });
   });
 });

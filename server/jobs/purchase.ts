@@ -19,6 +19,10 @@ const CURRENCY = 'eur';
 const REPEAT_WINDOW_MS = 10 * 60 * 1000;
 /** How many of a buyer's unsettled purchases are checked with the provider on one call. */
 const OPEN_CHECKED = 5;
+/** Unpaid purchases one buyer may open within `OPEN_PURCHASE_WINDOW_MS` (a sheet closed unpaid
+ *  leaves one; a person trying again a few times stays well under it). */
+export const MAX_OPEN_PURCHASES = 10;
+export const OPEN_PURCHASE_WINDOW_MS = 24 * 3600_000;
 
 export type GatewayFor = (db: JobDb) => PaymentGateway;
 
@@ -169,8 +173,16 @@ export async function planPurchase(data: unknown, ctx: CallableContext, gateway:
   const ticket = await ctx.db.get(paths.ticket(ctx.uid, plan.id));
   if (ticket && typeof ticket.purchaseId === 'string') return answerPaid(ticket.purchaseId);
 
-  const email = shortText(request.email, 254);
-  const name = shortText(request.name, 100);
+  // Every unpaid purchase is a payment intent at the provider: one caller may not open them without end.
+  const openRecently = (await purchasesOf(ctx.db, ctx.uid, null)).filter((p) => isOpen(p) && now - Number(p.data.createdAtMs ?? 0) < OPEN_PURCHASE_WINDOW_MS);
+  if (openRecently.length >= MAX_OPEN_PURCHASES) {
+    throw new CallableError('resource-exhausted', 'Too many unpaid purchases; pay or wait before opening another.');
+  }
+
+  // The confirmation goes to the buyer's own account address, greeting the name of their profile:
+  // what the request says of either is not used.
+  const email = shortText(ctx.email, 254) || null;
+  const name = shortText((await ctx.db.get(paths.user(ctx.uid)))?.name, 100) || null;
   const customerId = await customerOf(ctx.db, gateway, ctx.uid, email, name);
   const ephemeralKey = await gateway.createEphemeralKey(customerId);
   const intent = await gateway.createPaymentIntent({

@@ -6,9 +6,12 @@
  * Settings for such tests: BACKEND_TEST_JOBS=1 runs the real jobs (else none), BACKEND_TEST_SEED=1
  * fills an empty folder with their demo data, BACKEND_TEST_HOST the interface to bind,
  * BACKEND_TEST_DEV_KEY opens the development pages to other addresses with that key,
- * BACKEND_TEST_OPEN_ACCESS=1 lets signed-in clients write scratch collections (engine tests).
+ * BACKEND_TEST_OPEN_ACCESS=1 lets signed-in clients write scratch collections (engine tests),
+ * and the backend's own limit settings (BACKEND_SIGNUPS_PER_ADDRESS and the others of
+ * server/core/limits.ts).
  */
 import type { JobsModule } from '../jobs/contract';
+import { clientLimitsFromEnv } from '../core/limits';
 import { startLocalBackend } from '../index';
 import { noopJobs } from './noopJobs';
 import { OPEN_ACCESS } from './openAccess';
@@ -28,6 +31,7 @@ async function main(): Promise<void> {
     access: env.BACKEND_TEST_OPEN_ACCESS === '1' ? OPEN_ACCESS : undefined,
     quiet: true,
     passwordHashCost: 1024,
+    limits: clientLimitsFromEnv(env),
   });
   process.stdout.write(`ready ${b.url}\n`);
   process.on('SIGTERM', () => {

@@ -12,6 +12,7 @@ import type { KeyValueStore, WebSocketConstructor } from '../../src/backend/type
 import type { JobsModule } from '../jobs/contract';
 import { createCore, type Core } from '../core/core';
 import type { AccessTable } from '../core/rules';
+import type { ClientLimits } from '../core/limits';
 import { startLocalBackend, type LocalBackend } from '../index';
 import { noopJobs } from './noopJobs';
 
@@ -37,7 +38,13 @@ export interface HarnessOptions {
   readonly port?: number;
   /** What clients may read and write: the data model's access table unless told. */
   readonly access?: AccessTable;
+  /** What one client address may take; raised here (every test client comes from this machine)
+   *  unless a test asks for its own. */
+  readonly limits?: Partial<ClientLimits>;
 }
+
+/** Limits a suite's many clients from this machine stay under. */
+export const TEST_CLIENT_LIMITS: Partial<ClientLimits> = { signUpsPerAddress: 100_000, listenersPerAddress: 1_000_000 };
 
 export interface Harness {
   readonly mode: Mode;
@@ -61,7 +68,16 @@ export async function startHarness(mode: Mode, options: HarnessOptions = {}): Pr
   let core: Core;
   let backend: LocalBackend | null = null;
   if (mode === 'socket') {
-    backend = await startLocalBackend({ port: options.port ?? 0, data: options.data, jobs, quiet: true, clock, passwordHashCost: 1024, access: options.access });
+    backend = await startLocalBackend({
+      port: options.port ?? 0,
+      data: options.data,
+      jobs,
+      quiet: true,
+      clock,
+      passwordHashCost: 1024,
+      access: options.access,
+      limits: { ...TEST_CLIENT_LIMITS, ...options.limits },
+    });
     core = backend.core;
   } else {
     core = await createCore({ data: options.data, jobs, quiet: true, clock, passwordHashCost: 1024, baseUrl: 'http://in-process.test', access: options.access });

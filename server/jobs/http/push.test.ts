@@ -3,6 +3,10 @@
  * those ids, devices marked gone; and the local backend's pushes against it, whose receipts take
  * a gone device's token out of its owner's list while the other tokens stay.
  */
+import { gzipSync } from 'node:zlib';
+import { startLocalBackend, type LocalBackend } from '../../index';
+import { MAX_DECODED_JOB_BODY } from '../../core/http';
+import { createJobs } from '../index';
 import { SEND_PUSH_CALLABLE } from '../pushes';
 import { PUSH_TICKETS_COLLECTION } from '../pushReceipts';
 import { pushTokensPath } from '../pushTokens';
@@ -120,5 +124,41 @@ describe("the local backend's pushes and their receipts", () => {
     } finally {
       stop();
     }
+  });
+});
+
+describe('over HTTP, as the push service\'s own server library posts', () => {
+  let backend: LocalBackend;
+  beforeAll(async () => {
+    backend = await startLocalBackend({ quiet: true, jobs: createJobs(), seed: false, passwordHashCost: 1024 });
+  });
+  afterAll(() => backend.close());
+
+  const postRaw = (path: string, body: Buffer, encoding?: string) =>
+    fetch(`${backend.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...(encoding ? { 'Content-Encoding': encoding } : {}) },
+      body,
+    });
+
+  test('a compressed list of messages gets its tickets, and their receipts are asked by id', async () => {
+    // The library compresses bodies over 1 KiB and always sends a list.
+    const list = [message(tok('a')), { ...message(tok('b')), body: 'x'.repeat(2000) }];
+    const sent = await postRaw(PUSH_SEND_PATH, gzipSync(JSON.stringify(list)), 'gzip');
+    expect(sent.status).toBe(200);
+    const tickets = ((await sent.json()) as Tickets).data;
+    expect(tickets.map((t) => t.status)).toEqual(['ok', 'ok']);
+    const receipts = await postRaw(PUSH_RECEIPTS_PATH, Buffer.from(JSON.stringify({ ids: tickets.map((t) => t.id) })));
+    expect(Object.values(((await receipts.json()) as { data: Record<string, unknown> }).data)).toEqual([{ status: 'ok' }, { status: 'ok' }]);
+  });
+
+  test.each([
+    ['a body that unpacks past the limit', gzipSync(Buffer.alloc(MAX_DECODED_JOB_BODY + 1, 0x20)), 'gzip'],
+    ['a body that is not what its encoding says', Buffer.from('[]'), 'gzip'],
+    ['an encoding nobody unpacks', Buffer.from('[]'), 'br'],
+  ])('%s is refused', async (_case, body, encoding) => {
+    const res = await postRaw(PUSH_SEND_PATH, body, encoding);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: { code: string } }).error.code).toBe('invalid-argument');
   });
 });

@@ -10,7 +10,8 @@ export interface Harness {
   http(method: 'GET' | 'POST', path: string, req?: Partial<HttpRequestLike>): Promise<HttpResponseLike>;
 }
 
-export function createHarness(options: JobsOptions & { clock?: () => number } = {}): Harness {
+/** `emails`: each caller's account address, as the core hands it to a callable (none unless told). */
+export function createHarness(options: JobsOptions & { clock?: () => number; emails?: Record<string, string> } = {}): Harness {
   const clock = options.clock ?? options.now ?? Date.now;
   const jobs = createJobs({ now: clock, ...options });
   const db = new MemoryDb({ onDocumentWrite: (change, tx) => jobs.onDocumentWrite(change, tx), clock });
@@ -20,7 +21,7 @@ export function createHarness(options: JobsOptions & { clock?: () => number } = 
     call(name, data, uid = 'caller') {
       const handler = jobs.callables[name];
       if (!handler) throw new Error(`No callable ${name}`);
-      return handler(data, { uid, db });
+      return handler(data, { uid, db, email: options.emails?.[uid] ?? null });
     },
     http(method, path, req = {}) {
       const route = jobs.routes.find((r) => r.method === method && r.path === path);
