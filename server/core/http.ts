@@ -242,11 +242,11 @@ export class HttpRoutes {
     const b = parseJson(req);
     switch (action) {
       case 'signUp':
-        return json(200, await a.signUp(b.email, b.password, b.displayName));
+        return json(200, await a.signUp(b.email, b.password, b.displayName, req.remoteAddress));
       case 'signInWithPassword':
         return json(200, await a.signInWithPassword(b.email, b.password));
       case 'signInWithIdp':
-        return json(200, a.signInWithIdp(b.providerId, b.idToken, b.rawNonce));
+        return json(200, a.signInWithIdp(b.providerId, b.idToken, b.rawNonce, req.remoteAddress));
       case 'token':
         return json(200, a.refresh(b.refreshToken));
       case 'signOut':
@@ -379,8 +379,9 @@ export class HttpRoutes {
           throw new BackendError('invalid-argument', 'X-Custom-Metadata must be JSON');
         }
       }
-      this.checkFileAccess(this.storageCaller(req), 'write', name, custom);
-      return json(200, files.put(name, req.body, header(req, 'content-type') ?? 'application/octet-stream', custom ? { customMetadata: custom } : {}));
+      const uid = this.storageCaller(req);
+      this.checkFileAccess(uid, 'write', name, custom);
+      return json(200, files.put(name, req.body, header(req, 'content-type') ?? 'application/octet-stream', custom ? { customMetadata: custom } : {}, uid));
     }
     const objectPath = decodePart(rest, 'object path');
     if (method === 'GET' && q.get('alt') === 'media') {
@@ -415,9 +416,12 @@ export class HttpRoutes {
     }
     const token = bearer(req);
     let uid: string;
+    let email: string | null;
     try {
       if (!token) throw new Error('no token');
-      uid = this.host.accounts.verifyIdToken(token).uid;
+      const caller = this.host.accounts.verifyIdToken(token);
+      uid = caller.uid;
+      email = this.host.accounts.lookup(caller).email;
     } catch {
       return fail('unauthenticated', 'The caller is not signed in');
     }
@@ -429,7 +433,7 @@ export class HttpRoutes {
       return fail('invalid-argument', 'The request body must be JSON with a "data" field');
     }
     try {
-      const result = await callables[name](data, { uid, db: this.host.db });
+      const result = await callables[name](data, { uid, db: this.host.db, email });
       return json(200, { result: result === undefined ? null : result });
     } catch (e) {
       const isCallable = e instanceof CallableError || (e instanceof Error && e.name === 'CallableError' && typeof (e as { code?: unknown }).code === 'string');
