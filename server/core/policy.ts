@@ -17,10 +17,12 @@ export interface PolicyRequest {
   readonly before: Record<string, unknown> | null;
   /** The document as the write leaves it (null for a delete or a read). */
   readonly after: Record<string, unknown> | null;
-  /** Whether a document exists as stored or as the same commit leaves it (a member who leaves
-   *  in the commit still writes the group's count and admin in it). */
+  /** A document as stored before the commit: who is a member, who is the admin, the stored key. */
   exists(path: string): boolean;
   get(path: string): Record<string, unknown> | null;
+  /** A document as the caller's commit leaves it (what the same commit creates, changes or deletes). */
+  existsAfter(path: string): boolean;
+  getAfter(path: string): Record<string, unknown> | null;
 }
 
 export type Operation = 'read' | 'create' | 'update' | 'delete';
@@ -30,8 +32,13 @@ export type Condition =
   | 'signedIn'
   | 'isUser'
   | 'groupMember'
-  | 'joinsOrMemberAdds'
+  | 'createsGroup'
+  | 'updatesGroup'
+  | 'addsMembership'
+  | 'linksMembership'
   | 'leavesOrAdminRemoves'
+  | 'keepsInvitationKey'
+  | 'removesSample'
   | 'actingGroupMember'
   | 'eitherGroupMember'
   | 'chatMember'
@@ -39,8 +46,10 @@ export type Condition =
   | 'groupMemberAppendsOwnMessage'
   | 'keepsBanFlag'
   | 'sharesMarker'
+  | 'marksOwnRequest'
   | 'friendshipParty'
   | 'isRequester'
+  | 'listsOwnRequest'
   | 'acceptsRequest'
   | 'acceptsLike'
   | 'matchParty'
@@ -60,7 +69,7 @@ export interface PathRule {
 const own = (path: string): PathRule => ({ path, read: 'isUser', create: 'isUser', update: 'isUser', delete: 'isUser' });
 const publicOwn = (path: string): PathRule => ({ path, read: 'signedIn', create: 'isUser', update: 'isUser', delete: 'isUser' });
 const backend = (path: string, read: Condition): PathRule => ({ path, read, create: 'nobody', update: 'nobody', delete: 'nobody' });
-const marker = (path: string): PathRule => ({ path, read: 'sharesMarker', create: 'sharesMarker', update: 'sharesMarker', delete: 'sharesMarker' });
+const marker = (path: string, write: Condition): PathRule => ({ path, read: write, create: write, update: write, delete: write });
 /** A friendship document: written as `write` says, taken back by either user. */
 const friendship = (path: string, write: Condition): PathRule => ({ path, read: 'signedIn', create: write, update: write, delete: 'friendshipParty' });
 
@@ -76,18 +85,20 @@ export const POLICY: readonly PathRule[] = [
   publicOwn('users/{uid}/streaks/{docId}'),
   publicOwn('users/{uid}/sponsor/{docId}'),
   own('users/{uid}/archivedChats/{chatId}'),
-  // A user's groups: the user, or a member of that group adding or removing them.
-  { path: 'users/{uid}/groups/{gid}', read: 'signedIn', create: 'joinsOrMemberAdds', update: 'joinsOrMemberAdds', delete: 'leavesOrAdminRemoves' },
+  // A user's groups: the user's own link once their membership exists, or a member adding them;
+  // taken away by the user or by the group's admin.
+  { path: 'users/{uid}/groups/{gid}', read: 'signedIn', create: 'linksMembership', update: 'linksMembership', delete: 'leavesOrAdminRemoves' },
   // Friendship documents: each written by the user whose action it is. A request is the
   // requester's (`users/{B}/pending/{A}` by A); a friendship, the accepting user's, while the
   // other's request is stored; either may take any of them back.
   friendship('users/{uid}/friends/{otherId}', 'acceptsRequest'),
   friendship('users/{uid}/pending/{otherId}', 'isRequester'),
-  friendship('users/{uid}/requested/{otherId}', 'isUser'),
-  // New-activity markers: the user, or someone who shares the chat, group or request with them.
-  marker('users/{uid}/bubbleChats/{markerId}'),
-  marker('users/{uid}/bubbleRequested/{markerId}'),
-  marker('users/{uid}/bubbleFriends/{markerId}'),
+  friendship('users/{uid}/requested/{otherId}', 'listsOwnRequest'),
+  // New-activity markers, empty documents: the user, or someone who shares the chat or group with
+  // them; a friend request's marker, its requester while the request is there.
+  marker('users/{uid}/bubbleChats/{markerId}', 'sharesMarker'),
+  marker('users/{uid}/bubbleRequested/{markerId}', 'sharesMarker'),
+  marker('users/{uid}/bubbleFriends/{markerId}', 'marksOwnRequest'),
   // Reports and feedback: their author's only, never read back by others.
   { path: 'users/{uid}/reports/{reportId}', read: 'isAuthor', create: 'isAuthor', update: 'isAuthor', delete: 'nobody' },
   { path: 'users/{uid}/feedback/{docId}', read: 'isAuthor', create: 'isAuthor', update: 'isAuthor', delete: 'nobody' },
@@ -95,10 +106,15 @@ export const POLICY: readonly PathRule[] = [
   backend('users/{uid}/tickets/{docId}', 'isUser'),
   // A user name is held by a claim document naming its user: taken and given up by that user.
   { path: 'usernames/{name}', read: 'signedIn', create: 'claimsName', update: 'claimsName', delete: 'claimsName' },
-  // Groups: read by everyone signed in (the deck), written by their members; created by anyone.
-  { path: 'groups/{gid}', read: 'signedIn', create: 'signedIn', update: 'groupMember', delete: 'groupMember' },
-  { path: 'groups/{gid}/members/{uid}', read: 'signedIn', create: 'joinsOrMemberAdds', update: 'joinsOrMemberAdds', delete: 'leavesOrAdminRemoves' },
-  { path: 'groups/{gid}/fakeMembers/{docId}', read: 'signedIn', create: 'groupMember', update: 'groupMember', delete: 'groupMember' },
+  // Groups: read by everyone signed in (the deck); made by their admin together with the admin's
+  // membership; changed by their members (the admin role and the count as told at updatesGroup);
+  // never deleted by a client.
+  { path: 'groups/{gid}', read: 'signedIn', create: 'createsGroup', update: 'updatesGroup', delete: 'nobody' },
+  // Joining takes the group's invitation key; members add others; a member leaves, the admin removes.
+  { path: 'groups/{gid}/members/{uid}', read: 'signedIn', create: 'addsMembership', update: 'addsMembership', delete: 'leavesOrAdminRemoves' },
+  // The group's invitation key, seen and renewed by its members only.
+  { path: 'groups/{gid}/privateData/invitation', read: 'groupMember', create: 'keepsInvitationKey', update: 'keepsInvitationKey', delete: 'nobody' },
+  { path: 'groups/{gid}/fakeMembers/{docId}', read: 'signedIn', create: 'groupMember', update: 'groupMember', delete: 'removesSample' },
   { path: 'groups/{gid}/groupPhotos/{photoId}', read: 'signedIn', create: 'groupMember', update: 'groupMember', delete: 'groupMember' },
   // The group's private chat and its message pages.
   { path: 'groups/{gid}/conver/{pageId}', read: 'groupMember', create: 'groupMemberAppendsOwnMessage', update: 'groupMemberAppendsOwnMessage', delete: 'nobody' },
@@ -143,6 +159,31 @@ export const RELATIONS: readonly string[] = [...new Set([...OWN_ACTION_RELATIONS
 /** The summary id the backend keeps in relation collections: never a client's. */
 const SUMMARY_ID = '000index';
 
+/** Sizes a client's documents keep (the same numbers stand in firestore.rules). */
+export const LIMITS = {
+  /** A group title once trimmed; a title changed on an existing group has at least `minTitle`. */
+  maxTitle: 34,
+  minTitle: 4,
+  /** A group description once trimmed. */
+  maxDescription: 240,
+  /** Members one commit may add or remove at once (the count moves by at most this much). */
+  maxMembersMoved: 50,
+  /** Messages on one page of a chat. */
+  maxPageMessages: 101,
+  /** A message's text. */
+  maxMessageText: 1000,
+  /** A message's id and a picture's address. */
+  maxMessageId: 128,
+  maxImageAddress: 2048,
+} as const;
+
+/** A group id: what the app's automatic ids and the summaries allow. */
+const GROUP_ID = /^[A-Za-z0-9_-]{1,64}$/;
+/** An invitation key: 20 to 64 URL-safe characters. */
+const INVITATION_KEY = /^[A-Za-z0-9_-]{20,64}$/;
+/** A message page's id: `chat{N}`. */
+const PAGE_ID = /^chat[0-9]{1,6}$/;
+
 function segmentsOf(path: string): string[] {
   return path.split('/');
 }
@@ -169,54 +210,231 @@ export function ruleFor(path: string): { rule: PathRule; params: Record<string, 
   return best && { rule: best.rule, params: best.params };
 }
 
-const groupIdsOf = (id: string): string[] => id.split('_').filter((s) => s.length > 0);
+type Doc = Record<string, unknown>;
 
+const groupIdsOf = (id: string): string[] => id.split('_');
+const memberPath = (gid: string, uid: string) => `groups/${gid}/members/${uid}`;
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isMap = (v: unknown): v is Doc => typeof v === 'object' && v !== null && !Array.isArray(v) && !isTimestamp(v);
+const keysOnly = (doc: Doc | null, allowed: readonly string[]): boolean => doc === null || Object.keys(doc).every((k) => allowed.includes(k));
+
+/** A stored time: the backend's timestamps carry seconds and nanoseconds. */
+function isTimestamp(v: unknown): boolean {
+  return typeof v === 'object' && v !== null && typeof (v as { toMillis?: unknown }).toMillis === 'function';
+}
+
+/** Characters as people count them (a pair of UTF-16 halves is one). */
+function charCount(s: string): number {
+  let n = 0;
+  for (const _ of s) n++;
+  return n;
+}
+
+function same(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** The fields a write changes, adds or removes. */
+function changedKeys(before: Doc | null, after: Doc | null): string[] {
+  const b = before ?? {};
+  const a = after ?? {};
+  return [...new Set([...Object.keys(b), ...Object.keys(a)])].filter((k) => !(k in a) || !(k in b) || !same(a[k], b[k]));
+}
+
+/** Membership as stored before the commit. */
 function isMember(req: Pick<PolicyRequest, 'exists'>, gid: string | undefined, uid: string | null): boolean {
   if (!gid || !uid) return false;
-  return req.exists(`groups/${gid}/members/${uid}`);
+  return req.exists(memberPath(gid, uid));
 }
 
-function memberOfAny(req: Pick<PolicyRequest, 'exists'>, gids: readonly string[], uid: string | null): boolean {
-  for (const gid of gids) if (isMember(req, gid, uid)) return true;
-  return false;
+/** Membership as the caller's commit leaves it. */
+function isMemberAfter(req: Pick<PolicyRequest, 'existsAfter'>, gid: string, uid: string | null): boolean {
+  return uid !== null && req.existsAfter(memberPath(gid, uid));
 }
 
-function messagesOf(doc: Record<string, unknown> | null): unknown[] {
-  const list = doc?.conver;
-  return Array.isArray(list) ? list : [];
+/** Ids of one group, or of two joined by "_", with the caller a member of one of them. */
+function memberOfIds(req: PolicyRequest, id: string, uid: string | null): boolean {
+  const ids = groupIdsOf(id);
+  if (ids.length > 2) return false;
+  return (ids[0] !== '' && isMember(req, ids[0], uid)) || (ids.length === 2 && ids[1] !== '' && isMember(req, ids[1], uid));
 }
 
-/** A page write that keeps every stored message and adds one whose sender is the caller. */
-function appendsOwnMessage(req: PolicyRequest): boolean {
-  const was = messagesOf(req.before);
-  const now = messagesOf(req.after);
-  if (now.length === was.length) return JSON.stringify(now) === JSON.stringify(was);
-  if (now.length !== was.length + 1) return false;
-  if (JSON.stringify(now.slice(0, was.length)) !== JSON.stringify(was)) return false;
-  const added = now[now.length - 1] as { user?: { _id?: unknown } } | null;
-  return typeof added === 'object' && added !== null && added.user?._id === req.uid;
+/** Two groups matched, as stored or by the same commit. */
+function matched(req: PolicyRequest, a: string, b: string): boolean {
+  const p = `groups/${a}/accepted/${b}`;
+  return req.exists(p) || req.existsAfter(p);
 }
+
+/** A chat id that names exactly two groups that matched, the caller a member of one. */
+function matchedChat(req: PolicyRequest, chatId: string): boolean {
+  const ids = groupIdsOf(chatId);
+  if (chatId === SUMMARY_ID || ids.length !== 2 || ids[0] === '' || ids[1] === '' || !memberOfIds(req, chatId, req.uid)) return false;
+  return matched(req, ids[0], ids[1]) || matched(req, ids[1], ids[0]);
+}
+
+/** The creation commit of a group: the group is new, the caller its admin and one of its members. */
+function createsGroupNow(req: PolicyRequest, gid: string): boolean {
+  const path = `groups/${gid}`;
+  if (req.uid === null || req.exists(path)) return false;
+  return req.getAfter(path)?.Admin === req.uid && isMemberAfter(req, gid, req.uid);
+}
+
+/** A membership document: empty, or the time it was made. */
+const membershipShape = (doc: Doc | null) => keysOnly(doc, ['createdAt']);
+
+/** A friend-request or friendship document: empty, or the time it was made. */
+function requestShape(doc: Doc | null): boolean {
+  return keysOnly(doc, ['createdAt']) && (doc === null || !('createdAt' in doc) || isTimestamp(doc.createdAt) || isInt(doc.createdAt));
+}
+
+/** A title and description within their sizes (a missing or null one is allowed). */
+function groupTextsBounded(before: Doc | null, after: Doc): boolean {
+  const title = after.Groupstate;
+  if (title !== undefined && title !== null) {
+    if (typeof title !== 'string') return false;
+    const n = charCount(title.trim());
+    if (n > LIMITS.maxTitle) return false;
+    if (before !== null && before.Groupstate !== title && n < LIMITS.minTitle) return false;
+  }
+  const description = after.DescriptionState;
+  if (description !== undefined && description !== null) {
+    if (typeof description !== 'string' || charCount(description.trim()) > LIMITS.maxDescription) return false;
+  }
+  return true;
+}
+
+/** A user joins with the group's stored key, copied in the same commit into their own private data. */
+function joinsWithKey(req: PolicyRequest, gid: string): boolean {
+  const uid = req.uid;
+  if (uid === null || isMember(req, gid, uid)) return false;
+  const mine = req.getAfter(`users/${uid}/privateData/invitation`);
+  const theirs = req.get(`groups/${gid}/privateData/invitation`);
+  return mine !== null && theirs !== null && mine.gid === gid && typeof theirs.key === 'string' && mine.key === theirs.key;
+}
+
+/**
+ * The admin role: handed on only by the admin, or taken up when the group has none (no admin, or
+ * one no longer a member); the new admin is a member once the commit lands, or nobody when the
+ * admin leaves.
+ */
+function adminHandedOn(req: PolicyRequest, gid: string, before: Doc, after: Doc, stays: boolean): boolean {
+  const was = before.Admin ?? null;
+  const now = after.Admin ?? null;
+  const mayHand = was === req.uid || was === null || (typeof was === 'string' && !req.exists(memberPath(gid, was)));
+  if (!mayHand) return false;
+  return now === null ? !stays : typeof now === 'string' && req.existsAfter(memberPath(gid, now));
+}
+
+/**
+ * The member count: down by one (or to none) when the caller leaves; up by the members a member
+ * adds; down by the members the admin removes; never by more than one commit's worth.
+ */
+function countMoved(req: PolicyRequest, before: Doc, after: Doc, stays: boolean): boolean {
+  const was = before.membersNum ?? 0;
+  const now = after.membersNum;
+  if (!isInt(was) || !isInt(now) || now < 0) return false;
+  const d = now - was;
+  // The last member leaving sets a drifted count straight to 0.
+  if (!stays) return d === -1 || now === 0;
+  if (d > 0) return d <= LIMITS.maxMembersMoved;
+  return -d <= LIMITS.maxMembersMoved && before.Admin === req.uid;
+}
+
+/** A message record as the app stores it, sent by the caller for a group `groupOk` accepts. */
+function ownMessage(req: PolicyRequest, m: unknown, groupOk: (gid: string) => boolean): boolean {
+  if (!isMap(m)) return false;
+  if (!keysOnly(m, ['_id', 'createdAt', 'groupId', 'text', 'user', 'image'])) return false;
+  const { _id, createdAt, groupId, text, user, image } = m;
+  if (typeof _id !== 'string' || _id.length === 0 || _id.length > LIMITS.maxMessageId) return false;
+  if (!isTimestamp(createdAt)) return false;
+  if (typeof text !== 'string' || charCount(text) > LIMITS.maxMessageText) return false;
+  if (!isMap(user) || !keysOnly(user, ['_id']) || user._id !== req.uid) return false;
+  if (image !== undefined && (typeof image !== 'string' || image.length > LIMITS.maxImageAddress)) return false;
+  return typeof groupId === 'string' && groupOk(groupId);
+}
+
+/**
+ * A message page write: the page holds its messages (and, for a match chat's first page, the two
+ * groups' ids), keeps every stored message and gains at most one, the caller's own, up to the
+ * page's size.
+ */
+function appendsOwnMessage(req: PolicyRequest, extraKeys: readonly string[], groupOk: (gid: string) => boolean): boolean {
+  if (!PAGE_ID.test(req.params.pageId) || req.after === null) return false;
+  if (!keysOnly(req.after, ['conver', ...extraKeys])) return false;
+  const wasList = req.before?.conver ?? [];
+  const nowList = req.after.conver ?? [];
+  if (!Array.isArray(wasList) || !Array.isArray(nowList) || nowList.length > LIMITS.maxPageMessages) return false;
+  if (same(nowList, wasList)) return true;
+  if (nowList.length !== wasList.length + 1) return false;
+  if (wasList.length > 0 && !same(nowList.slice(0, wasList.length), wasList)) return false;
+  return ownMessage(req, nowList[wasList.length], groupOk);
+}
+
+/** A marker write leaves an empty document (reads and deletes carry none). */
+const emptyMarker = (req: PolicyRequest, op: Operation) => op === 'read' || op === 'delete' || (req.after !== null && Object.keys(req.after).length === 0);
 
 const CONDITIONS: Record<Condition, (req: PolicyRequest, op: Operation) => boolean> = {
   nobody: () => false,
   signedIn: (req) => req.uid !== null,
   isUser: (req) => req.uid !== null && req.uid === req.params.uid,
   groupMember: (req) => isMember(req, req.params.gid, req.uid),
-  joinsOrMemberAdds: (req) => req.uid === req.params.uid || isMember(req, req.params.gid, req.uid),
+  createsGroup: (req) => {
+    const { gid } = req.params;
+    const after = req.after;
+    if (req.uid === null || after === null || !GROUP_ID.test(gid)) return false;
+    if (after.Admin !== req.uid || !isMemberAfter(req, gid, req.uid)) return false;
+    const n = after.membersNum;
+    return isInt(n) && n >= 1 && n <= LIMITS.maxMembersMoved && groupTextsBounded(null, after);
+  },
+  updatesGroup: (req) => {
+    const { gid } = req.params;
+    const before = req.before ?? {};
+    const after = req.after;
+    if (req.uid === null || after === null || !groupTextsBounded(before, after)) return false;
+    const changed = changedKeys(before, after);
+    const stays = isMemberAfter(req, gid, req.uid);
+    if (!isMember(req, gid, req.uid)) {
+      // Joining: the count goes up by the joiner alone.
+      const was = before.membersNum ?? 0;
+      return stays && changed.every((k) => k === 'membersNum') && isInt(was) && after.membersNum === was + 1;
+    }
+    return (!changed.includes('Admin') || adminHandedOn(req, gid, before, after, stays)) && (!changed.includes('membersNum') || countMoved(req, before, after, stays));
+  },
+  addsMembership: (req) => {
+    const { gid, uid } = req.params;
+    if (uid === SUMMARY_ID || !membershipShape(req.after)) return false;
+    return isMember(req, gid, req.uid) || createsGroupNow(req, gid) || (req.uid === uid && joinsWithKey(req, gid));
+  },
+  linksMembership: (req) => {
+    const { gid, uid } = req.params;
+    if (gid === SUMMARY_ID || !membershipShape(req.after)) return false;
+    return isMember(req, gid, req.uid) || createsGroupNow(req, gid) || (req.uid === uid && isMemberAfter(req, gid, uid));
+  },
   leavesOrAdminRemoves: (req) => {
-    if (req.uid === req.params.uid) return true;
-    const group = req.get(`groups/${req.params.gid}`);
-    return req.uid !== null && group?.Admin === req.uid;
+    const { gid, uid } = req.params;
+    if (req.uid === null || gid === SUMMARY_ID || uid === SUMMARY_ID) return false;
+    if (req.uid === uid) return true;
+    return req.get(`groups/${gid}`)?.Admin === req.uid;
+  },
+  keepsInvitationKey: (req) => {
+    const after = req.after;
+    if (after === null || !keysOnly(after, ['key']) || typeof after.key !== 'string' || !INVITATION_KEY.test(after.key)) return false;
+    return isMember(req, req.params.gid, req.uid) || createsGroupNow(req, req.params.gid);
+  },
+  removesSample: (req) => {
+    const { gid } = req.params;
+    // A member, or a person who joins in this commit in the sample member's place.
+    return isMember(req, gid, req.uid) || (req.uid !== null && isMemberAfter(req, gid, req.uid));
   },
   actingGroupMember: (req) => {
     const { gid, relation, otherId } = req.params;
     if (otherId === SUMMARY_ID || !RELATIONS.includes(relation)) return false;
     if (OWN_ACTION_RELATIONS.includes(relation) && isMember(req, gid, req.uid)) return true;
-    if (OTHER_ACTION_RELATIONS.includes(relation) && memberOfAny(req, groupIdsOf(otherId), req.uid)) return true;
+    if (OTHER_ACTION_RELATIONS.includes(relation) && memberOfIds(req, otherId, req.uid)) return true;
     return false;
   },
   eitherGroupMember: (req) =>
-    req.params.otherId !== SUMMARY_ID && RELATIONS.includes(req.params.relation) && memberOfAny(req, [req.params.gid, ...groupIdsOf(req.params.otherId)], req.uid),
+    req.params.otherId !== SUMMARY_ID && RELATIONS.includes(req.params.relation) && (isMember(req, req.params.gid, req.uid) || memberOfIds(req, req.params.otherId, req.uid)),
   acceptsLike: (req) => {
     const { gid, otherId } = req.params;
     if (otherId === SUMMARY_ID) return false;
@@ -226,33 +444,42 @@ const CONDITIONS: Record<Condition, (req: PolicyRequest, op: Operation) => boole
       (isMember(req, otherId, req.uid) && req.exists(`groups/${otherId}/pending/${gid}`))
     );
   },
-  matchParty: (req) => req.params.otherId !== SUMMARY_ID && memberOfAny(req, [req.params.gid, req.params.otherId], req.uid),
-  matchedChatMember: (req) => {
+  matchParty: (req) => req.params.otherId !== SUMMARY_ID && (isMember(req, req.params.gid, req.uid) || isMember(req, req.params.otherId, req.uid)),
+  matchedChatMember: (req) => matchedChat(req, req.params.chatId),
+  chatMember: (req) => memberOfIds(req, req.params.chatId, req.uid),
+  chatMemberAppendsOwnMessage: (req) => {
     const ids = groupIdsOf(req.params.chatId);
-    if (req.params.chatId === SUMMARY_ID || ids.length !== 2 || !memberOfAny(req, ids, req.uid)) return false;
-    return req.exists(`groups/${ids[0]}/accepted/${ids[1]}`) || req.exists(`groups/${ids[1]}/accepted/${ids[0]}`);
+    if (!matchedChat(req, req.params.chatId)) return false;
+    // The match's first page names its two groups.
+    const after = req.after;
+    const namesGroups = after === null || ((after.groupA === undefined || ids.includes(after.groupA as string)) && (after.groupB === undefined || ids.includes(after.groupB as string)));
+    return namesGroups && appendsOwnMessage(req, ['groupA', 'groupB'], (g) => ids.includes(g) && isMember(req, g, req.uid));
   },
-  chatMember: (req) => memberOfAny(req, groupIdsOf(req.params.chatId), req.uid),
-  chatMemberAppendsOwnMessage: (req) => appendsOwnMessage(req) && memberOfAny(req, groupIdsOf(req.params.chatId), req.uid),
-  groupMemberAppendsOwnMessage: (req) => appendsOwnMessage(req) && isMember(req, req.params.gid, req.uid),
+  groupMemberAppendsOwnMessage: (req) => isMember(req, req.params.gid, req.uid) && appendsOwnMessage(req, [], (g) => g === req.params.gid),
   keepsBanFlag: (req) =>
     req.uid !== null &&
     req.uid === req.params.uid &&
     JSON.stringify(req.after?.[BAN_FLAG] ?? null) === JSON.stringify(req.before?.[BAN_FLAG] ?? null),
-  sharesMarker: (req) => {
+  sharesMarker: (req, op) => {
     const { uid, markerId } = req.params;
-    if (req.uid === null) return false;
+    if (req.uid === null || !emptyMarker(req, op)) return false;
     if (req.uid === uid) return true;
-    // A friend request marks the other user with the requester's own id.
-    if (markerId === req.uid) return true;
-    const gids = groupIdsOf(markerId);
-    return memberOfAny(req, gids, req.uid) && memberOfAny(req, gids, uid);
+    return memberOfIds(req, markerId, req.uid) && memberOfIds(req, markerId, uid);
+  },
+  marksOwnRequest: (req, op) => {
+    const { uid, markerId } = req.params;
+    if (req.uid === null || !emptyMarker(req, op)) return false;
+    if (req.uid === uid) return true;
+    // A friend request marks the other user under the requester's own id, while it is there.
+    if (markerId !== req.uid) return false;
+    return op === 'delete' || req.existsAfter(`users/${uid}/pending/${req.uid}`);
   },
   friendshipParty: (req) => req.uid !== null && (req.uid === req.params.uid || req.uid === req.params.otherId),
-  isRequester: (req) => req.uid !== null && req.uid === req.params.otherId,
+  isRequester: (req) => req.uid !== null && req.uid === req.params.otherId && req.params.otherId !== SUMMARY_ID && requestShape(req.after),
+  listsOwnRequest: (req) => req.uid !== null && req.uid === req.params.uid && req.params.otherId !== SUMMARY_ID && requestShape(req.after),
   acceptsRequest: (req) => {
     const { uid, otherId } = req.params;
-    if (req.uid === null) return false;
+    if (req.uid === null || otherId === SUMMARY_ID || !requestShape(req.after)) return false;
     // The request counts as stored: the batch that accepts it also takes it away.
     if (req.uid === uid) return req.exists(`users/${uid}/pending/${otherId}`);
     if (req.uid === otherId) return req.exists(`users/${otherId}/pending/${uid}`);
@@ -312,7 +539,7 @@ export function allowsFile(op: 'read' | 'write', path: string, req: StorageReque
       case 'namedInMetadata':
         return named;
       case 'chatMemberNamedInMetadata':
-        return named && (memberOfAny(req, groupIdsOf(got[2]), req.uid));
+        return named && groupIdsOf(got[2]).length <= 2 && groupIdsOf(got[2]).some((g) => g !== '' && isMember(req, g, req.uid));
     }
   }
   return false;

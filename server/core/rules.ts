@@ -210,8 +210,10 @@ export function checkPolicy(table: AccessTable, caller: Caller, op: Operation, p
     uid,
     before,
     after,
-    exists: (p) => view.stored(p) !== null || view.current(p) !== null,
-    get: (p) => view.current(p),
+    exists: (p) => view.stored(p) !== null,
+    get: (p) => view.stored(p),
+    existsAfter: (p) => view.current(p) !== null,
+    getAfter: (p) => view.current(p),
   });
   if (ok) return;
   recordRefusal(path, uid, op);

@@ -48,6 +48,9 @@ beforeEach(async () => {
   for (const uid of [me, 'a2', 'b1']) await seedUser(backend, uid);
   await seedGroup(backend, 'gA', { title: 'Los Lobos', members: [me, 'a2'] });
   await seedGroup(backend, 'gB', { title: 'Las Ardillas', members: ['b1'] });
+  // The two groups matched: only a match's chat takes messages.
+  await backend.seed('groups/gA/accepted/gB', { createdAt: Timestamp.fromMillis(1_700_000_000_000) });
+  await backend.seed('groups/gB/accepted/gA', { createdAt: Timestamp.fromMillis(1_700_000_000_000) });
   await backend.seed(`chats/${CHAT}`, { groupA: 'gA', groupB: 'gB', lastParticipantId: 'newChat', lastMessage: 'Se ha creado un chat' });
   await backend.seed(`groups/gA/chats/${CHAT}`, { groupA: 'gA', groupB: 'gB' });
   await backend.seed(`groups/gB/chats/${CHAT}`, { groupA: 'gB', groupB: 'gA' });
@@ -155,33 +158,45 @@ describe('two writers on one page', () => {
     await second.close();
   });
 
-  test('appends of both at the same time lose no message', async () => {
+  test('appends of both at the same time lose no message: what a full page refuses lands when sent again', async () => {
     const N = 300;
     const chatOf = (): ChatTarget => ({ ...matchChat(), ownGroup: { id: 'gA', members: [] }, otherGroup: { id: 'gB', members: [] } } as ChatTarget);
-    const write = (firestore: ReturnType<typeof getFirestore>, who: string) => {
+    const send = (firestore: ReturnType<typeof getFirestore>, who: string, i: number, state: { page: number; count: number }) =>
+      sendChatMessage({ _id: `${who}${i}`, createdAt: new Date(), text: `${who} ${i}` }, state, { uid: who, username: who, groupId: who === me ? 'gA' : 'gB' }, chatOf(), { firestore });
+    const write = async (firestore: ReturnType<typeof getFirestore>, who: string): Promise<number[]> => {
       const state = { page: 0, count: 0 };
-      return Promise.all(
-        Array.from({ length: N }, (_, i) =>
-          sendChatMessage({ _id: `${who}${i}`, createdAt: new Date(), text: `${who} ${i}` }, state, { uid: who, username: who, groupId: 'gA' }, chatOf(), { firestore }),
-        ),
-      );
+      const outcomes = await Promise.all(Array.from({ length: N }, (_, i) => send(firestore, who, i, state)));
+      return outcomes.flatMap((o, i) => (o === 'failure' ? [i] : []));
     };
-    const outcomes = await Promise.all([write(getFirestore(), me), write(second.getFirestore(), secondUid)]);
-    expect(outcomes.flat().every((o) => o === 'success')).toBe(true);
+    const pageIds = async () => (await backend.list(`chats/${CHAT}/conver`)).sort((a, b) => Number(a.slice(4)) - Number(b.slice(4)));
+    const [mine, theirs] = await Promise.all([write(getFirestore(), me), write(second.getFirestore(), secondUid)]);
 
-    const pages = (await backend.list(`chats/${CHAT}/conver`)).sort();
-    const all = (await Promise.all(pages.map((p) => conver(`chats/${CHAT}/conver/${p}`)))).flat().map((m) => m._id);
+    // A page holds at most 101 messages: what the other writer had filled in the meantime is sent
+    // again, as the chat screen offers it, on the pages as they now stand.
+    for (const [firestore, who, refused] of [[getFirestore(), me, mine], [second.getFirestore(), secondUid, theirs]] as const) {
+      for (const i of refused) {
+        const ids = await pageIds();
+        const last = ids[ids.length - 1];
+        const state = { page: Number(last.slice(4)), count: (await conver(`chats/${CHAT}/conver/${last}`)).length };
+        expect(await send(firestore, who, i, state)).toBe('success');
+      }
+    }
+
+    const pages = await pageIds();
+    const lists = await Promise.all(pages.map((p) => conver(`chats/${CHAT}/conver/${p}`)));
+    const all = lists.flat().map((m) => m._id);
     expect(all).toHaveLength(2 * N);
     expect(new Set(all).size).toBe(2 * N);
-    // Each writer put 101 per page: pages 0 to 2 for 300 messages each.
-    expect(pages).toEqual(['chat0', 'chat1', 'chat2']);
+    expect(lists.every((list) => list.length <= 101)).toBe(true);
+    expect(pages).toEqual(pages.map((_, n) => `chat${n}`));
 
-    // And a reader's list holds every one of them.
+    // And a reader's list holds every one of the pages it reads at once (the newest ones).
+    const shown = lists.slice(-PAGES_PER_VIEW).flat().length;
     const deliveries: Array<MessageDelivery<MessageRecord>> = [];
     const stop = subscribeMessagePages(`chats/${CHAT}/conver`, false, (m) => m, (d) => deliveries.push(d), second.getFirestore());
     try {
-      await waitFor(() => deliveries.length > 0 && deliveries[deliveries.length - 1].messages.length === 2 * N);
-      expect(deliveries[deliveries.length - 1].pageState.page).toBe(2);
+      await waitFor(() => deliveries.length > 0 && deliveries[deliveries.length - 1].messages.length === shown);
+      expect(deliveries[deliveries.length - 1].pageState.page).toBe(pages.length - 1);
     } finally {
       stop();
     }
