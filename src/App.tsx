@@ -1,7 +1,8 @@
 /**
- * The root of the app. Until the fonts are loaded and both start-up checks have answered it
- * shows an empty view; then the app behind the sign-in gate, or, for a forced update or a banned
- * user, the full-screen notice that replaces it for the rest of the run.
+ * The root of the app. Until the first screen's font faces are loaded and both start-up checks
+ * have answered it shows an empty view; then the app behind the sign-in gate, or, for a forced
+ * update or a banned user, the full-screen notice that replaces it for the rest of the run. The
+ * gate fetches the other faces once its first screen shows (see `services/fonts`).
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
@@ -21,7 +22,7 @@ import { navigationRef } from './navigation/navigationRef';
 import { navigationTheme } from './navigation/theme';
 import { setReengagementNotifications } from './notifications';
 import { userBanned } from './services/banCheck';
-import { fontMap } from './services/fonts';
+import { startFonts } from './services/fonts';
 import { initialStartState, runStartChecks, startReducer } from './services/startState';
 import { startBackend } from './services/startup';
 import { setStartupBars } from './services/systemBars';
@@ -41,7 +42,7 @@ function hideSplash(): void {
 }
 
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(fontMap);
+  const [fontsLoaded, fontError] = useFonts(startFonts);
   const [start, dispatchStart] = useReducer(startReducer, initialStartState);
   const { linking, initialLink } = LinkModel();
 

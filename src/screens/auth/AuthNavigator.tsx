@@ -6,14 +6,17 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
+import { deferredScreen } from '../../navigation/deferred';
 import type { AuthFirstScreen, AuthStackParamList } from '../../navigation/types';
-import CompleteRegisterScreen from './CompleteRegister';
-import CreateAccount from './CreateAccount';
-import EmailVerificationScreen from './EmailVerification';
 import LandingScreen from './Landing';
-import LoginScreen from './Login';
-import ReferralRegisterScreen from './ReferralRegister';
-import RegisterScreenHub from './RegisterScreenHub';
+
+// The landing comes with the app; on the web the other screens arrive in a download of their own.
+const CompleteRegisterScreen = deferredScreen('CompleteRegisterScreen');
+const CreateAccount = deferredScreen('CreateAccount');
+const EmailVerificationScreen = deferredScreen('EmailVerificationScreen');
+const LoginScreen = deferredScreen('LoginScreen');
+const ReferralRegisterScreen = deferredScreen('ReferralRegisterScreen');
+const RegisterScreenHub = deferredScreen('RegisterScreenHub');
 
 export interface AuthNavigatorProps {
   firstScreen: AuthFirstScreen;
