@@ -59,8 +59,8 @@ describe('t', () => {
     expect(t('Legal.MuchoTexto')).toContain('Tandelo');
   });
 
-  test('the Spanish table keeps its 215 leaves', () => {
-    expect(leafCount(es)).toBe(215);
+  test('the Spanish table keeps its 216 leaves', () => {
+    expect(leafCount(es)).toBe(216);
   });
 });
 

@@ -10,6 +10,7 @@ import { isUserBannedById } from '../services/banCheck';
 import { decideGate, isGoogleUser } from './gateDecision';
 import { getInitialCode, parseUrlLink, type ParsedGroupLink } from './links';
 import { navigate, navigationRef } from './navigationRef';
+import { parsePlanLink } from './planLink';
 import type { AuthFirstScreen } from './types';
 
 export type LoggedIn = 'charging' | boolean;
@@ -46,6 +47,7 @@ export function AuthViewModel({ linkUrl, onUserBanned }: AuthViewModelProps): Au
   const [firstScreen, setFirstScreen] = useState<AuthFirstScreen>('Landing');
   const [initialCode, setInitialCode] = useState<string | null>(null);
   const [groupLink, setGroupLink] = useState<ParsedGroupLink | null>(null);
+  const [planLink, setPlanLink] = useState<string | null>(null);
   const linkUnused = useRef(true);
   const linkRead = useRef(false);
   /** Counts authentication answers, so a slow read for an earlier answer cannot win. */
@@ -72,6 +74,7 @@ export function AuthViewModel({ linkUrl, onUserBanned }: AuthViewModelProps): Au
     linkRead.current = true;
     getInitialCode(linkUrl, setInitialCode);
     setGroupLink(parseUrlLink(linkUrl));
+    setPlanLink(parsePlanLink(linkUrl));
   }, [linkUrl]);
 
   // The authentication state decides what shows.
@@ -145,6 +148,23 @@ export function AuthViewModel({ linkUrl, onUserBanned }: AuthViewModelProps): Au
     });
     return stop;
   }, [loggedIn, groupLink]);
+
+  // The address of a plan profile (a reload of the page that showed it) opens that plan in the
+  // same way, once per run.
+  useEffect(() => {
+    if (loggedIn !== true || !planLink || !linkUnused.current) return;
+    const open = (): boolean => {
+      if (!linkUnused.current) return true;
+      if (navigate('PlanProfile', { planId: planLink }) !== 'success') return false;
+      linkUnused.current = false;
+      return true;
+    };
+    if (open()) return;
+    const stop = navigationRef.addListener('state', () => {
+      if (open()) stop();
+    });
+    return stop;
+  }, [loggedIn, planLink]);
 
   return { loggedIn, firstScreen, initialCode, groupLink, setLoggedIn };
 }

@@ -79,8 +79,8 @@ export type MainStackParamList = {
   JoinGroupMiddle: { GroupData: GroupRecord; fakeMemberList: string[] };
   Friends: undefined;
   GroupProfile: GroupProfileParams;
-  /** The plan as the Plans tab lists it (its date already text). */
-  PlanProfile: { item: PlanDomain };
+  /** The plan's id: the profile reads the plan (an address carries the id, not the record). */
+  PlanProfile: { planId: string };
   PlanScreen: { chatId: string; plan: ChatPlanRecord; currentUserId: string; yourMembers: string[]; matchMembers: string[] };
   PlanCreateScreen: { chatId: string; plan?: ChatPlanRecord | null };
   EditGroupStack: undefined;

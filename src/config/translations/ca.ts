@@ -287,6 +287,10 @@ const ca: TranslationTable = {
     AnswerFailed: "No s'ha pogut desar la teva resposta. Comprova la connexió i torna-ho a provar.",
   },
   Ranks: {
+  PlanProfile: {
+    LoadFailed: "No s'ha pogut carregar el pla. Comprova la connexió i torna-ho a provar.",
+    NotFound: 'Aquest pla ja no existeix.',
+  },
     Bronze: 'Bronze',
     Gold: 'Or',
     Silver: 'Plata',

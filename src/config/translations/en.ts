@@ -281,6 +281,10 @@ const en: TranslationTable = {
     AnswerFailed: 'Your answer could not be saved. Check your connection and try again.',
   },
   Ranks: {
+  PlanProfile: {
+    LoadFailed: 'The plan could not be loaded. Check your connection and try again.',
+    NotFound: 'This plan no longer exists.',
+  },
     Bronze: 'Bronze',
     Gold: 'Gold',
     Silver: 'Silver',

@@ -549,6 +549,10 @@ const es = {
     AnswerFailed: 'No se ha podido guardar tu respuesta. Comprueba tu conexión e inténtalo de nuevo.',
   },
   Ranks: {
+  PlanProfile: {
+    LoadFailed: 'No se ha podido cargar el plan. Comprueba tu conexión e inténtalo de nuevo.',
+    NotFound: 'Este plan ya no existe.',
+  },
     Bronze: 'Bronce',
     Gold: 'Oro',
     Silver: 'Plata',

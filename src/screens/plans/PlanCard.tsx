@@ -14,7 +14,7 @@ export const UNTAPPABLE_STRIP = 65;
 
 export interface PlanCardProps {
   item: PlanDomain;
-  navigation: { navigate(route: 'PlanProfile', params: { item: PlanDomain }): void };
+  navigation: { navigate(route: 'PlanProfile', params: { planId: string }): void };
 }
 
 export default function PlanCard({ item, navigation }: PlanCardProps) {
@@ -31,7 +31,7 @@ export default function PlanCard({ item, navigation }: PlanCardProps) {
       </LinearGradient>
       <Pressable
         style={[styles.tapArea, { width: width - UNTAPPABLE_STRIP }]}
-        onPress={() => navigation.navigate('PlanProfile', { item })}
+        onPress={() => navigation.navigate('PlanProfile', { planId: item.id })}
         accessibilityRole="button"
         accessibilityLabel={item.name}
       />

@@ -9,8 +9,10 @@ import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import ActivityAnimation from '../../components/others/ActivityAnimation';
 import CachedImage from '../../components/others/CachedImage';
 import ScrollingTitle from '../../components/others/ScrollingTitle';
+import { t } from '../../config/i18n';
 import { getImageKey, type PlanDomain } from '../../data';
 import type { MainStackScreenProps } from '../../navigation/types';
 import PaymentProvider from '../../plans/payment/PaymentProvider';
@@ -18,6 +20,7 @@ import { selectCurrentUserGroup, useAppSelector } from '../../store';
 import { ViewModel } from './PlanProfileViewModel';
 import ShareInstaPlanButton from './ShareInstaPlanButton';
 import SharePlanButton from './SharePlanButton';
+import { usePlanById, type PlanLookup } from './usePlanById';
 
 type Props = MainStackScreenProps<'PlanProfile'>;
 
@@ -87,10 +90,33 @@ function PlanSheet({ navigation, plan }: { navigation: Props['navigation']; plan
   );
 }
 
+/** The sheet while its plan is read, or when there is none to show. */
+function PlanNotice({ navigation, lookup }: { navigation: Props['navigation']; lookup: Exclude<PlanLookup, { kind: 'found' }> }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.sheet, { marginTop: insets.top + 40 }]} testID="PlanProfile">
+      <Pressable style={styles.grabArea} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Cerrar">
+        <View style={styles.grabBar} />
+      </Pressable>
+      <View style={styles.notice}>
+        {lookup.kind === 'loading' ? (
+          <ActivityAnimation />
+        ) : (
+          <Text style={styles.noticeText} accessibilityRole="alert">
+            {lookup.kind === 'missing' ? t('PlanProfile.NotFound') : t('PlanProfile.LoadFailed')}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
 export default function PlanProfile({ navigation, route }: Props) {
+  const lookup = usePlanById(route.params?.planId);
+  if (lookup.kind !== 'found') return <PlanNotice navigation={navigation} lookup={lookup} />;
   return (
     <PaymentProvider>
-      <PlanSheet navigation={navigation} plan={route.params.item} />
+      <PlanSheet navigation={navigation} plan={lookup.plan} />
     </PaymentProvider>
   );
 }
@@ -123,4 +149,6 @@ const styles = StyleSheet.create({
   attendText: { color: '#fff', fontFamily: 'Mulish_800ExtraBold', fontSize: 17, letterSpacing: 0.5 },
   description: { color: global.secondaryTextColor, fontFamily: 'Mulish_400Regular', fontSize: 15, lineHeight: 21 },
   offer: { color: global.primaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 15, textAlign: 'center', marginTop: 18 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
+  noticeText: { color: global.primaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 16, textAlign: 'center' },
 });

@@ -55,7 +55,7 @@ test("EVENTO while the plans load opens the first primary event once they arrive
   expect(navigation.navigate).not.toHaveBeenCalled();
 
   await act(async () => deliver(PLANS));
-  expect(navigation.navigate).toHaveBeenCalledWith('PlanProfile', { item: PLANS[2] });
+  expect(navigation.navigate).toHaveBeenCalledWith('PlanProfile', { planId: PLANS[2].id });
   expect(result.current.currentCity).toBe('Sevilla');
   expect(navigation.setParams).toHaveBeenCalledWith({ goToPrimaryEvent: undefined });
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { getPlans, type PlanDomain } from '../../data';
 import { getCityTags, MORE_CITIES_TAG, plansOfCity, primaryEventOf } from '../../plans/cities';
+import { rememberPlans } from '../../plans/knownPlans';
 import type { TabScreenProps } from '../../navigation/types';
 import { showAlert } from '../../ui/alert';
 
@@ -18,6 +19,7 @@ export function ViewModel({ navigation, route }: Pick<TabScreenProps<'Plans'>, '
     getPlans().then(
       (list) => {
         if (!alive) return;
+        rememberPlans(list);
         setPlans(list);
         setCurrentCity(getCityTags(list)[0]);
       },
@@ -45,7 +47,7 @@ export function ViewModel({ navigation, route }: Pick<TabScreenProps<'Plans'>, '
     const primary = primaryEventOf(plans);
     if (!primary) return;
     if (typeof primary.city === 'string') setCurrentCity(primary.city);
-    navigation.navigate('PlanProfile', { item: primary });
+    navigation.navigate('PlanProfile', { planId: primary.id });
   }, [goToPrimaryEvent, plans, navigation]);
 
   return { cities, currentCity, onPressCity, showPlans };
