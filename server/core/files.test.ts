@@ -37,7 +37,11 @@ const simple = (who: { uid: string; auth: Record<string, string> }, name: string
   call('POST', `/v0/b/${BUCKET}/o?name=${encodeURIComponent(`photos/users/${who.uid}/${name}`)}`, { ...who.auth, 'content-type': 'image/jpeg' }, Buffer.alloc(size, 1));
 const startResumable = (who: { uid: string; auth: Record<string, string> }, name: string, size: number) =>
   call('POST', `/v0/b/${BUCKET}/o?uploadType=resumable&name=${encodeURIComponent(`photos/users/${who.uid}/${name}`)}`, { ...who.auth, 'content-type': 'application/json' }, JSON.stringify({ size, contentType: 'image/jpeg' }));
-const uploadsOnDisk = () => fs.readdirSync(path.join(dir, 'uploads'));
+/** The open uploads' files of every backend process on the folder. */
+const uploadsOnDisk = () => {
+  const parent = path.join(dir, 'uploads');
+  return fs.readdirSync(parent).flatMap((sub) => fs.readdirSync(path.join(parent, sub)).map((f) => path.join(parent, sub, f)));
+};
 
 describe('the storage quota of a user', () => {
   test('files count until the quota; a replaced file of theirs makes room, a deleted one frees it; another user is unaffected', async () => {
@@ -70,7 +74,10 @@ test('an open upload is written to disk as it arrives; the last chunk makes it t
   const chunk = (offset: number, bytes: string, last: boolean) =>
     call('PUT', `/v0/b/${BUCKET}/upload/${uploadId}?offset=${offset}`, { ...ana.auth, ...(last ? { 'x-upload-finalize': 'true' } : {}) }, bytes);
   expect((await chunk(0, 'abc', false)).json()).toEqual({ received: 3 });
-  expect(uploadsOnDisk().map((f) => fs.readFileSync(path.join(dir, 'uploads', f), 'utf8'))).toEqual(['abc']);
+  expect(uploadsOnDisk().map((f) => fs.readFileSync(f, 'utf8'))).toEqual(['abc']);
+  // The admin tool opening the same folder meanwhile leaves the open upload as it is.
+  const admin = await createCore({ data: dir, quiet: true, seed: false });
+  await admin.close();
   const meta = (await chunk(3, 'def', true)).json() as { size: number; downloadTokens: string };
   expect(meta.size).toBe(6);
   expect(uploadsOnDisk()).toEqual([]);

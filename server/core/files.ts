@@ -138,8 +138,22 @@ function checkStart(start: UploadStart): { size: number; contentType: string; ex
   return { size, contentType, extra };
 }
 
+/** What a stopped process left of its open uploads: every folder unused for longer than an upload
+ *  may stay open (a running backend's own folder is written to as its uploads go on). */
+function removeStaleUploads(parent: string, now: number): void {
+  for (const name of fs.readdirSync(parent)) {
+    const folder = path.join(parent, name);
+    try {
+      const used = Math.max(fs.statSync(folder).mtimeMs, ...fs.readdirSync(folder).map((f) => fs.statSync(path.join(folder, f)).mtimeMs));
+      if (now - used > UPLOAD_SESSION_TTL_MS) fs.rmSync(folder, { recursive: true, force: true });
+    } catch {
+      // Gone meanwhile, or not a folder of ours: left alone.
+    }
+  }
+}
+
 export interface FileStoreOptions {
-  /** Folder of the open uploads' chunks (emptied on start); a temporary one unless told. */
+  /** Folder under which the open uploads' chunks are kept; the system's temporary one unless told. */
   readonly uploadsDir?: string;
   /** Bytes each user's files may take (the app's pictures are some hundred kilobytes each). */
   readonly quotaBytes?: number;
@@ -148,7 +162,6 @@ export interface FileStoreOptions {
 export class FileStore {
   private readonly uploads = new Map<string, UploadSession>();
   private readonly uploadsDir: string;
-  private readonly ownUploadsDir: boolean;
   readonly quotaBytes: number;
 
   constructor(
@@ -160,22 +173,18 @@ export class FileStore {
     options: FileStoreOptions = {},
   ) {
     this.quotaBytes = options.quotaBytes ?? DEFAULT_CLIENT_LIMITS.storageQuotaBytes;
-    if (options.uploadsDir) {
-      // Open uploads do not outlive the process that took them: what a stopped one left goes.
-      fs.rmSync(options.uploadsDir, { recursive: true, force: true });
-      fs.mkdirSync(options.uploadsDir, { recursive: true });
-      this.uploadsDir = options.uploadsDir;
-      this.ownUploadsDir = false;
-    } else {
-      this.uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandelo-uploads-'));
-      this.ownUploadsDir = true;
-    }
+    // Each process keeps its open uploads in a folder of its own (the admin tool may open the
+    // same data folder while the backend runs), gone when it closes.
+    const parent = options.uploadsDir ?? os.tmpdir();
+    fs.mkdirSync(parent, { recursive: true });
+    if (options.uploadsDir) removeStaleUploads(parent, this.clock.now());
+    this.uploadsDir = fs.mkdtempSync(path.join(parent, options.uploadsDir ? 'open-' : 'tandelo-uploads-'));
   }
 
   /** Drops the open uploads (the backend is closing). */
   close(): void {
     for (const id of [...this.uploads.keys()]) this.dropUpload(id);
-    if (this.ownUploadsDir) fs.rmSync(this.uploadsDir, { recursive: true, force: true });
+    fs.rmSync(this.uploadsDir, { recursive: true, force: true });
   }
 
   private dropUpload(id: string): void {

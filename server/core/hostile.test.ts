@@ -773,7 +773,8 @@ describeOnLinux('a hostile member going for the server’s resources', () => {
       clearInterval(sampler);
     }
     // 540 MiB were taken in; what they hold is on disk, and the process grew by far less.
-    const held = fs.readdirSync(path.join(dir, 'uploads')).map((f) => fs.statSync(path.join(dir, 'uploads', f)).size);
+    const uploads = path.join(dir, 'uploads');
+    const held = fs.readdirSync(uploads).flatMap((sub) => fs.readdirSync(path.join(uploads, sub)).map((f) => fs.statSync(path.join(uploads, sub, f)).size));
     expect(held.filter((n) => n === 9 * MiB)).toHaveLength(60);
     if (process.env.HOSTILE_SHOW_MEMORY) console.log(`resident memory: ${Math.round(before / MiB)} MiB before, ${Math.round(peak / MiB)} MiB at most`);
     expect(peak - before).toBeLessThan(200 * MiB);
