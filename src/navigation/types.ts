@@ -7,7 +7,6 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { ChatPlanRecord, GroupRecord, UserRecord } from '../data/model';
-import type { PlanDomain } from '../data/models/PlanModel';
 import type { ChatEntry } from '../store/types';
 
 /** Options shared by the main stack and handed to the bottom tabs (see `screenOptionStyle`). */
