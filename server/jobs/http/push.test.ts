@@ -138,7 +138,7 @@ describe('over HTTP, as the push service\'s own server library posts', () => {
     fetch(`${backend.url}${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...(encoding ? { 'Content-Encoding': encoding } : {}) },
-      body,
+      body: new Uint8Array(body),
     });
 
   test('a compressed list of messages gets its tickets, and their receipts are asked by id', async () => {
