@@ -62,6 +62,12 @@ await check('stripeFunctions-planPurchase refuses a request without a price', as
   assert.equal(res.body.error.status, 'INVALID_ARGUMENT');
 });
 
+await check('callableFunctions-sendPushToUsers refuses a kind that is no name, before reading anything', async () => {
+  const res = await call('callableFunctions-sendPushToUsers', { recipients: ['someone'], title: 'Hola', body: '', kind: 'no es un nombre' }, token);
+  assert.equal(res.status, 400);
+  assert.equal(res.body.error.status, 'INVALID_ARGUMENT');
+});
+
 await check('a callable refuses a caller who is not signed in', async () => {
   const res = await call('callableFunctions-apiVisionTest', {}, null);
   assert.equal(res.body.error.status, 'UNAUTHENTICATED');
