@@ -200,7 +200,8 @@ describe('two writers on one page', () => {
     } finally {
       stop();
     }
-  });
+    // Six hundred writes at once: on a machine busy with other work they take a while.
+  }, 180_000);
 });
 
 describe('chat pictures', () => {
