@@ -2,7 +2,8 @@
  * A group's profile and joining it through its link, with two users in two browsers: a member
  * shares the group's link (and shows its QR code); another user opens that link, sees the group
  * with its title and members, joins, and lands on Home with that group as the current one; the
- * member sees the newcomer appear in the member list.
+ * member sees the newcomer appear in the member list. The link carries the group's invitation
+ * key; an older link without one opens the group, but its join is refused and says why.
  */
 import { readFileSync } from 'node:fs';
 
@@ -82,10 +83,15 @@ test('a member shares the group link; another user opens it, joins, and shows in
     const [message] = await sharedTexts(ownerPage);
     expect(message).toContain('¡Únete a mi nuevo grupo *Los del enlace* en Tandelo!');
     const link = /https?:\/\/\S+/.exec(message)?.[0] ?? '';
-    // The link carries the sharer's referral code (the backend gives every user one).
+    // The link carries the sharer's referral code (the backend gives every user one) and the
+    // group's invitation key, made for this group (it had none) and readable by its members.
     const code = String((await read(checker, `users/${owner.uid}`))?.referralCode ?? '');
     expect(code).not.toBe('');
-    expect(link).toMatch(new RegExp(`/link/group/${owner.groupId}/true/${code}$`));
+    const key = String((await read(checker, `groups/${owner.groupId}/privateData/invitation`))?.key ?? '');
+    expect(key).toMatch(/^[A-Za-z0-9]{32}$/);
+    expect(link).toMatch(new RegExp(`/link/group/${owner.groupId}/true/${code}\\?key=${key}$`));
+    // Someone outside the group cannot read the key.
+    await expect(read(joinerClient, `groups/${owner.groupId}/privateData/invitation`)).rejects.toMatchObject({ code: 'permission-denied' });
     // In a browser the story button has no story to post: it shares the same link.
     await ownerProfile.getByRole('button', { name: 'COMPARTE EL GRUPO EN INSTAGRAM' }).click();
     await expect.poll(() => sharedTexts(ownerPage)).toEqual([message, message]);
@@ -102,7 +108,7 @@ test('a member shares the group link; another user opens it, joins, and shows in
 
     // The other user, signed in, opens the link in the app.
     await startSignedIn(joinerPage, joiner.session);
-    await joinerPage.goto(new URL(link).pathname);
+    await joinerPage.goto(new URL(link).pathname + new URL(link).search);
     const joinerProfile = joinerPage.getByTestId('GroupProfile');
     await expect(joinerProfile.getByRole('heading', { name: 'Los del enlace' })).toBeVisible();
     await profileSettled(joinerPage);
@@ -123,6 +129,7 @@ test('a member shares the group link; another user opens it, joins, and shows in
     await joinerPage.screenshot({ path: test.info().outputPath('joiner-chats.png') });
 
     expect(await read(checker, `users/${joiner.uid}/groups/${owner.groupId}`)).toEqual({});
+    expect(await read(joinerClient, `users/${joiner.uid}/privateData/invitation`)).toEqual({ gid: owner.groupId, key });
     expect(await ids(checker, `groups/${owner.groupId}/members`)).toEqual([owner.uid, joiner.uid].sort());
     expect((await read(checker, `groups/${owner.groupId}`))?.membersNum).toBe(2);
 
@@ -137,6 +144,51 @@ test('a member shares the group link; another user opens it, joins, and shows in
     await checker.backend.close();
     await joinerClient.backend.close();
     await ownerContext.close();
+    await joinerContext.close();
+  }
+});
+
+test('an older link without the group\'s key opens the group; its join is refused with a message and writes nothing', async ({ browser }) => {
+  const owner = await createCompleteUser({ name: 'Olga', username: 'olga_old', groupTitle: 'Los del enlace viejo' });
+  const joiner = await createCompleteUser({ name: 'Jon', username: 'jon_old', groupTitle: 'Los de Jon' });
+  const joinerContext = await browser.newContext({ viewport: VIEWPORT });
+  const joinerPage = await joinerContext.newPage();
+  const errors: string[] = [];
+  joinerPage.on('pageerror', (error) => errors.push(error.message));
+  const checker = await signedInClient(owner);
+  const joinerClient = await signedInClient(joiner);
+  try {
+    await write(joinerClient, `users/${joiner.uid}`, PREFERENCES);
+    // The group holds a key; the link, made before links carried one, does not.
+    await write(checker, `groups/${owner.groupId}/privateData/invitation`, { key: 'k3Y9aZ0qLm4Tr8sWx2Vb7NcE5hJd1Pf6' });
+
+    await startSignedIn(joinerPage, joiner.session);
+    await joinerPage.goto(`/group/${owner.groupId}/true/TANDELO`);
+    const profile = joinerPage.getByTestId('GroupProfile');
+    await expect(profile.getByRole('heading', { name: 'Los del enlace viejo' })).toBeVisible();
+    await profileSettled(joinerPage);
+
+    await profile.getByRole('button', { name: 'Unirse al grupo' }).click();
+
+    const dialog = joinerPage.getByRole('alertdialog');
+    await expect(
+      dialog.getByText('Para unirte a este grupo necesitas su enlace de invitación. Pide a alguien del grupo que te lo envíe o que te enseñe su QR.', {
+        exact: true,
+      }),
+    ).toBeVisible();
+    await joinerPage.screenshot({ path: test.info().outputPath('old-link-refused.png') });
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(joinerPage.getByRole('alertdialog')).toHaveCount(0);
+
+    // Still on the profile, the button given back (no spinner), and nothing written.
+    await expect(profile.getByRole('button', { name: 'Unirse al grupo' })).toHaveText('UNIRSE AL GRUPO');
+    expect(await ids(checker, `groups/${owner.groupId}/members`)).toEqual([owner.uid]);
+    expect((await read(checker, `groups/${owner.groupId}`))?.membersNum).toBe(1);
+    expect(await read(joinerClient, `users/${joiner.uid}/groups/${owner.groupId}`)).toBeNull();
+    expect(errors).toEqual([]);
+  } finally {
+    await checker.backend.close();
+    await joinerClient.backend.close();
     await joinerContext.close();
   }
 });

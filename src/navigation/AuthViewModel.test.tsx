@@ -154,6 +154,16 @@ describe('AuthViewModel', () => {
     expect(nav.navigate).toHaveBeenCalledTimes(1);
   });
 
+  test('a group link opened before sign-in keeps its invitation key for the join', async () => {
+    const { result } = renderHook(() => AuthViewModel({ linkUrl: `${GROUP_LINK}?key=k3Y9aZ0qLm4Tr8sWx2Vb` }));
+    await answerSession(null);
+    await waitFor(() => expect(result.current.initialCode).toBe('SPONSOR'));
+
+    await answerSession(ana);
+    await waitFor(() => expect(nav.navigate).toHaveBeenCalledTimes(1));
+    expect(nav.navigate).toHaveBeenCalledWith('GroupProfile', { gid: 'G42', join: 'true', sponsorCode: 'SPONSOR', key: 'k3Y9aZ0qLm4Tr8sWx2Vb' });
+  });
+
   test('a group link whose navigation failed is kept and opened when the navigator is ready', async () => {
     nav.navigate.mockReturnValue('fail');
     const { result } = renderHook(() => AuthViewModel({ linkUrl: GROUP_LINK }));

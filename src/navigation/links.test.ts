@@ -24,6 +24,12 @@ describe('parseUrlLink and the referral code', () => {
     ['a group link on the site address', 'https://tandelo.app/group/G1/true/ABC123', { gid: 'G1', join: 'true', sponsorCode: 'ABC123' }, 'ABC123'],
     ['a group link behind the app scheme', 'tandelo://group/G1/true/ABC123', { gid: 'G1', join: 'true', sponsorCode: 'ABC123' }, 'ABC123'],
     ['a group link with a query behind it', `${DOMAIN}/group/G1/true/ABC123?utm=x`, { gid: 'G1', join: 'true', sponsorCode: 'ABC123' }, 'ABC123'],
+    ['a group link with its key', `${DOMAIN}/group/G1/true/ABC123?key=K1`, { gid: 'G1', join: 'true', sponsorCode: 'ABC123', key: 'K1' }, 'ABC123'],
+    ['a key among other parameters', `${DOMAIN}/group/G1/true/ABC123?utm=x&key=K1&z`, { gid: 'G1', join: 'true', sponsorCode: 'ABC123', key: 'K1' }, 'ABC123'],
+    ['an encoded key, then a fragment', `${DOMAIN}/group/G1/true/ABC123?key=a%26b%3Dc#top`, { gid: 'G1', join: 'true', sponsorCode: 'ABC123', key: 'a&b=c' }, 'ABC123'],
+    ['an empty key counts as none', `${DOMAIN}/group/G1/true/ABC123?key=`, { gid: 'G1', join: 'true', sponsorCode: 'ABC123' }, 'ABC123'],
+    ['a key behind the app scheme', 'tandelo://group/G1/true/ABC123?key=K1', { gid: 'G1', join: 'true', sponsorCode: 'ABC123', key: 'K1' }, 'ABC123'],
+    ['a parameter that only ends in "key"', `${DOMAIN}/group/G1/true/ABC123?monkey=K1`, { gid: 'G1', join: 'true', sponsorCode: 'ABC123' }, 'ABC123'],
     ['a referral link', `${DOMAIN}/code/XYZ789`, null, 'XYZ789'],
     ['a referral link on the site address', 'https://tandelo.app/code/XYZ789', null, 'XYZ789'],
     ['a link of another site', 'https://example.com/group/G1/true/ABC', null, null],
@@ -46,8 +52,10 @@ describe('parseUrlLink and the referral code', () => {
     ['a referral link', { code: 'CODE1', groupId: undefined }, null],
     // A code holding "/" stays one piece of the link instead of moving the others.
     ['a code holding a slash', { code: 'a/b', groupId: 'G' }, { gid: 'G', join: 'true', sponsorCode: 'a/b' }],
-  ])('a shared %s reads back the same', (_case, { code, groupId }, group) => {
-    const link = buildShareLink(code, groupId, DOMAIN);
+    ['a group link with its key', { code: 'CODE1', groupId: 'GROUP1', key: 'k3Y9aZ0qLm4Tr8sWx2Vb' }, { gid: 'GROUP1', join: 'true', sponsorCode: 'CODE1', key: 'k3Y9aZ0qLm4Tr8sWx2Vb' }],
+    ['a code holding "?" before the key', { code: 'a?key=x', groupId: 'G', key: 'REAL' }, { gid: 'G', join: 'true', sponsorCode: 'a?key=x', key: 'REAL' }],
+  ])('a shared %s reads back the same', (_case, { code, groupId, key }: { code: string; groupId?: string; key?: string }, group) => {
+    const link = buildShareLink(code, groupId, DOMAIN, key);
     expect(parseUrlLink(link, PREFIXES)).toEqual(group);
     expect(referralCodeOf(link, PREFIXES)).toBe(code || 'TANDELO');
   });
@@ -80,11 +88,17 @@ describe('the container link configuration', () => {
     expect(state?.routes[1].params).toEqual({ gid: 'G1', join: 'true', sponsorCode: 'C1' });
   });
 
+  test.each([['/group/G1/true/C1?key=K1'], ['/link/group/G1/true/C1?key=K1']])('hands the profile the key of %s', (path) => {
+    const state = getStateFromPath(path, linking.config);
+    expect(state?.routes[1]).toMatchObject({ name: 'GroupProfile', params: { gid: 'G1', join: 'true', sponsorCode: 'C1', key: 'K1' } });
+  });
+
   const homeTab = { name: 'MainApp', state: { index: 0, routes: [{ name: 'Home' }] } };
   test.each([
     ['a profile opened from a card keeps the address below it', { GroupData: { id: 'G1' }, isPending: true }, '/Home'],
     ['so does one given a record and an id', { GroupData: { id: 'G1' }, gid: 'G1' }, '/Home'],
     ['a profile opened by a group link is written as the link', { gid: 'G1', join: 'true', sponsorCode: 'C1' }, '/group/G1/true/C1'],
+    ['so is one opened by a link with its key', { gid: 'G1', join: 'true', sponsorCode: 'C1', key: 'K1' }, '/group/G1/true/C1?key=K1'],
   ])('%s', (_name, params, path) => {
     const state = { index: 1, routes: [homeTab, { name: 'GroupProfile', params }] };
     expect(linking.getPathFromState?.(state as never, linking.config)).toBe(path);

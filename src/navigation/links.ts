@@ -3,8 +3,10 @@
  * read from a link, and the link configuration of the navigation container.
  *
  * Share links have two forms, on the app's link domain:
- *   "{link domain}/group/{gid}/true/{code}"  a group to join, with the sharer's referral code;
- *   "{link domain}/code/{code}"              a referral code alone.
+ *   "{link domain}/group/{gid}/true/{code}?key={key}"  a group to join, with the sharer's
+ *                                                      referral code and the group's invitation
+ *                                                      key (older links have no key);
+ *   "{link domain}/code/{code}"                        a referral code alone.
  * The same paths also arrive behind the app's own scheme ("tandelo://group/…"), behind the web
  * site address, and, on the web, behind the page's own address.
  */
@@ -80,9 +82,22 @@ function decodePiece(piece: string | undefined): string | undefined {
   }
 }
 
+/** The value of one parameter of a link's query, decoded, or undefined when it has none. */
+export function linkQueryValue(link: string, name: string): string | undefined {
+  const query = /\?([^#]*)/.exec(link)?.[1];
+  if (!query) return undefined;
+  for (const pair of query.split('&')) {
+    const at = pair.indexOf('=');
+    const pairName = at < 0 ? pair : pair.slice(0, at);
+    if (decodePiece(pairName.replace(/\+/g, ' ')) !== name) continue;
+    return decodePiece(at < 0 ? '' : pair.slice(at + 1).replace(/\+/g, ' '));
+  }
+  return undefined;
+}
+
 /**
- * A group link's three pieces, or null for a link that is not a group link (no "group" in it,
- * or not below a known address).
+ * A group link's three pieces, with the invitation key when the link carries one, or null for a
+ * link that is not a group link (no "group" in it, or not below a known address).
  */
 export function parseUrlLink(link: string | null | undefined, prefixes?: readonly string[]): ParsedGroupLink | null {
   if (typeof link !== 'string' || !link.includes('group')) return null;
@@ -90,7 +105,10 @@ export function parseUrlLink(link: string | null | undefined, prefixes?: readonl
   if (!pieces || pieces[0] !== 'group') return null;
   const gid = decodePiece(pieces[1]);
   if (!gid) return null;
-  return { gid, join: decodePiece(pieces[2]) ?? '', sponsorCode: decodePiece(pieces[3]) ?? '' };
+  const parsed: ParsedGroupLink = { gid, join: decodePiece(pieces[2]) ?? '', sponsorCode: decodePiece(pieces[3]) ?? '' };
+  const key = linkQueryValue(link, 'key');
+  if (key) parsed.key = key;
+  return parsed;
 }
 
 /** The referral code a link carries: the fourth piece of a group link, the second of "code/…". */

@@ -37,6 +37,8 @@ export interface GroupLinkParams {
   gid: string;
   join: string;
   sponsorCode: string;
+  /** The group's invitation key, which joining takes; links made before groups had keys lack it. */
+  key?: string;
 }
 
 /** A group profile opened from a card or a list, with the group record at hand. */
@@ -48,6 +50,8 @@ export interface GroupDataParams {
   /** With `addUserToMembers`: the sample member of the group the joining user stands for. */
   deleteFakeMember?: string;
   gid?: string;
+  /** The invitation key of the link the user came by, for the join. */
+  key?: string;
 }
 
 export type GroupProfileParams = GroupLinkParams | GroupDataParams;
@@ -75,7 +79,7 @@ export type MainStackParamList = {
   Feedback: undefined;
   Referrals: undefined;
   JoinGroup: undefined;
-  JoinGroupMiddle: { GroupData: GroupRecord; fakeMemberList: string[] };
+  JoinGroupMiddle: { GroupData: GroupRecord; fakeMemberList: string[]; key?: string };
   Friends: undefined;
   GroupProfile: GroupProfileParams;
   /** The plan's id: the profile reads the plan (an address carries the id, not the record). */

@@ -6,27 +6,56 @@ jest.mock('../../analytics', () => ({
   saveAnalytics: jest.fn(async () => undefined),
 }));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../data/groupInvitation', () => ({ getInvitationKey: jest.fn() }));
 
 const sheet = jest.requireMock('./shareSheet') as { openShareSheet: jest.Mock };
 const analytics = jest.requireMock('../../analytics') as { saveAnalytics: jest.Mock };
 const alerts = jest.requireMock('../../ui/alert') as { showAlert: jest.Mock };
+const invitation = jest.requireMock('../../data/groupInvitation') as { getInvitationKey: jest.Mock };
 
 const SITE = 'https://tandelo.app/link';
 
+const KEY = 'k3Y9aZ0qLm4Tr8sWx2Vb7NcE5hJd1Pf6';
+
 describe('share links', () => {
-  test.each<[string, string | null | undefined, string | null | undefined, string]>([
-    ['no code and no group', undefined, undefined, `${SITE}/code/TANDELO`],
-    ['a code alone', 'ABC', undefined, `${SITE}/code/ABC`],
-    ['an empty code with a group', '', 'G', `${SITE}/group/G/true/TANDELO`],
-    ['a code and a group', 'ABC', 'G', `${SITE}/group/G/true/ABC`],
-    ['an empty group id', 'ABC', '', `${SITE}/code/ABC`],
-    ['a code that would add path pieces', 'a/../b', 'G', `${SITE}/group/G/true/a%2F..%2Fb`],
-  ])('%s', (_case, code, groupId, link) => {
-    expect(buildShareLink(code, groupId, `${SITE}/`)).toBe(link);
+  test.each<[string, string | null | undefined, string | null | undefined, string | null | undefined, string]>([
+    ['no code and no group', undefined, undefined, undefined, `${SITE}/code/TANDELO`],
+    ['a code alone', 'ABC', undefined, undefined, `${SITE}/code/ABC`],
+    ['an empty code with a group', '', 'G', undefined, `${SITE}/group/G/true/TANDELO`],
+    ['a code and a group', 'ABC', 'G', undefined, `${SITE}/group/G/true/ABC`],
+    ['an empty group id', 'ABC', '', undefined, `${SITE}/code/ABC`],
+    ['a code that would add path pieces', 'a/../b', 'G', undefined, `${SITE}/group/G/true/a%2F..%2Fb`],
+    ['a group with its key', 'ABC', 'G', KEY, `${SITE}/group/G/true/ABC?key=${KEY}`],
+    ['an empty code, a group and its key', '', 'G', KEY, `${SITE}/group/G/true/TANDELO?key=${KEY}`],
+    ['a key that would add query parameters', 'ABC', 'G', 'a&b=c#d', `${SITE}/group/G/true/ABC?key=a%26b%3Dc%23d`],
+    ['a key without a group: a referral link', 'ABC', '', KEY, `${SITE}/code/ABC`],
+  ])('%s', (_case, code, groupId, key, link) => {
+    expect(buildShareLink(code, groupId, `${SITE}/`, key)).toBe(link);
+  });
+});
+
+describe('getShareLink', () => {
+  beforeEach(() => invitation.getInvitationKey.mockReset());
+
+  test('a group link takes the key it is given (the wizard, before the group exists)', async () => {
+    await expect(getShareLink('ABC', 'G', KEY)).resolves.toMatch(new RegExp(`/group/G/true/ABC\\?key=${KEY}$`));
+    expect(invitation.getInvitationKey).not.toHaveBeenCalled();
   });
 
-  test('getShareLink builds the link on the app link domain', async () => {
-    await expect(getShareLink('ABC', 'G')).resolves.toMatch(/\/group\/G\/true\/ABC$/);
+  test('without one it takes the stored key of the group', async () => {
+    invitation.getInvitationKey.mockResolvedValue(KEY);
+    await expect(getShareLink('ABC', 'G')).resolves.toMatch(new RegExp(`/group/G/true/ABC\\?key=${KEY}$`));
+    expect(invitation.getInvitationKey).toHaveBeenCalledWith('G');
+  });
+
+  test('a key that cannot be had gives no link at all', async () => {
+    invitation.getInvitationKey.mockRejectedValue(Object.assign(new Error('denied'), { code: 'permission-denied' }));
+    await expect(getShareLink('ABC', 'G')).rejects.toThrow('denied');
+  });
+
+  test('a referral link needs no key', async () => {
+    await expect(getShareLink('ABC')).resolves.toMatch(/\/code\/ABC$/);
+    expect(invitation.getInvitationKey).not.toHaveBeenCalled();
   });
 });
 

@@ -2,14 +2,17 @@
  * Links by which users bring others into the app, and the share of such a link.
  *
  * A link is a direct address on the app's link domain:
- *   "{link domain}/group/{gid}/true/{code}"  join a group, with the sharer's referral code;
- *   "{link domain}/code/{code}"              the referral code alone.
- * The app answers to both (see the link handling of the navigation).
+ *   "{link domain}/group/{gid}/true/{code}?key={key}"  join a group, with the sharer's referral
+ *                                                      code and the group's invitation key;
+ *   "{link domain}/code/{code}"                        the referral code alone.
+ * The app answers to both (see the link handling of the navigation). The key is what lets the
+ * person who opens the link join: only the group's members can read it.
  */
 import { Platform } from 'react-native';
 
 import { analyticEvents, saveAnalytics } from '../../analytics';
 import { linkConfig } from '../../config/environment';
+import { getInvitationKey } from '../../data/groupInvitation';
 import { showAlert } from '../../ui/alert';
 import { openShareSheet, type ShareOutcome } from './shareSheet';
 
@@ -35,17 +38,25 @@ export function buildShareLink(
   code?: string | null,
   groupId?: string | null,
   linkDomain: string = linkConfig.domainUriPrefix,
+  key?: string | null,
 ): string {
   const site = linkDomain.replace(/\/+$/, '');
   const referral = nonEmpty(code) ? code : DEFAULT_REFERRAL_CODE;
-  return nonEmpty(groupId)
-    ? `${site}/group/${piece(groupId)}/true/${piece(referral)}`
-    : `${site}/code/${piece(referral)}`;
+  if (!nonEmpty(groupId)) return `${site}/code/${piece(referral)}`;
+  const link = `${site}/group/${piece(groupId)}/true/${piece(referral)}`;
+  return nonEmpty(key) ? `${link}?key=${piece(key)}` : link;
 }
 
-/** The share link for a referral code and, optionally, a group to join. */
-export async function getShareLink(code?: string | null, groupId?: string | null): Promise<string> {
-  return buildShareLink(code, groupId);
+/**
+ * The share link for a referral code and, optionally, a group to join. A group link carries the
+ * group's invitation key: `key` when the caller holds it (the wizard, before the group exists),
+ * else the group's stored one, made first for an older group. Without the key there is no link:
+ * the promise rejects, as it does when the key cannot be read.
+ */
+export async function getShareLink(code?: string | null, groupId?: string | null, key?: string | null): Promise<string> {
+  if (!nonEmpty(groupId)) return buildShareLink(code, null);
+  const invitationKey = nonEmpty(key) ? key : await getInvitationKey(groupId);
+  return buildShareLink(code, groupId, linkConfig.domainUriPrefix, invitationKey);
 }
 
 export type ShareKind = typeof analyticEvents.tandeloGroupButton | typeof analyticEvents.tandeloButton;

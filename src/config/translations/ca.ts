@@ -263,6 +263,7 @@ const ca: TranslationTable = {
   JoinGroup: {
     GroupGone: 'Aquest grup ja no existeix.',
     JoinFailed: "No t'hem pogut unir al grup. Comprova la connexió i torna-ho a provar.",
+    KeyRefused: "Per unir-te a aquest grup necessites el seu enllaç d'invitació. Demana a algú del grup que te l'enviï o que t'ensenyi el seu QR.",
     QRFailed: "No s'ha pogut crear el codi QR. Tanca'l i torna-ho a provar.",
     WebNoScanner: "Aquest navegador no pot escanejar codis QR. Obre l'enllaç del grup o fes servir l'app al mòbil.",
   },

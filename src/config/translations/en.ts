@@ -257,6 +257,7 @@ const en: TranslationTable = {
   JoinGroup: {
     GroupGone: 'This group no longer exists.',
     JoinFailed: 'We could not add you to the group. Check your connection and try again.',
+    KeyRefused: 'To join this group you need its invitation link. Ask someone in the group to send it to you or show you its QR code.',
     QRFailed: 'The QR code could not be made. Close it and try again.',
     WebNoScanner: 'This browser cannot scan QR codes. Open the group link or use the app on your phone.',
   },

@@ -538,6 +538,7 @@ const es = {
   JoinGroup: {
     GroupGone: 'Este grupo ya no existe.',
     JoinFailed: 'No te hemos podido unir al grupo. Comprueba tu conexión e inténtalo de nuevo.',
+    KeyRefused: 'Para unirte a este grupo necesitas su enlace de invitación. Pide a alguien del grupo que te lo envíe o que te enseñe su QR.',
     QRFailed: 'No se ha podido crear el código QR. Cierra y vuelve a intentarlo.',
     WebNoScanner: 'Este navegador no puede escanear códigos QR. Abre el enlace del grupo o usa la app en tu móvil.',
   },

@@ -1,5 +1,6 @@
 import { Timestamp } from '../../backend';
 import { seedUser, startDataBackend, tokenOf, uploadedPaths, waitFor, type DataBackend } from '../testing/dataBackend';
+import { getInvitationKey, isInvitationKey, newInvitationKey } from '../groupInvitation';
 import { onCreate, reserveGroupId, type NewGroupInput } from './onCreate';
 import { DELETED_FOLDER, GROUP_PHOTOS_FOLDER, SaveImage, type PhotoOutcome } from './SaveImage';
 
@@ -38,6 +39,7 @@ function creationDocs(groupId: string, members: string[]): string[] {
   return [
     `groups/${groupId}`,
     ...members.map((m) => `groups/${groupId}/members/${m}`),
+    `groups/${groupId}/privateData/invitation`,
     `users/${me}`,
     ...members.map((m) => `users/${m}/groups/${groupId}`),
   ].sort();
@@ -114,6 +116,28 @@ describe('onCreate', () => {
     for (const push of pushes) {
       expect(push).toMatchObject({ title: 'Te han añadido a Los Lobos Sabios', body: '', data: { data: 'GroupNotification' } });
     }
+  });
+
+  test('the group holds the invitation key the wizard made with it, so links shared before the group existed join it', async () => {
+    const key = newInvitationKey();
+    const created = await onCreate(input({ invitationKey: key, imageArray: [] }));
+
+    expect(created.result).toBe('success');
+    expect(await backend.read('groups/gNew/privateData/invitation')).toEqual({ key });
+    // The creator, a member now, reads the same key for every later link.
+    await expect(getInvitationKey('gNew')).resolves.toBe(key);
+  });
+
+  test.each([
+    ['no key', undefined],
+    ['a key of the wrong shape', 'short'],
+  ])('a creation given %s still stores a fresh key of its own', async (_case, invitationKey) => {
+    const created = await onCreate(input({ invitationKey, imageArray: [] }));
+
+    expect(created.result).toBe('success');
+    const stored = (await backend.read('groups/gNew/privateData/invitation'))?.key;
+    expect(isInvitationKey(stored)).toBe(true);
+    expect(stored).not.toBe(invitationKey);
   });
 
   test('the creator alone: one member, one pair of links, no message; a group without a reserved id gets one first', async () => {

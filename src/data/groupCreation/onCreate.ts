@@ -1,8 +1,9 @@
 /**
  * Creating a group from the wizard.
  *
- * Everything that makes the group exist goes in one batch: the group document, the creator's
- * last current group and deck preferences, and both membership documents of every member. Either
+ * Everything that makes the group exist goes in one batch: the group document, its invitation key
+ * (the secret of its join links, which only members read), the creator's last current group and
+ * deck preferences, and both membership documents of every member. Either
  * all of it lands or none of it does, so a failed try leaves nothing half made and the same
  * reserved id can be tried again (writing it again only repeats the same documents).
  *
@@ -11,8 +12,10 @@
  */
 import { collection, doc, getFirestore, serverTimestamp, writeBatch } from '../../backend';
 import { preferencesForGroup } from '../datasources/userDataSource';
+import { isInvitationKey, newInvitationKey } from '../groupInvitation';
 import { sendPushToUsers } from '../matching/pushNotifications';
 import {
+  groupInvitationPath,
   groupMemberPath,
   groupPath,
   groupsPath,
@@ -20,6 +23,7 @@ import {
   userGroupPath,
   userPath,
   type GroupAgeKey,
+  type GroupInvitationRecord,
   type GroupSexKey,
 } from '../model';
 import { GROUP_PHOTOS_FOLDER, SaveImage, type PhotoOutcome } from './SaveImage';
@@ -55,6 +59,11 @@ export interface NewGroupInput {
   userId: string;
   /** The id reserved for the group; a new one is made when empty. */
   groupId?: string | null;
+  /**
+   * The invitation key reserved with the id, which links shared before the group existed already
+   * carry; a new one is made when none is given.
+   */
+  invitationKey?: string | null;
   Groupstate: string;
   Descriptionstate: string;
   imageArray: readonly NewGroupPhoto[];
@@ -131,6 +140,8 @@ export async function onCreate(input: NewGroupInput, hooks: CreationHooks = {}):
     id: groupId,
     membersNum: members.length,
   });
+  const invitation: GroupInvitationRecord = { key: isInvitationKey(input.invitationKey) ? input.invitationKey : newInvitationKey() };
+  batch.set(doc(db, groupInvitationPath(groupId)), invitation);
   const { selectedAge, selectedMembersNum } = preferencesForGroup(input.groupAge as GroupAgeKey, input.groupSexPref as GroupSexKey);
   batch.set(
     doc(db, userPath(input.userId)),

@@ -1,3 +1,4 @@
+import { newInvitationKey } from '../groupInvitation';
 import { seedGroup, startDataBackend, type DataBackend } from '../testing/dataBackend';
 import { joinGroup, joinReplacingSample, joinThisGroup, type JoinOutcome } from './joinGroup';
 
@@ -6,6 +7,8 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 let backend: DataBackend;
 let me: string;
+/** The key group "g1" holds, as its join link carries it. */
+const KEY = newInvitationKey();
 
 beforeEach(async () => {
   backend = await startDataBackend();
@@ -18,7 +21,7 @@ afterEach(async () => {
 
 interface JoinCase {
   name: string;
-  /** Set-up beyond a group "g1" with member "m1" (membersNum 1) and sample member "Pablo". */
+  /** Set-up beyond a group "g1" with member "m1" (membersNum 1), sample member "Pablo" and key KEY. */
   given?: (uid: string) => Promise<void>;
   join: (uid: string) => Promise<JoinOutcome[]>;
   outcomes: JoinOutcome[];
@@ -29,26 +32,53 @@ interface JoinCase {
 
 const cases: JoinCase[] = [
   {
-    name: 'plain join',
-    join: async () => [await joinThisGroup('g1')],
+    name: 'plain join with the link\'s key',
+    join: async (uid) => [await joinThisGroup('g1', uid, KEY)],
     outcomes: ['joined'],
-    written: (uid) => ['groups/g1', `groups/g1/members/${uid}`, `users/${uid}/groups/g1`],
+    written: (uid) => ['groups/g1', `groups/g1/members/${uid}`, `users/${uid}/groups/g1`, `users/${uid}/privateData/invitation`],
     deleted: [],
     membersNum: 2,
   },
   {
     name: 'replacing a sample member',
-    join: async () => [await joinReplacingSample('g1', 'Pablo')],
+    join: async (uid) => [await joinReplacingSample('g1', 'Pablo', uid, KEY)],
     outcomes: ['joined'],
-    written: (uid) => [`groups/g1/members/${uid}`, `users/${uid}/groups/g1`],
+    written: (uid) => [`groups/g1/members/${uid}`, `users/${uid}/groups/g1`, `users/${uid}/privateData/invitation`],
     deleted: ['groups/g1/fakeMembers/Pablo'],
     membersNum: 1,
   },
   {
     name: 'replacing a name that has no sample member',
-    join: async () => [await joinReplacingSample('g1', 'Nadie')],
+    join: async (uid) => [await joinReplacingSample('g1', 'Nadie', uid, KEY)],
     outcomes: ['joined'],
-    written: (uid) => [`groups/g1/members/${uid}`, `users/${uid}/groups/g1`],
+    written: (uid) => [`groups/g1/members/${uid}`, `users/${uid}/groups/g1`, `users/${uid}/privateData/invitation`],
+    deleted: [],
+    membersNum: 1,
+  },
+  {
+    name: 'an older link without a key is refused',
+    join: async () => [await joinThisGroup('g1'), await joinReplacingSample('g1', 'Pablo')],
+    outcomes: ['refused', 'refused'],
+    written: () => [],
+    deleted: [],
+    membersNum: 1,
+  },
+  {
+    name: 'a key the group does not hold (an old one, or made up) is refused',
+    join: async (uid) => [await joinThisGroup('g1', uid, newInvitationKey()), await joinReplacingSample('g1', 'Pablo', uid, `${KEY}x`)],
+    outcomes: ['refused', 'refused'],
+    written: () => [],
+    deleted: [],
+    membersNum: 1,
+  },
+  {
+    name: 'a group that holds no key yet cannot be joined by oneself',
+    given: async () => {
+      await backend.core.db.delete('groups/g1/privateData/invitation');
+    },
+    join: async (uid) => [await joinThisGroup('g1', uid, KEY)],
+    outcomes: ['refused'],
+    written: () => [],
     deleted: [],
     membersNum: 1,
   },
@@ -59,7 +89,7 @@ const cases: JoinCase[] = [
       await backend.seed(`users/${uid}/groups/g1`, {});
       await backend.seed('groups/g1', { membersNum: 2 }, { merge: true });
     },
-    join: async () => [await joinThisGroup('g1'), await joinReplacingSample('g1', 'Pablo')],
+    join: async (uid) => [await joinThisGroup('g1', uid, KEY), await joinReplacingSample('g1', 'Pablo', uid, KEY)],
     outcomes: ['alreadyMember', 'alreadyMember'],
     written: () => [],
     deleted: [],
@@ -71,7 +101,7 @@ const cases: JoinCase[] = [
       await backend.seed(`groups/g1/members/${uid}`, {});
       await backend.seed('groups/g1', { membersNum: 2 }, { merge: true });
     },
-    join: async () => [await joinThisGroup('g1')],
+    join: async (uid) => [await joinThisGroup('g1', uid, KEY)],
     outcomes: ['joined'],
     written: (uid) => [`users/${uid}/groups/g1`],
     deleted: [],
@@ -79,7 +109,7 @@ const cases: JoinCase[] = [
   },
   {
     name: 'a group that no longer exists',
-    join: async () => [await joinThisGroup('gone')],
+    join: async (uid) => [await joinThisGroup('gone', uid, KEY)],
     outcomes: ['noGroup'],
     written: () => [],
     deleted: [],
@@ -87,9 +117,9 @@ const cases: JoinCase[] = [
   },
   {
     name: 'a double press: two joins at once',
-    join: async () => Promise.all([joinThisGroup('g1'), joinThisGroup('g1')]),
+    join: async (uid) => Promise.all([joinThisGroup('g1', uid, KEY), joinThisGroup('g1', uid, KEY)]),
     outcomes: ['alreadyMember', 'joined'],
-    written: (uid) => ['groups/g1', `groups/g1/members/${uid}`, `users/${uid}/groups/g1`],
+    written: (uid) => ['groups/g1', `groups/g1/members/${uid}`, `users/${uid}/groups/g1`, `users/${uid}/privateData/invitation`],
     deleted: [],
     membersNum: 2,
   },
@@ -99,6 +129,7 @@ describe('joining a group', () => {
   test.each(cases)('$name', async ({ given, join, outcomes, written, deleted, membersNum }) => {
     await seedGroup(backend, 'g1', { members: ['m1'] });
     await backend.seed('groups/g1/fakeMembers/Pablo', {});
+    await backend.seed('groups/g1/privateData/invitation', { key: KEY });
     await given?.(me);
     backend.changes.clear();
 
@@ -109,22 +140,50 @@ describe('joining a group', () => {
     expect(backend.changes.deleted()).toEqual(deleted);
     const group = await backend.read(membersNum === null ? 'groups/gone' : 'groups/g1');
     expect(group?.membersNum ?? null).toBe(membersNum);
+    // The group's members are exactly those of the fixture and the joins that landed.
+    if (membersNum !== null && !outcomes.includes('joined') && !outcomes.includes('alreadyMember')) {
+      expect(await backend.list('groups/g1/members')).toEqual(['m1']);
+      expect(await backend.read(`users/${me}/groups/g1`)).toBeNull();
+    }
+  });
+
+  test('the join stores the key it was made with in the joiner\'s own private data', async () => {
+    await seedGroup(backend, 'g1', { members: ['m1'] });
+    await backend.seed('groups/g1/privateData/invitation', { key: KEY });
+
+    await expect(joinThisGroup('g1', me, KEY)).resolves.toBe('joined');
+
+    expect(await backend.read(`users/${me}/privateData/invitation`)).toEqual({ gid: 'g1', key: KEY });
+  });
+
+  test('a refused join leaves the way open: the right key joins next', async () => {
+    await seedGroup(backend, 'g1', { members: ['m1'] });
+    await backend.seed('groups/g1/privateData/invitation', { key: KEY });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    await expect(joinThisGroup('g1', me)).resolves.toBe('refused');
+    log.mockRestore();
+    await expect(joinThisGroup('g1', me, KEY)).resolves.toBe('joined');
+
+    expect((await backend.read('groups/g1'))?.membersNum).toBe(2);
+    expect((await backend.list('groups/g1/members')).sort()).toEqual(['m1', me].sort());
   });
 
   test('a failed commit writes nothing and says so; the next try joins once', async () => {
     await seedGroup(backend, 'g1', { members: ['m1'] });
+    await backend.seed('groups/g1/privateData/invitation', { key: KEY });
     backend.changes.clear();
     backend.transport.failCommits(() => true);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-    await expect(joinThisGroup('g1')).resolves.toBe('failure');
+    await expect(joinThisGroup('g1', me, KEY)).resolves.toBe('failure');
 
     log.mockRestore();
     expect(backend.changes.written()).toEqual([]);
     expect((await backend.read('groups/g1'))?.membersNum).toBe(1);
 
     backend.transport.failCommits(null);
-    await expect(joinThisGroup('g1')).resolves.toBe('joined');
+    await expect(joinThisGroup('g1', me, KEY)).resolves.toBe('joined');
     expect((await backend.read('groups/g1'))?.membersNum).toBe(2);
     expect((await backend.list('groups/g1/members')).sort()).toEqual(['m1', me].sort());
   });

@@ -55,7 +55,12 @@ export const privateDocs = {
   stats: 'stats',
   deleteUser: 'deleteUser',
   pushTokens: 'pushTokens',
+  /** The key of the group link the user last joined by: `{gid, key}`. */
+  invitation: 'invitation',
 } as const;
+
+/** The group's invitation key, `groups/{gid}/privateData/invitation`: its members' alone. */
+export const GROUP_INVITATION_DOC_ID = 'invitation';
 
 export type PrivateDocId = (typeof privateDocs)[keyof typeof privateDocs];
 
@@ -193,6 +198,9 @@ export const groupRelationPath = (gid: string, kind: GroupRelationKind, otherGro
 /** e.g. `groups/{gid}/pending/000index`. */
 export const groupRelationIndexPath = (gid: string, kind: GroupRelationKind): string =>
   join(groupRelationsPath(gid, kind), INDEX_DOC_ID);
+
+/** `groups/{gid}/privateData/invitation`. */
+export const groupInvitationPath = (gid: string): string => join(groupPath(gid), collections.privateData, GROUP_INVITATION_DOC_ID);
 
 export const groupMembersPath = (gid: string): string => join(groupPath(gid), collections.members);
 export const groupMemberPath = (gid: string, uid: string): string => join(groupMembersPath(gid), segment(uid));

@@ -73,6 +73,20 @@ export interface PushTokensRecord {
   tokens: string[];
 }
 
+/**
+ * `groups/{gid}/privateData/invitation`: the key the group's join links carry. Only members read
+ * it; joining by oneself is accepted only with the key stored here.
+ */
+export interface GroupInvitationRecord {
+  key: string;
+}
+
+/** `users/{uid}/privateData/invitation`: the key the user joined a group with, written with the join. */
+export interface UserInvitationRecord {
+  gid: string;
+  key: string;
+}
+
 /** `users/{uid}/privateData/banCheck`. */
 export interface BanCheckRecord {
   /** The ban flag, set only by the backend's administration. */

@@ -230,7 +230,9 @@ test('a stored place passes the location page untouched; a user without friends 
   fireEvent.press(screen.getByLabelText('Invitar al grupo'));
   await waitFor(() => expect(share).toHaveBeenCalledTimes(2));
   expect(share.mock.calls[1][0].message).toBe('¡Únete a mi nuevo grupo *Las Tremendas* en Tandelo!\n' + share.mock.calls[1][0].url);
-  expect(share.mock.calls[1][0].url).toMatch(/\/group\/reservedId\/true\/TANDELO$/);
+  // The link carries the invitation key the wizard made with the group's id.
+  const sharedKey = /\/group\/reservedId\/true\/TANDELO\?key=([A-Za-z0-9]{32})$/.exec(share.mock.calls[1][0].url)?.[1];
+  expect(sharedKey).toBeDefined();
   await waitFor(() => {
     pressContinue();
     expect(page()).toBe(4);
@@ -244,8 +246,9 @@ test('a stored place passes the location page untouched; a user without friends 
   pressContinue();
   expect(page()).toBe(7);
   fireEvent.press(screen.getByLabelText('CREAR'));
-  // The people asked through the link are not members: only the user is.
-  expect(create.mock.calls[0][0]).toMatchObject({ members: ['me'], groupGeohash: 'sp3e9y', groupPlan: 'T' });
+  // The people asked through the link are not members: only the user is. The group is made
+  // with the key the shared link carries, so that link joins it.
+  expect(create.mock.calls[0][0]).toMatchObject({ members: ['me'], groupGeohash: 'sp3e9y', groupPlan: 'T', invitationKey: sharedKey });
 });
 
 describe('the creation page', () => {

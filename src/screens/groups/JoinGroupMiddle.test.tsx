@@ -7,13 +7,13 @@ import JoinGroupMiddle, { CONTINUE_TEXT, NOT_IN_LIST_TEXT } from './JoinGroupMid
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const GROUP = { id: 'g1', Groupstate: 'Los Lobos' };
 
-function renderPicker(names: string[]) {
+function renderPicker(names: string[], key?: string) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <JoinGroupMiddle
         navigation={navigation as never}
-        route={{ key: 'JoinGroupMiddle', name: 'JoinGroupMiddle', params: { GroupData: GROUP, fakeMemberList: names } }}
+        route={{ key: 'JoinGroupMiddle', name: 'JoinGroupMiddle', params: { GroupData: GROUP, fakeMemberList: names, ...(key ? { key } : {}) } }}
       />
     </SafeAreaProvider>,
   );
@@ -67,5 +67,16 @@ describe('the member name picker', () => {
     for (const name of picks) fireEvent.press(row(name)[0]);
     fireEvent.press(screen.getByRole('button', { name: NOT_IN_LIST_TEXT }));
     expect(navigation.navigate).toHaveBeenCalledWith('GroupProfile', { GroupData: GROUP, addUserToMembers: true, isPending: false, join: true });
+  });
+
+  test('the invitation key of the link the person came by goes on with either button', () => {
+    const navigation = renderPicker(['Ana'], 'k3Y9aZ0qLm4Tr8sWx2Vb');
+    fireEvent.press(row('Ana')[0]);
+    fireEvent.press(screen.getByRole('button', { name: CONTINUE_TEXT }));
+    fireEvent.press(screen.getByRole('button', { name: NOT_IN_LIST_TEXT }));
+    expect(navigation.navigate.mock.calls.map(([, params]) => [params.deleteFakeMember, params.key])).toEqual([
+      ['Ana', 'k3Y9aZ0qLm4Tr8sWx2Vb'],
+      [undefined, 'k3Y9aZ0qLm4Tr8sWx2Vb'],
+    ]);
   });
 });

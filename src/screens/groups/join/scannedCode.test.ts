@@ -5,6 +5,7 @@ const DOMAIN = 'https://tandelo.app/link';
 describe('what the scanner does with a code', () => {
   test.each([
     ['a group link', `${DOMAIN}/group/g42/true/CODE1`, 'open'],
+    ['a group link with its invitation key', `${DOMAIN}/group/g42/true/CODE1?key=k3Y9aZ0qLm4Tr8sWx2Vb`, 'open'],
     ['a referral link', `${DOMAIN}/code/CODE1`, 'open'],
     ['a group link behind the app scheme', 'tandelo://group/g42/true/CODE1', 'open'],
     ['the link domain in capitals', 'HTTPS://TANDELO.APP/link/group/g42/true/X', 'open'],

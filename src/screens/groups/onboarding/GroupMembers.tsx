@@ -26,6 +26,8 @@ export interface GroupMembersProps extends PageSize {
   Groupstate?: string;
   groupId: string;
   setGroupId?: (id: string) => void;
+  /** The group's invitation key, made with the wizard, which the shared link carries. */
+  invitationKey?: string;
 }
 
 export function GroupMembers({
@@ -39,6 +41,7 @@ export function GroupMembers({
   Groupstate,
   groupId,
   setGroupId,
+  invitationKey,
 }: GroupMembersProps) {
   const friends = useAppSelector((state) => state.userState.friends ?? NO_FRIENDS);
   const users = useAppSelector((state) => state.usersState.users);
@@ -72,7 +75,13 @@ export function GroupMembers({
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripRow}>
         {strip}
         {hasFriends ? null : (
-          <TandeloMemberButton groupId={groupId} groupName={Groupstate} memberList={memberList} setMemberList={setMemberList} />
+          <TandeloMemberButton
+            groupId={groupId}
+            groupName={Groupstate}
+            invitationKey={invitationKey}
+            memberList={memberList}
+            setMemberList={setMemberList}
+          />
         )}
       </ScrollView>
       {rule}

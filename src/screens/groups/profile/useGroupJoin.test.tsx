@@ -67,6 +67,13 @@ describe('joining from the profile', () => {
   test.each<[JoinOutcome, () => void]>([
     ['failure', () => expect(alerts.customAlert).toHaveBeenCalledWith('No te hemos podido unir al grupo. Comprueba tu conexión e inténtalo de nuevo.')],
     ['noGroup', () => expect(alerts.customAlert).toHaveBeenCalledWith('Este grupo ya no existe.')],
+    [
+      'refused',
+      () =>
+        expect(alerts.customAlert).toHaveBeenCalledWith(
+          'Para unirte a este grupo necesitas su enlace de invitación. Pide a alguien del grupo que te lo envíe o que te enseñe su QR.',
+        ),
+    ],
     ['alreadyMember', () => expect(alerts.showAlert).toHaveBeenCalledWith(ALREADY_MEMBER_TITLE)],
   ])('a join that answers "%s" says so and gives the button back', async (outcome, check) => {
     const { result, plain, navigation } = setup();
@@ -80,6 +87,15 @@ describe('joining from the profile', () => {
     expect(plain.start).toHaveBeenCalledTimes(2);
   });
 
+  test('the join takes the key of the link the user came by, and none after an older link', () => {
+    const withKey = setup({ invitationKey: 'k3Y9aZ0qLm4Tr8sWx2Vb' });
+    act(() => withKey.result.current.onJoinPress());
+    expect(withKey.plain.start).toHaveBeenCalledWith('g1', 'u1', 'k3Y9aZ0qLm4Tr8sWx2Vb');
+    const older = setup();
+    act(() => older.result.current.onJoinPress());
+    expect(older.plain.start).toHaveBeenCalledWith('g1', 'u1', undefined);
+  });
+
   test('a member pressing the button is told so and nothing is written', () => {
     const { result, plain } = setup({ isMember: true });
     act(() => result.current.onJoinPress());
@@ -91,14 +107,14 @@ describe('joining from the profile', () => {
     ['with a picked name: the join replaces that sample member', 'Pablo', 'sample'],
     ['without a name: the plain join', undefined, 'plain'],
   ] as const)('the name picker joins at once %s', (_name, deleteFakeMember, road) => {
-    const { plain, sample, rerender, initial } = setup({ addUserToMembers: true, deleteFakeMember });
+    const { plain, sample, rerender, initial } = setup({ addUserToMembers: true, deleteFakeMember, invitationKey: 'K' });
     const used = road === 'sample' ? sample : plain;
     const unused = road === 'sample' ? plain : sample;
     expect(used.start).toHaveBeenCalledTimes(1);
-    expect(used.start.mock.calls[0]).toEqual(road === 'sample' ? ['g1', 'Pablo', 'u1'] : ['g1', 'u1']);
+    expect(used.start.mock.calls[0]).toEqual(road === 'sample' ? ['g1', 'Pablo', 'u1', 'K'] : ['g1', 'u1', 'K']);
     expect(unused.start).not.toHaveBeenCalled();
     // Renders that follow do not start a second join.
-    rerender({ ...initial, addUserToMembers: true, deleteFakeMember });
+    rerender({ ...initial, addUserToMembers: true, deleteFakeMember, invitationKey: 'K' });
     expect(used.start).toHaveBeenCalledTimes(1);
   });
 

@@ -6,6 +6,10 @@
  * it runs the button shows a spinner; a join that did not land shows why and gives the button
  * back. A landed join keeps the spinner until the group arrives among the user's groups, then the
  * user is taken to the Home tab, where that group has become the current one.
+ *
+ * The join takes the invitation key of the link the user came by. A profile opened without one
+ * (an older link, a card of the deck) still offers the button; the group then refuses the join,
+ * and the user is told to ask a member for the group's link.
  */
 import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -26,11 +30,13 @@ export interface GroupJoinOptions {
   isMember: boolean;
   addUserToMembers: boolean;
   deleteFakeMember: string | undefined;
+  /** The invitation key of the link the user came by; an older link has none. */
+  invitationKey?: string;
   navigation: Pick<NavigationProp<MainStackParamList>, 'navigate'> & { popToTop: () => void };
   /** The writes; replaceable in tests. */
   join?: {
-    plain: (groupId: string, uid: string) => Promise<JoinOutcome>;
-    replacingSample: (groupId: string, name: string, uid: string) => Promise<JoinOutcome>;
+    plain: (groupId: string, uid: string, key?: string) => Promise<JoinOutcome>;
+    replacingSample: (groupId: string, name: string, uid: string, key?: string) => Promise<JoinOutcome>;
   };
 }
 
@@ -42,6 +48,7 @@ const DEFAULT_JOIN: NonNullable<GroupJoinOptions['join']> = { plain: joinThisGro
 function reportOutcome(outcome: Exclude<JoinOutcome, 'joined'>): void {
   if (outcome === 'alreadyMember') showAlert(ALREADY_MEMBER_TITLE);
   else if (outcome === 'noGroup') customAlert(t('JoinGroup.GroupGone'));
+  else if (outcome === 'refused') customAlert(t('JoinGroup.KeyRefused'));
   else customAlert(t('JoinGroup.JoinFailed'));
 }
 
@@ -51,6 +58,7 @@ export function useGroupJoin({
   isMember,
   addUserToMembers,
   deleteFakeMember,
+  invitationKey,
   navigation,
   join = DEFAULT_JOIN,
 }: GroupJoinOptions) {
@@ -72,7 +80,9 @@ export function useGroupJoin({
       if (running.current || !groupId || !uid) return;
       running.current = true;
       setJoining(true);
-      const outcome = sampleName ? await join.replacingSample(groupId, sampleName, uid) : await join.plain(groupId, uid);
+      const outcome = sampleName
+        ? await join.replacingSample(groupId, sampleName, uid, invitationKey)
+        : await join.plain(groupId, uid, invitationKey);
       if (outcome === 'joined') {
         if (!sampleName) void saveAnalytics(analyticEvents.joinGroupButton, { date: nowSeconds(), groupId, user: uid });
         return;
@@ -81,7 +91,7 @@ export function useGroupJoin({
       if (alive.current) setJoining(false);
       reportOutcome(outcome);
     },
-    [groupId, uid, join],
+    [groupId, uid, invitationKey, join],
   );
 
   const onJoinPress = useCallback(() => {
