@@ -23,7 +23,7 @@ describe('deferred screens on the web', () => {
   test('a screen shows the loading screen until the download arrives, then itself; one download for all', async () => {
     const { download, attempts } = controlledDownload();
     const { deferredScreen, preloadLaterScreens } = createDeferredScreens(download);
-    const Screen = deferredScreen('LoginScreen');
+    const Screen = deferredScreen('LoginScreen') as unknown as React.ComponentType;
     void preloadLaterScreens();
     render(<Screen />);
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
@@ -38,7 +38,7 @@ describe('deferred screens on the web', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { download, attempts } = controlledDownload();
     const { deferredScreen } = createDeferredScreens(download, [0]);
-    const Screen = deferredScreen('LoginScreen');
+    const Screen = deferredScreen('LoginScreen') as unknown as React.ComponentType;
     render(<Screen />);
     await act(async () => attempts[0].reject(new Error('offline')));
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
@@ -58,7 +58,7 @@ describe('deferred screens on the web', () => {
     const preload = preloadLaterScreens();
     attempts[0].reject(new Error('offline'));
     await expect(preload).resolves.toBeUndefined();
-    const Screen = deferredScreen('LoginScreen');
+    const Screen = deferredScreen('LoginScreen') as unknown as React.ComponentType;
     render(<Screen />);
     expect(download).toHaveBeenCalledTimes(2);
     await act(async () => attempts[1].resolve(screens));

@@ -7,7 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { FIRST_SCREEN_FACES, ICON_FONTS, fontPlan, loadLaterFonts, mulishFaces, resetLaterFontsForTesting, type FontMap } from './fonts';
+import { FIRST_SCREEN_FACES, ICON_FONTS, fontPlan, loadLaterFonts, mulishFaces, resetLaterFontsForTesting, type FontMap, type FontPlan } from './fonts';
 
 const SRC = join(__dirname, '..');
 
@@ -77,7 +77,7 @@ describe('icon sets', () => {
 });
 
 describe('loadLaterFonts', () => {
-  const plan = { start: {}, laterFaces: { Face: 1 }, laterIcons: [{ icons1: 2 }, { icons2: 3 }] };
+  const plan: FontPlan = { start: {}, laterFaces: { Face: 1 }, laterIcons: [{ icons1: 2 }, { icons2: 3 }] };
 
   beforeEach(() => resetLaterFontsForTesting());
   afterEach(() => resetLaterFontsForTesting());
