@@ -27,7 +27,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const suite = 'src/backend/firebase/emulators.test.ts';
 // The suites that need the Authentication emulator too, and those that need Firestore alone.
 const firestoreSuites = ['src/backend/firebase/firestoreEmulator.test.ts'];
-const firestoreOnlySuites = ['functions/src/triggers.emulator.test.ts', 'server/core/policy.test.ts'];
+const firestoreOnlySuites = ['functions/src/triggers.emulator.test.ts', 'functions/src/pushes.emulator.test.ts', 'server/core/policy.test.ts'];
 
 function run(command, args, env = process.env) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
