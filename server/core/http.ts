@@ -7,7 +7,7 @@ import { gunzipSync, inflateSync } from 'node:zlib';
 import { BackendError } from '../../src/backend/values';
 import { CallableError, type HttpRequestLike, type JobDb, type JobsModule } from '../jobs/contract';
 import { PROVIDERS, type Accounts, type VerifiedToken } from './accounts';
-import { type AccessTable, checkFile } from './rules';
+import { type AccessTable, checkFile, type FileAction } from './rules';
 import { allowedIdentityRedirect, DEFAULT_REDIRECT_SCHEMES, DevPageGuard, isDevPath } from './devPages';
 import { checkObjectPath, servedFileHeaders, type FileStore } from './files';
 import { errorPage, identityForm, identityResultPage, messagePage, outboxPage, resetPasswordForm } from './pages';
@@ -158,9 +158,20 @@ export class HttpRoutes {
   }
 
   /** The storage table's check; a download URL's token stands on its own, as in production. */
-  private checkFileAccess(uid: string, op: 'read' | 'write', objectPath: unknown, metadata: unknown): void {
-    const custom = typeof metadata === 'object' && metadata !== null && !Array.isArray(metadata) ? (metadata as Record<string, string>) : null;
-    checkFile(this.host.access, { kind: 'user', uid }, op, checkObjectPath(objectPath), custom, this.host.stored);
+  private checkFileAccess(uid: string, action: FileAction, objectPath: unknown, incoming?: unknown): void {
+    const custom = typeof incoming === 'object' && incoming !== null && !Array.isArray(incoming) ? (incoming as Record<string, string>) : null;
+    const path = checkObjectPath(objectPath);
+    checkFile(this.host.access, { kind: 'user', uid }, action, path, custom, this.storedFileMetadata(path), this.host.stored);
+  }
+
+  /** The stored file's custom metadata ({} for none), or null when nothing is stored there. */
+  private storedFileMetadata(path: string): Record<string, string> | null {
+    try {
+      return this.host.files.metadata(path).customMetadata ?? {};
+    } catch (e) {
+      if (e instanceof BackendError && e.code === 'not-found') return null;
+      throw e;
+    }
   }
 
   private storageCaller(req: CoreRequest): string {
@@ -367,7 +378,7 @@ export class HttpRoutes {
       if (q.get('uploadType') === 'resumable') {
         const uid = this.storageCaller(req);
         const start = parseJson(req) as unknown as UploadStart;
-        this.checkFileAccess(uid, 'write', name, (start as { customMetadata?: unknown } | null)?.customMetadata);
+        this.checkFileAccess(uid, 'upload', name, (start as { customMetadata?: unknown } | null)?.customMetadata);
         return json(200, { uploadId: files.startUpload(uid, name, start) });
       }
       let custom: Record<string, string> | undefined;
@@ -380,7 +391,7 @@ export class HttpRoutes {
         }
       }
       const uid = this.storageCaller(req);
-      this.checkFileAccess(uid, 'write', name, custom);
+      this.checkFileAccess(uid, 'upload', name, custom);
       return json(200, files.put(name, req.body, header(req, 'content-type') ?? 'application/octet-stream', custom ? { customMetadata: custom } : {}, uid));
     }
     const objectPath = decodePart(rest, 'object path');
@@ -391,12 +402,13 @@ export class HttpRoutes {
     if (method === 'GET') {
       const uid = this.storageCaller(req);
       const metadata = files.metadata(objectPath);
-      this.checkFileAccess(uid, 'read', objectPath, metadata.customMetadata);
+      this.checkFileAccess(uid, 'read', objectPath);
       return json(200, metadata);
     }
     if (method === 'DELETE') {
       const uid = this.storageCaller(req);
-      this.checkFileAccess(uid, 'write', objectPath, files.metadata(objectPath).customMetadata);
+      files.metadata(objectPath);
+      this.checkFileAccess(uid, 'delete', objectPath);
       files.delete(objectPath);
       return { status: 204, headers: {}, body: '' };
     }

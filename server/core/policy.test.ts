@@ -364,21 +364,40 @@ const CASES: Case[] = [
   ['the referral registry: read', 'referralCodes/ABCDEF', 'ana', read, false],
 ];
 
-type FileCase = [what: string, op: 'read' | 'write', path: string, uid: string | null, metadata: Record<string, string> | null, allowed: boolean];
+type FileAction = 'read' | 'upload' | 'delete';
+type Meta = Record<string, string>;
+type FileCase = [what: string, action: FileAction, path: string, uid: string | null, incoming: Meta | null, stored: Meta | null, allowed: boolean];
+
+/** A picture of the gA_gB chat that bea put there, and one from before uploaders were named. */
+const BEAS_PICTURE: Meta = { ana: 'ana', bea: 'bea', cris: 'cris', uploadedBy: 'bea' };
+const OLD_PICTURE: Meta = { ana: 'ana', bea: 'bea', cris: 'cris' };
 
 const FILE_CASES: FileCase[] = [
-    ["another user's file: upload", 'write', 'photos/users/bea/abcd1234', 'ana', null, false],
-    ["one's own file: upload", 'write', 'photos/users/ana/abcd1234', 'ana', null, true],
-    ["another group's photo: upload", 'write', 'photos/groups/gB/abcd1234', 'ana', null, false],
-    ["one's group's photo: upload", 'write', 'photos/groups/gA/abcd1234', 'bea', null, true],
-    ['a chat picture of another chat: read', 'read', 'photos/chats/gB_gC/x', 'ana', { cris: 'cris', dani: 'dani' }, false],
-    ['a chat picture naming the reader', 'read', 'photos/chats/gA_gB/x', 'ana', { ana: 'ana', cris: 'cris' }, true],
-    ['a chat picture uploaded to another chat', 'write', 'photos/chats/gB_gC/x', 'ana', { ana: 'ana' }, false],
-    ['a chat picture uploaded without naming its uploader', 'write', 'photos/chats/gA_gB/x', 'ana', { cris: 'cris' }, false],
-    ["a picture of one's group chat", 'write', 'photos/chats/gA/x', 'bea', { ana: 'ana', bea: 'bea' }, true],
-    ['a file outside the photo folders', 'write', 'other/ana/x', 'ana', null, false],
-    ['signed out: read a profile picture', 'read', 'photos/users/ana/abcd1234', null, null, false],
+  ["another user's file: upload", 'upload', 'photos/users/bea/abcd1234', 'ana', null, null, false],
+  ["one's own file: upload", 'upload', 'photos/users/ana/abcd1234', 'ana', null, null, true],
+  ["another group's photo: upload", 'upload', 'photos/groups/gB/abcd1234', 'ana', null, null, false],
+  ["one's group's photo: upload", 'upload', 'photos/groups/gA/abcd1234', 'bea', null, null, true],
+  ["another group's photo: delete", 'delete', 'photos/groups/gB/abcd1234', 'ana', null, {}, false],
+  ['a chat picture of another chat: read', 'read', 'photos/chats/gB_gC/x', 'ana', null, { cris: 'cris', dani: 'dani' }, false],
+  ['a chat picture naming the reader', 'read', 'photos/chats/gA_gB/x', 'ana', null, { ana: 'ana', cris: 'cris' }, true],
+  ['a chat picture uploaded to another chat', 'upload', 'photos/chats/gB_gC/x', 'ana', { ana: 'ana' }, null, false],
+  ['a chat picture uploaded to the chat of two groups that never matched', 'upload', 'photos/chats/gA_gC/x', 'ana', { ana: 'ana', dani: 'dani', uploadedBy: 'ana' }, null, false],
+  ['a chat picture uploaded under a chat id of three groups', 'upload', 'photos/chats/gA_gB_gC/x', 'ana', { ana: 'ana', uploadedBy: 'ana' }, null, false],
+  ['a chat picture uploaded without naming its uploader', 'upload', 'photos/chats/gA_gB/x', 'ana', { cris: 'cris' }, null, false],
+  ['a chat picture of a match chat, by its uploader', 'upload', 'photos/chats/gA_gB/x', 'ana', { ana: 'ana', bea: 'bea', cris: 'cris', uploadedBy: 'ana' }, null, true],
+  ['a chat picture naming someone else as its uploader', 'upload', 'photos/chats/gA_gB/x', 'ana', { ana: 'ana', cris: 'cris', uploadedBy: 'cris' }, null, false],
+  ["a picture of one's group chat", 'upload', 'photos/chats/gA/x', 'bea', { ana: 'ana', bea: 'bea', uploadedBy: 'bea' }, null, true],
+  ["a picture in another group's own chat", 'upload', 'photos/chats/gB/x', 'ana', { ana: 'ana', uploadedBy: 'ana' }, null, false],
+  ["another member's chat picture replaced", 'upload', 'photos/chats/gA_gB/x', 'ana', { ana: 'ana', bea: 'bea', cris: 'cris', uploadedBy: 'ana' }, BEAS_PICTURE, false],
+  ["another member's chat picture deleted", 'delete', 'photos/chats/gA_gB/x', 'ana', null, BEAS_PICTURE, false],
+  ['a chat picture replaced by its uploader', 'upload', 'photos/chats/gA_gB/x', 'bea', BEAS_PICTURE, BEAS_PICTURE, true],
+  ['a chat picture deleted by its uploader', 'delete', 'photos/chats/gA_gB/x', 'bea', null, BEAS_PICTURE, true],
+  ['a chat picture without a named uploader replaced', 'upload', 'photos/chats/gA_gB/x', 'bea', BEAS_PICTURE, OLD_PICTURE, false],
+  ['a file outside the photo folders', 'upload', 'other/ana/x', 'ana', null, null, false],
+  ['signed out: read a profile picture', 'read', 'photos/users/ana/abcd1234', null, null, {}, false],
 ];
+
+const fileOperation = (action: FileAction, stored: Meta | null) => (action === 'upload' ? (stored === null ? 'create' : 'update') : action);
 
 /** A value as the table's checks see it once written: times as the backend's, sentinels applied. */
 function resolved(value: unknown, was: unknown): unknown {
@@ -468,15 +487,13 @@ describe('the access table', () => {
     expect([...matches.keys()].sort()).toEqual(STORAGE_POLICY.map((r) => r.path).sort());
     for (const rule of STORAGE_POLICY) {
       const ops = matches.get(rule.path) as Map<string, string>;
-      expect([rule.path, ops.get('read'), ops.get('create') ?? ops.get('write')]).toEqual([rule.path, rule.read, rule.write]);
+      expect([rule.path, Object.fromEntries(ops)]).toEqual([rule.path, { read: rule.read, create: rule.create, update: rule.update, delete: rule.delete }]);
     }
   });
 
-  const members = new Set(Object.keys(WORLD).filter((p) => p.includes('/members/')));
-  const fileReq = (uid: string | null, metadata: Record<string, string> | null) => ({ uid, metadata, exists: (p: string) => members.has(p) });
-
-  test.each(FILE_CASES)('files: %s', (_what, op, path, uid, metadata, allowed) => {
-    expect(allowsFile(op, path, fileReq(uid, metadata))).toBe(allowed);
+  test.each(FILE_CASES)('files: %s', (_what, action, path, uid, incoming, stored, allowed) => {
+    const req = { uid, metadata: action === 'upload' ? incoming : stored, stored, exists: (p: string) => p in STORED };
+    expect(allowsFile(fileOperation(action, stored), path, req)).toBe(allowed);
   });
 });
 
@@ -550,16 +567,30 @@ describe('the local backend', () => {
     expect(answer).toBe(allowed);
   });
 
-  test.each(FILE_CASES)('files: %s', async (_what, op, path, uid, metadata, allowed) => {
+  test.each(FILE_CASES)('files: %s', async (_what, action, path, uid, incoming, stored, allowed) => {
     const c = clientOf(uid);
-    const ref = c.ref(c.getStorage(), real(path));
-    const custom = metadata ? (realValue(metadata) as Record<string, string>) : undefined;
-    if (op === 'read') {
-      // The file is there, uploaded by the backend with its metadata.
-      await h.core.files.put(real(path), Buffer.from('x'), 'image/jpeg', custom ? { customMetadata: custom } : {});
-      expect(await outcome(() => c.getMetadata(ref))).toBe(allowed);
-    } else {
-      expect(await outcome(() => c.uploadBytes(ref, new Uint8Array([1, 2, 3]), { contentType: 'image/jpeg', customMetadata: custom }))).toBe(allowed);
+    const where = real(path);
+    const ref = c.ref(c.getStorage(), where);
+    // The stored file, uploaded by the backend with its metadata.
+    if (stored) await h.core.files.put(where, Buffer.from('stored'), 'image/jpeg', { customMetadata: realValue(stored) as Meta });
+    try {
+      const custom = incoming ? (realValue(incoming) as Meta) : undefined;
+      const answer = await outcome(() =>
+        action === 'read'
+          ? c.getMetadata(ref)
+          : action === 'delete'
+            ? c.deleteObject(ref)
+            : c.uploadBytes(ref, new Uint8Array([1, 2, 3]), { contentType: 'image/jpeg', customMetadata: custom }),
+      );
+      expect(answer).toBe(allowed);
+      // A refused upload leaves the stored bytes where they were.
+      if (stored && !allowed) expect(h.core.files.download(where, h.core.files.metadata(where).downloadTokens).bytes.toString()).toBe('stored');
+    } finally {
+      try {
+        h.core.files.delete(where);
+      } catch {
+        // Nothing stored there.
+      }
     }
   });
 });

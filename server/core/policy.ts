@@ -504,42 +504,68 @@ export function allows(op: Operation, path: string, req: Omit<PolicyRequest, 'pa
 
 /**
  * Storage folders: `photos/{folder}/{ownerId}/{fileName}` (storage.rules). A chat picture's
- * metadata names every member who may see it (`{uid: uid}`); its uploader names themself there.
+ * metadata names every member who may see it (`{uid: uid}`) and its uploader (`uploadedBy`); it
+ * goes only into the folder of a group's own chat or of a match chat, and only its uploader
+ * replaces or deletes it.
  */
-export type StorageCondition = 'signedIn' | 'isUser' | 'groupMember' | 'namedInMetadata' | 'chatMemberNamedInMetadata';
+export type StorageOperation = 'read' | 'create' | 'update' | 'delete';
+export type StorageCondition = 'signedIn' | 'isUser' | 'groupMember' | 'namedInMetadata' | 'uploadsToChat' | 'uploaderReplaces' | 'isUploader';
 
-export const STORAGE_POLICY: ReadonlyArray<{ path: string; read: StorageCondition; write: StorageCondition }> = [
-  { path: 'photos/users/{uid}/{file}', read: 'signedIn', write: 'isUser' },
-  { path: 'photos/groups/{gid}/{file}', read: 'signedIn', write: 'groupMember' },
-  { path: 'photos/chats/{chatId}/{file}', read: 'namedInMetadata', write: 'chatMemberNamedInMetadata' },
+export const STORAGE_POLICY: ReadonlyArray<{ path: string } & Record<StorageOperation, StorageCondition>> = [
+  { path: 'photos/users/{uid}/{file}', read: 'signedIn', create: 'isUser', update: 'isUser', delete: 'isUser' },
+  { path: 'photos/groups/{gid}/{file}', read: 'signedIn', create: 'groupMember', update: 'groupMember', delete: 'groupMember' },
+  { path: 'photos/chats/{chatId}/{file}', read: 'namedInMetadata', create: 'uploadsToChat', update: 'uploaderReplaces', delete: 'isUploader' },
 ];
+
+/** The metadata key of a chat picture that names its uploader. */
+export const UPLOADER_KEY = 'uploadedBy';
 
 export interface StorageRequest {
   readonly uid: string | null;
-  /** The stored file's custom metadata (reads, deletes) or the upload's (writes). */
+  /** The upload's custom metadata (creates, updates) or the stored file's (reads, deletes). */
   readonly metadata: Readonly<Record<string, string>> | null;
+  /** The stored file's custom metadata ({} for none), or null when there is no file yet. */
+  readonly stored: Readonly<Record<string, string>> | null;
+  /** A document as stored (a group's members, a match). */
   exists(path: string): boolean;
 }
 
-/** Whether a client may read or write (upload, delete) a file. */
-export function allowsFile(op: 'read' | 'write', path: string, req: StorageRequest): boolean {
-  if (req.uid === null) return false;
+/** The folder of a group's own chat (one group id) or of a match chat (two matched groups). */
+function chatFolder(req: StorageRequest, chatId: string): boolean {
+  const ids = groupIdsOf(chatId);
+  if (ids.length === 1) return isMember(req, ids[0], req.uid);
+  if (ids.length !== 2 || ids[0] === '' || ids[1] === '') return false;
+  if (!isMember(req, ids[0], req.uid) && !isMember(req, ids[1], req.uid)) return false;
+  return req.exists(`groups/${ids[0]}/accepted/${ids[1]}`) || req.exists(`groups/${ids[1]}/accepted/${ids[0]}`);
+}
+
+const namedIn = (metadata: Readonly<Record<string, string>> | null, uid: string) => metadata !== null && metadata[uid] === uid;
+/** An upload names its uploader as the caller, or names none (then nobody replaces it). */
+const uploaderOk = (metadata: Readonly<Record<string, string>> | null, uid: string) => metadata === null || metadata[UPLOADER_KEY] === undefined || metadata[UPLOADER_KEY] === uid;
+
+/** Whether a client may read, upload (create or replace) or delete a file. */
+export function allowsFile(op: StorageOperation, path: string, req: StorageRequest): boolean {
+  const uid = req.uid;
+  if (uid === null) return false;
   const got = segmentsOf(path);
   for (const rule of STORAGE_POLICY) {
     const want = segmentsOf(rule.path);
     if (want.length !== got.length || !want.every((w, i) => /^\{.+\}$/.test(w) || w === got[i])) continue;
-    const named = req.metadata !== null && req.metadata[req.uid] === req.uid;
     switch (rule[op]) {
       case 'signedIn':
         return true;
       case 'isUser':
-        return got[2] === req.uid;
+        return got[2] === uid;
       case 'groupMember':
-        return isMember(req, got[2], req.uid);
+        return isMember(req, got[2], uid);
       case 'namedInMetadata':
-        return named;
-      case 'chatMemberNamedInMetadata':
-        return named && groupIdsOf(got[2]).length <= 2 && groupIdsOf(got[2]).some((g) => g !== '' && isMember(req, g, req.uid));
+        return namedIn(req.metadata, uid);
+      case 'uploadsToChat':
+        return chatFolder(req, got[2]) && namedIn(req.metadata, uid) && uploaderOk(req.metadata, uid);
+      case 'uploaderReplaces':
+        return req.stored?.[UPLOADER_KEY] === uid && chatFolder(req, got[2]) && namedIn(req.metadata, uid) && uploaderOk(req.metadata, uid);
+      case 'isUploader':
+        return req.stored?.[UPLOADER_KEY] === uid;
     }
   }
   return false;

@@ -19,7 +19,7 @@
  */
 import { BackendError } from '../../src/backend/values';
 import { type DocData, valuesEqual } from '../../src/backend/local/shared';
-import { allows, allowsFile, type Operation, type PolicyRequest, type StorageRequest } from './policy';
+import { allows, allowsFile, type Operation, type PolicyRequest, type StorageOperation, type StorageRequest } from './policy';
 import { recordRefusal } from './policyAudit';
 
 export type Caller = { readonly kind: 'admin' } | { readonly kind: 'user'; readonly uid: string } | { readonly kind: 'anonymous' };
@@ -194,7 +194,7 @@ const uidOf = (caller: Caller): string | null => (caller.kind === 'user' ? calle
  */
 export interface AccessTable {
   allows(op: Operation, path: string, req: Omit<PolicyRequest, 'params'>): boolean;
-  allowsFile(op: 'read' | 'write', path: string, req: StorageRequest): boolean;
+  allowsFile(op: StorageOperation, path: string, req: StorageRequest): boolean;
 }
 
 export const DATA_MODEL_ACCESS: AccessTable = { allows, allowsFile };
@@ -220,11 +220,28 @@ export function checkPolicy(table: AccessTable, caller: Caller, op: Operation, p
   throw denied(uid === null ? `sign in to ${op === 'read' ? 'read' : 'write'} ${path}` : `${op} of ${path} is not allowed`);
 }
 
-/** Refuses a read, upload or deletion of a file the storage table does not allow the caller. */
-export function checkFile(table: AccessTable, caller: Caller, op: 'read' | 'write', path: string, metadata: Readonly<Record<string, string>> | null, stored: (path: string) => DocData | null): void {
+/** What a client does to a file: reads its metadata, uploads it (new or in place of one), deletes it. */
+export type FileAction = 'read' | 'upload' | 'delete';
+
+/**
+ * Refuses a read, upload or deletion of a file the storage table does not allow the caller.
+ * `incoming` is an upload's custom metadata; `storedFile` the stored file's (null when there is
+ * no file at the path).
+ */
+export function checkFile(
+  table: AccessTable,
+  caller: Caller,
+  action: FileAction,
+  path: string,
+  incoming: Readonly<Record<string, string>> | null,
+  storedFile: Readonly<Record<string, string>> | null,
+  stored: (path: string) => DocData | null,
+): void {
   if (caller.kind === 'admin') return;
   const uid = uidOf(caller);
-  if (table.allowsFile(op, path, { uid, metadata, exists: (p) => stored(p) !== null })) return;
+  const op: StorageOperation = action === 'upload' ? (storedFile === null ? 'create' : 'update') : action;
+  const metadata = action === 'upload' ? incoming : storedFile;
+  if (table.allowsFile(op, path, { uid, metadata, stored: storedFile, exists: (p) => stored(p) !== null })) return;
   recordRefusal(path, uid, `file ${op}`);
-  throw denied(`${op === 'read' ? 'reading' : 'writing'} ${path} is not allowed`);
+  throw denied(`${action === 'read' ? 'reading' : action === 'upload' ? 'writing' : 'deleting'} ${path} is not allowed`);
 }

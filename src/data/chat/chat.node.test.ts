@@ -205,13 +205,13 @@ describe('two writers on one page', () => {
 });
 
 describe('chat pictures', () => {
-  test('go to photos/chats/{id} with a 36-character name and one metadata entry per member', async () => {
+  test('go to photos/chats/{id} with a 36-character name, one metadata entry per member and the uploader', async () => {
     const url = await uploadChatImage('data:image/jpeg;base64,/9j/4AAQ', CHAT, [me, 'a2', 'b1']);
     const [path] = uploadedPaths(backend.transport);
     expect(path).toMatch(new RegExp(`^photos/chats/${CHAT}/[A-Za-z0-9]{36}$`));
     expect(url).not.toMatch(/:443(?!\d)/);
     const metadata = await getMetadata(ref(getStorage(), path));
-    expect(metadata.customMetadata).toEqual({ [me]: me, a2: 'a2', b1: 'b1' });
+    expect(metadata.customMetadata).toEqual({ [me]: me, a2: 'a2', b1: 'b1', uploadedBy: me });
   });
 
   test('a failed upload rejects so the screen can tell the user', async () => {
