@@ -715,11 +715,17 @@ describeOnLinux('a hostile member going for the server’s resources', () => {
   const SIGN_UPS = 12;
   const PER_ADDRESS = 1500;
   const MiB = 1024 * 1024;
+  /** Sign-ups this machine made on the backend so far. */
+  let made = 0;
+  const newAccount = (name: string) => {
+    made++;
+    return signUp(proc.url, name);
+  };
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandelo-resources-'));
     proc = await startProcess(dir, { BACKEND_SIGNUPS_PER_ADDRESS: String(SIGN_UPS), BACKEND_LISTENERS_PER_ADDRESS: String(PER_ADDRESS) });
-    bea = await signUp(proc.url, 'bea');
+    bea = await newAccount('bea');
     beaChannel = await Raw.open(proc.url, bea);
   });
   afterEach(() => {
@@ -744,7 +750,7 @@ describeOnLinux('a hostile member going for the server’s resources', () => {
 
   test('six accounts with ten large unfinished uploads each: the chunks go to disk, the memory stays bounded', async () => {
     const uploaders = [];
-    for (let i = 0; i < 6; i++) uploaders.push(await signUp(proc.url, `uploader${i}`));
+    for (let i = 0; i < 6; i++) uploaders.push(await newAccount(`uploader${i}`));
     const chunk = Buffer.alloc(9 * MiB, 7);
     const before = residentBytes(proc.child.pid as number);
     let peak = before;
@@ -783,7 +789,7 @@ describeOnLinux('a hostile member going for the server’s resources', () => {
 
   test('listeners of many accounts from one address are limited together; another user’s commit stays quick', async () => {
     const flood = [];
-    for (let i = 0; i < 2; i++) flood.push(await Raw.open(proc.url, await signUp(proc.url, `listener${i}`)));
+    for (let i = 0; i < 2; i++) flood.push(await Raw.open(proc.url, await newAccount(`listener${i}`)));
     raws.push(...flood);
     const listens = Array.from({ length: 1000 }, (_, i) => ({ id: 5000 + i, op: 'listen', listenId: 5000 + i, target: { query: { collection: 'shared', filters: [[['n'], '>=', i % 50]], orderBy: [] } } }));
     for (const r of flood) r.ws.send(JSON.stringify(listens));
@@ -816,8 +822,8 @@ describeOnLinux('a hostile member going for the server’s resources', () => {
     const answers: Reply[] = [];
     for (let i = 0; i < SIGN_UPS + 3; i++) answers.push(await postJson(`${proc.url}/auth/v1/signUp`, { email: `many${i}@example.test`, password: 'secret-1' }));
     const refused = answers.filter((r) => r.status !== 200);
-    // Bea, the six uploaders and the two listeners took nine of the hour's sign-ups.
-    expect(answers.filter((r) => r.status === 200)).toHaveLength(SIGN_UPS - 9);
+    // The accounts of the cases before took some of the hour's sign-ups.
+    expect(answers.filter((r) => r.status === 200)).toHaveLength(SIGN_UPS - made);
     expect(refused.map((r) => (r.json().error as { code: string }).code)).toEqual(Array(refused.length).fill('auth/too-many-requests'));
     const signIn = await postJson(`${proc.url}/auth/v1/signInWithPassword`, { email: bea.email, password: 'secret-1' });
     expect(signIn.status).toBe(200);
