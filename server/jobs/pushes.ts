@@ -267,7 +267,7 @@ export async function sendPushToUsers(data: unknown, ctx: CallableContext, setti
   const tickets = await settings.service(ctx.db).send(sent.map((p) => p.message));
   const { accepted } = await settleTickets(ctx.db, sent, tickets, now());
   const reached = new Set(sent.flatMap((p, i) => (accepted[i] ? p.owners : [])));
-  const unreached = tickets.filter((t) => t === null).length;
+  const unreached = sent.filter((_, i) => (tickets[i] ?? null) === null).length;
   if (unreached > 0) throw new Error(`The push service was not reached for ${unreached} of ${sent.length} messages`);
   return { sent: told.filter((uid) => reached.has(uid)).length };
 }
