@@ -59,8 +59,8 @@ describe('t', () => {
     expect(t('Legal.MuchoTexto')).toContain('Tandelo');
   });
 
-  test('the Spanish table keeps its 218 leaves', () => {
-    expect(leafCount(es)).toBe(218);
+  test('the Spanish table keeps its 220 leaves', () => {
+    expect(leafCount(es)).toBe(220);
   });
 });
 

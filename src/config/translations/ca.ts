@@ -156,6 +156,7 @@ const ca: TranslationTable = {
     Biography: 'Biografia',
     Bioplaceholder: 'Quin és el sentit de la teva existència?',
     PhotoFailed: "No s'ha pogut desar la teva foto. Torna-ho a provar.",
+    PhotoUploading: 'Pujant la foto…',
     Edit: 'Editar el perfil',
     Female: 'Femení',
     Gender: 'Gènere',
@@ -287,11 +288,11 @@ const ca: TranslationTable = {
   LikesTab: {
     AnswerFailed: "No s'ha pogut desar la teva resposta. Comprova la connexió i torna-ho a provar.",
   },
-  Ranks: {
   PlanProfile: {
     LoadFailed: "No s'ha pogut carregar el pla. Comprova la connexió i torna-ho a provar.",
     NotFound: 'Aquest pla ja no existeix.',
   },
+  Ranks: {
     Bronze: 'Bronze',
     Gold: 'Or',
     Silver: 'Plata',
@@ -302,6 +303,7 @@ const ca: TranslationTable = {
     Email: 'Correu',
     Name: 'Nom',
     Password: 'Contrasenya',
+    PhotoFailed: "No s'ha pogut pujar la teva foto. Prem \"Finalizar\" per tornar-ho a provar.",
     Username: "Nom d'usuari",
   },
   Settings: {

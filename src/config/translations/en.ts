@@ -156,6 +156,7 @@ const en: TranslationTable = {
     Biography: 'Biography',
     Bioplaceholder: 'What is the meaning of your existence?',
     PhotoFailed: 'Your photo could not be saved. Please try again.',
+    PhotoUploading: 'Uploading photo…',
     Edit: 'Edit profile',
     Female: 'Female',
     Gender: 'Gender',
@@ -281,11 +282,11 @@ const en: TranslationTable = {
   LikesTab: {
     AnswerFailed: 'Your answer could not be saved. Check your connection and try again.',
   },
-  Ranks: {
   PlanProfile: {
     LoadFailed: 'The plan could not be loaded. Check your connection and try again.',
     NotFound: 'This plan no longer exists.',
   },
+  Ranks: {
     Bronze: 'Bronze',
     Gold: 'Gold',
     Silver: 'Silver',
@@ -296,6 +297,7 @@ const en: TranslationTable = {
     Email: 'E-mail',
     Name: 'Name',
     Password: 'Password',
+    PhotoFailed: 'Your photo could not be uploaded. Press "Finalizar" to try again.',
     Username: 'User name',
   },
   Settings: {

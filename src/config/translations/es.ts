@@ -158,6 +158,7 @@ const es = {
     Biography: 'Biografía',
     Bioplaceholder: '¿Cuál es el significado de tu existencia?',
     PhotoFailed: 'No se ha podido guardar tu foto. Inténtalo de nuevo.',
+    PhotoUploading: 'Subiendo foto…',
     Edit: 'Editar perfil',
     Female: 'Femenino',
     Gender: 'Género',
@@ -549,11 +550,11 @@ const es = {
   LikesTab: {
     AnswerFailed: 'No se ha podido guardar tu respuesta. Comprueba tu conexión e inténtalo de nuevo.',
   },
-  Ranks: {
   PlanProfile: {
     LoadFailed: 'No se ha podido cargar el plan. Comprueba tu conexión e inténtalo de nuevo.',
     NotFound: 'Este plan ya no existe.',
   },
+  Ranks: {
     Bronze: 'Bronce',
     Gold: 'Oro',
     Silver: 'Plata',
@@ -564,6 +565,7 @@ const es = {
     Email: 'Email',
     Name: 'Nombre',
     Password: 'Contraseña',
+    PhotoFailed: 'No se ha podido subir tu foto. Pulsa "Finalizar" para intentarlo otra vez.',
     Username: 'Nombre de usuario',
   },
   Settings: {

@@ -27,8 +27,11 @@ afterEach(async () => {
   await backend.close();
 });
 
-test('the profile photo is uploaded, recorded as photo 1 and becomes the avatar', async () => {
-  await SaveUserImages(PICTURE, uid, USER_PHOTOS_FOLDER, true, 1);
+test('the profile photo is uploaded, recorded as photo 1 and becomes the avatar; the caller hears its progress and outcome', async () => {
+  const progress: number[] = [];
+  await expect(SaveUserImages(PICTURE, uid, USER_PHOTOS_FOLDER, true, 1, (fraction) => progress.push(fraction))).resolves.toBe('success');
+  expect(progress.length).toBeGreaterThan(0);
+  expect(progress[progress.length - 1]).toBe(1);
 
   const photo = await backend.core.db.get(`users/${uid}/userPhotos/userPhoto_1`);
   expect(photo).toMatchObject({ numPhoto: 1 });
@@ -52,9 +55,9 @@ test('two uploads for the same number store two files; the document keeps the la
   expect((await backend.core.db.get(`users/${uid}`))?.avatar).toBe(second);
 });
 
-test('an upload that fails is only logged: nothing is written', async () => {
+test('an upload that fails is logged and answered "failure": nothing is written', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await SaveUserImages('file:///missing.jpg', uid, USER_PHOTOS_FOLDER, true, 1);
+  await expect(SaveUserImages('file:///missing.jpg', uid, USER_PHOTOS_FOLDER, true, 1)).resolves.toBe('failure');
   await waitFor(() => log.mock.calls.some((call) => String(call[0]).startsWith('Error uploading photo')), 'the logged failure');
   expect(await backend.core.db.get(`users/${uid}/userPhotos/userPhoto_1`)).toBeNull();
   log.mockRestore();

@@ -1,7 +1,7 @@
 /**
  * A user's photo: uploaded to storage under a random name, recorded as a photo document and,
- * for the profile photo, as the user's `avatar`. Nothing waits on the outcome: both success and
- * failure are only logged.
+ * for the profile photo, as the user's `avatar`. Failures are logged; the caller learns the
+ * outcome ("success" or "failure") and, while the file goes up, how much of it has.
  */
 import {
   doc,
@@ -27,20 +27,27 @@ import {
 
 export const USER_PHOTOS_FOLDER = 'photos/users';
 
+export type UploadOutcome = 'success' | 'failure';
+
+/** The share of the file uploaded so far, from 0 to 1. */
+export type UploadProgress = (fraction: number) => void;
+
 /** Writes the photo document and, for the profile photo, the user's `avatar`. */
-export async function savePostData(downloadURL: string, uid: string, isAvatar: boolean, numPhoto: number): Promise<void> {
+export async function savePostData(downloadURL: string, uid: string, isAvatar: boolean, numPhoto: number): Promise<UploadOutcome> {
   const db = getFirestore();
   try {
     await setDoc(doc(db, userPhotoPath(uid, numPhoto)), { creation: serverTimestamp(), downloadURL, numPhoto });
   } catch (error) {
     console.log('[FIRESTORE ERROR!] error when adding collection of userPhotos:', error);
-    return;
+    return 'failure';
   }
-  if (!isAvatar) return;
+  if (!isAvatar) return 'success';
   try {
     await setDoc(doc(db, userPath(uid)), { avatar: downloadURL }, { merge: true });
+    return 'success';
   } catch (error) {
     console.log('Error when trying to save avatar foto: ', error);
+    return 'failure';
   }
 }
 
@@ -48,41 +55,59 @@ function taskError(error: BackendError | unknown): void {
   console.log('Error uploading photo:', error);
 }
 
-async function taskCompleted(object: StorageReference, uid: string, isAvatar: boolean, numPhoto: number): Promise<void> {
+async function taskCompleted(object: StorageReference, uid: string, isAvatar: boolean, numPhoto: number): Promise<UploadOutcome> {
   const downloadURL = toBunnyCDN(await getDownloadURL(object));
-  await savePostData(downloadURL, uid, isAvatar, numPhoto);
+  return savePostData(downloadURL, uid, isAvatar, numPhoto);
 }
 
-/** Uploads the picture and, once stored, records it. Resolves when everything has ended. */
-export async function uploadImage(uri: string, uid: string, folder: string, isAvatar: boolean, numPhoto: number): Promise<void> {
+/** Uploads the picture and, once stored, records it. Resolves with the outcome when everything has ended. */
+export async function uploadImage(
+  uri: string,
+  uid: string,
+  folder: string,
+  isAvatar: boolean,
+  numPhoto: number,
+  onProgress?: UploadProgress,
+): Promise<UploadOutcome> {
   const object = ref(getStorage(), profilePhotoStoragePath(folder, uid, createStorageName(USER_PHOTO_NAME_LENGTH)));
   const data = await readLocalFile(uri);
   const task = uploadBytesResumable(object, data, { contentType: 'image/jpeg' });
-  await new Promise<void>((resolve) => {
+  return new Promise<UploadOutcome>((resolve) => {
     task.on(
       'state_changed',
-      () => undefined,
+      (snapshot) => {
+        if (snapshot.totalBytes > 0) onProgress?.(snapshot.bytesTransferred / snapshot.totalBytes);
+      },
       (error) => {
         taskError(error);
-        resolve();
+        resolve('failure');
       },
       () => {
-        taskCompleted(object, uid, isAvatar, numPhoto)
-          .catch(taskError)
-          .finally(resolve);
+        taskCompleted(object, uid, isAvatar, numPhoto).then(resolve, (error: unknown) => {
+          taskError(error);
+          resolve('failure');
+        });
       },
     );
   });
 }
 
 /**
- * Uploads one photo of a user and records it (see `uploadImage`). Never rejects; the promise
- * only tells when the work has ended.
+ * Uploads one photo of a user and records it (see `uploadImage`). Never rejects; resolves with
+ * "success" once the photo is recorded, "failure" when it could not be read, uploaded or recorded.
  */
-export async function SaveUserImages(uri: string, uid: string, folder: string, isAvatar: boolean, numPhoto: number): Promise<void> {
+export async function SaveUserImages(
+  uri: string,
+  uid: string,
+  folder: string,
+  isAvatar: boolean,
+  numPhoto: number,
+  onProgress?: UploadProgress,
+): Promise<UploadOutcome> {
   try {
-    await uploadImage(uri, uid, folder, isAvatar, numPhoto);
+    return await uploadImage(uri, uid, folder, isAvatar, numPhoto, onProgress);
   } catch (error) {
     taskError(error);
+    return 'failure';
   }
 }

@@ -76,10 +76,12 @@ describe('profile texts', () => {
 describe('the profile picture', () => {
   const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////2wBDAf//////////////////////////////////////////////////////////////////////////////////////wAARCAABAAEDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAP/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAAAP/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AKAA/9k=';
 
-  test('an uploaded picture becomes the avatar, under a six-character name in the user folder', async () => {
+  test('an uploaded picture becomes the avatar, under a six-character name in the user folder; its progress reaches the whole', async () => {
     const stored = jest.fn();
-    await SaveProfileImage(JPEG, me, 'photos/users', { onStored: stored });
+    const progress: number[] = [];
+    await SaveProfileImage(JPEG, me, 'photos/users', { onStored: stored, onProgress: (fraction) => progress.push(fraction) });
     await waitFor(() => stored.mock.calls.length === 1);
+    expect(progress[progress.length - 1]).toBe(1);
     const [path] = uploadedPaths(backend.transport);
     expect(path).toMatch(new RegExp(`^photos/users/${me}/[A-Za-z0-9]{6}$`));
     const avatar = (await backend.read(`users/${me}`))?.avatar as string;

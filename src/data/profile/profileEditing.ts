@@ -105,6 +105,8 @@ export interface ProfileImageEvents {
   onStored?: (avatar: string) => void;
   /** The picture could not be read, uploaded or recorded: the stored `avatar` is unchanged. */
   onFailed?: (error: unknown) => void;
+  /** The share of the picture uploaded so far, 0 to 1. */
+  onProgress?: (fraction: number) => void;
 }
 
 /**
@@ -123,7 +125,9 @@ export async function SaveProfileImage(uri: string, uid: string, folder: string,
     const task = uploadBytesResumable(object, data, { contentType: 'image/jpeg' });
     task.on(
       'state_changed',
-      () => undefined,
+      (snapshot) => {
+        if (snapshot.totalBytes > 0) events.onProgress?.(snapshot.bytesTransferred / snapshot.totalBytes);
+      },
       fail,
       () => {
         void (async () => {

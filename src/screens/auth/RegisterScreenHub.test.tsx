@@ -147,8 +147,10 @@ describe('as a route of the sign-in navigator', () => {
     });
     expect(user?.birthdate).toMatch(/^09\/\d\d\/2001$/);
     expect(upload).toHaveBeenCalledTimes(1);
-    expect(upload).toHaveBeenCalledWith('file:///small.jpg', uid, 'photos/users', true, 1);
-    await waitFor(async () => expect(await backend.core.db.get(`users/${uid}/userPhotos/userPhoto_1`)).toMatchObject({ numPhoto: 1 }));
+    expect(upload).toHaveBeenCalledWith('file:///small.jpg', uid, 'photos/users', true, 1, expect.any(Function));
+    // The photo is stored before the registration counts as finished.
+    expect(await backend.core.db.get(`users/${uid}/userPhotos/userPhoto_1`)).toMatchObject({ numPhoto: 1 });
+    expect(user?.avatar).toBe((await backend.core.db.get(`users/${uid}/userPhotos/userPhoto_1`))?.downloadURL);
     // The permission granted before the hub opened still stores the place.
     await waitFor(async () => expect(await backend.core.db.get(`users/${uid}/privateData/location`)).toEqual({ geohash: toUserGeohash(40.4168, -3.7038) }));
   });
@@ -214,7 +216,8 @@ describe('as a route of the sign-in navigator', () => {
     await walkToLastPage();
 
     await pressContinue();
-    expect(showAlert).toHaveBeenCalledWith('Error', 'No se ha podido guardar tu información de usuario.');
+    // The photo goes up first; the failed write follows it.
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', 'No se ha podido guardar tu información de usuario.'));
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(page()).toBe(6);
 
@@ -223,6 +226,31 @@ describe('as a route of the sign-in navigator', () => {
     expect(save).toHaveBeenCalledTimes(2);
     expect(upload).toHaveBeenCalledTimes(1);
     log.mockRestore();
+  });
+
+  test('the photo\'s upload shows its progress; one that fails is told, nothing is written, and "Finalizar" again uploads it', async () => {
+    const navigation = fakeNavigation();
+    let fail: () => void = () => undefined;
+    upload.mockImplementationOnce((_uri, _uid, _folder, _avatar, _num, onProgress) => {
+      onProgress?.(0.4);
+      return new Promise((resolve) => (fail = () => resolve('failure')));
+    });
+    await renderHub(navigation);
+    await walkToLastPage();
+
+    await pressContinue();
+    expect(screen.getByText('Subiendo foto… 40%')).toBeTruthy();
+    await act(async () => fail());
+    expect(customAlert).toHaveBeenCalledWith('No se ha podido subir tu foto. Pulsa "Finalizar" para intentarlo otra vez.');
+    expect(screen.queryByTestId('upload-progress')).toBeNull();
+    expect(page()).toBe(6);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect((await backend.core.db.get(`users/${uid}`))?.userOnboardingComplete).toBe(false);
+
+    await pressContinue();
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('ReferralRegister'));
+    expect(upload).toHaveBeenCalledTimes(2);
+    expect((await backend.core.db.get(`users/${uid}`))?.userOnboardingComplete).toBe(true);
   });
 
   test('a second press of "Finalizar" while the save runs is ignored', async () => {

@@ -8,6 +8,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
+  Image,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -22,6 +23,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import InfoModal from '../../components/others/InfoModal';
+import UploadProgress from '../../components/others/UploadProgress';
 import { t } from '../../config/i18n';
 import { continueLabel, LAST_PAGE, pageNotices } from './hubLogic';
 import type { AuthNavigation } from './navigation';
@@ -136,6 +138,12 @@ export function RegisterScreenHub({ navigation }: RegisterScreenHubProps) {
         keyboardVerticalOffset={FOOTER_HEIGHT}
         style={styles.footer}
       >
+        {hub.photoProgress !== null ? (
+          <View style={styles.upload}>
+            {hub.avatar[0] ? <Image source={{ uri: hub.avatar[0].img }} style={styles.uploadPhoto} /> : null}
+            <UploadProgress fraction={hub.photoProgress} />
+          </View>
+        ) : null}
         <Pressable
           onPress={() => void hub.pressContinue()}
           disabled={hub.busy}
@@ -169,6 +177,8 @@ const styles = StyleSheet.create({
   bar: { height: 6, borderRadius: 3, backgroundColor: global.lowSoftTextColor, overflow: 'hidden' },
   barFill: { height: 6, backgroundColor: global.primaryTextColor },
   footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  upload: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
+  uploadPhoto: { width: 44, height: 44, borderRadius: 22, marginRight: 10 },
   continue: {
     width: 260,
     height: 54,

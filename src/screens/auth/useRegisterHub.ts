@@ -26,6 +26,8 @@ import { birthdatePlaceholder } from './signUpChecks';
 
 export const SAVE_FAILED_TEXT = 'No se ha podido guardar tu información de usuario.';
 export const SAVE_FAILURE = 'failure';
+/** The photo could not be uploaded: nothing of the registration is written yet. */
+export const PHOTO_FAILURE = 'photoFailure';
 /** The chosen user name was claimed by someone else since its lookup. */
 export const USERNAME_TAKEN = 'taken';
 
@@ -53,6 +55,8 @@ export interface RegisterHubState {
   notice: number | null;
   closeNotice: () => void;
   busy: boolean;
+  /** While the photo goes up (after "Finalizar"): the share uploaded, 0 to 1; else null. */
+  photoProgress: number | null;
   pressContinue: () => Promise<void>;
   pressBack: () => void;
 }
@@ -74,6 +78,7 @@ export function useRegisterHub(navigation: AuthNavigation | undefined, scrollToP
   const [correctLocation, setCorrectLocation] = useState(false);
   const [notice, setNotice] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
+  const [photoProgress, setPhotoProgress] = useState<number | null>(null);
   const running = useRef(false);
   /** Photos already handed to the upload, so that a second "Finalizar" does not upload them again. */
   const uploaded = useRef(new Set<string>());
@@ -129,7 +134,24 @@ export function useRegisterHub(navigation: AuthNavigation | undefined, scrollToP
     [scrollToPage],
   );
 
-  const saveUserData = async (): Promise<typeof SAVE_FAILURE | typeof USERNAME_TAKEN | undefined> => {
+  /**
+   * Uploads the photos not uploaded yet, one after another, with the progress shown. A photo
+   * that fails is not counted as uploaded, so the next "Finalizar" tries it again.
+   */
+  const uploadPhotos = async (uid: string): Promise<boolean> => {
+    for (const [position, entry] of avatar.entries()) {
+      const key = `${position + 1}:${entry.img}`;
+      if (uploaded.current.has(key)) continue;
+      setPhotoProgress(0);
+      const outcome = await SaveUserImages(entry.img, uid, USER_PHOTOS_FOLDER, position === 0, position + 1, setPhotoProgress);
+      setPhotoProgress(null);
+      if (outcome !== 'success') return false;
+      uploaded.current.add(key);
+    }
+    return true;
+  };
+
+  const saveUserData = async (): Promise<typeof SAVE_FAILURE | typeof USERNAME_TAKEN | typeof PHOTO_FAILURE | undefined> => {
     const uid = currentAccount()?.uid;
     if (!uid) {
       console.log('Error when trying to save rest of new user data: ', 'no signed-in user');
@@ -141,12 +163,8 @@ export function useRegisterHub(navigation: AuthNavigation | undefined, scrollToP
       if (claim === 'taken') return USERNAME_TAKEN;
       if (claim === 'failure') return SAVE_FAILURE;
     }
-    avatar.forEach((entry, position) => {
-      const key = `${position + 1}:${entry.img}`;
-      if (uploaded.current.has(key)) return;
-      uploaded.current.add(key);
-      void SaveUserImages(entry.img, uid, USER_PHOTOS_FOLDER, position === 0, position + 1);
-    });
+    // The photo first: the registration counts as finished (the tabs take over) only with it stored.
+    if (!(await uploadPhotos(uid))) return PHOTO_FAILURE;
     try {
       await saveRegistrationFields(uid, { birthdate, gender, interests, username });
       await nameAccountAfterRegistration();
@@ -197,6 +215,10 @@ export function useRegisterHub(navigation: AuthNavigation | undefined, scrollToP
         showAlert('Error', SAVE_FAILED_TEXT);
         return;
       }
+      if (saved === PHOTO_FAILURE) {
+        customAlert(t('Register.PhotoFailed'));
+        return;
+      }
       exitSequence();
     } finally {
       running.current = false;
@@ -231,6 +253,7 @@ export function useRegisterHub(navigation: AuthNavigation | undefined, scrollToP
     notice,
     closeNotice: () => setNotice(null),
     busy,
+    photoProgress,
     pressContinue,
     pressBack,
   };

@@ -64,6 +64,29 @@ test('a picture whose upload fails is taken back and the user is told', async ()
   expect(showAlert).toHaveBeenCalledWith('Error', 'No se ha podido guardar tu foto. Inténtalo de nuevo.', [{ text: 'Cerrar' }]);
 });
 
+test('a chosen picture shows how far its upload has gone, until it is stored', async () => {
+  renderScreen();
+  fireEvent.press(screen.getByTestId('edit-profile-pick'));
+  await waitFor(() => expect(SaveProfileImage).toHaveBeenCalledTimes(1));
+  expect(screen.getByText('Subiendo foto… 0%')).toBeTruthy();
+
+  const events = (SaveProfileImage as jest.Mock).mock.calls[0][3] as ProfileImageEvents;
+  act(() => events.onProgress?.(0.55));
+  expect(screen.getByText('Subiendo foto… 55%')).toBeTruthy();
+  act(() => events.onStored?.('https://cdn.test/new.jpg'));
+  expect(screen.queryByTestId('upload-progress')).toBeNull();
+});
+
+test('a failed upload also takes its progress away', async () => {
+  renderScreen();
+  fireEvent.press(screen.getByTestId('edit-profile-pick'));
+  await waitFor(() => expect(SaveProfileImage).toHaveBeenCalledTimes(1));
+  const events = (SaveProfileImage as jest.Mock).mock.calls[0][3] as ProfileImageEvents;
+  act(() => events.onProgress?.(0.3));
+  act(() => events.onFailed?.(new Error('storage refused')));
+  expect(screen.queryByTestId('upload-progress')).toBeNull();
+});
+
 test('GUARDAR stores the changed texts, closes at once and tells a taken user name', async () => {
   renderScreen();
   fireEvent.press(screen.getByTestId('edit-profile-save'));

@@ -12,6 +12,7 @@ import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleShee
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CachedImage from '../../components/others/CachedImage';
+import UploadProgress from '../../components/others/UploadProgress';
 import { t } from '../../config/i18n';
 import { claimUsername, PROFILE_PHOTOS_FOLDER, SaveProfileImage, saveProfileField } from '../../data/profile';
 import { getImageKey } from '../../data/model';
@@ -72,6 +73,8 @@ export default function EditProfile({ navigation }: MainStackScreenProps<'EditPr
     biography: user?.biography,
   }));
   const [chosen, setChosen] = useState<string | null>(null);
+  /** The share of the chosen picture uploaded so far, while it goes up; else null. */
+  const [progress, setProgress] = useState<number | null>(null);
   const mounted = useRef(true);
   const latestPicture = useRef(0);
   useEffect(
@@ -89,11 +92,25 @@ export default function EditProfile({ navigation }: MainStackScreenProps<'EditPr
     const small = await resizeAvatar(uri);
     if (!small || !uid) return;
     const ticket = ++latestPicture.current;
-    if (mounted.current) setChosen(small);
+    if (mounted.current) {
+      setChosen(small);
+      setProgress(0);
+    }
+    // Only the last picture chosen speaks on the screen.
+    const current = () => mounted.current && ticket === latestPicture.current;
     void SaveProfileImage(small, uid, PROFILE_PHOTOS_FOLDER, {
+      onProgress: (fraction) => {
+        if (current()) setProgress(fraction);
+      },
+      onStored: () => {
+        if (current()) setProgress(null);
+      },
       onFailed: () => {
         // The stored picture shows again, unless a later picture was chosen meanwhile.
-        if (mounted.current && ticket === latestPicture.current) setChosen(null);
+        if (current()) {
+          setChosen(null);
+          setProgress(null);
+        }
         showAlert(t('Errors.ErrorName'), t('Editprofile.PhotoFailed'), [{ text: t('Errors.Close') }]);
       },
     });
@@ -151,6 +168,7 @@ export default function EditProfile({ navigation }: MainStackScreenProps<'EditPr
           ) : (
             <CachedImage cacheKey="noAvatar" source={{ uri: NO_AVATAR }} style={styles.picture} testID="edit-profile-picture" />
           )}
+          {progress !== null ? <UploadProgress fraction={progress} style={styles.progress} /> : null}
           <Pressable style={[styles.round, styles.roundLeft]} onPress={() => void takeImage()} accessibilityRole="button" accessibilityLabel="Hacer foto">
             <Ionicons name="camera" size={22} color="black" />
           </Pressable>
@@ -224,6 +242,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingBottom: 60 },
   pictureBox: { alignSelf: 'center', width: 180, height: 180, marginVertical: 16 },
   picture: { width: 180, height: 180, borderRadius: 90 },
+  progress: { position: 'absolute', alignSelf: 'center', top: 70 },
   round: {
     position: 'absolute',
     bottom: 0,
