@@ -749,7 +749,7 @@ describeOnLinux('a hostile member going for the server’s resources', () => {
   }
 
   test('six accounts with ten large unfinished uploads each: the chunks go to disk, the memory stays bounded', async () => {
-    const uploaders = [];
+    const uploaders: Account[] = [];
     for (let i = 0; i < 6; i++) uploaders.push(await newAccount(`uploader${i}`));
     const chunk = Buffer.alloc(9 * MiB, 7);
     const before = residentBytes(proc.child.pid as number);
@@ -788,7 +788,7 @@ describeOnLinux('a hostile member going for the server’s resources', () => {
   }, 180_000);
 
   test('listeners of many accounts from one address are limited together; another user’s commit stays quick', async () => {
-    const flood = [];
+    const flood: Raw[] = [];
     for (let i = 0; i < 2; i++) flood.push(await Raw.open(proc.url, await newAccount(`listener${i}`)));
     raws.push(...flood);
     const listens = Array.from({ length: 1000 }, (_, i) => ({ id: 5000 + i, op: 'listen', listenId: 5000 + i, target: { query: { collection: 'shared', filters: [[['n'], '>=', i % 50]], orderBy: [] } } }));
