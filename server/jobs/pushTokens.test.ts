@@ -1,6 +1,7 @@
 /**
  * Push tokens leave the public user documents: the one-time move of a data folder written before
- * (run when the backend starts), and the tokens an older app still writes there.
+ * (run when the backend starts), and the tokens an older app still writes there. A token whose
+ * device is gone is forgotten from whichever list holds it.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +10,8 @@ import { createCore, noJobs, type Core } from '../core/core';
 import { waitFor } from '../testing/harness';
 import type { JobsModule } from './contract';
 import { createJobs } from './index';
-import { movePushTokens, pushTokensPath } from './pushTokens';
+import { forgetPushToken, movePushTokens, pushTokensPath } from './pushTokens';
+import { MemoryDb } from './testing/memoryDb';
 
 const cores: Core[] = [];
 let folder: string;
@@ -77,4 +79,22 @@ test('a token an older app adds to its public document lands in private data in 
   await core.db.set('users/eva', { token: ['tok-eva-2'] }, { merge: true });
   expect(await core.db.get('users/eva')).toEqual({ id: 'eva', name: 'Eva', referralCode: expect.any(String) });
   expect(await core.db.get(pushTokensPath('eva'))).toEqual({ tokens: ['tok-eva-1', 'tok-eva-2'] });
+});
+
+describe('a gone device\'s token is forgotten', () => {
+  const gone = 'ExponentPushToken[gone]';
+  const kept = 'ExponentPushToken[kept]';
+
+  test.each([
+    ['from the private list, the others kept', { private: [kept, gone] }, { private: [kept] }],
+    ['from a public list not moved yet too', { private: [gone], public: [gone, kept] }, { private: [], public: [kept] }],
+    ['nowhere when no list holds it, and no list is made', { public: [kept] }, { public: [kept] }],
+  ])('%s', async (_case, before: { private?: string[]; public?: string[] }, after: { private?: string[]; public?: string[] }) => {
+    const db = new MemoryDb();
+    await db.set('users/u', before.public ? { id: 'u', token: before.public } : { id: 'u' });
+    if (before.private) await db.set(pushTokensPath('u'), { tokens: before.private });
+    expect(await forgetPushToken(db, 'u', gone)).toBe(JSON.stringify(before).includes(gone));
+    expect((await db.get(pushTokensPath('u')))?.tokens).toEqual(after.private);
+    expect((await db.get('users/u'))?.token).toEqual(after.public);
+  });
 });
