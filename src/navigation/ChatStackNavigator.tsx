@@ -14,7 +14,6 @@ import EditGroupStack from '../screens/groups/EditGroupStack';
 import GroupEdit from '../screens/groups/GroupEdit';
 import GroupOnboarding from '../screens/groups/GroupOnboarding';
 import GroupProfile from '../screens/groups/GroupProfile';
-import JoinGroup from '../screens/groups/JoinGroup';
 import JoinGroupMiddle from '../screens/groups/JoinGroupMiddle';
 import SelectGroup from '../screens/groups/SelectGroup';
 import FilterAlgorithm from '../screens/home/FilterAlgorithm';
@@ -29,6 +28,7 @@ import Referrals from '../screens/profile/Referrals';
 import { useAppDispatch } from '../store';
 import { startMainFeeds } from '../store/thunks';
 import BottomTabNavigator from './BottomTabNavigator';
+import { JoinGroup } from './splitScreens';
 import { modalOptions, screenOptionStyle } from './screenOptions';
 import type { MainStackParamList } from './types';
 

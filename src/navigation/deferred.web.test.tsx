@@ -47,7 +47,7 @@ describe('deferred screens on the web', () => {
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
     await act(async () => attempts[1].resolve(screens));
     expect(await screen.findByText('login screen')).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith('[ERROR] Loading the screens failed:', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('[ERROR] Loading a part of the app failed:', expect.any(Error));
     jest.restoreAllMocks();
   });
 

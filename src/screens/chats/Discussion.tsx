@@ -13,7 +13,7 @@ import type { MainStackScreenProps } from '../../navigation/types';
 import PlansContainer from '../plans/PlansContainer';
 import { NO_CHAT, selectChatById, selectGroupById, useAppDispatch, useAppSelector } from '../../store';
 import { fetchDiscoveryGroupsMembers } from '../../store/thunks';
-import ChatView from './components/ChatView';
+import ChatView from './components/LazyChatView';
 import DiscussionHeader from './components/DiscussionHeader';
 import { pickChatPicture, uploadPicture } from './pictureFlow';
 import { useChatRoom } from './useChatRoom';

@@ -13,7 +13,7 @@ import { groupMessagePagesPath, removeBubbleChat } from '../../data';
 import type { ChatSender, ChatTarget } from '../../data/chat';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { selectReducedCurrentUserGroup, useAppSelector } from '../../store';
-import ChatView from './components/ChatView';
+import ChatView from './components/LazyChatView';
 import EmptyListMessage from './components/EmptyListMessage';
 import DiscussionHeader from './components/DiscussionHeader';
 import { pickChatPicture, uploadPicture } from './pictureFlow';

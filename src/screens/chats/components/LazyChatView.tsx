@@ -1,0 +1,2 @@
+// Phones carry the chat view in the app.
+export { default } from './ChatView';
