@@ -19,7 +19,15 @@ if (existsSync('server/main.ts')) {
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${backendPort}/health`,
     // The suite makes its many accounts and listeners from this machine: the per-address limits are raised for it.
-    env: { BACKEND_PORT: String(backendPort), BACKEND_DATA: ':memory:', BACKEND_QUIET: '1', BACKEND_SIGNUPS_PER_ADDRESS: '100000', BACKEND_LISTENERS_PER_ADDRESS: '1000000' },
+    // BACKEND_COMMIT_LOG (set by scripts/e2e.mjs): the record of allowed client writes.
+    env: {
+      BACKEND_PORT: String(backendPort),
+      BACKEND_DATA: ':memory:',
+      BACKEND_QUIET: '1',
+      BACKEND_SIGNUPS_PER_ADDRESS: '100000',
+      BACKEND_LISTENERS_PER_ADDRESS: '1000000',
+      ...(process.env.BACKEND_COMMIT_LOG ? { BACKEND_COMMIT_LOG: process.env.BACKEND_COMMIT_LOG } : {}),
+    },
     reuseExistingServer: false,
     timeout: 60_000,
   });

@@ -1,6 +1,8 @@
 // Browser tests: exports the web build against a throw-away local backend, then runs Playwright in Chromium.
 // Without a Chromium the run is skipped with a plain message, except under CI=true, where it fails.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { findChromium } from './chromium.mjs';
 
 const chromium = findChromium();
@@ -24,6 +26,11 @@ const env = {
   WEB_DIST: process.env.WEB_DIST ?? 'dist',
 };
 env.EXPO_PUBLIC_BACKEND_URL = `http://127.0.0.1:${env.E2E_BACKEND_PORT}`;
+// The backend records every client write it allows during the run (E2E_COMMIT_LOG, one file per
+// run); `npm run test:e2e-rules` replays that record on the production rules as the same users.
+env.BACKEND_COMMIT_LOG = resolve(process.env.E2E_COMMIT_LOG ?? 'e2e-artifacts/commits.jsonl');
+mkdirSync(dirname(env.BACKEND_COMMIT_LOG), { recursive: true });
+writeFileSync(env.BACKEND_COMMIT_LOG, '');
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', env.WEB_DIST, '--clear'], { stdio: 'inherit', env });

@@ -8,8 +8,9 @@
  *
  * Where the Google Cloud CLI's Cloud Firestore emulator is installed (port FIRESTORE_EMULATOR_PORT,
  * 8085 unless set, one port more for each pass), the Firestore suites run first, each pass on a
- * fresh emulator: the Cloud Functions' triggers through firebase-admin and the access table's cases
- * on the production rules (firestore.rules); then the documents behaviour suite on the Firebase
+ * fresh emulator: the Cloud Functions' triggers through firebase-admin, the access table's cases
+ * on the production rules (firestore.rules) and the replay of the local backend's record of
+ * allowed client writes on them; then the documents behaviour suite on the Firebase
  * adapter. Where it is not, the run says plainly that it skipped them.
  *
  * Every pass has a time limit (EMULATOR_PASS_LIMIT_S, 300 s unless set): a pass that runs over is
@@ -27,7 +28,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const suite = 'src/backend/firebase/emulators.test.ts';
 // The suites that need the Authentication emulator too, and those that need Firestore alone.
 const firestoreSuites = ['src/backend/firebase/firestoreEmulator.test.ts'];
-const firestoreOnlySuites = ['functions/src/triggers.emulator.test.ts', 'functions/src/pushes.emulator.test.ts', 'server/core/policy.test.ts'];
+const firestoreOnlySuites = ['functions/src/triggers.emulator.test.ts', 'functions/src/pushes.emulator.test.ts', 'server/core/policy.test.ts', 'server/core/commitLog.test.ts'];
 
 function run(command, args, env = process.env) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });

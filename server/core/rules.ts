@@ -20,6 +20,7 @@
 import { BackendError } from '../../src/backend/values';
 import { type DocData, valuesEqual } from '../../src/backend/local/shared';
 import { allows, allowsFile, type Operation, type PolicyRequest, type StorageOperation, type StorageRequest } from './policy';
+import { commitLogOn, recordAllowedWrite, recordRefusedCommit } from './commitLog';
 import { recordRefusal } from './policyAudit';
 
 export type Caller = { readonly kind: 'admin' } | { readonly kind: 'user'; readonly uid: string } | { readonly kind: 'anonymous' };
@@ -206,16 +207,36 @@ export const DATA_MODEL_ACCESS: AccessTable = { allows, allowsFile };
 export function checkPolicy(table: AccessTable, caller: Caller, op: Operation, path: string, before: DocData | null, after: DocData | null, view: PolicyView): void {
   if (caller.kind === 'admin') return;
   const uid = uidOf(caller);
+  // What the check read as stored, for the record of allowed writes (a write read through the
+  // commit's outcome stands on what was stored there before it).
+  const logging = op !== 'read' && commitLogOn();
+  const seen = new Map<string, DocData | null>();
+  const stored = (p: string): DocData | null => {
+    const doc = view.stored(p);
+    if (logging) seen.set(p, doc);
+    return doc;
+  };
+  const current = (p: string): DocData | null => {
+    if (logging) stored(p);
+    return view.current(p);
+  };
   const ok = table.allows(op, path, {
     uid,
     before,
     after,
-    exists: (p) => view.stored(p) !== null,
-    get: (p) => view.stored(p),
-    existsAfter: (p) => view.current(p) !== null,
-    getAfter: (p) => view.current(p),
+    exists: (p) => stored(p) !== null,
+    get: stored,
+    existsAfter: (p) => current(p) !== null,
+    getAfter: current,
   });
-  if (ok) return;
+  if (ok) {
+    if (logging && uid !== null) {
+      seen.set(path, before);
+      recordAllowedWrite(view, uid, path, after, seen);
+    }
+    return;
+  }
+  if (logging) recordRefusedCommit(view);
   recordRefusal(path, uid, op);
   throw denied(uid === null ? `sign in to ${op === 'read' ? 'read' : 'write'} ${path}` : `${op} of ${path} is not allowed`);
 }
