@@ -42,6 +42,7 @@ export type Condition =
   | 'actingGroupMember'
   | 'eitherGroupMember'
   | 'chatMember'
+  | 'chatMemberWritesHead'
   | 'chatMemberAppendsOwnMessage'
   | 'groupMemberAppendsOwnMessage'
   | 'keepsBanFlag'
@@ -125,7 +126,7 @@ export const POLICY: readonly PathRule[] = [
   // A match chat: made only for two matched groups; its head and pages by the members of its two
   // groups, pages append-only.
   { path: 'groups/{gid}/chats/{chatId}', read: 'signedIn', create: 'matchedChatMember', update: 'matchedChatMember', delete: 'chatMember' },
-  { path: 'chats/{chatId}', read: 'chatMember', create: 'matchedChatMember', update: 'chatMember', delete: 'nobody' },
+  { path: 'chats/{chatId}', read: 'chatMember', create: 'matchedChatMember', update: 'chatMemberWritesHead', delete: 'nobody' },
   { path: 'chats/{chatId}/conver/{pageId}', read: 'chatMember', create: 'chatMemberAppendsOwnMessage', update: 'chatMemberAppendsOwnMessage', delete: 'nobody' },
   { path: 'chats/{chatId}/plans/{planId}', read: 'chatMember', create: 'chatMember', update: 'chatMember', delete: 'chatMember' },
   // Plans are the backend's; a group's attendance is its members' to write.
@@ -287,8 +288,18 @@ function requestShape(doc: Doc | null): boolean {
   return keysOnly(doc, ['createdAt']) && (doc === null || !('createdAt' in doc) || isTimestamp(doc.createdAt) || isInt(doc.createdAt));
 }
 
+/** A text field within `max` characters once trimmed (a missing or null one is allowed). */
+function textBounded(doc: Doc | null, field: string, max: number): boolean {
+  const v = doc?.[field];
+  return v === undefined || v === null || (typeof v === 'string' && charCount(v.trim()) <= max);
+}
+
+/** A chat head's last message (a group's own chat keeps its head on the group) within a message's size. */
+const headBounded = (doc: Doc | null) => textBounded(doc, 'lastMessage', LIMITS.maxMessageText);
+
 /** A title and description within their sizes (a missing or null one is allowed). */
 function groupTextsBounded(before: Doc | null, after: Doc): boolean {
+  if (!headBounded(after)) return false;
   const title = after.Groupstate;
   if (title !== undefined && title !== null) {
     if (typeof title !== 'string') return false;
@@ -445,8 +456,9 @@ const CONDITIONS: Record<Condition, (req: PolicyRequest, op: Operation) => boole
     );
   },
   matchParty: (req) => req.params.otherId !== SUMMARY_ID && (isMember(req, req.params.gid, req.uid) || isMember(req, req.params.otherId, req.uid)),
-  matchedChatMember: (req) => matchedChat(req, req.params.chatId),
+  matchedChatMember: (req) => headBounded(req.after) && matchedChat(req, req.params.chatId),
   chatMember: (req) => memberOfIds(req, req.params.chatId, req.uid),
+  chatMemberWritesHead: (req) => headBounded(req.after) && memberOfIds(req, req.params.chatId, req.uid),
   chatMemberAppendsOwnMessage: (req) => {
     const ids = groupIdsOf(req.params.chatId);
     if (!matchedChat(req, req.params.chatId)) return false;
