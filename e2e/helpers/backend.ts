@@ -94,7 +94,10 @@ export async function createCompleteUser(options: CompleteUserOptions = {}, url:
       lastCurrentGroup: groupId,
     });
     await write(client, `users/${uid}/privateData/notificationAlert`, { state: true });
-    await write(client, `groups/${groupId}`, {
+    // A group is created together with its first membership, as the app creates it.
+    const db = b.getFirestore();
+    const group = b.writeBatch(db);
+    group.set(b.doc(db, `groups/${groupId}`), {
       id: groupId,
       Admin: uid,
       Groupstate: options.groupTitle ?? 'Las de Eva',
@@ -106,8 +109,9 @@ export async function createCompleteUser(options: CompleteUserOptions = {}, url:
       groupPlan: 'C',
       geohash: 'ezjmgt',
     });
-    await write(client, `groups/${groupId}/members/${uid}`, {});
-    await write(client, `users/${uid}/groups/${groupId}`, {});
+    group.set(b.doc(db, `groups/${groupId}/members/${uid}`), {});
+    group.set(b.doc(db, `users/${uid}/groups/${groupId}`), {});
+    await group.commit();
     for (let i = 0; i < (options.likeMarkers ?? 0); i++) {
       await write(client, `users/${uid}/bubbleRequested/${groupId}_other${i}`, {});
     }

@@ -55,6 +55,9 @@ export default function LikesCollection({ lastMatchChatId, setMatchInfo }: Likes
   const [selectedId, setSelectedId] = useState<string | null>(null);
   // Each new pending list starts a new generation; a page read for an older one is dropped.
   const generation = useRef(0);
+  // The list tells its end once per content length: an end reached while a page was loading is
+  // kept and answered once the page is shown, or a list whose end stays in view would stop there.
+  const endWhileLoading = useRef(false);
 
   // Follow the current group's pending likes; a change of group starts from an empty list.
   useEffect(() => {
@@ -84,6 +87,7 @@ export default function LikesCollection({ lastMatchChatId, setMatchInfo }: Likes
   // Every change of the pending list brings the list back to its first page.
   useEffect(() => {
     const mine = ++generation.current;
+    endWhileLoading.current = false;
     const first = nextPage(pendingIds, 0);
     if (!first) {
       setLoading(false);
@@ -99,7 +103,13 @@ export default function LikesCollection({ lastMatchChatId, setMatchInfo }: Likes
   }, [pendingIds, loadGroups]);
 
   const onScrollHandler = useCallback(() => {
-    if (loading) return;
+    if (loading) {
+      // Only an end of shown boxes asks for more: the empty list's end, while the first page
+      // loads, does not.
+      if (data.length > 0) endWhileLoading.current = true;
+      return;
+    }
+    endWhileLoading.current = false;
     const page = nextPage(pendingIds, data.length);
     if (!page) return;
     const mine = generation.current;
@@ -110,6 +120,9 @@ export default function LikesCollection({ lastMatchChatId, setMatchInfo }: Likes
       setData(pendingIds.slice(0, page.shown));
     });
   }, [loading, pendingIds, data.length, loadGroups]);
+  useEffect(() => {
+    if (!loading && endWhileLoading.current) onScrollHandler();
+  }, [loading, onScrollHandler]);
 
   const groupMarkers = useMemo(() => markersOfGroup(bubbleRequested, currentGroupId), [bubbleRequested, currentGroupId]);
 

@@ -10,7 +10,9 @@ const Stack = createStackNavigator<GroupStackParamList>();
 
 export default function GroupStack() {
   return (
-    <Stack.Navigator initialRouteName="Groups" screenOptions={{ headerShown: false }}>
+    // In a browser a stack screen without a header grows with its content and leaves the page to
+    // scroll, which the tabs do not; held to the tab's height, the likes list scrolls itself.
+    <Stack.Navigator initialRouteName="Groups" screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
       <Stack.Screen name="Groups" component={Groups} />
     </Stack.Navigator>
   );
