@@ -4,7 +4,8 @@
  * browser tests' record on a Cloud Firestore emulator.
  *
  * Off unless BACKEND_COMMIT_LOG names a file. Each allowed write is appended there as one JSON
- * line: the commit it belongs to (a number, the same for every write of one commit), the caller,
+ * line: the commit it belongs to (the same id for every write of one commit; the backend's processes
+ * each number their own, so the id names the process too), the caller,
  * the path, the document as stored before and as the commit leaves it, and every stored document
  * the check looked at (a member, an admin, a key, a match), so that a replay can put those back as
  * they were before trying the write. A commit the table turns down is marked as refused: its
@@ -16,7 +17,7 @@ import { encodeValue, type DocData, type Encoded } from '../../src/backend/local
 /** One line of the record. */
 export type CommitLogLine =
   | {
-      readonly commit: number;
+      readonly commit: string;
       readonly uid: string;
       readonly path: string;
       /** The document as the commit leaves it (null: deleted). */
@@ -24,7 +25,7 @@ export type CommitLogLine =
       /** Stored documents the check read, by path (null: missing), the written one among them. */
       readonly stored: Readonly<Record<string, Encoded | null>>;
     }
-  | { readonly commit: number; readonly refused: true };
+  | { readonly commit: string; readonly refused: true };
 
 const target = (): string | undefined => process.env.BACKEND_COMMIT_LOG || undefined;
 
@@ -34,13 +35,13 @@ export function commitLogOn(): boolean {
 }
 
 /** Commits by the object through which their checks see documents: one per try of a commit. */
-const commits = new WeakMap<object, number>();
+const commits = new WeakMap<object, string>();
 let lastCommit = 0;
 
-function commitOf(view: object): number {
+function commitOf(view: object): string {
   let id = commits.get(view);
   if (id === undefined) {
-    id = ++lastCommit;
+    id = `${process.pid}.${++lastCommit}`;
     commits.set(view, id);
   }
   return id;

@@ -13,15 +13,16 @@ import type { Encoded } from '../../src/backend/local/shared';
 import type { CommitLogLine } from '../core/commitLog';
 
 export interface LoggedCommit {
-  readonly commit: number;
+  readonly commit: string;
   readonly uid: string;
   readonly writes: ReadonlyArray<{ readonly path: string; readonly after: Encoded | null }>;
   readonly stored: ReadonlyMap<string, Encoded | null>;
 }
 
-/** The commits of a record, in order, without those the backend refused. */
+/** The commits of a record, in the order they were recorded, without those the backend refused. */
 export function readCommitLog(text: string): LoggedCommit[] {
-  const byId = new Map<number, { uid: string; writes: { path: string; after: Encoded | null }[]; stored: Map<string, Encoded | null>; refused: boolean }>();
+  // A map keeps the order in which each commit was first recorded (commits land one at a time).
+  const byId = new Map<string, { uid: string; writes: { path: string; after: Encoded | null }[]; stored: Map<string, Encoded | null>; refused: boolean }>();
   for (const raw of text.split('\n')) {
     if (raw.trim() === '') continue;
     const line = JSON.parse(raw) as CommitLogLine;
@@ -41,7 +42,6 @@ export function readCommitLog(text: string): LoggedCommit[] {
   }
   return [...byId]
     .filter(([, e]) => !e.refused && e.writes.length > 0)
-    .sort(([a], [b]) => a - b)
     .map(([commit, e]) => ({ commit, uid: e.uid, writes: e.writes, stored: e.stored }));
 }
 
@@ -59,7 +59,7 @@ export function emulatorValue(value: Encoded): unknown {
 }
 
 export interface RefusedCommit {
-  readonly commit: number;
+  readonly commit: string;
   readonly uid: string;
   readonly paths: readonly string[];
   readonly message: string;
