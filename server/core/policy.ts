@@ -218,6 +218,8 @@ const memberPath = (gid: string, uid: string) => `groups/${gid}/members/${uid}`;
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const isMap = (v: unknown): v is Doc => typeof v === 'object' && v !== null && !Array.isArray(v) && !isTimestamp(v);
 const keysOnly = (doc: Doc | null, allowed: readonly string[]): boolean => doc === null || Object.keys(doc).every((k) => allowed.includes(k));
+/** A field's value, or `fallback` when the field is missing (a field holding null stays null). */
+const field = (doc: Doc | null, key: string, fallback: unknown): unknown => (doc !== null && key in doc ? doc[key] : fallback);
 
 /** A stored time: the backend's timestamps carry seconds and nanoseconds. */
 function isTimestamp(v: unknown): boolean {
@@ -341,7 +343,7 @@ function adminHandedOn(req: PolicyRequest, gid: string, before: Doc, after: Doc,
  * adds; down by the members the admin removes; never by more than one commit's worth.
  */
 function countMoved(req: PolicyRequest, before: Doc, after: Doc, stays: boolean): boolean {
-  const was = before.membersNum ?? 0;
+  const was = field(before, 'membersNum', 0);
   const now = after.membersNum;
   if (!isInt(was) || !isInt(now) || now < 0) return false;
   const d = now - was;
@@ -372,8 +374,8 @@ function ownMessage(req: PolicyRequest, m: unknown, groupOk: (gid: string) => bo
 function appendsOwnMessage(req: PolicyRequest, extraKeys: readonly string[], groupOk: (gid: string) => boolean): boolean {
   if (!PAGE_ID.test(req.params.pageId) || req.after === null) return false;
   if (!keysOnly(req.after, ['conver', ...extraKeys])) return false;
-  const wasList = req.before?.conver ?? [];
-  const nowList = req.after.conver ?? [];
+  const wasList = field(req.before, 'conver', []);
+  const nowList = field(req.after, 'conver', []);
   if (!Array.isArray(wasList) || !Array.isArray(nowList) || nowList.length > LIMITS.maxPageMessages) return false;
   if (same(nowList, wasList)) return true;
   if (nowList.length !== wasList.length + 1) return false;
@@ -406,7 +408,7 @@ const CONDITIONS: Record<Condition, (req: PolicyRequest, op: Operation) => boole
     const stays = isMemberAfter(req, gid, req.uid);
     if (!isMember(req, gid, req.uid)) {
       // Joining: the count goes up by the joiner alone.
-      const was = before.membersNum ?? 0;
+      const was = field(before, 'membersNum', 0);
       return stays && changed.every((k) => k === 'membersNum') && isInt(was) && after.membersNum === was + 1;
     }
     return (!changed.includes('Admin') || adminHandedOn(req, gid, before, after, stays)) && (!changed.includes('membersNum') || countMoved(req, before, after, stays));
