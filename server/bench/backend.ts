@@ -42,18 +42,27 @@ const round = (n: number) => Math.round(n * 100) / 100;
 
 let users = 0;
 
+/** The signed-in bench user's own photo collection: the user writes it, every signed-in user reads it. */
+function scratchOf(client: BackendAdapter): string {
+  const uid = client.getAuth().currentUser?.uid;
+  if (!uid) throw new Error('the bench client is not signed in');
+  return `users/${uid}/userPhotos`;
+}
+
 const latency: BenchSection = {
   name: 'commit-to-listener latency at another client',
   async run(ctx) {
     const backend = await ctx.backend();
     const writer = await ctx.client(backend);
     const reader = await ctx.client(backend);
-    const ref = reader.doc(reader.getFirestore(), 'bench/latency');
+    // A document its writer may write and every signed-in user may read, as the app's users do.
+    const path = `${scratchOf(writer)}/latency`;
+    const ref = reader.doc(reader.getFirestore(), path);
     let waiting: { i: number; resolve: () => void } | null = null;
     reader.onSnapshot(ref, (s: DocumentSnapshot) => {
       if (waiting && s.data()?.i === waiting.i) waiting.resolve();
     });
-    const target = writer.doc(writer.getFirestore(), 'bench/latency');
+    const target = writer.doc(writer.getFirestore(), path);
     const samples: number[] = [];
     for (let i = 0; i < 1100; i++) {
       const seen = new Promise<void>((resolve) => (waiting = { i, resolve }));
@@ -78,12 +87,12 @@ const throughput: BenchSection = {
     const watcher = await ctx.client(backend);
     let delivered = 0;
     for (let k = 0; k < 50; k++) {
-      const q = watcher.query(watcher.collection(watcher.getFirestore(), 'bench'), watcher.where('k', '==', k));
+      const q = watcher.query(watcher.collection(watcher.getFirestore(), scratchOf(writer)), watcher.where('k', '==', k));
       watcher.onSnapshot(q, (s: QuerySnapshot) => {
         delivered += s.docChanges().length;
       });
     }
-    const coll = writer.collection(writer.getFirestore(), 'bench');
+    const coll = writer.collection(writer.getFirestore(), scratchOf(writer));
     const run = async (total: number, window: number) => {
       let next = 0;
       const t0 = performance.now();
@@ -145,32 +154,54 @@ const query: BenchSection = {
   },
 };
 
-const candidates: BenchSection = {
-  name: 'candidate callables over 10,000 groups, through httpsCallable',
-  async run(ctx) {
-    const backend = await ctx.backend({ jobs: createJobs() });
-    const c = await ctx.client(backend);
-    const uid = c.getAuth().currentUser?.uid;
-    if (!uid) throw new Error('the bench client is not signed in');
-    const functions = c.getFunctions(null, backend.core.region);
-    const r = await benchCandidates({
-      db: backend.core.db,
-      uid,
-      call: async (name, data) => (await c.httpsCallable(functions, name)(data)).data,
-    });
-    const target = { value: r.targetMs, better: 'lower' } as const;
-    return [
-      { name: `seeding ${r.groups} groups through the jobs' trigger`, value: r.seedMs, unit: 'ms' },
-      { name: `getInitialArraysNew, median of ${r.calls}`, value: r.initialArrays.median, unit: 'ms', target },
-      { name: 'getInitialArraysNew, slowest', value: r.initialArrays.max, unit: 'ms', target },
-      { name: `algorithmFinalListNew, median (${r.candidates} candidates)`, value: r.finalList.median, unit: 'ms', target },
-      { name: 'algorithmFinalListNew, slowest', value: r.finalList.max, unit: 'ms', target },
-    ];
-  },
-};
+/** Group counts of the candidate sections (BENCH_GROUPS="1000,10000" to choose). */
+const GROUP_COUNTS = (process.env.BENCH_GROUPS ?? '1000,10000,100000').split(',').map((n: string) => Number(n.trim())).filter((n: number) => n > 0);
+
+/** Group writes at the largest count may take at most this many times those at the smallest. */
+const WRITE_GROWTH_LIMIT = 2;
+
+const writeTimes = new Map<number, number>();
+
+function candidatesOver(groups: number): BenchSection {
+  return {
+    name: `candidate callables and group writes over ${groups.toLocaleString('en')} groups, through httpsCallable`,
+    async run(ctx) {
+      const backend = await ctx.backend({ jobs: createJobs() });
+      const c = await ctx.client(backend);
+      const uid = c.getAuth().currentUser?.uid;
+      if (!uid) throw new Error('the bench client is not signed in');
+      const functions = c.getFunctions(null, backend.core.region);
+      const r = await benchCandidates({
+        db: backend.core.db,
+        uid,
+        groups,
+        batch: 500,
+        call: async (name, data) => (await c.httpsCallable(functions, name)(data)).data,
+      });
+      writeTimes.set(groups, r.groupWrite.median);
+      const target = { value: r.targetMs, better: 'lower' } as const;
+      const figures: Figure[] = [
+        { name: `seeding ${r.groups} groups through the jobs' trigger`, value: r.seedMs, unit: 'ms' },
+        { name: `getInitialArraysNew, median of ${r.calls}`, value: r.initialArrays.median, unit: 'ms', target: groups >= 100_000 ? { value: 100, better: 'lower' } : target },
+        { name: 'getInitialArraysNew, slowest', value: r.initialArrays.max, unit: 'ms', target },
+        { name: `algorithmFinalListNew, median (${r.candidates} candidates)`, value: r.finalList.median, unit: 'ms', target },
+        { name: 'algorithmFinalListNew, slowest', value: r.finalList.max, unit: 'ms', target },
+        { name: 'one group write (title), median', value: r.groupWrite.median, unit: 'ms' },
+        { name: 'one group write (title), slowest', value: r.groupWrite.max, unit: 'ms' },
+      ];
+      const smallest = Math.min(...GROUP_COUNTS);
+      const base = writeTimes.get(smallest);
+      if (groups !== smallest && base !== undefined && base > 0) {
+        const ratio = Math.round((r.groupWrite.median / base) * 100) / 100;
+        figures.push({ name: `group write median against ${smallest} groups`, value: ratio, unit: 'x', target: { value: WRITE_GROWTH_LIMIT, better: 'lower' } });
+      }
+      return figures;
+    },
+  };
+}
 
 /** The sections, in order. Other parts of the backend append theirs here. */
-export const sections: BenchSection[] = [latency, throughput, query, candidates];
+export const sections: BenchSection[] = [latency, throughput, query, ...GROUP_COUNTS.map(candidatesOver)];
 
 export async function runBench(list: readonly BenchSection[] = sections): Promise<Array<{ section: string; figures: Figure[] }>> {
   const results: Array<{ section: string; figures: Figure[] }> = [];

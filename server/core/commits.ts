@@ -7,7 +7,7 @@
  * change in one SQLite transaction. Only after that does the in-memory copy change and do
  * listeners hear of it. Any error leaves nothing.
  */
-import { applyWrite, type Write, parseStrictPath, splitDocPath, type WirePrecondition, valuesEqual, type DocData, encodeValue } from '../../src/backend/local/shared';
+import { applyWrite, type Write, parseStrictPath, splitDocPath, type WirePrecondition, valuesEqual, type DocData, encodeValue, stringifyStored } from '../../src/backend/local/shared';
 import { BackendError, FieldValue, Timestamp } from '../../src/backend/values';
 import type { DocChange, JobDoc, JobsModule, JobTx } from '../jobs/contract';
 import { StaleCopyError, type DocChangeRecord, type DocumentStore, type StoredDoc } from './documents';
@@ -50,6 +50,44 @@ export function cloneData<T>(v: T): T {
     return out as T;
   }
   return v;
+}
+
+/**
+ * A change as a job sees it: `before` and `after` are copied the first time a job reads them, so
+ * a trigger that does not look at a large document (a summary it does not keep) copies nothing.
+ */
+export function lazyChange(path: string, before: DocData | null, after: DocData | null): DocChange {
+  let copies: { before?: DocData | null; after?: DocData | null } = {};
+  const change = { path } as DocChange;
+  for (const [key, value] of [
+    ['before', before],
+    ['after', after],
+  ] as const) {
+    Object.defineProperty(change, key, {
+      enumerable: true,
+      configurable: true,
+      get: () => {
+        if (!(key in copies)) copies = { ...copies, [key]: cloneData(value) };
+        return copies[key] ?? null;
+      },
+      set: (next: DocData | null) => {
+        copies = { ...copies, [key]: next };
+      },
+    });
+  }
+  return change;
+}
+
+/** Field counts of stored documents, by the data object (stored data is replaced, never changed). */
+const fieldCounts = new WeakMap<object, number>();
+
+function fieldCountOf(data: DocData): number {
+  let n = fieldCounts.get(data);
+  if (n === undefined) {
+    n = Object.keys(data).length;
+    fieldCounts.set(data, n);
+  }
+  return n;
 }
 
 /** Turns values a job writes (contract sentinels, foreign timestamps, Dates) into ours. */
@@ -169,6 +207,15 @@ class CommitState {
         const data = this.current(path);
         return data ? Object.keys(data) : null;
       },
+      fieldInfo: async (path, field) => {
+        parseStrictPath(path, 'document');
+        const data = this.current(path);
+        return data ? { has: Object.prototype.hasOwnProperty.call(data, field), count: fieldCountOf(data) } : null;
+      },
+      peek: async (path) => {
+        parseStrictPath(path, 'document');
+        return this.current(path);
+      },
     };
   }
 }
@@ -249,8 +296,9 @@ export class Committer {
         let stored: StoredDoc | null = null;
         let json: string | null = null;
         if (after) {
-          const wire = encodeValue(after);
-          json = JSON.stringify(wire);
+          // Stored data is replaced, never changed in place: what a write left as it was keeps its encoding.
+          const wire = encodeValue(after, { reuse: true });
+          json = stringifyStored(wire);
           if (Buffer.byteLength(json) + Buffer.byteLength(path) > MAX_DOCUMENT_BYTES) {
             throw new BackendError('invalid-argument', `Document ${path} exceeds the maximum size of 1 MiB`);
           }
@@ -316,7 +364,7 @@ export class Committer {
       const tx = state.jobTx();
       for (const [path, c] of level) {
         if (sameDoc(c.before, c.after)) continue;
-        const change: DocChange = { path, before: cloneData(c.before), after: cloneData(c.after) };
+        const change = lazyChange(path, c.before, c.after);
         try {
           await jobs.onDocumentWrite(change, tx);
         } catch (e) {

@@ -9,7 +9,7 @@ import { parseStrictPath, type Channel, type ChannelHandlers, type LocalTranspor
 import { BackendError, FieldPath, Timestamp, type WhereFilterOp } from '../../src/backend/values';
 import type { AccountJobContext, DocData, JobDb, JobDoc, JobQuery, JobsModule, SeedContext } from '../jobs/contract';
 import { Accounts, type Clock } from './accounts';
-import { cloneData, Committer, fromJobValue, type CommitInput, type CommitOutcome, type CommitterOptions } from './commits';
+import { cloneData, Committer, fromJobValue, lazyChange, type CommitInput, type CommitOutcome, type CommitterOptions } from './commits';
 import { isEmpty, MEMORY, openDatabase, type Db } from './database';
 import { DocumentStore, type StoredDoc } from './documents';
 import { FileStore } from './files';
@@ -214,6 +214,10 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
       parseStrictPath(p, 'document');
       return cloneData(store.get(p)?.data ?? null);
     },
+    peek: async (p) => {
+      parseStrictPath(p, 'document');
+      return store.get(p)?.data ?? null;
+    },
     list: async (c) => {
       parseStrictPath(c, 'collection');
       return store.list(c).map(toJobDoc);
@@ -273,7 +277,7 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
   function afterCommit(changes: Parameters<CommitterOptions['onCommitted']>[0]): void {
     const run = jobs.afterCommit;
     if (!run || closed) return;
-    const list = changes.map((c) => ({ path: c.path, before: c.before ? cloneData(c.before.data) : null, after: c.after ? cloneData(c.after.data) : null }));
+    const list = changes.map((c) => lazyChange(c.path, c.before?.data ?? null, c.after?.data ?? null));
     try {
       run.call(jobs, list, accountJobs);
     } catch (e) {

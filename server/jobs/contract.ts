@@ -60,12 +60,21 @@ export interface JobTx {
   /** The top-level field names of a document (null: missing), without copying its values: cheap
    *  on large summaries. Optional; without it, readers use `get`. */
   fieldNames?(path: string): Promise<string[] | null>;
+  /** Whether a document has a top-level field, and how many it has (null: missing), without
+   *  listing or copying them: cheap on large summaries. Optional, like `fieldNames`. */
+  fieldInfo?(path: string, field: string): Promise<{ has: boolean; count: number } | null>;
+  /** The document as the commit sees it, not a copy: for readers that change nothing. Optional;
+   *  without it, readers use `get`. */
+  peek?(path: string): Promise<DocData | null>;
 }
 
 /** The backend's data as jobs see it outside a commit. Writes go through the normal commit path
  *  (index triggers run, listeners are told). */
 export interface JobDb {
   get(path: string): Promise<DocData | null>;
+  /** The stored document itself, not a copy: for readers that change nothing (large summaries).
+   *  Optional; without it, readers use `get`. */
+  peek?(path: string): Promise<DocData | null>;
   list(collectionPath: string): Promise<JobDoc[]>;
   query(collectionPath: string, q: JobQuery): Promise<JobDoc[]>;
   set(path: string, data: DocData, options?: { merge?: boolean }): Promise<void>;

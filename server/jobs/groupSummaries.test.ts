@@ -1,6 +1,8 @@
-import { sentinel } from './contract';
+import { createCore } from '../core/core';
+import { sentinel, type JobDb } from './contract';
 import { cellOf } from './geo';
-import { cellParts, entriesOf, MAX_ENTRIES_PER_PART } from './groupSummaries';
+import { cellParts, entriesOf, MAX_ENTRIES_PER_PART, summarise } from './groupSummaries';
+import { createJobs } from './index';
 import { createHarness } from './testing/harness';
 
 const SOL = 'ezjmgu'; // Madrid, Puerta del Sol
@@ -138,5 +140,66 @@ describe('group summaries in the "index" collection', () => {
     const [entry] = entriesOf(await h.db.get(`index/${cellOf(SOL)}`));
     expect(entry.age).toHaveLength(4);
     expect(entry.title).toHaveLength(34);
+  });
+});
+
+describe('the summary trigger writes only what changed', () => {
+  /** The two stores the trigger runs on: the jobs' memory store, and the backend's core (which
+   *  lets the trigger look at a part's keys and entries without copying them). */
+  const stores: Array<[string, (clock: () => number) => Promise<{ db: JobDb; close: () => Promise<void> }>]> = [
+    ['the memory store', async (clock) => ({ db: createHarness({ clock }).db, close: async () => undefined })],
+    [
+      'the backend core',
+      async (clock) => {
+        const core = await createCore({ jobs: createJobs({ now: clock }), clock: { now: clock }, quiet: true });
+        return { db: core.db, close: () => core.close() };
+      },
+    ],
+  ];
+
+  test.each(stores)('on %s, a part holds what a whole rewrite of each entry would give', async (_name, open) => {
+    let now = 1_000_000;
+    const { db, close } = await open(() => now);
+    const part = `index/${cellOf(SOL)}`;
+    try {
+      for (const id of ['g1', 'g2', 'g3']) {
+        await db.runTransaction(async (tx) => {
+          tx.set(`groups/${id}`, group({ id, Groupstate: `Grupo ${id}` }));
+          tx.set(`groups/${id}/members/u-${id}`, {});
+        });
+      }
+      const created = await db.get(part);
+      const peeked = db.peek ? await db.peek(part) : null;
+
+      // A write that changes nothing a summary holds leaves the part as it was (not even rewritten).
+      now = 2_000_000;
+      await db.set('groups/g2', { DescriptionState: 'Otra descripción' }, { merge: true });
+      expect(await db.get(part)).toEqual(created);
+      if (db.peek) expect(await db.peek(part)).toBe(peeked);
+
+      // A new title changes that entry's title alone.
+      await db.set('groups/g2', { Groupstate: 'Nuevo nombre' }, { merge: true });
+      expect(await db.get(part)).toEqual({ ...created, g2: { ...(created?.g2 as object), title: 'Nuevo nombre' } });
+
+      // A member joining changes the count and the last activity; a message only the last activity.
+      now = 3_000_000;
+      await db.set('groups/g3/members/u-new', {});
+      await db.set('groups/g3', { membersNum: 2 }, { merge: true });
+      now = 4_000_000;
+      await db.set('groups/g1', { lastCreatedAt: sentinel.serverTimestamp() }, { merge: true });
+      expect(await db.get(part)).toEqual({
+        g1: { ...(created?.g1 as object), lastActivity: 4_000_000 },
+        g2: { ...(created?.g2 as object), title: 'Nuevo nombre' },
+        g3: { ...(created?.g3 as object), memNum: 2, lastActivity: 3_000_000 },
+      });
+      // Every entry as the summary of its group would be written whole.
+      for (const id of ['g1', 'g2', 'g3']) {
+        const stored = (await db.get(part))?.[id] as Record<string, unknown>;
+        const whole = summarise((await db.get(`groups/${id}`)) ?? {}, id === 'g3' ? 2 : 1);
+        expect(stored).toEqual({ ...whole, lastActivity: stored.lastActivity });
+      }
+    } finally {
+      await close();
+    }
   });
 });

@@ -80,6 +80,17 @@ function namesOf(tx: JobTx): (path: string) => Promise<Set<string> | null> {
 
 /** The part that holds a group's entry, or the first with room (a new part when all are full). */
 async function partFor(tx: JobTx, cell: string, gid: string): Promise<{ path: string; holds: boolean }> {
+  if (tx.fieldInfo) {
+    // One look per part at the group's own key: a crowded cell costs its number of parts.
+    let room: string | null = null;
+    for (let n = 0; ; n++) {
+      const path = cellPartPath(cell, n);
+      const info = await tx.fieldInfo(path, gid);
+      if (!info) return { path: room ?? path, holds: false };
+      if (info.has) return { path, holds: true };
+      if (room === null && info.count < MAX_ENTRIES_PER_PART) room = path;
+    }
+  }
   const parts = await cellParts(namesOf(tx), cell);
   const holding = parts.find((p) => p.data.has(gid));
   if (holding) return { path: holding.path, holds: true };
@@ -87,14 +98,41 @@ async function partFor(tx: JobTx, cell: string, gid: string): Promise<{ path: st
   return { path: room ? room.path : cellPartPath(cell, parts.length), holds: false };
 }
 
+/** A group's entry in a part, read without copying the part where the transaction allows it. */
+async function entryIn(tx: JobTx, path: string, gid: string): Promise<Partial<GroupSummary> | undefined> {
+  const part = tx.peek ? await tx.peek(path) : await tx.get(path);
+  const entry = part?.[gid];
+  return entry && typeof entry === 'object' && !Array.isArray(entry) ? (entry as Partial<GroupSummary>) : undefined;
+}
+
 async function removeEntry(tx: JobTx, cell: string, gid: string): Promise<Partial<GroupSummary> | undefined> {
-  for (const part of await cellParts(namesOf(tx), cell)) {
-    if (!part.data.has(gid)) continue;
-    const previous = (await tx.get(part.path))?.[gid] as Partial<GroupSummary> | undefined;
-    tx.set(part.path, { [gid]: sentinel.deleteField() }, { merge: true });
-    return previous;
+  const found = await partFor(tx, cell, gid);
+  if (!found.holds) return undefined;
+  const previous = await entryIn(tx, found.path, gid);
+  const lastActivity = previous?.lastActivity;
+  tx.set(found.path, { [gid]: sentinel.deleteField() }, { merge: true });
+  return lastActivity === undefined ? {} : { lastActivity };
+}
+
+/** The fields of `next` that the stored entry does not hold already; null when there are none. */
+function changedFields(stored: Partial<GroupSummary> | undefined, next: Partial<GroupSummary>): Partial<GroupSummary> | null {
+  if (!stored) return { ...next };
+  const patch: Record<string, unknown> = {};
+  let changed = false;
+  for (const [key, value] of Object.entries(next)) {
+    if (value === undefined) continue;
+    if (Object.prototype.hasOwnProperty.call(stored, key) && valuesEqual((stored as Record<string, unknown>)[key], value)) continue;
+    patch[key] = value;
+    changed = true;
   }
-  return undefined;
+  return changed ? (patch as Partial<GroupSummary>) : null;
+}
+
+/** Merges into a part only the fields of an entry that changed: a write that changes nothing a
+ *  summary holds leaves the part as it is. */
+async function writeEntry(tx: JobTx, part: { path: string; holds: boolean }, gid: string, entry: Partial<GroupSummary>): Promise<void> {
+  const patch = changedFields(part.holds ? await entryIn(tx, part.path, gid) : undefined, entry);
+  if (patch) tx.set(part.path, { [gid]: patch }, { merge: true });
 }
 
 export function memberCountOf(group: DocData, membersInIndex: number | null): number {
@@ -146,7 +184,7 @@ async function onGroupWrite(gid: string, change: DocChange, tx: JobTx, now: numb
     const previous = await removeEntry(tx, oldCell, gid);
     if (summary.lastActivity === undefined) summary.lastActivity = previous?.lastActivity ?? summary.createdAt ?? now;
   }
-  tx.set((await partFor(tx, cell, gid)).path, { [gid]: { ...summary } }, { merge: true });
+  await writeEntry(tx, await partFor(tx, cell, gid), gid, summary);
 }
 
 /** Merges a patch into a group's entry where it is; a group without one (kept before the
@@ -154,7 +192,7 @@ async function onGroupWrite(gid: string, change: DocChange, tx: JobTx, now: numb
 async function patchEntry(tx: JobTx, group: DocData, gid: string, patch: Partial<GroupSummary>): Promise<void> {
   const part = await partFor(tx, cellOf(group.geohash), gid);
   const entry = part.holds ? patch : { ...summarise(group, await membersInIndex(tx, gid)), ...patch };
-  tx.set(part.path, { [gid]: entry }, { merge: true });
+  await writeEntry(tx, part, gid, entry);
 }
 
 async function touchGroup(tx: JobTx, gid: string, patch: Partial<GroupSummary>): Promise<void> {

@@ -28,6 +28,8 @@ export interface CandidateBenchResult {
   finalList: Timing;
   /** Candidates in the last answer. */
   candidates: number;
+  /** One group's title changed (its summary entry with it), one commit each, after the seeding. */
+  groupWrite: Timing;
   targetMs: number;
   withinTarget: boolean;
 }
@@ -57,6 +59,8 @@ export interface CandidateBenchOptions {
   groups?: number;
   calls?: number;
   batch?: number;
+  /** Single group writes timed after the seeding. */
+  writes?: number;
 }
 
 export async function benchCandidates(options: CandidateBenchOptions = {}): Promise<CandidateBenchResult> {
@@ -99,6 +103,14 @@ export async function benchCandidates(options: CandidateBenchOptions = {}): Prom
   }
   const seedMs = performance.now() - seedStarted;
 
+  const writeTimes: number[] = [];
+  for (let i = 0; i < (options.writes ?? 200); i += 1) {
+    const gid = `bench${String(Math.floor(rnd.next() * count)).padStart(5, '0')}`;
+    const t = performance.now();
+    await db.set(`groups/${gid}`, { Groupstate: `Grupo renombrado ${i}` }, { merge: true });
+    writeTimes.push(performance.now() - t);
+  }
+
   const request = {
     preferencesCurrentGroup: { age: 'I', gender: 'F', geohash: ngeohash.encode(CITIES[0].lat, CITIES[0].lon, 6), memNum: 3, plan: 'C' },
     userAlgorithmPreferences: { age: '20-25', distance: 50, gender: 'X', membersNum: '+2' },
@@ -125,6 +137,7 @@ export async function benchCandidates(options: CandidateBenchOptions = {}): Prom
     initialArrays: timing(initial),
     finalList: timing(final),
     candidates,
+    groupWrite: timing(writeTimes),
     targetMs: 200,
     withinTarget: false,
   };

@@ -2,7 +2,7 @@
 import type { CallableContext, CallableHandler, DocData, JobDb } from '../contract';
 import { CallableError } from '../contract';
 import { cellsAround, centreOf, normaliseGeohash } from '../geo';
-import { cellParts, entriesOf, type SummaryEntry } from '../groupSummaries';
+import { cellParts } from '../groupSummaries';
 import { INDEX_ID, isSafeId, paths } from '../paths';
 import { indexIds } from '../relationIndexes';
 import {
@@ -10,7 +10,7 @@ import {
   MAX_DISTANCE_KM,
   MAX_LIST_IDS,
   MIN_DISTANCE_KM,
-  rankCandidates,
+  rankSummaries,
   splitCandidateLists,
   type CandidateLists,
   type FilteredLists,
@@ -91,11 +91,10 @@ export async function computeCandidateLists(data: unknown, ctx: CallableContext,
 
   const centre = centreOf(geohash);
   const cells = cellsAround(centre, request.user.distance);
-  const cellDocs = await Promise.all(cells.map((cell) => cellParts((p) => ctx.db.get(p), cell)));
-  const entries: SummaryEntry[] = [];
-  for (const parts of cellDocs) for (const part of parts) for (const e of entriesOf(part.data)) entries.push(e);
-
-  const ranked = rankCandidates(centre, entries, request.user, exclude, now);
+  // The summaries are only read here: a crowded area's parts are not copied.
+  const read = ctx.db.peek ? ctx.db.peek.bind(ctx.db) : (p: string) => ctx.db.get(p);
+  const cellDocs = await Promise.all(cells.map((cell) => cellParts(read, cell)));
+  const ranked = rankSummaries(centre, cellDocs.flat().map((part) => part.data), request.user, exclude, now);
   return splitCandidateLists(ranked, { ...request.group, geohash }, now);
 }
 

@@ -120,19 +120,72 @@ export function rankCandidates(
   now: number,
   limit = MAX_CANDIDATES,
 ): RankedCandidate[] {
+  const byId: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+  for (const entry of entries) byId[entry.id] = entry;
+  return rankSummaries(centre, [byId], prefs, exclude, now, limit);
+}
+
+const byRank = (a: RankedCandidate, b: RankedCandidate) => b.score - a.score || a.distanceKm - b.distanceKm || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/**
+ * `rankCandidates` over summary documents as they are stored (each maps group ids to summaries):
+ * nothing is copied or made for a group that does not make the list. Places are decoded once per
+ * geohash, and only the best `limit` are sorted in full.
+ */
+export function rankSummaries(
+  centre: LatLon,
+  parts: Iterable<Readonly<Record<string, unknown>>>,
+  prefs: UserPreferences,
+  exclude: ReadonlySet<string>,
+  now: number,
+  limit = MAX_CANDIDATES,
+): RankedCandidate[] {
   const radius = prefs.distance;
-  const ranked: RankedCandidate[] = [];
-  for (const entry of entries) {
-    if (exclude.has(entry.id)) continue;
-    const geohash = normaliseGeohash(entry.groupGeohash);
-    if (!geohash) continue;
-    const d = distanceKm(centre, centreOf(geohash));
-    if (d > radius) continue;
-    if (!fitsPreferences(entry, prefs)) continue;
-    ranked.push({ id: entry.id, distanceKm: d, score: candidateScore(d, radius, activityOf(entry), now), entry });
+  const distances = new Map<unknown, number>();
+  const ids: string[] = [];
+  const summaries: SummaryEntry[] = [];
+  let scores = new Float64Array(1024);
+  let dists = new Float64Array(1024);
+  for (const part of parts) {
+    for (const id in part) {
+      const value = part[id];
+      if (!value || typeof value !== 'object' || Array.isArray(value) || exclude.has(id)) continue;
+      // Neither test reads the id: the stored summary is looked at as it is.
+      const summary = value as SummaryEntry;
+      let d = distances.get(summary.groupGeohash);
+      if (d === undefined) {
+        const geohash = normaliseGeohash(summary.groupGeohash);
+        d = geohash ? distanceKm(centre, centreOf(geohash)) : Infinity;
+        distances.set(summary.groupGeohash, d);
+      }
+      if (!(d <= radius) || !fitsPreferences(summary, prefs)) continue;
+      const n = ids.length;
+      if (n === scores.length) {
+        const grown = new Float64Array(n * 2);
+        grown.set(scores);
+        scores = grown;
+        const grownD = new Float64Array(n * 2);
+        grownD.set(dists);
+        dists = grownD;
+      }
+      ids.push(id);
+      summaries.push(summary);
+      scores[n] = candidateScore(d, radius, activityOf(summary), now);
+      dists[n] = d;
+    }
   }
-  ranked.sort((a, b) => b.score - a.score || a.distanceKm - b.distanceKm || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-  return ranked.slice(0, limit);
+  const count = ids.length;
+  // The score the last kept candidate reaches; nothing below it can make the list.
+  let floor = -Infinity;
+  if (count > limit) floor = scores.slice(0, count).sort()[count - limit];
+  const kept: RankedCandidate[] = [];
+  for (let i = 0; i < count; i++) {
+    if (scores[i] >= floor) kept.push({ id: ids[i], distanceKm: dists[i], score: scores[i], entry: summaries[i] });
+  }
+  return kept
+    .sort(byRank)
+    .slice(0, limit)
+    .map((c) => ({ ...c, entry: { ...c.entry, id: c.id } }));
 }
 
 /**

@@ -69,10 +69,17 @@ function setOwn(target: DocData, key: string, value: unknown): void {
   target[key] = value;
 }
 
-function cloneDeep(data: DocData): DocData {
-  const out: DocData = {};
-  for (const [k, v] of Object.entries(data)) setOwn(out, k, isMap(v) ? cloneDeep(v) : v);
-  return out;
+/**
+ * The maps of a document being written that this write may change in place: the document's own
+ * copy and the maps it made or copied. Every other map is shared with the document before the
+ * write and is copied the first time the write goes into it, so a write into one entry of a large
+ * document copies that entry and the top level, never the rest.
+ */
+type Owned = WeakSet<object>;
+
+function shallowCopy(data: DocData): DocData {
+  // Spread defines own fields ("__proto__" included) and is much faster on large documents.
+  return { ...data };
 }
 
 function getAt(doc: DocData, path: readonly string[]): unknown {
@@ -84,39 +91,48 @@ function getAt(doc: DocData, path: readonly string[]): unknown {
   return cur;
 }
 
-function setAt(doc: DocData, path: readonly string[], value: unknown): void {
+/** The map at `parent[key]` that this write may change: copied when shared, made when absent. */
+function ownChild(parent: DocData, key: string, owned: Owned): DocData {
+  const next = Object.prototype.hasOwnProperty.call(parent, key) ? parent[key] : undefined;
+  if (isMap(next) && owned.has(next)) return next;
+  const made = isMap(next) ? shallowCopy(next) : {};
+  owned.add(made);
+  setOwn(parent, key, made);
+  return made;
+}
+
+function setAt(doc: DocData, path: readonly string[], value: unknown, owned: Owned): void {
   let cur = doc;
-  for (let i = 0; i < path.length - 1; i++) {
-    const s = path[i];
-    const next = Object.prototype.hasOwnProperty.call(cur, s) ? cur[s] : undefined;
-    if (isMap(next)) {
-      cur = next;
-    } else {
-      const made: DocData = {};
-      setOwn(cur, s, made);
-      cur = made;
-    }
-  }
+  for (let i = 0; i < path.length - 1; i++) cur = ownChild(cur, path[i], owned);
   setOwn(cur, path[path.length - 1], value);
 }
 
-function deleteAt(doc: DocData, path: readonly string[]): void {
-  const parent = path.length === 1 ? doc : getAt(doc, path.slice(0, -1));
-  if (isMap(parent)) delete parent[path[path.length - 1]];
+function deleteAt(doc: DocData, path: readonly string[], owned: Owned): void {
+  if (!isMap(getAt(doc, path.slice(0, -1)))) return;
+  let cur = doc;
+  for (let i = 0; i < path.length - 1; i++) cur = ownChild(cur, path[i], owned);
+  delete cur[path[path.length - 1]];
 }
 
 /** Applies `value` at `path`; with `mergeMaps`, nested maps merge key by key. */
-function applyAt(doc: DocData, path: readonly string[], value: unknown, ctx: ApplyContext, mergeMaps: boolean): void {
+function applyAt(doc: DocData, path: readonly string[], value: unknown, ctx: ApplyContext, mergeMaps: boolean, owned: Owned): void {
   if (value instanceof FieldValue) {
-    if (value.kind === 'delete') deleteAt(doc, path);
-    else setAt(doc, path, transform(value, getAt(doc, path), ctx));
+    if (value.kind === 'delete') deleteAt(doc, path, owned);
+    else setAt(doc, path, transform(value, getAt(doc, path), ctx), owned);
     return;
   }
   if (mergeMaps && isMap(value) && Object.keys(value).length > 0) {
-    for (const [k, v] of Object.entries(value)) applyAt(doc, [...path, k], v, ctx, true);
+    for (const [k, v] of Object.entries(value)) applyAt(doc, [...path, k], v, ctx, true, owned);
     return;
   }
-  setAt(doc, path, materialize(value, ctx));
+  setAt(doc, path, materialize(value, ctx), owned);
+}
+
+/** The document a write starts from: its top level copied, everything below shared until written. */
+function startFrom(before: DocData | null): { doc: DocData; owned: Owned } {
+  const doc = before ? shallowCopy(before) : {};
+  const owned: Owned = new WeakSet([doc]);
+  return { doc, owned };
 }
 
 function hasDelete(value: unknown): boolean {
@@ -131,17 +147,17 @@ export function applyWrite(before: DocData | null, write: Write, ctx: ApplyConte
       return null;
     case 'set': {
       if (write.mergeFields) {
-        const doc = before ? cloneDeep(before) : {};
+        const { doc, owned } = startFrom(before);
         for (const field of write.mergeFields) {
           const v = getAt(write.data, field);
           if (v === undefined) throw invalid(`Field "${field.join('.')}" is in the merge fields but not in the data`);
-          applyAt(doc, field, v, ctx, false);
+          applyAt(doc, field, v, ctx, false, owned);
         }
         return doc;
       }
       if (write.merge) {
-        const doc = before ? cloneDeep(before) : {};
-        for (const [k, v] of Object.entries(write.data)) applyAt(doc, [k], v, ctx, true);
+        const { doc, owned } = startFrom(before);
+        for (const [k, v] of Object.entries(write.data)) applyAt(doc, [k], v, ctx, true, owned);
         return doc;
       }
       if (hasDelete(write.data)) throw invalid('deleteField() can only be used with updateDoc() and setDoc() with {merge: true}');
@@ -149,10 +165,10 @@ export function applyWrite(before: DocData | null, write: Write, ctx: ApplyConte
     }
     case 'update': {
       if (!before) throw new BackendError('not-found', `No document to update: ${write.path}`);
-      const doc = cloneDeep(before);
+      const { doc, owned } = startFrom(before);
       for (const [field, v] of write.fields) {
         if (!(v instanceof FieldValue) && hasDelete(v)) throw invalid('deleteField() may only stand alone as an update value');
-        applyAt(doc, field, v, ctx, false);
+        applyAt(doc, field, v, ctx, false, owned);
       }
       return doc;
     }

@@ -135,7 +135,25 @@ export function compareValues(a: unknown, b: unknown): number {
 }
 
 export function valuesEqual(a: unknown, b: unknown): boolean {
-  return typeOrder(a) === typeOrder(b) && compareValues(a, b) === 0;
+  // The same object is equal to itself: a write that shares most of a large document with the
+  // stored one compares only what it changed.
+  if (a === b) return true;
+  const ta = typeOrder(a);
+  if (ta !== typeOrder(b)) return false;
+  if (ta === 8) {
+    const x = a as unknown[];
+    const y = b as unknown[];
+    return x.length === y.length && x.every((e, i) => valuesEqual(e, y[i]));
+  }
+  if (ta === 9) {
+    const x = a as DocData;
+    const y = b as DocData;
+    const keys = Object.keys(x);
+    if (keys.length !== Object.keys(y).length) return false;
+    for (const k of keys) if (!Object.prototype.hasOwnProperty.call(y, k) || !valuesEqual(x[k], y[k])) return false;
+    return true;
+  }
+  return compareValues(a, b) === 0;
 }
 
 function isMap(v: unknown): v is DocData {

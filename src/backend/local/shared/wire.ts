@@ -38,6 +38,8 @@ function isPlainObject(value: object): boolean {
 interface EncodeContext {
   readonly sentinels: boolean;
   readonly where: string;
+  /** Reuse the encoding of maps encoded before (values that are replaced, never changed). */
+  readonly reuse?: boolean;
 }
 
 function encodeInner(value: unknown, ctx: EncodeContext, depth: number, inArray: boolean, field: string): Encoded {
@@ -83,18 +85,65 @@ function encodeInner(value: unknown, ctx: EncodeContext, depth: number, inArray:
     return obj.map((e, i) => encodeInner(e, ctx, depth + 1, true, `${field}[${i}]`));
   }
   if (!isPlainObject(obj)) throw invalid(`Unsupported field value: ${describe(obj)} (found in field ${field} ${ctx.where})`);
+  // A map already encoded at this depth (a part of a document that a write left as it was) is
+  // encoded the same again. Stored values are replaced, never changed in place, so this holds.
+  const known = ctx.reuse && !ctx.sentinels ? encodedMaps.get(obj) : undefined;
+  if (known && known.depth === depth) return known.encoded;
   const out: { [key: string]: Encoded } = {};
   let tagged = false;
-  for (const [key, v] of Object.entries(obj)) {
-    if (key.startsWith('$')) tagged = true;
-    Object.defineProperty(out, key, { value: encodeInner(v, ctx, depth + 1, false, field ? `${field}.${key}` : key), enumerable: true, writable: true, configurable: true });
+  const source = obj as Record<string, unknown>;
+  for (const key of Object.keys(source)) {
+    const v = source[key];
+    if (key.charCodeAt(0) === 36) tagged = true; // a key starting with "$"
+    const encodedValue = encodeInner(v, ctx, depth + 1, false, field ? `${field}.${key}` : key);
+    // A plain assignment is much faster on large maps; only "__proto__" needs defineProperty.
+    if (key === '__proto__') Object.defineProperty(out, key, { value: encodedValue, enumerable: true, writable: true, configurable: true });
+    else out[key] = encodedValue;
   }
-  return tagged ? { $m: out } : out;
+  const encoded = tagged ? { $m: out } : out;
+  if (ctx.reuse && !ctx.sentinels) encodedMaps.set(obj, { depth, encoded });
+  return encoded;
 }
 
+/** JSON texts of encoded values, by the value (see `stringifyStored`). */
+const jsonTexts = new WeakMap<object, string>();
+/** `"key":value` texts of the fields of encoded maps, by the field's value. */
+const fieldTexts = new WeakMap<object, { key: string; text: string }>();
+
+/**
+ * `JSON.stringify` of an encoded stored value, reusing the text of every map already written out
+ * (the encodings `reuse` gives back for what a write left as it was): a write into one entry of a
+ * large document writes out that entry and joins the rest.
+ */
+export function stringifyStored(value: Encoded): string {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return JSON.stringify(value);
+  const known = jsonTexts.get(value);
+  if (known !== undefined) return known;
+  const parts: string[] = [];
+  for (const key of Object.keys(value)) {
+    const v = value[key];
+    // An entry left as it was keeps its whole "key":value text.
+    const known = v !== null && typeof v === 'object' ? fieldTexts.get(v) : undefined;
+    if (known !== undefined && known.key === key) {
+      parts.push(known.text);
+      continue;
+    }
+    const text = `${JSON.stringify(key)}:${stringifyStored(v)}`;
+    if (v !== null && typeof v === 'object') fieldTexts.set(v, { key, text });
+    parts.push(text);
+  }
+  const text = `{${parts.join(',')}}`;
+  jsonTexts.set(value, text);
+  return text;
+}
+
+/** Encodings of maps without sentinels, by the map. */
+const encodedMaps = new WeakMap<object, { depth: number; encoded: Encoded }>();
+
 /** Encodes document data or a value; sentinels only when `sentinels` is set (writes). */
-export function encodeValue(value: unknown, options: { sentinels?: boolean; where?: string } = {}): Encoded {
-  return encodeInner(value, { sentinels: options.sentinels ?? false, where: options.where ?? '' }, 0, false, '');
+/** `reuse`: for stored values only, which are replaced and never changed in place. */
+export function encodeValue(value: unknown, options: { sentinels?: boolean; where?: string; reuse?: boolean } = {}): Encoded {
+  return encodeInner(value, { sentinels: options.sentinels ?? false, where: options.where ?? '', reuse: options.reuse ?? false }, 0, false, '');
 }
 
 export function encodeData(data: unknown, options: { sentinels?: boolean; where?: string } = {}): { [key: string]: Encoded } {
