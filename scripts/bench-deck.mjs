@@ -4,7 +4,7 @@
 // Madrid), exports the web build against it, signs in as the demo user Ana and drags 100 cards
 // off the deck with the mouse in headless Chromium. Prints the frame times measured in the page
 // during the swipes (median, 95th percentile, longest) and the JS heap after a forced garbage
-// collection after 10 and after 100 swipes.
+// collection after 10 and after 100 swipes, and the documents the page read per card seen.
 //
 // Settings: CHROME_PATH (default /usr/bin/chromium), BENCH_SWIPES (100), BENCH_EXTRA_GROUPS (160),
 // BENCH_DIST (reuse an exported build made against BENCH_BACKEND_PORT), BENCH_BACKEND_PORT (8797),
@@ -19,6 +19,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
+
+import { countReads } from './bench-reads.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 100);
@@ -228,9 +230,11 @@ async function main() {
       log(`CPU slowed down ${CPU_THROTTLE}x`);
     }
 
+    const reads = await countReads(page);
     await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
     await page.locator('[data-testid^="home-card-"]').first().waitFor({ timeout: 60_000 });
-    log(`deck shown; swiping ${SWIPES} cards ...`);
+    const opening = reads.take();
+    log(`deck shown (${opening.docs} documents read since the page opened); swiping ${SWIPES} cards ...`);
 
     let heapAt10 = NaN;
     const started = Date.now();
@@ -239,6 +243,7 @@ async function main() {
       if (i === 10) heapAt10 = await heapAfterGc(cdp);
       if (i % 25 === 0) log(`${i} swipes`);
     }
+    const swiped = reads.take();
     const heapAtEnd = await heapAfterGc(cdp);
     const frames = await page.evaluate(() => window.__deckBench.frames);
     const sorted = [...frames].sort((a, b) => a - b);
@@ -256,6 +261,9 @@ async function main() {
     console.log(`  frame time longest:     ${longest.toFixed(1)} ms`);
     console.log(`  JS heap after 10:       ${mb(heapAt10)}`);
     console.log(`  JS heap after ${SWIPES}:     ${mb(heapAtEnd)}   (growth ${mb(growth)}, ${((growth / heapAt10) * 100).toFixed(1)} %)`);
+    const perCard = swiped.docs / SWIPES;
+    console.log(`  documents read:         ${swiped.docs} during the swipes, ${perCard.toFixed(2)} per card seen   (target at most 6: ${perCard <= 6 ? 'met' : 'NOT met'})`);
+    for (const [kind, n] of Object.entries(swiped.byKind).sort((a, b) => b[1] - a[1])) console.log(`    ${String(n).padStart(6)}  ${kind}`);
     if (errors.length > 0) console.log(`  page errors:            ${errors.join(' | ')}`);
   } finally {
     await browser?.close();

@@ -195,6 +195,18 @@ describe('the likes list: pages and markers', () => {
     renderList(store);
     await check(store);
   });
+
+  test("a page's groups are read side by side, not one after another", async () => {
+    for (const id of NINE) await like(id);
+    // Given the backend holds every group read of the first page unanswered,
+    const release = backend.holdReads((path) => /^groups\/g\d$/.test(path));
+    renderList(storeFor());
+    // then all four reads are asked for at once, before any of them has an answer.
+    await waitUntil(() => backend.gets.filter((path) => /^groups\/g\d$/.test(path)).length === 4, 'the four group reads');
+    expect(boxIds()).toEqual([]);
+    release();
+    await waitFor(() => expect(boxIds()).toEqual(NINE.slice(0, 4)));
+  });
 });
 
 describe('answering a like', () => {

@@ -79,7 +79,8 @@ export default function LikesCollection({ lastMatchChatId, setMatchInfo }: Likes
 
   const loadGroups = useCallback(
     async (ids: readonly string[]) => {
-      for (const id of ids) await dispatch(fetchGroupById(id));
+      // A page's groups are read side by side: a page costs one round trip, not four.
+      await Promise.all(ids.map((id) => dispatch(fetchGroupById(id))));
     },
     [dispatch],
   );

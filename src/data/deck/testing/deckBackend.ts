@@ -28,12 +28,23 @@ export interface DeckBackend {
   failCommits(match: ((writes: readonly WireWrite[]) => boolean) | null): void;
   /** Commits whose writes match wait, unsent, until the returned function is called. */
   holdCommits(match: (writes: readonly WireWrite[]) => boolean): () => void;
+  /** Single-document reads whose path matches wait, unsent, until the returned function is called. */
+  holdReads(match: (path: string) => boolean): () => void;
+  /** Single-document reads sent, by path, in the order sent. */
+  readonly gets: string[];
+  /** Paths of the existing documents the backend sent (read answers and listener snapshots). */
+  readonly received: string[];
   /** Callable requests sent, by name. */
   readonly calls: Record<string, number>;
   close(): Promise<void>;
 }
 
 let users = 0;
+
+interface WireDocLike {
+  path: string;
+  data: unknown;
+}
 
 export async function startDeckBackend(): Promise<DeckBackend> {
   const core = await createCore({ data: ':memory:', jobs, quiet: true, seed: false, passwordHashCost: 2 });
@@ -42,21 +53,46 @@ export async function startDeckBackend(): Promise<DeckBackend> {
   let commitFault: ((writes: readonly WireWrite[]) => boolean) | null = null;
   const holds: { match: (writes: readonly WireWrite[]) => boolean; held: (() => void)[]; released: boolean }[] = [];
   const calls: Record<string, number> = {};
+  const readHolds: { match: (path: string) => boolean; held: (() => void)[]; released: boolean }[] = [];
+  const gets: string[] = [];
+  const received: string[] = [];
+  const noteReceived = (messages: readonly ServerMessage[]) => {
+    for (const m of messages) {
+      const docs =
+        m.type === 'snapshot'
+          ? m.docs
+          : m.type === 'result' && typeof m.result === 'object' && m.result !== null
+            ? [(m.result as { doc?: WireDocLike }).doc, ...((m.result as { docs?: WireDocLike[] }).docs ?? [])]
+            : [];
+      for (const d of docs) if (d && d.data !== null && d.data !== undefined) received.push(d.path);
+    }
+  };
 
   const transport: LocalTransport = {
     get baseUrl() {
       return inner.baseUrl;
     },
     open(handlers: ChannelHandlers) {
-      const channel = inner.open(handlers);
+      const channel = inner.open({
+        onOpen: () => handlers.onOpen(),
+        onClose: (reason) => handlers.onClose(reason),
+        onFrame: (messages) => {
+          noteReceived(messages);
+          handlers.onFrame(messages);
+        },
+      });
       return {
         close: () => channel.close(),
         send(messages: readonly ClientMessage[]) {
           const passed: ClientMessage[] = [];
           const refused: ServerMessage[] = [];
           for (const message of messages) {
+            if (message.op === 'get') gets.push(message.path);
             const hold = message.op === 'commit' ? holds.find((h) => !h.released && h.match(message.writes)) : undefined;
-            if (hold) {
+            const readHold = message.op === 'get' ? readHolds.find((h) => !h.released && h.match(message.path)) : undefined;
+            if (readHold) {
+              readHold.held.push(() => channel.send([message]));
+            } else if (hold) {
               hold.held.push(() => channel.send([message]));
             } else if (message.op === 'commit' && commitFault?.(message.writes)) {
               refused.push({ type: 'error', id: message.id, error: { code: 'unavailable', message: 'Injected commit failure' } });
@@ -104,6 +140,16 @@ export async function startDeckBackend(): Promise<DeckBackend> {
         for (const send of hold.held.splice(0)) send();
       };
     },
+    holdReads(match) {
+      const hold = { match, held: [] as (() => void)[], released: false };
+      readHolds.push(hold);
+      return () => {
+        hold.released = true;
+        for (const send of hold.held.splice(0)) send();
+      };
+    },
+    gets,
+    received,
     calls,
     async close() {
       await client.close();

@@ -1,0 +1,49 @@
+// What the local backend sends one browser page: documents read (answers to reads and listener
+// snapshots, existing documents only) and bytes, from the page's WebSocket frames. Used by the
+// bench scripts to report reads.
+
+/** The kind of a document path, with ids taken out ("groups/{id}/members/000index"). */
+export function pathKind(path) {
+  return path
+    .split('/')
+    .map((segment, i) => (i % 2 === 1 && segment !== '000index' && segment !== 'data' ? '{id}' : segment))
+    .join('/');
+}
+
+/** Starts counting the documents and bytes the backend sends `page` over its WebSocket. */
+export async function countReads(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const counter = { docs: 0, bytes: 0, paths: [] };
+  cdp.on('Network.webSocketFrameReceived', ({ response }) => {
+    const text = response?.payloadData ?? '';
+    counter.bytes += text.length;
+    let messages;
+    try {
+      messages = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!Array.isArray(messages)) return;
+    for (const m of messages) {
+      const docs = m?.type === 'snapshot' ? m.docs : m?.type === 'result' ? [m.result?.doc, ...(Array.isArray(m.result?.docs) ? m.result.docs : [])] : [];
+      for (const d of docs ?? []) {
+        if (!d || d.data === null || d.data === undefined) continue;
+        counter.docs += 1;
+        counter.paths.push(d.path);
+      }
+    }
+  });
+  return {
+    /** Documents and bytes since the last mark, and the documents by kind. */
+    take() {
+      const byKind = {};
+      for (const p of counter.paths) byKind[pathKind(p)] = (byKind[pathKind(p)] ?? 0) + 1;
+      const result = { docs: counter.docs, bytes: counter.bytes, paths: counter.paths, byKind };
+      counter.docs = 0;
+      counter.bytes = 0;
+      counter.paths = [];
+      return result;
+    },
+  };
+}
