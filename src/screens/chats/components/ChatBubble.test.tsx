@@ -1,0 +1,32 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { createAppStore, rootReducer } from '../../../store';
+import ChatBubble from './ChatBubble';
+
+jest.mock('../../../store/thunks', () => ({ fetchUserById: () => ({ type: 'noop' }) }));
+
+test('a picture of a message is a button (the role the web hears) that opens the gallery on it', () => {
+  const initial = rootReducer(undefined, { type: '@@init' } as never);
+  const store = createAppStore({ ...initial, userState: { ...initial.userState, currentUser: { id: 'me' } } });
+  const setGalleryModal = jest.fn();
+  const setCurrentImage = jest.fn();
+  const message = { _id: 'm1', createdAt: new Date(2026, 0, 1, 10, 0), text: '', image: 'https://cdn.test/pic.jpg', user: { _id: 'me' }, groupId: 'g1' };
+  render(
+    <Provider store={store}>
+      <ChatBubble
+        {...({ currentMessage: message, position: 'right' } as never)}
+        navigation={{ navigate: jest.fn() }}
+        galleryModal={false}
+        setGalleryModal={setGalleryModal}
+        setCurrentImage={setCurrentImage}
+      />
+    </Provider>,
+  );
+  const picture = screen.getByRole('button', { name: 'Ver imagen' });
+  expect(picture.props.role).toBe('button');
+  fireEvent.press(picture);
+  expect(setCurrentImage).toHaveBeenCalledWith('https://cdn.test/pic.jpg');
+  expect(setGalleryModal).toHaveBeenCalledWith(true);
+});
