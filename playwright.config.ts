@@ -5,14 +5,25 @@ const webPort = Number(process.env.WEB_PORT ?? 8790);
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8791);
 const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
+// E2E_WEB_DEV=1: the app from the Expo dev server (a development bundle, with React's warnings in
+// the console) instead of the exported web build.
+const devServer = process.env.E2E_WEB_DEV === '1';
 const servers: { command: string; url: string; env: Record<string, string>; reuseExistingServer: boolean; timeout: number }[] = [
-  {
-    command: 'node scripts/serve-web.mjs',
-    url: `http://127.0.0.1:${webPort}/`,
-    env: { WEB_PORT: String(webPort), WEB_DIST: process.env.WEB_DIST ?? 'dist' },
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  devServer
+    ? {
+        command: `npx expo start --web --port ${webPort}`,
+        url: `http://127.0.0.1:${webPort}/`,
+        env: { CI: '1', EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${backendPort}` },
+        reuseExistingServer: false,
+        timeout: 300_000,
+      }
+    : {
+        command: 'node scripts/serve-web.mjs',
+        url: `http://127.0.0.1:${webPort}/`,
+        env: { WEB_PORT: String(webPort), WEB_DIST: process.env.WEB_DIST ?? 'dist' },
+        reuseExistingServer: false,
+        timeout: 30_000,
+      },
 ];
 if (existsSync('server/main.ts')) {
   servers.push({

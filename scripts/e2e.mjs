@@ -32,7 +32,8 @@ env.BACKEND_COMMIT_LOG = resolve(process.env.E2E_COMMIT_LOG ?? 'e2e-artifacts/co
 mkdirSync(dirname(env.BACKEND_COMMIT_LOG), { recursive: true });
 writeFileSync(env.BACKEND_COMMIT_LOG, '');
 
-if (process.env.E2E_SKIP_BUILD !== '1') {
+// E2E_WEB_DEV=1 runs the tests on the Expo dev server (playwright.config.ts), which needs no export.
+if (process.env.E2E_SKIP_BUILD !== '1' && process.env.E2E_WEB_DEV !== '1') {
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', env.WEB_DIST, '--clear'], { stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }

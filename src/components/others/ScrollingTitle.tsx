@@ -3,7 +3,7 @@
  * that fits stands still.
  */
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -58,10 +58,13 @@ export default function ScrollingTitle({ children }: { children?: React.ReactNod
 
   const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
 
+  // A title wider than its box fades out at the box's end rather than being cut off (phones fade
+  // the scroll box's edges themselves).
+  const fades = boxWidth < titleWidth;
   return (
     <ScrollView
       horizontal
-      style={styles.box}
+      style={[styles.box, fades && FADING_END]}
       fadingEdgeLength={40}
       showsHorizontalScrollIndicator={false}
       onLayout={(event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width)}
@@ -76,6 +79,15 @@ export default function ScrollingTitle({ children }: { children?: React.ReactNod
 }
 
 export { ScrollingTitle };
+
+/** The fading end of the box in a browser, whose scroll boxes have no fading edges of their own. */
+const FADING_END: ViewStyle | null =
+  Platform.OS === 'web'
+    ? ({
+        maskImage: 'linear-gradient(to right, #000 calc(100% - 40px), transparent)',
+        WebkitMaskImage: 'linear-gradient(to right, #000 calc(100% - 40px), transparent)',
+      } as ViewStyle)
+    : null;
 
 const styles = StyleSheet.create({
   box: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },

@@ -136,8 +136,9 @@ const styles = StyleSheet.create({
   shareButtons: { position: 'absolute', top: 12, right: 20, flexDirection: 'row', zIndex: 2 },
   storyButton: { marginRight: 10 },
   content: { paddingHorizontal: 20, paddingBottom: 60 },
-  // The scrolling title fills its box: the box gives it its height.
-  title: { height: 34, marginTop: 14, marginBottom: 14, marginRight: 80 },
+  // The scrolling title fills its box: the box gives it its height. It stands below the share
+  // buttons, so it has the sheet's whole width and a name like "Fiesta de bienvenida Tandelo" fits.
+  title: { height: 34, marginTop: 44, marginBottom: 14 },
   titleText: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 24 },
   image: { borderRadius: 15, alignSelf: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: global.lowSoftTextColor, marginVertical: 16 },
