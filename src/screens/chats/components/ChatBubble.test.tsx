@@ -13,15 +13,17 @@ test('a picture of a message is a button (the role the web hears) that opens the
   const setGalleryModal = jest.fn();
   const setCurrentImage = jest.fn();
   const message = { _id: 'm1', createdAt: new Date(2026, 0, 1, 10, 0), text: '', image: 'https://cdn.test/pic.jpg', user: { _id: 'me' }, groupId: 'g1' };
+  const props = {
+    currentMessage: message,
+    position: 'right',
+    navigation: { navigate: jest.fn() },
+    galleryModal: false,
+    setGalleryModal,
+    setCurrentImage,
+  } as unknown as React.ComponentProps<typeof ChatBubble>;
   render(
     <Provider store={store}>
-      <ChatBubble
-        {...({ currentMessage: message, position: 'right' } as never)}
-        navigation={{ navigate: jest.fn() }}
-        galleryModal={false}
-        setGalleryModal={setGalleryModal}
-        setCurrentImage={setCurrentImage}
-      />
+      <ChatBubble {...props} />
     </Provider>,
   );
   const picture = screen.getByRole('button', { name: 'Ver imagen' });
