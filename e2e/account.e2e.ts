@@ -7,7 +7,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { createCompleteUser, E2E_BACKEND_URL, startSignedIn, type CreatedUser } from './helpers/backend';
-import { befriend, read, signedInClient, write } from './helpers/documents';
+import { Timestamp } from '../src/backend/values';
+import { addMember, befriend, read, signedInClient, write } from './helpers/documents';
 
 const TAB_NAMES = ['Explorar', 'Gente', 'Planes', 'Chats', 'Perfil'];
 
@@ -128,11 +129,9 @@ test('an account deleted after re-entering its password leaves its friend and it
   try {
     // Friends both ways; Ana is a member of Bea's group, which Bea runs.
     await befriend({ uid: ana.uid, client: anaClient }, { uid: bea.uid, client: beaClient });
-    await write(anaClient, `groups/${bea.groupId}/members/${ana.uid}`, {});
-    await write(anaClient, `users/${ana.uid}/groups/${bea.groupId}`, {});
-    await write(anaClient, `groups/${bea.groupId}`, { membersNum: 2 });
+    await addMember(beaClient, bea.groupId, ana.uid);
     await write(beaClient, `groups/${bea.groupId}/conver/chat0`, {
-      messages: [{ _id: 'm1', text: 'Hola Ana', createdAt: 1, groupId: bea.groupId, user: { _id: bea.uid } }],
+      conver: [{ _id: 'm1', text: 'Hola Ana', createdAt: Timestamp.fromMillis(1_700_000_000_000), groupId: bea.groupId, user: { _id: bea.uid } }],
     });
 
     // Ana's friends list shows Bea.
@@ -175,7 +174,7 @@ test('an account deleted after re-entering its password leaves its friend and it
     expect((await read(anaClient, `groups/${bea.groupId}/members/000index`))?.index).toEqual([ana.uid]);
     expect(await read(anaClient, `users/${bea.uid}`)).toEqual({ id: bea.uid });
     expect((await read(anaClient, `users/${ana.uid}/friends/000index`))?.index ?? []).toEqual([]);
-    expect(((await read(anaClient, `groups/${bea.groupId}/conver/chat0`))?.messages as unknown[]).length).toBe(1);
+    expect(((await read(anaClient, `groups/${bea.groupId}/conver/chat0`))?.conver as unknown[]).length).toBe(1);
     // And the account is gone.
     await expect(signedInClient(bea)).rejects.toMatchObject({ code: 'auth/user-not-found' });
 

@@ -6,7 +6,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { createCompleteUser, startSignedIn, type CreatedUser } from './helpers/backend';
-import { ids, signedInClient, topCardIdOrNone as topCardId, write } from './helpers/documents';
+import { addMember, ids, signedInClient, topCardIdOrNone as topCardId, write } from './helpers/documents';
 
 async function openAs(browser: Browser, user: CreatedUser): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext();
@@ -73,10 +73,10 @@ test('a like from the deck is answered in the likes tab: badge, accept, match, c
   try {
     const userPreferences = { selectedAge: '20-25', selectedDistance: 30, selectedMembersNum: '+2', selectedSex: 'X' };
     await write(anaClient, `users/${ana.uid}`, { userPreferences });
-    await write(bertoClient, `groups/${bea.groupId}/members/${berto.uid}`, {});
-    await write(bertoClient, `users/${berto.uid}/groups/${bea.groupId}`, {});
-    await write(bertoClient, `users/${berto.uid}`, { lastCurrentGroup: bea.groupId, userPreferences });
     const beaClient = await signedInClient(bea);
+    // Bea adds Berto to her group.
+    await addMember(beaClient, bea.groupId, berto.uid);
+    await write(bertoClient, `users/${berto.uid}`, { lastCurrentGroup: bea.groupId, userPreferences });
     await write(beaClient, `users/${bea.uid}`, { userPreferences });
     await beaClient.backend.close();
 

@@ -36,6 +36,37 @@ export async function befriend(requester: { uid: string; client: Client }, accep
   await batch.commit();
 }
 
+/**
+ * Someone added to a group by one of its members, as the members list's "Añadir" does: both
+ * membership documents and the count, in one commit.
+ */
+export async function addMember(member: Client, groupId: string, uid: string): Promise<void> {
+  const b = member.backend;
+  const db = b.getFirestore();
+  const batch = b.writeBatch(db);
+  batch.set(b.doc(db, `groups/${groupId}/members/${uid}`), {}, { merge: true });
+  batch.set(b.doc(db, `users/${uid}/groups/${groupId}`), {}, { merge: true });
+  batch.set(b.doc(db, `groups/${groupId}`), { membersNum: b.increment(1) }, { merge: true });
+  await batch.commit();
+}
+
+/**
+ * A group made by its admin as the group wizard makes it: the group document with the admin and
+ * the count, and both membership documents of every member, in one commit.
+ */
+export async function createGroup(admin: { uid: string; client: Client }, groupId: string, data: Record<string, unknown>, others: readonly string[] = []): Promise<void> {
+  const b = admin.client.backend;
+  const db = b.getFirestore();
+  const batch = b.writeBatch(db);
+  const members = [admin.uid, ...others];
+  batch.set(b.doc(db, `groups/${groupId}`), { ...data, Admin: admin.uid, membersNum: members.length });
+  for (const uid of members) {
+    batch.set(b.doc(db, `groups/${groupId}/members/${uid}`), {}, { merge: true });
+    batch.set(b.doc(db, `users/${uid}/groups/${groupId}`), {}, { merge: true });
+  }
+  await batch.commit();
+}
+
 /** Document ids of a collection, without the backend's summary. */
 export async function ids(client: Client, path: string): Promise<string[]> {
   const b = client.backend;
