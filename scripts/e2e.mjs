@@ -1,12 +1,18 @@
 // Browser tests: exports the web build against a throw-away local backend, then runs Playwright in Chromium.
 // Without a Chromium the run is skipped with a plain message, except under CI=true, where it fails.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { findChromium } from './chromium.mjs';
 
+// The backend records every client write it allows during the run (E2E_COMMIT_LOG, one file per
+// run); `npm run test:e2e-rules` replays that record on the production rules as the same users.
+const commitLog = resolve(process.env.E2E_COMMIT_LOG ?? 'e2e-artifacts/commits.jsonl');
+
 const chromium = findChromium();
 if (!chromium) {
+  // No record of an earlier run is left to be replayed as if it were this one's.
+  rmSync(commitLog, { force: true });
   const msg =
     'Browser tests SKIPPED: no Chromium found (looked at CHROME_PATH, PATH and the Playwright browser folder).\n' +
     'Install one with `sudo apt-get install chromium` (Debian/Ubuntu) or set CHROME_PATH to a Chromium or Chrome binary.';
@@ -26,9 +32,7 @@ const env = {
   WEB_DIST: process.env.WEB_DIST ?? 'dist',
 };
 env.EXPO_PUBLIC_BACKEND_URL = `http://127.0.0.1:${env.E2E_BACKEND_PORT}`;
-// The backend records every client write it allows during the run (E2E_COMMIT_LOG, one file per
-// run); `npm run test:e2e-rules` replays that record on the production rules as the same users.
-env.BACKEND_COMMIT_LOG = resolve(process.env.E2E_COMMIT_LOG ?? 'e2e-artifacts/commits.jsonl');
+env.BACKEND_COMMIT_LOG = commitLog;
 mkdirSync(dirname(env.BACKEND_COMMIT_LOG), { recursive: true });
 writeFileSync(env.BACKEND_COMMIT_LOG, '');
 
