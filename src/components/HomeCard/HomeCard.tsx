@@ -28,7 +28,7 @@ import CachedImage from '../others/CachedImage';
 import type { MemberRecord } from '../../ui/components/GroupCardMember';
 import GroupCardMembers from '../../ui/components/GroupCardMembers';
 import { t } from '../../config/i18n';
-import type { HomeCardItem } from '../../data/deck';
+import { readHomeMembers, type HomeCardItem, type HomeMember } from '../../data/deck';
 import type { MainStackParamList } from '../../navigation/types';
 import { getImageKey } from '../../data/model';
 import CardTitleBand from './CardTitleBand';
@@ -105,6 +105,31 @@ function PendingBadge() {
   );
 }
 
+/**
+ * The members a card shows: as the deck read them, and with their user documents once the details
+ * page has come into view (the deck reads those only for the cards whose details are looked at).
+ */
+function useCardMembers(item: HomeCardItem): { list: HomeMember[]; shown: SharedValue<boolean>; onShown: () => void } {
+  const [read, setRead] = useState<HomeMember[] | null>(null);
+  const shown = useSharedValue(false);
+  const asked = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const onShown = useCallback(() => {
+    if (asked.current || item.membersRead !== false) return;
+    asked.current = true;
+    void readHomeMembers(item.members ?? []).then((list) => {
+      if (mounted.current) setRead(list);
+    });
+  }, [item]);
+  return { list: read ?? item.members ?? [], shown, onShown };
+}
+
 function HomeCardView({
   item,
   currentGroup,
@@ -121,6 +146,7 @@ function HomeCardView({
   const W = WINDOW_WIDTH;
 
   const scroll = useSharedValue(0);
+  const members = useCardMembers(item);
 
   const photos = item.groupPhotos ?? [];
   const [photoIndex, setPhotoIndex] = useState(0);
@@ -199,8 +225,14 @@ function HomeCardView({
     opacity: interpolate(x.value, [-W + 75, -75, 0, 75, W - 75], [1, 0, 0, 0, 1], Extrapolation.CLAMP),
     backgroundColor: x.value < 0 ? global.declineColor : global.acceptColor,
   }));
+  const { shown: detailsShown, onShown: onDetailsShown } = members;
   const scrollHandler = useAnimatedScrollHandler((event) => {
     scroll.value = scrollFraction(event.contentOffset.y, event.contentSize.height, event.layoutMeasurement.height);
+    // The details page comes into view: its members are read then.
+    if (event.contentOffset.y > 0 && !detailsShown.value) {
+      detailsShown.value = true;
+      scheduleOnRN(onDetailsShown);
+    }
   });
   const trackHeight = 0.15 * h;
   const thumbStyle = useAnimatedStyle(() => ({ height: Math.min(trackHeight, scroll.value * trackHeight * SCROLL_THUMB_GROWTH) }));
@@ -208,7 +240,6 @@ function HomeCardView({
   const selected = photos[photoIndex] ?? photos[0];
   const photoUri = selected ? selected.uri : item.coverPhoto;
   const tags = cardTags(item, [global.groupAgeOptions, global.groupSexOptions, global.groupPlanOptions]);
-  const members = item.members ?? [];
   const showPending = !!item.isPending && global.tandeloFrame;
   const radius = global.cardBorderRad;
 
@@ -265,8 +296,8 @@ function HomeCardView({
                 )}
               </View>
               <View style={styles.block}>
-                <Text style={styles.heading}>{t('GroupProfile.Members') + ' (' + members.length + ') '}</Text>
-                <GroupCardMembers users={members as unknown as MemberRecord[]} membersId={members.map((member) => member.id)} currentUserId={currentUser?.id} />
+                <Text style={styles.heading}>{t('GroupProfile.Members') + ' (' + members.list.length + ') '}</Text>
+                <GroupCardMembers users={members.list as unknown as MemberRecord[]} membersId={members.list.map((member) => member.id)} currentUserId={currentUser?.id} />
               </View>
               <View style={styles.block}>
                 <Text style={styles.heading}>Ubicación </Text>

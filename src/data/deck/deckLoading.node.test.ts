@@ -1,6 +1,6 @@
 import { discoveryGroupType } from '../model';
 import { loadFirstHomeGroups, loadHomeGroup, tagHomeGroup, type CandidateQueue } from './deckLoading';
-import { fetchHomeGroupDB, finishHomeOnboarding, getInteractedByTypeDB, getInteractedGroupsDB } from './homeReads';
+import { fetchHomeGroupDB, finishHomeOnboarding, getInteractedByTypeDB, getInteractedGroupsDB, readHomeMembers } from './homeReads';
 import { updatePrefencesDB } from './preferences';
 import { seedCandidate, seedLike, seedUser, startDeckBackend, type DeckBackend } from './testing/deckBackend';
 import type { CandidateEntry, HomeCardItem } from './types';
@@ -60,21 +60,23 @@ describe('a candidate read whole for its card', () => {
 
     const card = await fetchHomeGroupDB('g1', now);
 
-    expect(card).toMatchObject({ id: 'g1', Groupstate: 'Las primeras', membersNum: 4, groupStreak: 3 });
+    expect(card).toMatchObject({ id: 'g1', Groupstate: 'Las primeras', membersNum: 4, groupStreak: 3, membersRead: false });
     expect(card?.groupPhotos).toEqual([
       { id: 1, uri: 'https://cdn.test/one.png' },
       { id: 2, uri: 'https://cdn.test/two.png' },
     ]);
+    // The users are read when the card's details page is shown.
+    const members = await readHomeMembers(card?.members ?? []);
     // A member whose account is gone is not shown.
-    expect(card?.members?.map((m) => [m.id, m.userStreak])).toEqual(
+    expect(members.map((m) => [m.id, m.userStreak])).toEqual(
       expect.arrayContaining([
         ['ana', 3],
         ['bea', 0],
         ['cris', 0],
       ]),
     );
-    expect(card?.members).toHaveLength(3);
-    expect(card?.members?.find((m) => m.id === 'ana')?.avatar).toBe('https://cdn.test/ana.png');
+    expect(members).toHaveLength(3);
+    expect(members.find((m) => m.id === 'ana')?.avatar).toBe('https://cdn.test/ana.png');
   });
 
   test('a group that does not exist gives nothing', async () => {
@@ -210,5 +212,48 @@ describe('writes on the user document', () => {
     backend.failCommits(() => true);
     await expect(updatePrefencesDB('+25', 38, '1', 'X')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('UPDATE ERROR:', expect.anything());
+  });
+});
+
+describe('what the deck reads per card', () => {
+  /** Reads the backend answered: single documents (found or not) and the documents of queries. */
+  const readsSince = (gets: number, received: number) =>
+    backend.gets.length - gets + backend.received.slice(received).filter((path) => path.includes('/groupPhotos/')).length;
+
+  test('a card costs at most six reads, its users are read only for its details, and each user once', async () => {
+    // Eight groups of two members with two photos each; "shared" is in the last two groups.
+    const groups = Array.from({ length: 8 }, (_, i) => `c${i}`);
+    for (const [i, id] of groups.entries()) {
+      await seedCandidate(backend, id, { members: i >= 6 ? [`${id}-m1`, 'shared'] : undefined, photos: 2 });
+    }
+    await backend.seed('users/shared/streaks/data', { currentStreak: 2, lastLike: new Date() });
+    const gets = backend.gets.length;
+    const received = backend.received.length;
+
+    const [rest, first] = await loadFirstHomeGroups(entries(...groups), [], []);
+    const queue = listQueue(rest);
+    const deck = loadedList();
+    deck.setLoaded(() => first);
+    while (queue.list.length > 0) await loadHomeGroup(queue, deck.setLoaded, [], []);
+    expect(ids(deck.cards)).toEqual(groups);
+    // A group, its members' summary, two photos and two streaks: no user yet.
+    expect(readsSince(gets, received) / groups.length).toBeLessThanOrEqual(6);
+    expect(backend.gets.slice(gets).filter((path) => /^users\/[^/]+$/.test(path))).toEqual([]);
+    expect(deck.cards.find((card) => card.id === 'c7')?.groupStreak).toBe(2);
+
+    // The details of the last two cards: their three users are read, "shared" once.
+    const beforeDetails = backend.gets.length;
+    const seen = await Promise.all(deck.cards.slice(6).map((card) => readHomeMembers(card.members ?? [])));
+    expect(seen.map((members) => members.map((m) => [m.id, m.userStreak]))).toEqual([
+      [
+        ['c6-m1', 0],
+        ['shared', 2],
+      ],
+      [
+        ['c7-m1', 0],
+        ['shared', 2],
+      ],
+    ]);
+    expect(backend.gets.slice(beforeDetails).sort()).toEqual(['users/c6-m1', 'users/c7-m1', 'users/shared']);
   });
 });

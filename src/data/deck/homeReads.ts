@@ -24,19 +24,102 @@ import { StreakModel } from '../models/StreakModel';
 import { getLiveStreakCount } from '../streak/Streak';
 import type { CandidateEntry, HomeGroupRecord, HomeMember, HomePhoto, Outcome } from './types';
 
-async function readMember(uid: string, now: Date): Promise<HomeMember | null> {
-  const [userSnap, streakSnap] = await Promise.all([getDoc(docRef(userPath(uid))), getDoc(docRef(userStreakPath(uid)))]);
-  // An account that is gone has nothing to show on a card.
-  if (!userSnap.exists()) return null;
-  const streak = StreakModel(streakSnap.data() as StreakRecord | undefined);
-  return { ...(userSnap.data() as UserRecord), id: uid, userStreak: getLiveStreakCount(streak, now) };
+/** How long the deck keeps a user or streak it read, and how many it keeps at most. */
+const KEPT_MS = 10 * 60 * 1000;
+const MAX_KEPT = 500;
+
+/**
+ * Reads the deck keeps for a while: a user who is in several candidate groups, or whose group
+ * comes back in a later deck, is read once. A failed read is not kept.
+ */
+class KeptReads<T> {
+  private readonly kept = new Map<string, { at: number; value: Promise<T> }>();
+
+  constructor(private readonly read: (key: string) => Promise<T>) {}
+
+  get(key: string): Promise<T> {
+    const now = Date.now();
+    const known = this.kept.get(key);
+    if (known && now - known.at < KEPT_MS) return known.value;
+    const value = this.read(key);
+    this.kept.delete(key);
+    this.kept.set(key, { at: now, value });
+    value.catch(() => {
+      if (this.kept.get(key)?.value === value) this.kept.delete(key);
+    });
+    // The oldest reads go first.
+    while (this.kept.size > MAX_KEPT) this.kept.delete(this.kept.keys().next().value as string);
+    return value;
+  }
+
+  /** Whether a read of `key` is kept (done or under way). */
+  has(key: string): boolean {
+    const known = this.kept.get(key);
+    return !!known && Date.now() - known.at < KEPT_MS;
+  }
+
+}
+
+interface DeckReads {
+  users: KeptReads<UserRecord | null>;
+  streaks: KeptReads<StreakRecord | undefined>;
+}
+
+/** Kept per backend instance, so another backend (a test's, another environment's) starts afresh. */
+const keptByBackend = new WeakMap<object, DeckReads>();
+
+function kept(): DeckReads {
+  const firestore = db();
+  let reads = keptByBackend.get(firestore);
+  if (!reads) {
+    reads = {
+      users: new KeptReads(async (uid) => {
+        const snapshot = await getDoc(docRef(userPath(uid)));
+        return snapshot.exists() ? (snapshot.data() as UserRecord) : null;
+      }),
+      streaks: new KeptReads(async (uid) => (await getDoc(docRef(userStreakPath(uid)))).data() as StreakRecord | undefined),
+    };
+    keptByBackend.set(firestore, reads);
+  }
+  return reads;
+}
+
+/** Forgets the users and streaks the deck kept. */
+export function forgetDeckReads(): void {
+  keptByBackend.delete(db());
+}
+
+/** A member as the photo page needs it: the streak that counts towards the group's. */
+async function readMemberStreak(uid: string, now: Date): Promise<HomeMember> {
+  const streak = StreakModel(await kept().streaks.get(uid));
+  return { id: uid, userStreak: getLiveStreakCount(streak, now) };
 }
 
 async function readMembers(groupId: string, now: Date): Promise<HomeMember[]> {
   const indexSnap = await getDoc(docRef(groupMembersIndexPath(groupId)));
   const ids = readIndexIds(indexSnap.data() as IndexRecord | undefined);
-  const members = await Promise.all(ids.map((uid) => readMember(uid, now)));
-  return members.filter((member): member is HomeMember => member !== null);
+  return Promise.all(ids.map((uid) => readMemberStreak(uid, now)));
+}
+
+/**
+ * The members of a card with their user documents, for its details page: the deck reads a card's
+ * users only when that page is shown, and each user once. A member whose account is gone is left
+ * out. Resolves to the members as given when a read fails.
+ */
+export async function readHomeMembers(members: readonly HomeMember[]): Promise<HomeMember[]> {
+  try {
+    const { users } = kept();
+    const records = await Promise.all(members.map((member) => users.get(member.id)));
+    const out: HomeMember[] = [];
+    members.forEach((member, i) => {
+      const record = records[i];
+      if (record) out.push({ ...record, id: member.id, userStreak: member.userStreak });
+    });
+    return out;
+  } catch (error) {
+    console.warn('Group members not obtained: ', error);
+    return [...members];
+  }
 }
 
 async function readPhotos(groupId: string): Promise<HomePhoto[]> {
@@ -48,18 +131,23 @@ async function readPhotos(groupId: string): Promise<HomePhoto[]> {
 }
 
 /**
- * A candidate group read whole for its card; nothing when the group does not exist. Members (each
- * with its streak) and photos are read side by side; when one of them fails the card still gets
- * the group's own fields.
+ * A candidate group read for its card; nothing when the group does not exist. The members (each
+ * with the streak the card's badge adds up) and photos are read side by side; the members' user
+ * documents wait for the card's details page (`readHomeMembers`), except those the deck read
+ * already. When the members, streaks or photos fail the card still gets the group's own fields.
  */
 export async function fetchHomeGroupDB(id: string, now: Date = new Date()): Promise<HomeGroupRecord | undefined> {
   const snapshot = await getDoc(docRef(groupPath(id)));
   if (!snapshot.exists()) return undefined;
   const group: HomeGroupRecord = { ...(snapshot.data() as GroupRecord), id };
   try {
-    const [members, groupPhotos] = await Promise.all([readMembers(id, now), readPhotos(id)]);
-    const groupStreak = members.reduce((sum, member) => sum + member.userStreak, 0);
-    return { ...group, groupPhotos, members, groupStreak };
+    const [streaked, groupPhotos] = await Promise.all([readMembers(id, now), readPhotos(id)]);
+    const groupStreak = streaked.reduce((sum, member) => sum + member.userStreak, 0);
+    // Users the deck read already are shown at once.
+    const { users } = kept();
+    const known = streaked.every((member) => users.has(member.id));
+    if (!known) return { ...group, groupPhotos, members: streaked, membersRead: false, groupStreak };
+    return { ...group, groupPhotos, members: await readHomeMembers(streaked), groupStreak };
   } catch (error) {
     console.warn('Group members, streaks or photos not obtained for ' + id + ': ', error);
     return group;

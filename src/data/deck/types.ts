@@ -27,6 +27,9 @@ export interface HomeMember extends UserRecord {
 export interface HomeGroupRecord extends GroupRecord {
   groupPhotos?: HomePhoto[];
   members?: HomeMember[];
+  /** false: the members carry their id and streak only; their user documents are read when the
+   *  card's details page is shown (`readHomeMembers`). */
+  membersRead?: boolean;
   groupStreak?: number;
 }
 
