@@ -114,6 +114,7 @@ const CASES: Case[] = [
   ['one\'s own group: change', 'groups/gA', 'bea', set({ Groupstate: 'Nuevo nombre' }, true), true],
   ['a like for a group one is not in', 'groups/gC/requested/gB', 'ana', set({ createdBy: 'ana' }), false],
   ['a like of one\'s own group', 'groups/gA/requested/gC', 'ana', set({ createdBy: 'ana' }), true],
+  ['a pass under an id of 130 characters', `groups/gA/rejected/${'x'.repeat(130)}`, 'ana', set({ createdBy: 'ana' }), false],
   ['its other side, by the liking group', 'groups/gC/pending/gA', 'ana', set({ createdBy: 'ana' }), true],
   ['the other side of a like by someone else\'s group', 'groups/gC/pending/gB', 'ana', set({ createdBy: 'ana' }), false],
   ['a relation summary', 'groups/gA/requested/000index', 'ana', set({ index: ['gC'] }), false],

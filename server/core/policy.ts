@@ -173,6 +173,8 @@ export const LIMITS = {
   maxPageMessages: 101,
   /** A message's text. */
   maxMessageText: 1000,
+  /** The id of a like, a pass or a match: at most two group ids joined by "_". */
+  maxRelationId: 129,
   /** A message's id and a picture's address. */
   maxMessageId: 128,
   maxImageAddress: 2048,
@@ -441,7 +443,8 @@ const CONDITIONS: Record<Condition, (req: PolicyRequest, op: Operation) => boole
   },
   actingGroupMember: (req) => {
     const { gid, relation, otherId } = req.params;
-    if (otherId === SUMMARY_ID || !RELATIONS.includes(relation)) return false;
+    // The summaries list these ids: short ones only (a chat id is two group ids joined by "_").
+    if (otherId === SUMMARY_ID || !RELATIONS.includes(relation) || otherId.length > LIMITS.maxRelationId) return false;
     if (OWN_ACTION_RELATIONS.includes(relation) && isMember(req, gid, req.uid)) return true;
     if (OTHER_ACTION_RELATIONS.includes(relation) && memberOfIds(req, otherId, req.uid)) return true;
     return false;
