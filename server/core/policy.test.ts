@@ -13,7 +13,8 @@ import type { LocalAdapter } from '../../src/backend/local/adapter';
 import { arrayUnion, BackendError, increment, Timestamp } from '../../src/backend/values';
 import { startHarness, type Harness } from '../testing/harness';
 import { noopJobs } from '../testing/noopJobs';
-import { allows, allowsFile, POLICY, STORAGE_POLICY } from './policy';
+import { MAX_DESCRIPTION_CHARS, MAX_RELATION_ID_CHARS, MAX_TITLE_CHARS, MIN_TITLE_CHARS } from './limits';
+import { allows, allowsFile, LIMITS, POLICY, STORAGE_POLICY } from './policy';
 
 const ROOT = join(__dirname, '..', '..');
 const firestoreRules = readFileSync(join(ROOT, 'firestore.rules'), 'utf8');
@@ -485,6 +486,9 @@ describe('the access table', () => {
       expect([rule.path, ops && Object.fromEntries(ops)]).toEqual([rule.path, expected]);
     }
     expect([...matches.keys()].sort()).toEqual(clientReached.map((r) => r.path).sort());
+  });
+  test('the table bounds group texts and ids as the backend\'s summaries do', () => {
+    expect([LIMITS.maxTitle, LIMITS.minTitle, LIMITS.maxDescription, LIMITS.maxRelationId]).toEqual([MAX_TITLE_CHARS, MIN_TITLE_CHARS, MAX_DESCRIPTION_CHARS, MAX_RELATION_ID_CHARS]);
   });
   test('storage.rules holds one match per storage folder of the table, with its conditions', () => {
     const matches = rulesMatches(storageRules.replace(/match \/b\/\{bucket\}\/o \{/, ''), '');

@@ -160,7 +160,7 @@ export const RELATIONS: readonly string[] = [...new Set([...OWN_ACTION_RELATIONS
 /** The summary id the backend keeps in relation collections: never a client's. */
 const SUMMARY_ID = '000index';
 
-/** Sizes a client's documents keep (the same numbers stand in firestore.rules). */
+/** Sizes a client's documents keep (the same numbers stand in firestore.rules; the group texts' and ids' in limits.ts). */
 export const LIMITS = {
   /** A group title once trimmed; a title changed on an existing group has at least `minTitle`. */
   maxTitle: 34,
