@@ -10,3 +10,36 @@ test('the exported web app starts and shows its root without console errors', as
   await expect(page.getByTestId('app-root')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('the landing shows with only its own five faces loaded; the later screens arrive after it, unasked, and open', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.addInitScript(() => {
+    const win = window as unknown as { landingShownAt?: number };
+    new MutationObserver(() => {
+      if (win.landingShownAt === undefined && document.body?.innerText.includes('Encuentra tu gente')) win.landingShownAt = performance.now();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const later = page.waitForResponse((response) => /\/laterScreens-[^/]*\.js$/.test(response.url()));
+  await page.goto('/');
+  await expect(page.getByText('Encuentra tu gente')).toBeVisible();
+
+  // Given the first text on screen, then what had arrived by then is the start bundles and the
+  // landing's faces, and nothing of the screens behind it.
+  const before = await page.evaluate(() => {
+    const shownAt = (window as unknown as { landingShownAt: number }).landingShownAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= shownAt)
+      .map((entry) => entry.name.split('/').pop() ?? '');
+  });
+  const fonts = before.filter((name) => name.endsWith('.ttf')).map((name) => name.split('.')[0]);
+  expect(fonts.sort()).toEqual(['Mulish_400Regular', 'Mulish_600SemiBold', 'Mulish_700Bold', 'Mulish_800ExtraBold', 'Mulish_800ExtraBold_Italic']);
+  expect(before.filter((name) => /^(laterScreens|ChatView|GroupMap|JoinGroup|en|ca)-/.test(name))).toEqual([]);
+
+  // The screens behind the landing come without a tap, and one opens from them.
+  await later;
+  await page.getByRole('button', { name: 'CREAR CUENTA' }).click();
+  await expect(page.getByRole('button', { name: 'Crear cuenta', exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});
