@@ -52,23 +52,24 @@ export const FIRST_SCREEN_FACES: readonly MulishFace[] = [
 
 /**
  * The fonts of every icon set the app draws, keyed by the set's module name under
- * `@expo/vector-icons/`, each under the family names its set draws with. The font files are
+ * `@expo/vector-icons/`, each under the family names its set draws with, in the order they are
+ * loaded: the set of the tab bar and most screens first, the largest file last. The font files are
  * named here rather than read from the icon modules: those bring their glyph maps, which only
  * the screens that draw a set need.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- font files are bundled through require */
 export const ICON_FONTS: Record<string, FontMap> = {
-  Feather: { feather: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf') },
+  Ionicons: { ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') },
   FontAwesome: { FontAwesome: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf') },
+  Feather: { feather: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf') },
+  MaterialIcons: { material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') },
   FontAwesome5: {
     'FontAwesome5Free-Brand': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
     'FontAwesome5Free-Light': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
     'FontAwesome5Free-Regular': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
     'FontAwesome5Free-Solid': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
   },
-  Ionicons: { ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') },
   MaterialCommunityIcons: { 'material-community': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') },
-  MaterialIcons: { material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
