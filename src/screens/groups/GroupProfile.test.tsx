@@ -180,19 +180,22 @@ describe('the group profile', () => {
     });
   });
 
-  test.each<[string, number, boolean]>([
-    ['a touch at the card top', 20, false],
-    ['a touch 149 points into the card', 20 + 149, false],
-    ['a touch 150 points into the card', 20 + 150, true],
-    ['a touch further down', 600, true],
-  ])('%s (page y %p): the content may scroll: %p', async (_name, pageY, scrolls) => {
+  test.each<[string, { pageY?: number; touches?: { pageY: number }[] }, boolean]>([
+    ['a touch at the card top', { pageY: 20 }, false],
+    ['a touch 149 points into the card', { pageY: 20 + 149 }, false],
+    ['a touch 150 points into the card', { pageY: 20 + 150 }, true],
+    ['a touch further down', { pageY: 600 }, true],
+    // A browser's touch event names the page height only on its touches.
+    ['a browser touch near the top', { touches: [{ pageY: 100 }] }, false],
+    ['a browser touch further down', { touches: [{ pageY: 600 }] }, true],
+  ])('%s: the content may scroll: %p', async (_name, nativeEvent, scrolls) => {
     renderProfile({ params: LINK, userGroups: [group()] });
     await screen.findByText('Los Lobos');
     const scroll = screen.getByTestId('group-profile-scroll');
-    fireEvent(scroll, 'touchStart', { nativeEvent: { pageY } });
+    fireEvent(scroll, 'touchStart', { nativeEvent });
     expect(screen.getByTestId('group-profile-scroll').props.scrollEnabled).toBe(scrolls);
     // Once the touch ends, the next one decides again.
-    fireEvent(scroll, 'touchEnd', { nativeEvent: { pageY } });
+    fireEvent(scroll, 'touchEnd', { nativeEvent });
     expect(screen.getByTestId('group-profile-scroll').props.scrollEnabled).toBe(true);
   });
 });

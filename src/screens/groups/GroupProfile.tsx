@@ -38,6 +38,7 @@ import {
   profileGroupId,
   profileLocationLabel,
   touchMayScroll,
+  touchPageY,
 } from './profile/profileLogic';
 import { useGroupJoin } from './profile/useGroupJoin';
 
@@ -199,7 +200,7 @@ export default function GroupProfile({ route, navigation }: MainStackScreenProps
           overScrollMode="never"
           showsVerticalScrollIndicator={false}
           scrollEnabled={touchScrolls}
-          onTouchStart={(event) => setTouchScrolls(touchMayScroll(event.nativeEvent.pageY - cardTop.current))}
+          onTouchStart={(event) => setTouchScrolls(touchMayScroll(touchPageY(event.nativeEvent) - cardTop.current))}
           onTouchEnd={() => setTouchScrolls(true)}
           onTouchCancel={() => setTouchScrolls(true)}
           testID="group-profile-scroll"

@@ -122,6 +122,15 @@ export function memberEntries(
  */
 export const NO_SCROLL_TOP = 150;
 
+/**
+ * The page height of a touch's first finger. Phones put it on the event itself; a browser's touch
+ * event carries it only on each of its touches.
+ */
+export function touchPageY(nativeEvent: { pageY?: number; touches?: ArrayLike<{ pageY: number }> }): number {
+  const first = nativeEvent.touches && nativeEvent.touches.length > 0 ? nativeEvent.touches[0] : undefined;
+  return first?.pageY ?? nativeEvent.pageY ?? Number.NaN;
+}
+
 /** Whether a touch that begins `y` points below the card's top may scroll the card's content. */
 export function touchMayScroll(y: number): boolean {
   return !(y < NO_SCROLL_TOP);
