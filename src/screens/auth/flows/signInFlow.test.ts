@@ -107,6 +107,17 @@ describe('accepted', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('RegisterHub');
   });
 
+  test('an account whose registration is not finished goes on at the hub of the sign-in screens, signed in once, without a display name yet', async () => {
+    // Its hub ends with the referral step; a display name now would hand it to the tabs, which have none.
+    await account({ document: { name: 'Ana', username: 'user_a1b2c3', userOnboardingComplete: false } });
+    const signIn = jest.spyOn(accountModule, 'signInWithEmail');
+    const navigation = fakeNavigation();
+    await firebaseSignIn(navigation, 'ana@example.com', 'secret123');
+    expect(navigation.navigate).toHaveBeenCalledWith('RegisterHub');
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(getAuth().currentUser?.displayName ?? null).toBeNull();
+  });
+
   test('an account whose document lacks the user name reaches the hub without a display name', async () => {
     await account({ document: { name: 'Ana' } });
     const navigation = fakeNavigation();

@@ -18,9 +18,16 @@ export async function firebaseSignIn(
   try {
     const account = await signInWithEmail(email, password);
     // An account whose first documents never landed gets them now.
-    await ensureUserDocuments(account);
+    const ensured = await ensureUserDocuments(account);
     if (!account.emailVerified) {
       navigation.navigate('EmailVerification');
+      return undefined;
+    }
+    // A registration not finished goes on in these sign-in screens, whose hub ends with the
+    // referral step; the account gets its display name when the hub has saved (the tabs, which
+    // a display name would open now, have no referral step).
+    if (!account.displayName && ensured?.record.userOnboardingComplete === false) {
+      navigation.navigate('RegisterHub');
       return undefined;
     }
     if (!account.displayName && (await authSignIn())) {
