@@ -209,6 +209,23 @@ describe('the likes list: pages and markers', () => {
   });
 });
 
+test('the end of the list reached while a page is read brings the next page once that one shows', async () => {
+  for (const id of NINE) await like(id);
+  renderList(storeFor());
+  await waitFor(() => expect(boxIds()).toEqual(NINE.slice(0, 4)));
+  // Given the second page's groups are still on their way,
+  const release = backend.holdReads((path) => /^groups\/g[5-8]$/.test(path));
+  await scrollToEnd();
+  await waitUntil(() => backend.gets.some((path) => /^groups\/g[5-8]$/.test(path)), 'the second page read');
+  // when the end is told again meanwhile (the screen shows the list's end whole),
+  await act(() => {
+    fireEvent(screen.getByTestId('likes-collection'), 'onEndReached');
+  });
+  release();
+  // then the page after it follows without another scroll.
+  await waitFor(() => expect(boxIds()).toEqual(NINE));
+});
+
 describe('answering a like', () => {
   beforeEach(async () => {
     await like('g1');
