@@ -1,10 +1,13 @@
 // `npm run bench:chat`: how a long chat behaves in a browser.
 //
-// Starts the local backend in this process, makes two users whose groups matched, and fills their
-// chat with BENCH_MESSAGES messages (20,000: 200 pages of 100). Exports the web build against it,
-// then in headless Chromium:
-//  - opens the chat from the Chats tab BENCH_OPENS times and measures the time from the tap on
-//    the chat row to its newest message on screen;
+// Starts the local backend in this process, makes three users whose groups matched, and fills
+// Ana's chat with Beto with BENCH_MESSAGES messages (20,000: 200 pages of 100) and her chat with
+// Carla with BENCH_SMALL_MESSAGES (2,000). Exports the web build against it, then in headless
+// Chromium:
+//  - opens each chat from the Chats tab BENCH_OPENS times on a freshly loaded page and measures the
+//    time from the tap on the chat row to its newest message on screen, and the documents and
+//    bytes the backend sent while the chat was open; then opens it again BENCH_OPENS times
+//    without reloading (a chat opened again);
 //  - with the chat open in two browsers (one per user), sends BENCH_SENDS messages from the first
 //    and measures, with the browsers' shared clock, the time from the tap on "Enviar" to the
 //    message's arrival on the second one's screen.
@@ -23,8 +26,13 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
+import { countReads } from './bench-reads.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 20000);
+const SMALL_MESSAGES = Number(process.env.BENCH_SMALL_MESSAGES ?? 2000);
+/** A chat opens within this factor of the time a chat of SMALL_MESSAGES takes. */
+const OPEN_RATIO_LIMIT = 1.2;
 const SENDS = Number(process.env.BENCH_SENDS ?? 100);
 const OPENS = Number(process.env.BENCH_OPENS ?? 10);
 const PAGE_SIZE = 100;
@@ -70,22 +78,28 @@ async function serveWeb(dist) {
   return server;
 }
 
-/** Two users whose groups matched, and their chat filled with old messages. */
-async function seedChat(db, url) {
+/** Ana, Beto and Carla: Ana's group matched both others' groups. */
+async function seedUsers(db, url) {
   const { createCompleteUser } = await load('e2e/helpers/backend.ts');
-  const { Timestamp } = await load('src/backend/values.ts');
   const ana = await createCompleteUser({ name: 'Ana', groupTitle: 'Las de Ana' }, url);
   const beto = await createCompleteUser({ name: 'Beto', groupTitle: 'Los de Beto' }, url);
-  const chatId = [ana.groupId, beto.groupId].sort().join('_');
+  const carla = await createCompleteUser({ name: 'Carla', groupTitle: 'Las de Carla' }, url);
   // Search preferences set, so the deck opens without asking for them.
   const userPreferences = { selectedAge: '20-25', selectedDistance: 30, selectedMembersNum: '1', selectedSex: 'X' };
-  for (const user of [ana, beto]) await db.set(`users/${user.uid}`, { userPreferences }, { merge: true });
-  const start = Date.now() - MESSAGES * 60_000;
-  const pages = Math.ceil(MESSAGES / PAGE_SIZE);
+  for (const user of [ana, beto, carla]) await db.set(`users/${user.uid}`, { userPreferences }, { merge: true });
+  return { ana, beto, carla };
+}
+
+/** The chat of two users' groups, filled with `messages` old messages. */
+async function seedChat(db, ana, beto, messages) {
+  const { Timestamp } = await load('src/backend/values.ts');
+  const chatId = [ana.groupId, beto.groupId].sort().join('_');
+  const start = Date.now() - messages * 60_000;
+  const pages = Math.ceil(messages / PAGE_SIZE);
   let lastId = '';
   for (let p = 0; p < pages; p++) {
     const conver = [];
-    for (let i = p * PAGE_SIZE; i < Math.min(MESSAGES, (p + 1) * PAGE_SIZE); i++) {
+    for (let i = p * PAGE_SIZE; i < Math.min(messages, (p + 1) * PAGE_SIZE); i++) {
       const fromAna = i % 3 !== 0;
       lastId = `old-${i}`;
       conver.push({
@@ -98,20 +112,23 @@ async function seedChat(db, url) {
     }
     await db.set(`chats/${chatId}/conver/chat${p}`, p === 0 ? { conver, groupA: ana.groupId, groupB: beto.groupId } : { conver });
   }
-  const last = Timestamp.fromMillis(start + (MESSAGES - 1) * 60_000);
+  const last = Timestamp.fromMillis(start + (messages - 1) * 60_000);
   await db.set(`chats/${chatId}`, {
     groupA: ana.groupId,
     groupB: beto.groupId,
-    title: 'Las de Ana y Los de Beto',
-    description: 'Chat entre Las de Ana y Los de Beto',
+    title: 'Chat de prueba',
+    description: 'Chat de prueba',
     chatCreatedAt: Timestamp.fromMillis(start),
     lastCreatedAt: last,
-    lastMessage: `Mensaje antiguo número ${MESSAGES}`,
+    lastMessage: `Mensaje antiguo número ${messages}`,
     lastParticipantId: ana.uid,
   });
+  // The two groups matched: only matched groups may write to their chat.
+  await db.set(`groups/${ana.groupId}/accepted/${beto.groupId}`, { createdAt: last, createdBy: ana.uid });
+  await db.set(`groups/${beto.groupId}/accepted/${ana.groupId}`, { createdAt: last, createdBy: ana.uid });
   await db.set(`groups/${ana.groupId}/chats/${chatId}`, { groupA: ana.groupId, groupB: beto.groupId });
   await db.set(`groups/${beto.groupId}/chats/${chatId}`, { groupA: beto.groupId, groupB: ana.groupId });
-  return { ana, beto, chatId, lastId, pages };
+  return { chatId, lastId, pages, messages };
 }
 
 /** Records, on the receiving screen, when each "bench-{i}" message first shows. */
@@ -170,6 +187,8 @@ async function openPage(browser, session, key) {
   const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // BENCH_DEBUG=1: the page's error lines.
+  if (process.env.BENCH_DEBUG) page.on('console', (m) => /ERROR/.test(m.text()) && log(`page: ${m.text()}`));
   await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, session]);
   return { page, errors };
 }
@@ -184,6 +203,39 @@ async function openChat(page, chatId, lastId) {
   return Date.now() - started;
 }
 
+const median = (values) => percentile([...values].sort((a, b) => a - b), 0.5);
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/**
+ * Opens a chat `OPENS` times on a freshly loaded page, then `OPENS` times again without reloading;
+ * each time, the time from the tap to the newest message, and what the backend sent while the chat
+ * was open (taken once the chat is closed again).
+ */
+async function measureOpenings(page, reads, home, chat) {
+  const cold = [];
+  const warm = [];
+  const back = () => page.getByRole('button', { name: 'Atrás' }).click();
+  for (let i = 0; i < OPENS; i++) {
+    await page.goto(home);
+    await page.getByTestId('tab-Chats').waitFor({ timeout: 60_000 });
+    reads.take();
+    const ms = await openChat(page, chat.chatId, chat.lastId);
+    await back();
+    cold.push({ ms, ...reads.take(`chats/${chat.chatId}/conver/`) });
+  }
+  for (let i = 0; i < OPENS; i++) {
+    reads.take();
+    const ms = await openChat(page, chat.chatId, chat.lastId);
+    await back();
+    warm.push({ ms, ...reads.take(`chats/${chat.chatId}/conver/`) });
+  }
+  const line = (name, runs) =>
+    `${name}: ${summary(runs.map((r) => r.ms))}; message pages read ${median(runs.map((r) => r.under))} (${kb(median(runs.map((r) => r.underBytes)))}), all documents ${median(runs.map((r) => r.docs))} (${kb(median(runs.map((r) => r.bytes)))} in all) (medians)`;
+  log(`${chat.messages} messages, ${line('opened on a fresh page', cold)}`);
+  log(`${chat.messages} messages, ${line('opened again', warm)}`);
+  return { cold, warm };
+}
+
 async function main() {
   const { startLocalBackend } = await load('server/index.ts');
   const { jobs } = await load('server/jobs/index.ts');
@@ -193,9 +245,12 @@ async function main() {
   let browser;
   let build;
   try {
-    log(`backend on ${backend.url}; filling a chat with ${MESSAGES} messages ...`);
-    const { ana, beto, chatId, lastId, pages } = await seedChat(backend.core.db, backend.url);
-    log(`chat ${chatId}: ${pages} pages`);
+    log(`backend on ${backend.url}; filling chats with ${MESSAGES} and ${SMALL_MESSAGES} messages ...`);
+    const { ana, beto, carla } = await seedUsers(backend.core.db, backend.url);
+    const large = await seedChat(backend.core.db, ana, beto, MESSAGES);
+    const small = await seedChat(backend.core.db, ana, carla, SMALL_MESSAGES);
+    const { chatId, lastId } = large;
+    log(`chats: ${large.pages} and ${small.pages} pages`);
     build = exportWeb(backend.url);
     web = await serveWeb(build.dist);
     const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -208,13 +263,15 @@ async function main() {
     const home = `http://127.0.0.1:${WEB_PORT}/`;
 
     // Opening: the tab first, then the row; back to the tab between two openings.
-    const opens = [];
-    await sender.page.goto(home);
-    for (let i = 0; i < OPENS; i++) {
-      opens.push(await openChat(sender.page, chatId, lastId));
-      await sender.page.getByRole('button', { name: 'Atrás' }).click();
-    }
-    log(`open to newest message: ${summary(opens)} (first ${opens[0]} ms)`);
+    const reads = await countReads(sender.page);
+    const smallRuns = await measureOpenings(sender.page, reads, home, small);
+    const largeRuns = await measureOpenings(sender.page, reads, home, large);
+    const ratio = median(largeRuns.cold.map((r) => r.ms)) / median(smallRuns.cold.map((r) => r.ms));
+    log(
+      `opening ${MESSAGES} against ${SMALL_MESSAGES} messages (fresh page, medians): ${ratio.toFixed(2)}x (target within ${OPEN_RATIO_LIMIT}x: ${ratio <= OPEN_RATIO_LIMIT ? 'met' : 'NOT met'})`,
+    );
+    const largeBytes = median(largeRuns.cold.map((r) => r.underBytes));
+    log(`${MESSAGES} messages: message pages read on opening ${kb(largeBytes)} (target under 150 KB: ${largeBytes < 150 * 1024 ? 'met' : 'NOT met'})`);
 
     await sender.page.reload();
     await openChat(sender.page, chatId, lastId);
