@@ -290,11 +290,11 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
   };
 
   const userListeners = new Map<string, number>();
+  const addressListeners = new Map<string, number>();
   // Listeners on sessions an account change ended stop at once, not at their next request.
   accounts.onSessionsEnded = (uid, keepSid) => {
     for (const s of [...sessions]) s.sessionsEnded(uid, keepSid);
   };
-  const addressListeners = new Map<string, number>();
 
   const openSession = (link: SessionLink | ((frame: string) => void)): Session => {
     if (closed) throw new BackendError('unavailable', 'The backend is closed');
@@ -408,11 +408,11 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
       for (const d of [...channels]) d();
       for (const s of [...sessions]) s.close();
       await committer.catchUp().catch(() => undefined); // waits for commits in flight
+      files.close();
       sql.close();
     },
   });
   return core;
-      files.close();
 }
 
 /** Opens a data folder for the backend's own tools (e.g. the admin CLI): `core.db` writes as

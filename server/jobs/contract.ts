@@ -112,6 +112,8 @@ export interface CallableContext {
   /** The signed-in caller; the core refuses unauthenticated calls before they reach a handler. */
   uid: string;
   db: JobDb;
+  /** The caller's own account e-mail address, from its sign-in (none when it has none). */
+  email?: string | null;
 }
 
 export type CallableHandler = (data: unknown, ctx: CallableContext) => Promise<unknown>;
@@ -121,8 +123,6 @@ export interface HttpRequestLike {
   path: string;
   query: Record<string, string>;
   headers: Record<string, string | undefined>;
-  /** The caller's own account e-mail address, from its sign-in (none when it has none). */
-  email?: string | null;
   body: unknown;
 }
 
