@@ -14,7 +14,7 @@ export function pathKind(path) {
 export async function countReads(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  const counter = { docs: 0, bytes: 0, paths: [] };
+  const counter = { docs: 0, bytes: 0, paths: [], sizes: [] };
   cdp.on('Network.webSocketFrameReceived', ({ response }) => {
     const text = response?.payloadData ?? '';
     counter.bytes += text.length;
@@ -31,18 +31,29 @@ export async function countReads(page) {
         if (!d || d.data === null || d.data === undefined) continue;
         counter.docs += 1;
         counter.paths.push(d.path);
+        counter.sizes.push(JSON.stringify(d.data).length);
       }
     }
   });
   return {
-    /** Documents and bytes since the last mark, and the documents by kind. */
-    take() {
+    /** Documents and bytes since the last mark, the documents by kind, and the documents and
+     *  their bytes under `prefix` when given. */
+    take(prefix) {
       const byKind = {};
       for (const p of counter.paths) byKind[pathKind(p)] = (byKind[pathKind(p)] ?? 0) + 1;
-      const result = { docs: counter.docs, bytes: counter.bytes, paths: counter.paths, byKind };
+      let under = 0;
+      let underBytes = 0;
+      counter.paths.forEach((p, i) => {
+        if (prefix && p.startsWith(prefix)) {
+          under += 1;
+          underBytes += counter.sizes[i];
+        }
+      });
+      const result = { docs: counter.docs, bytes: counter.bytes, paths: counter.paths, byKind, under, underBytes };
       counter.docs = 0;
       counter.bytes = 0;
       counter.paths = [];
+      counter.sizes = [];
       return result;
     },
   };
