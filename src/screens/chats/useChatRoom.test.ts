@@ -13,6 +13,9 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // The signed-in user chats as a member of gA.
   await backend.seed(`groups/gA/members/${backend.uid}`, {});
+  // gA and gB matched: only a match's chat takes messages.
+  await backend.seed('groups/gA/accepted/gB', {});
+  await backend.seed('groups/gB/accepted/gA', {});
   await backend.seed('chats/gA_gB', { groupA: 'gA', groupB: 'gB' });
   await backend.seed('chats/gA_gB/conver/chat0', { conver: [] });
 });
