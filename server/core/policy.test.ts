@@ -148,6 +148,9 @@ const CASES: Case[] = [
   ['a chat entry put in a group without a match', 'groups/gC/chats/gA_gC', 'ana', set({ groupA: 'gC', groupB: 'gA' }), false],
   ['a chat of other groups: read', 'chats/gB_gC', 'ana', read, false],
   ['one\'s match chat: read', 'chats/gA_gB', 'bea', read, true],
+  ['a meet-up plan in one\'s match chat', 'chats/gA_gB/plans/singlePlan', 'bea', set({ id: 'singlePlan', title: 'Cena', about: 'En el centro', people: ['bea'] }), true],
+  ['a meet-up plan with a name of 5,000 characters', 'chats/gA_gB/plans/singlePlan', 'bea', set({ id: 'singlePlan', title: 'x'.repeat(5000), about: 'En el centro' }), false],
+  ['a meet-up plan in a chat of other groups', 'chats/gB_gC/plans/singlePlan', 'ana', set({ id: 'singlePlan', title: 'Cena' }), false],
   // Message pages.
   ['a page rewrite', 'chats/gA_gB/conver/chat0', 'ana', set({ conver: [message('m9', 'ana', 'fuera', 'gA')] }), false],
   ['a message under another user\'s id', 'chats/gA_gB/conver/chat0', 'ana', set({ conver: union(message('m2', 'cris', 'falso', 'gB')) }, true), false],

@@ -43,6 +43,7 @@ export type Condition =
   | 'eitherGroupMember'
   | 'chatMember'
   | 'chatMemberWritesHead'
+  | 'chatMemberWritesPlan'
   | 'chatMemberAppendsOwnMessage'
   | 'groupMemberAppendsOwnMessage'
   | 'keepsBanFlag'
@@ -128,7 +129,7 @@ export const POLICY: readonly PathRule[] = [
   { path: 'groups/{gid}/chats/{chatId}', read: 'signedIn', create: 'matchedChatMember', update: 'matchedChatMember', delete: 'chatMember' },
   { path: 'chats/{chatId}', read: 'chatMember', create: 'matchedChatMember', update: 'chatMemberWritesHead', delete: 'nobody' },
   { path: 'chats/{chatId}/conver/{pageId}', read: 'chatMember', create: 'chatMemberAppendsOwnMessage', update: 'chatMemberAppendsOwnMessage', delete: 'nobody' },
-  { path: 'chats/{chatId}/plans/{planId}', read: 'chatMember', create: 'chatMember', update: 'chatMember', delete: 'chatMember' },
+  { path: 'chats/{chatId}/plans/{planId}', read: 'chatMember', create: 'chatMemberWritesPlan', update: 'chatMemberWritesPlan', delete: 'chatMember' },
   // Plans are the backend's; a group's attendance is its members' to write.
   backend('plans/{pid}', 'signedIn'),
   { path: 'plans/{pid}/groupsAttending/{gid}', read: 'signedIn', create: 'groupMember', update: 'groupMember', delete: 'groupMember' },
@@ -464,6 +465,9 @@ const CONDITIONS: Record<Condition, (req: PolicyRequest, op: Operation) => boole
   matchedChatMember: (req) => headBounded(req.after) && matchedChat(req, req.params.chatId),
   chatMember: (req) => memberOfIds(req, req.params.chatId, req.uid),
   chatMemberWritesHead: (req) => headBounded(req.after) && memberOfIds(req, req.params.chatId, req.uid),
+  // A meet-up plan's name and description within a group title's and description's sizes.
+  chatMemberWritesPlan: (req) =>
+    textBounded(req.after, 'title', LIMITS.maxTitle) && textBounded(req.after, 'about', LIMITS.maxDescription) && memberOfIds(req, req.params.chatId, req.uid),
   chatMemberAppendsOwnMessage: (req) => {
     const ids = groupIdsOf(req.params.chatId);
     if (!matchedChat(req, req.params.chatId)) return false;
