@@ -261,8 +261,10 @@ async function main() {
     console.log(`  frame time longest:     ${longest.toFixed(1)} ms`);
     console.log(`  JS heap after 10:       ${mb(heapAt10)}`);
     console.log(`  JS heap after ${SWIPES}:     ${mb(heapAtEnd)}   (growth ${mb(growth)}, ${((growth / heapAt10) * 100).toFixed(1)} %)`);
-    const perCard = swiped.docs / SWIPES;
-    console.log(`  documents read:         ${swiped.docs} during the swipes, ${perCard.toFixed(2)} per card seen   (target at most 6: ${perCard <= 6 ? 'met' : 'NOT met'})`);
+    const perCard = (swiped.docs + swiped.missing) / SWIPES;
+    console.log(
+      `  documents read:         ${swiped.docs + swiped.missing} during the swipes (${swiped.missing} of documents that do not exist), ${perCard.toFixed(2)} per card seen   (target at most 6: ${perCard <= 6 ? 'met' : 'NOT met'})`,
+    );
     for (const [kind, n] of Object.entries(swiped.byKind).sort((a, b) => b[1] - a[1])) console.log(`    ${String(n).padStart(6)}  ${kind}`);
     if (errors.length > 0) console.log(`  page errors:            ${errors.join(' | ')}`);
   } finally {

@@ -1,6 +1,6 @@
 // What the local backend sends one browser page: documents read (answers to reads and listener
-// snapshots, existing documents only) and bytes, from the page's WebSocket frames. Used by the
-// bench scripts to report reads.
+// snapshots), reads of documents that do not exist, and bytes, from the page's WebSocket frames.
+// Used by the bench scripts to report reads.
 
 /** The kind of a document path, with ids taken out ("groups/{id}/members/000index"). */
 export function pathKind(path) {
@@ -14,7 +14,7 @@ export function pathKind(path) {
 export async function countReads(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  const counter = { docs: 0, bytes: 0, paths: [], sizes: [] };
+  const counter = { docs: 0, missing: 0, bytes: 0, paths: [], sizes: [] };
   cdp.on('Network.webSocketFrameReceived', ({ response }) => {
     const text = response?.payloadData ?? '';
     counter.bytes += text.length;
@@ -26,6 +26,8 @@ export async function countReads(page) {
     }
     if (!Array.isArray(messages)) return;
     for (const m of messages) {
+      // A read of a document that does not exist is a read all the same.
+      if (m?.type === 'result' && m.result?.doc && m.result.doc.data === null) counter.missing += 1;
       const docs = m?.type === 'snapshot' ? m.docs : m?.type === 'result' ? [m.result?.doc, ...(Array.isArray(m.result?.docs) ? m.result.docs : [])] : [];
       for (const d of docs ?? []) {
         if (!d || d.data === null || d.data === undefined) continue;
@@ -49,8 +51,9 @@ export async function countReads(page) {
           underBytes += counter.sizes[i];
         }
       });
-      const result = { docs: counter.docs, bytes: counter.bytes, paths: counter.paths, byKind, under, underBytes };
+      const result = { docs: counter.docs, missing: counter.missing, bytes: counter.bytes, paths: counter.paths, byKind, under, underBytes };
       counter.docs = 0;
+      counter.missing = 0;
       counter.bytes = 0;
       counter.paths = [];
       counter.sizes = [];

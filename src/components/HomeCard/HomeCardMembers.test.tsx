@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { ScrollView } from 'react-native';
+
+import type { HomeCardItem, HomeMember } from '../../data/deck';
+import { readHomeMembers } from '../../data/deck/homeReads';
+import HomeCard, { type HomeCardProps } from './HomeCard';
+
+jest.mock('react-native-reanimated', () => ({
+  ...jest.requireActual<typeof import('./cardGestureTesting')>('./cardGestureTesting').recordingReanimated(),
+  // The scroll handler runs as the scroll view's own handler, as on the UI thread.
+  useAnimatedScrollHandler: (handler: (event: unknown) => void) => (event: { nativeEvent: unknown }) => handler(event.nativeEvent),
+}));
+jest.mock('../../data/deck/homeReads', () => ({ readHomeMembers: jest.fn() }));
+jest.mock('../../data/geocoding', () => ({
+  reverseGeocode: jest.requireActual('../../data/geocoding/offlinePlaces').reverseGeocodeOffline,
+}));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: jest.fn() }),
+}));
+
+const streaked: HomeMember[] = [
+  { id: 'u1', userStreak: 2 },
+  { id: 'u2', userStreak: 0 },
+];
+
+function item(overrides: Partial<HomeCardItem> = {}): HomeCardItem {
+  return { id: 'g1', Groupstate: 'Las de Lavapiés', membersNum: 2, groupStreak: 2, groupPhotos: [], members: streaked, membersRead: false, discType: 'DISCOVERY', ...overrides };
+}
+
+async function renderCard(card: HomeCardItem) {
+  const props: HomeCardProps = {
+    item: card,
+    currentGroup: { id: 'mine' },
+    currentUser: { id: 'me' },
+    handleDelete: jest.fn(),
+    itemHeight: 700,
+    matchStrike: { value: false } as HomeCardProps['matchStrike'],
+    lastMatchChatId: { value: undefined } as HomeCardProps['lastMatchChatId'],
+    streak: null,
+  };
+  render(<HomeCard {...props} />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+const scrollTo = (y: number) =>
+  act(() => {
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 300, height: 1400 }, layoutMeasurement: { width: 300, height: 700 } },
+    });
+  });
+
+beforeEach(() => {
+  jest.mocked(readHomeMembers).mockReset();
+  jest.mocked(readHomeMembers).mockResolvedValue([
+    { id: 'u1', username: 'ana', userStreak: 2 },
+    { id: 'u2', username: 'bea', userStreak: 0 },
+  ]);
+});
+
+describe("a card's members", () => {
+  test('are read once, when the details page comes into view, and then shown', async () => {
+    await renderCard(item());
+    // The photo page only: nothing read yet; the count comes from the members the deck read.
+    expect(readHomeMembers).not.toHaveBeenCalled();
+    expect(screen.getByText(/\(2\)/)).toBeTruthy();
+    await scrollTo(0);
+    expect(readHomeMembers).not.toHaveBeenCalled();
+
+    await scrollTo(350);
+    await scrollTo(700);
+    expect(readHomeMembers).toHaveBeenCalledTimes(1);
+    expect(readHomeMembers).toHaveBeenCalledWith(streaked);
+    await waitFor(() => expect(screen.getByText('ana')).toBeTruthy());
+    expect(screen.getByText('bea')).toBeTruthy();
+  });
+
+  test('the deck read already are shown without another read', async () => {
+    await renderCard(item({ members: [{ id: 'u1', username: 'carla', userStreak: 2 }], membersRead: undefined }));
+    await scrollTo(700);
+    expect(readHomeMembers).not.toHaveBeenCalled();
+    expect(screen.getByText('carla')).toBeTruthy();
+  });
+});
