@@ -90,7 +90,7 @@ export default function GlobalProfile({ navigation, route }: MainStackScreenProp
         </Pressable>
       </View>
 
-      <Pressable onPress={() => setGalleryOpen(true)} accessibilityRole="imagebutton" accessibilityLabel="Foto de perfil" style={styles.avatarBox}>
+      <Pressable onPress={() => setGalleryOpen(true)} role="button" aria-label="Foto de perfil" style={styles.avatarBox}>
         {avatar ? (
           <CachedImage cacheKey={getImageKey(avatar)} source={{ uri: avatar }} style={styles.avatar} testID="profile-avatar" />
         ) : (

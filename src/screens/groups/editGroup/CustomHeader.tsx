@@ -36,14 +36,14 @@ export default function CustomHeader({ goBack, handleOnSave, loading, navigation
           {loading ? <ActivityIndicator size="small" color={global.primaryTextColor} /> : <Text style={styles.saveText} adjustsFontSizeToFit numberOfLines={1}>GUARDAR</Text>}
         </Pressable>
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="tablist">
         {tabs.map((tab, i) => (
           <Pressable
             key={tab.route}
             style={[styles.tab, { backgroundColor: state.index === i ? global.brandColorHard : global.secondaryColor }]}
             onPress={() => navigation.navigate(tab.route)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: state.index === i }}
+            role="tab"
+            aria-selected={state.index === i}
             testID={`editor-tab-${tab.route}`}
           >
             <Text style={styles.tabText}>{tab.label}</Text>
