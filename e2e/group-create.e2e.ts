@@ -13,8 +13,8 @@ import { befriend, ids, read } from './helpers/documents';
 /** Two small pictures, yellow and blue: the browser's file chooser hands them over as group photos. */
 const YELLOW = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAMCAIAAADQ/GvKAAAAEklEQVR42mP4f4IBK2IYlUBHAGBoqqF/zm0tAAAAAElFTkSuQmCC', 'base64');
 const BLUE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAMCAIAAADQ/GvKAAAAEklEQVR42mPQiLqDFTGMSqAjAKmgg0Fl3nwBAAAAAElFTkSuQmCC', 'base64');
-/** Where the screenshots go (E2E_SHOTS, else beside the other test results). */
-const SHOTS = process.env.E2E_SHOTS ?? 'test-results/group-create';
+/** Where the screenshots go (E2E_SHOTS_DIR, else beside the other test results). */
+const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/group-create';
 
 interface Person {
   uid: string;
