@@ -28,7 +28,7 @@ import CachedImage from '../others/CachedImage';
 import type { MemberRecord } from '../../ui/components/GroupCardMember';
 import GroupCardMembers from '../../ui/components/GroupCardMembers';
 import { t } from '../../config/i18n';
-import { readHomeMembers, type HomeCardItem, type HomeMember } from '../../data/deck';
+import { readHomeMembers, readHomePhotos, type HomeCardItem, type HomeMember, type HomePhoto } from '../../data/deck';
 import type { MainStackParamList } from '../../navigation/types';
 import { getImageKey } from '../../data/model';
 import CardTitleBand from './CardTitleBand';
@@ -148,7 +148,12 @@ function HomeCardView({
   const scroll = useSharedValue(0);
   const members = useCardMembers(item);
 
-  const photos = item.groupPhotos ?? [];
+  const [readPhotos, setReadPhotos] = useState<HomePhoto[] | null>(null);
+  const photos = readPhotos ?? item.groupPhotos ?? [];
+  // Before its photos are read, a card shows its cover as its first photo and the dots of them all.
+  const photosWaiting = item.photosRead === false && readPhotos === null;
+  const photoCount = photosWaiting ? (item.photoCount ?? 0) : photos.length;
+  const photosAsked = useRef(false);
   const [photoIndex, setPhotoIndex] = useState(0);
   const [showCreateGroup, setShowCreateGroup] = useState(false);
   const location = useLocationLine(item.geohash);
@@ -206,19 +211,36 @@ function HomeCardView({
   springBackRef.current = springBack;
 
   const onPhotoTap = useCallback(
-    (tapX: number) => setPhotoIndex((index) => nextPhotoIndex(index, photos.length, tapX, W)),
-    [photos.length, W],
+    (tapX: number) => {
+      if (!photosWaiting) {
+        setPhotoIndex((index) => nextPhotoIndex(index, photos.length, tapX, W));
+        return;
+      }
+      if (photosAsked.current) return;
+      photosAsked.current = true;
+      void readHomePhotos(item.id).then(
+        (list) => {
+          setReadPhotos(list);
+          setPhotoIndex((index) => nextPhotoIndex(index, list.length, tapX, W));
+        },
+        (error: unknown) => {
+          photosAsked.current = false;
+          console.warn('Group photos not obtained for ' + item.id + ': ', error);
+        },
+      );
+    },
+    [photosWaiting, photos.length, W, item.id],
   );
   const tap = useMemo(
     () =>
       Gesture.Tap()
-        .enabled(photos.length > 0)
+        .enabled(photoCount > 0)
         .maxDistance(10)
         .onEnd((event, success) => {
           if (success) scheduleOnRN(onPhotoTap, event.absoluteX);
         })
         .withTestId('home-card-photo-tap'),
-    [photos.length, onPhotoTap],
+    [photoCount, onPhotoTap],
   );
 
   const tintStyle = useAnimatedStyle(() => ({
@@ -267,7 +289,7 @@ function HomeCardView({
                   style={{ height: h, width: cardWidth, borderRadius: radius }}
                   resizeMode="cover"
                 />
-                <PhotoDots count={photos.length} selected={photoIndex} />
+                <PhotoDots count={photoCount} selected={photoIndex} />
                 <CardTitleBand title={item.Groupstate} streak={item.groupStreak} cardWidth={cardWidth} radius={radius} badgeTestID="streak-badge" />
                 <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { borderRadius: radius }, tintStyle]} />
                 {showPending && <PendingFrame radius={radius} />}

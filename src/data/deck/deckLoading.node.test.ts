@@ -1,6 +1,6 @@
 import { discoveryGroupType } from '../model';
 import { loadFirstHomeGroups, loadHomeGroup, tagHomeGroup, type CandidateQueue } from './deckLoading';
-import { fetchHomeGroupDB, finishHomeOnboarding, getInteractedByTypeDB, getInteractedGroupsDB, readHomeMembers } from './homeReads';
+import { fetchHomeGroupDB, finishHomeOnboarding, getInteractedByTypeDB, getInteractedGroupsDB, readHomeMembers, readHomePhotos } from './homeReads';
 import { updatePrefencesDB } from './preferences';
 import { seedCandidate, seedLike, seedUser, startDeckBackend, type DeckBackend } from './testing/deckBackend';
 import type { CandidateEntry, HomeCardItem } from './types';
@@ -216,19 +216,20 @@ describe('writes on the user document', () => {
 });
 
 describe('what the deck reads per card', () => {
-  /** Reads the backend answered: single documents (found or not) and the documents of queries. */
-  const readsSince = (gets: number, received: number) =>
-    backend.gets.length - gets + backend.received.slice(received).filter((path) => path.includes('/groupPhotos/')).length;
+  /** Reads the backend answered: single documents (found or not), counts and the documents of queries. */
+  const readsSince = (gets: number, received: number, counts: number) =>
+    backend.gets.length - gets + (backend.counts.length - counts) + backend.received.slice(received).filter((path) => path.includes('/groupPhotos/')).length;
 
   test('a card costs at most six reads, its users are read only for its details, and each user once', async () => {
-    // Eight groups of two members with two photos each; "shared" is in the last two groups.
+    // Eight groups of two members with a cover and two photos each; "shared" is in the last two groups.
     const groups = Array.from({ length: 8 }, (_, i) => `c${i}`);
     for (const [i, id] of groups.entries()) {
-      await seedCandidate(backend, id, { members: i >= 6 ? [`${id}-m1`, 'shared'] : undefined, photos: 2 });
+      await seedCandidate(backend, id, { members: i >= 6 ? [`${id}-m1`, 'shared'] : undefined, photos: 2, coverPhoto: `https://cdn.test/${id}/photo1.png` });
     }
     await backend.seed('users/shared/streaks/data', { currentStreak: 2, lastLike: new Date() });
     const gets = backend.gets.length;
     const received = backend.received.length;
+    const counts = backend.counts.length;
 
     const [rest, first] = await loadFirstHomeGroups(entries(...groups), [], []);
     const queue = listQueue(rest);
@@ -236,8 +237,13 @@ describe('what the deck reads per card', () => {
     deck.setLoaded(() => first);
     while (queue.list.length > 0) await loadHomeGroup(queue, deck.setLoaded, [], []);
     expect(ids(deck.cards)).toEqual(groups);
-    // A group, its members' summary, two photos and two streaks: no user yet.
-    expect(readsSince(gets, received) / groups.length).toBeLessThanOrEqual(6);
+    // A group, its members' summary, its photos counted and two streaks: no user, no photo yet.
+    expect(readsSince(gets, received, counts) / groups.length).toBeLessThanOrEqual(5);
+    expect(deck.cards.find((card) => card.id === 'c0')).toMatchObject({ groupPhotos: [], photoCount: 2, photosRead: false });
+    expect(await readHomePhotos('c0')).toEqual([
+      { id: 1, uri: expect.stringContaining('photo1') },
+      { id: 2, uri: expect.stringContaining('photo2') },
+    ]);
     expect(backend.gets.slice(gets).filter((path) => /^users\/[^/]+$/.test(path))).toEqual([]);
     expect(deck.cards.find((card) => card.id === 'c7')?.groupStreak).toBe(2);
 

@@ -2,7 +2,7 @@
  * The Home deck's reads: a candidate group read whole for its card, the relation indexes the deck
  * filters with, and the tutorial's end.
  */
-import { collection, getDoc, getDocs, orderBy, query, setDoc } from '../../backend';
+import { collection, getCountFromServer, getDoc, getDocs, orderBy, query, setDoc } from '../../backend';
 import {
   groupMembersIndexPath,
   groupPath,
@@ -122,6 +122,24 @@ export async function readHomeMembers(members: readonly HomeMember[]): Promise<H
   }
 }
 
+/** A card's photos in photo order, read when its photos are first paged through. */
+export function readHomePhotos(groupId: string): Promise<HomePhoto[]> {
+  return readPhotos(groupId);
+}
+
+/**
+ * The photos a card starts with: a group with a cover starts on it (the cover is its first
+ * photo), with the number of photos for the dots, and its photo documents are read when the card
+ * is first tapped (`readHomePhotos`); a group without a cover has its photos read at once.
+ */
+async function startingPhotos(group: HomeGroupRecord): Promise<Pick<HomeGroupRecord, 'groupPhotos' | 'photoCount' | 'photosRead'>> {
+  if (typeof group.coverPhoto === 'string' && group.coverPhoto !== '') {
+    const photoCount = await getCountFromServer(collection(db(), groupPhotosPath(group.id)));
+    if (photoCount > 0) return { groupPhotos: [], photoCount, photosRead: false };
+  }
+  return { groupPhotos: await readPhotos(group.id) };
+}
+
 async function readPhotos(groupId: string): Promise<HomePhoto[]> {
   const snapshot = await getDocs(query(collection(db(), groupPhotosPath(groupId)), orderBy('numPhoto', 'asc')));
   return snapshot.docs.map((photo) => {
@@ -134,20 +152,21 @@ async function readPhotos(groupId: string): Promise<HomePhoto[]> {
  * A candidate group read for its card; nothing when the group does not exist. The members (each
  * with the streak the card's badge adds up) and photos are read side by side; the members' user
  * documents wait for the card's details page (`readHomeMembers`), except those the deck read
- * already. When the members, streaks or photos fail the card still gets the group's own fields.
+ * already, and the photos after the cover wait for the first tap on it (`readHomePhotos`). When
+ * the members, streaks or photos fail the card still gets the group's own fields.
  */
 export async function fetchHomeGroupDB(id: string, now: Date = new Date()): Promise<HomeGroupRecord | undefined> {
   const snapshot = await getDoc(docRef(groupPath(id)));
   if (!snapshot.exists()) return undefined;
   const group: HomeGroupRecord = { ...(snapshot.data() as GroupRecord), id };
   try {
-    const [streaked, groupPhotos] = await Promise.all([readMembers(id, now), readPhotos(id)]);
+    const [streaked, photos] = await Promise.all([readMembers(id, now), startingPhotos(group)]);
     const groupStreak = streaked.reduce((sum, member) => sum + member.userStreak, 0);
     // Users the deck read already are shown at once.
     const { users } = kept();
     const known = streaked.every((member) => users.has(member.id));
-    if (!known) return { ...group, groupPhotos, members: streaked, membersRead: false, groupStreak };
-    return { ...group, groupPhotos, members: await readHomeMembers(streaked), groupStreak };
+    if (!known) return { ...group, ...photos, members: streaked, membersRead: false, groupStreak };
+    return { ...group, ...photos, members: await readHomeMembers(streaked), groupStreak };
   } catch (error) {
     console.warn('Group members, streaks or photos not obtained for ' + id + ': ', error);
     return group;

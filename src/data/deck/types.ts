@@ -30,6 +30,10 @@ export interface HomeGroupRecord extends GroupRecord {
   /** false: the members carry their id and streak only; their user documents are read when the
    *  card's details page is shown (`readHomeMembers`). */
   membersRead?: boolean;
+  /** false: `groupPhotos` is empty and the card starts on the cover; its `photoCount` photos are
+   *  read when the card is first tapped (`readHomePhotos`). */
+  photosRead?: boolean;
+  photoCount?: number;
   groupStreak?: number;
 }
 

@@ -32,6 +32,8 @@ export interface DeckBackend {
   holdReads(match: (path: string) => boolean): () => void;
   /** Single-document reads sent, by path, in the order sent. */
   readonly gets: string[];
+  /** Counts of query results sent, by collection. */
+  readonly counts: string[];
   /** Paths of the existing documents the backend sent (read answers and listener snapshots). */
   readonly received: string[];
   /** Callable requests sent, by name. */
@@ -55,6 +57,7 @@ export async function startDeckBackend(): Promise<DeckBackend> {
   const calls: Record<string, number> = {};
   const readHolds: { match: (path: string) => boolean; held: (() => void)[]; released: boolean }[] = [];
   const gets: string[] = [];
+  const counts: string[] = [];
   const received: string[] = [];
   const noteReceived = (messages: readonly ServerMessage[]) => {
     for (const m of messages) {
@@ -88,6 +91,7 @@ export async function startDeckBackend(): Promise<DeckBackend> {
           const refused: ServerMessage[] = [];
           for (const message of messages) {
             if (message.op === 'get') gets.push(message.path);
+            if (message.op === 'count') counts.push(message.query.collection);
             const hold = message.op === 'commit' ? holds.find((h) => !h.released && h.match(message.writes)) : undefined;
             const readHold = message.op === 'get' ? readHolds.find((h) => !h.released && h.match(message.path)) : undefined;
             if (readHold) {
@@ -149,6 +153,7 @@ export async function startDeckBackend(): Promise<DeckBackend> {
       };
     },
     gets,
+    counts,
     received,
     calls,
     async close() {

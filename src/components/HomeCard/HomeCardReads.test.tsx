@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { ScrollView } from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { HomeCardItem, HomeMember } from '../../data/deck';
-import { readHomeMembers } from '../../data/deck/homeReads';
+import { readHomeMembers, readHomePhotos } from '../../data/deck/homeReads';
+import CachedImage from '../others/CachedImage';
 import HomeCard, { type HomeCardProps } from './HomeCard';
 
 jest.mock('react-native-reanimated', () => ({
@@ -11,7 +14,7 @@ jest.mock('react-native-reanimated', () => ({
   // The scroll handler runs as the scroll view's own handler, as on the UI thread.
   useAnimatedScrollHandler: (handler: (event: unknown) => void) => (event: { nativeEvent: unknown }) => handler(event.nativeEvent),
 }));
-jest.mock('../../data/deck/homeReads', () => ({ readHomeMembers: jest.fn() }));
+jest.mock('../../data/deck/homeReads', () => ({ readHomeMembers: jest.fn(), readHomePhotos: jest.fn() }));
 jest.mock('../../data/geocoding', () => ({
   reverseGeocode: jest.requireActual('../../data/geocoding/offlinePlaces').reverseGeocodeOffline,
 }));
@@ -81,5 +84,36 @@ describe("a card's members", () => {
     await scrollTo(700);
     expect(readHomeMembers).not.toHaveBeenCalled();
     expect(screen.getByText('carla')).toBeTruthy();
+  });
+});
+
+describe("a card's photos", () => {
+  const WINDOW = Dimensions.get('window').width;
+  const shownPhoto = () => screen.UNSAFE_getAllByType(CachedImage)[0].props.source?.uri as string | undefined;
+  const tapRight = () =>
+    fireGestureHandler(getByGestureTestId('home-card-photo-tap'), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE, absoluteX: WINDOW - 10 },
+      { state: State.END, absoluteX: WINDOW - 10 },
+    ]);
+
+  test('after the cover are read on the first tap, once, and paged through', async () => {
+    jest.mocked(readHomePhotos).mockResolvedValue([
+      { id: 1, uri: 'https://cdn.test/one.png' },
+      { id: 2, uri: 'https://cdn.test/two.png' },
+      { id: 3, uri: 'https://cdn.test/three.png' },
+    ]);
+    await renderCard(item({ coverPhoto: 'https://cdn.test/one.png', groupPhotos: [], photoCount: 3, photosRead: false }));
+    // The cover, with a dot for each photo, before any photo document is read.
+    expect(shownPhoto()).toBe('https://cdn.test/one.png');
+    expect(screen.getByTestId('photo-dots')).toBeTruthy();
+    expect(readHomePhotos).not.toHaveBeenCalled();
+
+    tapRight();
+    await waitFor(() => expect(shownPhoto()).toBe('https://cdn.test/two.png'));
+    tapRight();
+    await waitFor(() => expect(shownPhoto()).toBe('https://cdn.test/three.png'));
+    expect(readHomePhotos).toHaveBeenCalledTimes(1);
+    expect(readHomePhotos).toHaveBeenCalledWith('g1');
   });
 });
