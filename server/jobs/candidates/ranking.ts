@@ -85,15 +85,24 @@ export function sexFromPreference(pref: string | undefined): string | null {
  * a search for "X" takes every group. A preference that is absent does not filter.
  */
 export function fitsPreferences(entry: SummaryEntry, prefs: UserPreferences): boolean {
-  const memNum = entry.memNum ?? 0;
-  if (memNum <= 0) return false; // nobody left in the group: a like would reach no one
-  const sex = prefs.gender && SEX_KEYS.has(prefs.gender) ? prefs.gender : null;
-  if (sex && sex !== 'X' && entry.gender !== sex && entry.gender !== 'X') return false;
+  return preferenceFilter(prefs)(entry);
+}
+
+/** `fitsPreferences` with the preferences read once, for many entries. */
+function preferenceFilter(prefs: UserPreferences): (entry: SummaryEntry) => boolean {
+  const sex = prefs.gender && SEX_KEYS.has(prefs.gender) && prefs.gender !== 'X' ? prefs.gender : null;
   const age = ageKeyOf(prefs.age);
-  if (age && entry.age !== age) return false;
-  if (prefs.membersNum === '1' && memNum !== 1) return false;
-  if (prefs.membersNum === '+2' && memNum < 2) return false;
-  return true;
+  const single = prefs.membersNum === '1';
+  const several = prefs.membersNum === '+2';
+  return (entry) => {
+    const memNum = entry.memNum ?? 0;
+    if (memNum <= 0) return false; // nobody left in the group: a like would reach no one
+    if (sex && entry.gender !== sex && entry.gender !== 'X') return false;
+    if (age && entry.age !== age) return false;
+    if (single && memNum !== 1) return false;
+    if (several && memNum < 2) return false;
+    return true;
+  };
 }
 
 /** Rank of a candidate: 1 for a group at the centre that did something just now, towards 0 far and idle. */
@@ -141,6 +150,7 @@ export function rankSummaries(
   limit = MAX_CANDIDATES,
 ): RankedCandidate[] {
   const radius = prefs.distance;
+  const fits = preferenceFilter(prefs);
   const distances = new Map<unknown, number>();
   const ids: string[] = [];
   const summaries: SummaryEntry[] = [];
@@ -158,7 +168,7 @@ export function rankSummaries(
         d = geohash ? distanceKm(centre, centreOf(geohash)) : Infinity;
         distances.set(summary.groupGeohash, d);
       }
-      if (!(d <= radius) || !fitsPreferences(summary, prefs)) continue;
+      if (!(d <= radius) || !fits(summary)) continue;
       const n = ids.length;
       if (n === scores.length) {
         const grown = new Float64Array(n * 2);
