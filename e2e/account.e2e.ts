@@ -199,9 +199,12 @@ test('the small settings screens and the feedback survey, saved when it is finis
 
     // The switch: opening writes the stored value back; a press turns it off.
     await page.getByRole('button', { name: 'Notificaciones', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Todas' })).toBeVisible();
-    await page.getByRole('button', { name: 'Todas' }).click();
-    await expect(page.getByRole('button', { name: 'Ninguna' })).toBeVisible();
+    const notificationSwitch = page.getByRole('checkbox', { name: 'Notificaciones' });
+    await expect(notificationSwitch).toBeChecked();
+    await expect(notificationSwitch).toContainText('Todas');
+    await notificationSwitch.click();
+    await expect(notificationSwitch).not.toBeChecked();
+    await expect(notificationSwitch).toContainText('Ninguna');
     await expect.poll(() => read(client, `users/${ana.uid}/privateData/notificationAlert`)).toEqual({ state: false });
     await page.screenshot({ path: test.info().outputPath('2-notifications.png') });
     await page.getByRole('button', { name: 'Atrás' }).click();
