@@ -12,6 +12,7 @@ import 'firebase/compat/firestore';
 import type { LocalAdapter } from '../../src/backend/local/adapter';
 import { arrayUnion, BackendError, increment, Timestamp } from '../../src/backend/values';
 import { startHarness, type Harness } from '../testing/harness';
+import { MESSAGE_TEXT_MAX } from '../../src/data/chat/messageLimits';
 import { noopJobs } from '../testing/noopJobs';
 import { MAX_DESCRIPTION_CHARS, MAX_RELATION_ID_CHARS, MAX_TITLE_CHARS, MIN_TITLE_CHARS } from './limits';
 import { allows, allowsFile, LIMITS, POLICY, STORAGE_POLICY } from './policy';
@@ -492,6 +493,9 @@ describe('the access table', () => {
   });
   test('the table bounds group texts and ids as the backend\'s summaries do', () => {
     expect([LIMITS.maxTitle, LIMITS.minTitle, LIMITS.maxDescription, LIMITS.maxRelationId]).toEqual([MAX_TITLE_CHARS, MIN_TITLE_CHARS, MAX_DESCRIPTION_CHARS, MAX_RELATION_ID_CHARS]);
+  });
+  test("the table bounds a message's text where the app's composer stops", () => {
+    expect(LIMITS.maxMessageText).toBe(MESSAGE_TEXT_MAX);
   });
   test('storage.rules holds one match per storage folder of the table, with its conditions', () => {
     const matches = rulesMatches(storageRules.replace(/match \/b\/\{bucket\}\/o \{/, ''), '');

@@ -15,6 +15,7 @@ import ActivityAnimation from '../../../components/others/ActivityAnimation';
 import Gallery from '../../../components/others/Gallery';
 import ReportScreen from '../../../components/others/ReportScreen';
 import { t } from '../../../config/i18n';
+import { MESSAGE_TEXT_MAX } from '../../../data/chat';
 import { dayLabel } from '../chatLabels';
 import type { ChatMessage } from '../chatMessage';
 import type { ChatRoom } from '../useChatRoom';
@@ -159,7 +160,7 @@ export default function ChatView({ room, userId, yourGroup, navigation, pickAndU
         user={user}
         onSend={onSend}
         text={text}
-        textInputProps={{ onChangeText, placeholder: t('Message'), multiline: true, accessibilityLabel: t('Message') }}
+        textInputProps={{ onChangeText, placeholder: t('Message'), multiline: true, maxLength: MESSAGE_TEXT_MAX, accessibilityLabel: t('Message') }}
         messageIdGenerator={newMessageId}
         renderSend={renderSend}
         renderActions={renderActions}
