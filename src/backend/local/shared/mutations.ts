@@ -4,7 +4,7 @@
  * pending write at once (a pending server timestamp then reads as null).
  */
 import { BackendError, FieldValue, Timestamp } from '../../values';
-import { decodeData, decodeValue, encodeData, encodeValue } from './wire';
+import { decodeData, decodeValue, encodeData, encodeValue, noteDerived } from './wire';
 import type { WireFieldPath, WireWrite } from './protocol';
 import { valuesEqual, type DocData } from './queryEngine';
 
@@ -153,11 +153,13 @@ export function applyWrite(before: DocData | null, write: Write, ctx: ApplyConte
           if (v === undefined) throw invalid(`Field "${field.join('.')}" is in the merge fields but not in the data`);
           applyAt(doc, field, v, ctx, false, owned);
         }
+        if (before) noteDerived(doc, before, write.mergeFields.map((f) => f[0]));
         return doc;
       }
       if (write.merge) {
         const { doc, owned } = startFrom(before);
         for (const [k, v] of Object.entries(write.data)) applyAt(doc, [k], v, ctx, true, owned);
+        if (before) noteDerived(doc, before, Object.keys(write.data));
         return doc;
       }
       if (hasDelete(write.data)) throw invalid('deleteField() can only be used with updateDoc() and setDoc() with {merge: true}');
@@ -170,6 +172,7 @@ export function applyWrite(before: DocData | null, write: Write, ctx: ApplyConte
         if (!(v instanceof FieldValue) && hasDelete(v)) throw invalid('deleteField() may only stand alone as an update value');
         applyAt(doc, field, v, ctx, false, owned);
       }
+      noteDerived(doc, before, write.fields.map(([f]) => f[0]));
       return doc;
     }
   }

@@ -7,6 +7,7 @@
  * that the query orders or filters by is not in the result.
  */
 import { BackendError, Timestamp, type WhereFilterOp } from '../../values';
+import { derivedFrom } from './wire';
 
 export type DocData = { [field: string]: unknown };
 
@@ -148,6 +149,15 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   if (ta === 9) {
     const x = a as DocData;
     const y = b as DocData;
+    // A document a write made from this one differs from it in the fields written at most.
+    const derived = derivedFrom(y);
+    if (derived && derived.base === x) {
+      for (const k of derived.fields) {
+        const inX = Object.prototype.hasOwnProperty.call(x, k);
+        if (inX !== Object.prototype.hasOwnProperty.call(y, k) || (inX && !valuesEqual(x[k], y[k]))) return false;
+      }
+      return true;
+    }
     const keys = Object.keys(x);
     if (keys.length !== Object.keys(y).length) return false;
     for (const k of keys) if (!Object.prototype.hasOwnProperty.call(y, k) || !valuesEqual(x[k], y[k])) return false;

@@ -89,6 +89,13 @@ function encodeInner(value: unknown, ctx: EncodeContext, depth: number, inArray:
   // encoded the same again. Stored values are replaced, never changed in place, so this holds.
   const known = ctx.reuse && !ctx.sentinels ? encodedMaps.get(obj) : undefined;
   if (known && known.depth === depth) return known.encoded;
+  if (ctx.reuse && !ctx.sentinels) {
+    const derived = encodeDerived(obj as Record<string, unknown>, ctx, depth);
+    if (derived !== null) {
+      encodedMaps.set(obj, { depth, encoded: derived });
+      return derived;
+    }
+  }
   const out: { [key: string]: Encoded } = {};
   let tagged = false;
   const source = obj as Record<string, unknown>;
@@ -119,26 +126,116 @@ export function stringifyStored(value: Encoded): string {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return JSON.stringify(value);
   const known = jsonTexts.get(value);
   if (known !== undefined) return known;
+  const fromStored = stringifyDerived(value);
+  if (fromStored !== null) return fromStored;
   const parts: string[] = [];
-  for (const key of Object.keys(value)) {
-    const v = value[key];
-    // An entry left as it was keeps its whole "key":value text.
-    const known = v !== null && typeof v === 'object' ? fieldTexts.get(v) : undefined;
-    if (known !== undefined && known.key === key) {
-      parts.push(known.text);
-      continue;
-    }
-    const text = `${JSON.stringify(key)}:${stringifyStored(v)}`;
-    if (v !== null && typeof v === 'object') fieldTexts.set(v, { key, text });
-    parts.push(text);
-  }
+  // An entry left as it was keeps its whole "key":value text.
+  for (const key of Object.keys(value)) parts.push(fieldText(key, value[key]));
   const text = `{${parts.join(',')}}`;
   jsonTexts.set(value, text);
+  if (parts.length >= LARGE_MAP_FIELDS) mapTexts.set(value, { parts, at: new Map(Object.keys(value).map((k, i) => [k, i])) });
+  return text;
+}
+
+function fieldText(key: string, value: Encoded): string {
+  const known = value !== null && typeof value === 'object' ? fieldTexts.get(value) : undefined;
+  if (known !== undefined && known.key === key) return known.text;
+  const text = `${JSON.stringify(key)}:${stringifyStored(value)}`;
+  if (value !== null && typeof value === 'object') fieldTexts.set(value, { key, text });
+  return text;
+}
+
+/** The text of an encoding made from a stored one: the stored text's fields with the written ones
+ *  written out again. Null when it cannot be had that way (a field removed, a small map). */
+function stringifyDerived(value: { [key: string]: Encoded }): string | null {
+  const derived = derivedEncodings.get(value);
+  if (!derived) return null;
+  const base = mapTexts.get(derived.base);
+  if (!base) return null;
+  const parts = base.parts.slice();
+  // Fields only rewritten stay where they were: the positions are shared until a field is added.
+  let at = base.at;
+  for (const key of derived.fields) {
+    const has = Object.prototype.hasOwnProperty.call(value, key);
+    const i = at.get(key);
+    if (!has) {
+      if (i !== undefined) return null;
+      continue;
+    }
+    const text = fieldText(key, value[key]);
+    if (i !== undefined) parts[i] = text;
+    else {
+      if (at === base.at) at = new Map(base.at);
+      at.set(key, parts.length);
+      parts.push(text);
+    }
+  }
+  const text = `{${parts.join(',')}}`;
+  derivedEncodings.delete(value);
+  jsonTexts.set(value, text);
+  mapTexts.set(value, { parts, at });
   return text;
 }
 
 /** Encodings of maps without sentinels, by the map. */
 const encodedMaps = new WeakMap<object, { depth: number; encoded: Encoded }>();
+
+/**
+ * Documents a write made from a stored one: the document it started from and the top-level fields
+ * it wrote (every other field holds the very value the stored document holds). Only documents
+ * whose starting point was encoded for storage are noted, and the note goes once the new document
+ * is encoded, so no chain of old versions is kept.
+ */
+const derivedDocs = new WeakMap<object, { base: object; fields: Set<string> }>();
+/** The same for encodings: an encoding made from a stored one by rewriting some fields. */
+const derivedEncodings = new WeakMap<object, { base: object; fields: ReadonlySet<string> }>();
+/** The `"key":value` texts of a large encoded map, in order, and where each key's text is. */
+const mapTexts = new WeakMap<object, { parts: string[]; at: Map<string, number> }>();
+/** Maps with fewer fields are written out whole. */
+const LARGE_MAP_FIELDS = 64;
+
+/** Notes that `doc` is `before` with the top-level `fields` written (see `derivedDocs`). */
+export function noteDerived(doc: object, before: object, fields: Iterable<string>): void {
+  const earlier = derivedDocs.get(before);
+  if (earlier) {
+    // A second write of the same commit: still measured from the stored document.
+    const all = new Set(earlier.fields);
+    for (const f of fields) all.add(f);
+    derivedDocs.set(doc, { base: earlier.base, fields: all });
+    return;
+  }
+  const known = encodedMaps.get(before);
+  if (!known || known.depth !== 0) return;
+  derivedDocs.set(doc, { base: before, fields: new Set(fields) });
+}
+
+/** The stored document `doc` was made from and the fields it wrote, when noted. */
+export function derivedFrom(doc: object): { base: object; fields: ReadonlySet<string> } | undefined {
+  return derivedDocs.get(doc);
+}
+
+function setField(out: Record<string, Encoded>, key: string, value: Encoded): void {
+  if (key === '__proto__') Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+  else out[key] = value;
+}
+
+/** The encoding of a document made from a stored one: the stored encoding with the written fields
+ *  encoded again. Null when it cannot be had that way. */
+function encodeDerived(obj: Record<string, unknown>, ctx: EncodeContext, depth: number): Encoded | null {
+  const derived = derivedDocs.get(obj);
+  if (!derived || depth !== 0) return null;
+  const base = encodedMaps.get(derived.base);
+  if (!base || base.depth !== 0 || base.encoded === null || typeof base.encoded !== 'object' || Array.isArray(base.encoded) || '$m' in base.encoded) return null;
+  for (const key of derived.fields) if (key.charCodeAt(0) === 36) return null;
+  const out: Record<string, Encoded> = { ...(base.encoded as Record<string, Encoded>) };
+  for (const key of derived.fields) {
+    if (Object.prototype.hasOwnProperty.call(obj, key)) setField(out, key, encodeInner(obj[key], ctx, depth + 1, false, key));
+    else delete out[key];
+  }
+  derivedDocs.delete(obj);
+  derivedEncodings.set(out, { base: base.encoded, fields: derived.fields });
+  return out;
+}
 
 /** Encodes document data or a value; sentinels only when `sentinels` is set (writes). */
 /** `reuse`: for stored values only, which are replaced and never changed in place. */

@@ -1,0 +1,54 @@
+/**
+ * Writes into a large document reuse the stored encoding and text of what they left as it was:
+ * what lands on disk must be the document all the same, after any mix of rewritten, added and
+ * removed fields, one write or several to a commit.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { FieldValue } from '../../src/backend/values';
+import { createCore } from './core';
+
+const ADMIN = { kind: 'admin' } as const;
+const big = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`g${i}`, { title: `Grupo ${i}`, memNum: i % 5, at: i }]));
+
+test('a large document written field by field reads back the same after a restart', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'stored-text-'));
+  try {
+    const expected: Record<string, unknown> = big(200);
+    let core = await createCore({ data: dir, quiet: true });
+    await core.commit({ caller: ADMIN, writes: [{ op: 'set', path: 'index/cell', data: big(200) }] });
+    const steps: Array<[string, Record<string, unknown>]> = [
+      ['a field rewritten', { g5: { title: 'Otro' } }],
+      ['a field added', { '123': { title: 'Con número' }, nuevo: { title: 'Nuevo', memNum: 1 } }],
+      ['a field removed', { g7: FieldValue.make('delete') }],
+    ];
+    for (const [, data] of steps) {
+      await core.commit({ caller: ADMIN, writes: [{ op: 'set', path: 'index/cell', data, merge: true }] });
+    }
+    // Two writes to the document in one commit.
+    await core.commit({
+      caller: ADMIN,
+      writes: [
+        { op: 'set', path: 'index/cell', data: { g9: { memNum: 9 } }, merge: true },
+        { op: 'set', path: 'index/cell', data: { g10: { memNum: 10 } }, merge: true },
+      ],
+    });
+    expected.g5 = { title: 'Otro', memNum: 0, at: 5 };
+    expected['123'] = { title: 'Con número' };
+    expected.nuevo = { title: 'Nuevo', memNum: 1 };
+    delete expected.g7;
+    expected.g9 = { title: 'Grupo 9', memNum: 9, at: 9 };
+    expected.g10 = { title: 'Grupo 10', memNum: 10, at: 10 };
+    expect(await core.db.get('index/cell')).toEqual(expected);
+
+    await core.close();
+    core = await createCore({ data: dir, quiet: true });
+    const reread = await core.db.get('index/cell');
+    expect(reread).toEqual(expected);
+    expect(Object.keys(reread ?? {}).sort()).toEqual(Object.keys(expected).sort());
+    await core.close();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
