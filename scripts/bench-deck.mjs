@@ -263,7 +263,7 @@ async function main() {
     console.log(`  JS heap after ${SWIPES}:     ${mb(heapAtEnd)}   (growth ${mb(growth)}, ${((growth / heapAt10) * 100).toFixed(1)} %)`);
     const perCard = (swiped.docs + swiped.missing) / SWIPES;
     console.log(
-      `  documents read:         ${swiped.docs + swiped.missing} during the swipes (${swiped.missing} of documents that do not exist), ${perCard.toFixed(2)} per card seen   (target at most 6: ${perCard <= 6 ? 'met' : 'NOT met'})`,
+      `  documents read:         ${swiped.docs + swiped.missing} during the swipes (${swiped.missing} of documents that do not exist and counts), ${perCard.toFixed(2)} per card seen   (target at most 6: ${perCard <= 6 ? 'met' : 'NOT met'})`,
     );
     for (const [kind, n] of Object.entries(swiped.byKind).sort((a, b) => b[1] - a[1])) console.log(`    ${String(n).padStart(6)}  ${kind}`);
     if (errors.length > 0) console.log(`  page errors:            ${errors.join(' | ')}`);

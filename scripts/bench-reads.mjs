@@ -1,5 +1,6 @@
 // What the local backend sends one browser page: documents read (answers to reads and listener
-// snapshots), reads of documents that do not exist, and bytes, from the page's WebSocket frames.
+// snapshots), reads of documents that do not exist and counts, and bytes, from the page's WebSocket
+// frames.
 // Used by the bench scripts to report reads.
 
 /** The kind of a document path, with ids taken out ("groups/{id}/members/000index"). */
@@ -28,6 +29,8 @@ export async function countReads(page) {
     for (const m of messages) {
       // A read of a document that does not exist is a read all the same.
       if (m?.type === 'result' && m.result?.doc && m.result.doc.data === null) counter.missing += 1;
+      // A count is a read too (one per thousand documents counted, as the cloud bills it).
+      if (m?.type === 'result' && typeof m.result?.count === 'number') counter.missing += Math.max(1, Math.ceil(m.result.count / 1000));
       const docs = m?.type === 'snapshot' ? m.docs : m?.type === 'result' ? [m.result?.doc, ...(Array.isArray(m.result?.docs) ? m.result.docs : [])] : [];
       for (const d of docs ?? []) {
         if (!d || d.data === null || d.data === undefined) continue;
