@@ -184,6 +184,37 @@ describe('AuthViewModel', () => {
     expect(nav.navigate).toHaveBeenCalledTimes(2);
   });
 
+  test('the address of a plan profile (a reload there) opens that plan once the user is signed in, once per run', async () => {
+    const { result } = renderHook(() => AuthViewModel({ linkUrl: 'http://localhost:8081/PlanProfile?planId=fiesta1' }));
+    // Signed out: the plan waits for the sign-in.
+    await answerSession(null);
+    await waitFor(() => expect(result.current.loggedIn).toBe(false));
+    expect(nav.navigate).not.toHaveBeenCalled();
+
+    await answerSession(ana);
+    await waitFor(() => expect(nav.navigate).toHaveBeenCalledTimes(1));
+    expect(nav.navigate).toHaveBeenCalledWith('PlanProfile', { planId: 'fiesta1' });
+    expect(result.current.groupLink).toBeNull();
+
+    await answerSession(null);
+    await waitFor(() => expect(result.current.loggedIn).toBe(false));
+    await answerSession(ana);
+    await waitFor(() => expect(result.current.loggedIn).toBe(true));
+    expect(nav.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  test('a plan address that the main stack cannot take yet is opened once it can', async () => {
+    nav.navigate.mockReturnValue('fail');
+    renderHook(() => AuthViewModel({ linkUrl: 'http://localhost:8081/PlanProfile?planId=fiesta1' }));
+    await answerSession(ana);
+    await waitFor(() => expect(nav.navigate).toHaveBeenCalledTimes(1));
+    nav.navigate.mockReturnValue('success');
+    act(() => stateListeners.forEach((listener) => listener()));
+    expect(nav.navigate).toHaveBeenCalledTimes(2);
+    act(() => stateListeners.forEach((listener) => listener()));
+    expect(nav.navigate).toHaveBeenCalledTimes(2);
+  });
+
   test('a link that arrives after the gate mounted is still read', async () => {
     const { result, rerender } = renderHook((props: { linkUrl: string | null }) => AuthViewModel(props), {
       initialProps: { linkUrl: null },
