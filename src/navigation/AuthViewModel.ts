@@ -9,7 +9,7 @@ import { getSessionUser, getUserDocument, subscribeToSession, type SessionUser }
 import { isUserBannedById } from '../services/banCheck';
 import { decideGate, isGoogleUser } from './gateDecision';
 import { getInitialCode, parseUrlLink, type ParsedGroupLink } from './links';
-import { navigate, navigationRef } from './navigationRef';
+import { navigate, navigationRef, type NavigateOutcome } from './navigationRef';
 import { parsePlanLink } from './planLink';
 import type { AuthFirstScreen } from './types';
 
@@ -29,6 +29,25 @@ export interface AuthViewModelState {
   groupLink: ParsedGroupLink | null;
   /** For the sign-in screens: `true` once the user is signed in and complete. */
   setLoggedIn: (value: boolean) => void;
+}
+
+/**
+ * Opens the screen of the link that opened the app. The link is used up only when the
+ * navigation went through; until then every change of the navigation state tries again (the
+ * main stack may still be mounting). Returns the listener's stop, if one is left waiting.
+ */
+function openLinkOnce(linkUnused: { current: boolean }, go: () => NavigateOutcome): (() => void) | undefined {
+  const open = (): boolean => {
+    if (!linkUnused.current) return true;
+    if (go() !== 'success') return false;
+    linkUnused.current = false;
+    return true;
+  };
+  if (open()) return undefined;
+  const stop = navigationRef.addListener('state', () => {
+    if (open()) stop();
+  });
+  return stop;
 }
 
 async function readUserDocument(uid: string) {
@@ -131,39 +150,17 @@ export function AuthViewModel({ linkUrl, onUserBanned }: AuthViewModelProps): Au
     [admit],
   );
 
-  // A group link opens its group once the user is signed in, once per run of the app. It is
-  // used up only when the navigation went through; until then every change of the navigation
-  // state tries again (the main stack may still be mounting).
+  // A group link opens its group once the user is signed in, once per run of the app.
   useEffect(() => {
     if (loggedIn !== true || !groupLink || !linkUnused.current) return;
-    const open = (): boolean => {
-      if (!linkUnused.current) return true;
-      if (navigate('GroupProfile', groupLink) !== 'success') return false;
-      linkUnused.current = false;
-      return true;
-    };
-    if (open()) return;
-    const stop = navigationRef.addListener('state', () => {
-      if (open()) stop();
-    });
-    return stop;
+    return openLinkOnce(linkUnused, () => navigate('GroupProfile', groupLink));
   }, [loggedIn, groupLink]);
 
   // The address of a plan profile (a reload of the page that showed it) opens that plan in the
   // same way, once per run.
   useEffect(() => {
     if (loggedIn !== true || !planLink || !linkUnused.current) return;
-    const open = (): boolean => {
-      if (!linkUnused.current) return true;
-      if (navigate('PlanProfile', { planId: planLink }) !== 'success') return false;
-      linkUnused.current = false;
-      return true;
-    };
-    if (open()) return;
-    const stop = navigationRef.addListener('state', () => {
-      if (open()) stop();
-    });
-    return stop;
+    return openLinkOnce(linkUnused, () => navigate('PlanProfile', { planId: planLink }));
   }, [loggedIn, planLink]);
 
   return { loggedIn, firstScreen, initialCode, groupLink, setLoggedIn };
