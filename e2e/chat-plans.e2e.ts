@@ -6,43 +6,12 @@
  */
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { createCompleteUser, startSignedIn, type Client, type CreatedUser } from './helpers/backend';
+import { createCompleteUser, startSignedIn, type CreatedUser } from './helpers/backend';
 import { read, signedInClient, write } from './helpers/documents';
+import { seedMatch } from './helpers/match';
 
 // Another run's output folder may be cleared under this one: E2E_SHOTS_DIR puts them elsewhere.
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/chat-plans';
-
-/**
- * The documents a match leaves, written as the app writes them: b's like, a's answer (both
- * relations), then the chat head, its first page and both chat links.
- */
-async function seedMatch(a: { client: Client; user: CreatedUser }, b: { client: Client; user: CreatedUser }): Promise<string> {
-  const chatId = [a.user.groupId, b.user.groupId].sort().join('_');
-  const [groupA, groupB] = [a.user.groupId, b.user.groupId].sort();
-  const now = new Date();
-  await write(b.client, `groups/${b.user.groupId}/requested/${a.user.groupId}`, { createdAt: now, createdBy: b.user.uid });
-  await write(b.client, `groups/${a.user.groupId}/pending/${b.user.groupId}`, { createdAt: now, createdBy: b.user.uid });
-  const x = a.client.backend;
-  const db = x.getFirestore();
-  const answer = x.writeBatch(db);
-  answer.set(x.doc(db, `groups/${a.user.groupId}/accepted/${b.user.groupId}`), { createdAt: now, createdBy: a.user.uid });
-  answer.set(x.doc(db, `groups/${b.user.groupId}/accepted/${a.user.groupId}`), { createdAt: now, createdBy: a.user.uid });
-  answer.delete(x.doc(db, `groups/${a.user.groupId}/pending/${b.user.groupId}`));
-  answer.delete(x.doc(db, `groups/${b.user.groupId}/requested/${a.user.groupId}`));
-  await answer.commit();
-  await write(a.client, `chats/${chatId}`, {
-    groupA,
-    groupB,
-    chatCreatedAt: now,
-    lastCreatedAt: now,
-    lastMessage: '',
-    lastParticipantId: 'newChat',
-  });
-  await write(a.client, `chats/${chatId}/conver/chat0`, { conver: [], groupA, groupB });
-  await write(a.client, `groups/${a.user.groupId}/chats/${chatId}`, {});
-  await write(b.client, `groups/${b.user.groupId}/chats/${chatId}`, {});
-  return chatId;
-}
 
 async function openChat(browser: Browser, user: CreatedUser, chatId: string, errors: string[]): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
