@@ -4,7 +4,7 @@
  */
 import { expect, test } from '@playwright/test';
 
-import { createCompleteUser, startSignedIn } from './helpers/backend';
+import { createCompleteUser, seedGroup, startSignedIn } from './helpers/backend';
 import { signedInClient } from './helpers/documents';
 
 const LIKES = 50;
@@ -26,22 +26,7 @@ test('fifty likes: the likes tab scrolls down to its last box', async ({ page })
       const groups = [liker.groupId];
       for (let n = 2; n <= 10; n++) {
         const gid = `${liker.groupId}n${n}`;
-        const group = b.writeBatch(db);
-        group.set(b.doc(db, `groups/${gid}`), {
-          id: gid,
-          Admin: liker.uid,
-          Groupstate: `Grupo ${person * 10 + n}`,
-          DescriptionState: 'Grupo de prueba',
-          membersNum: 1,
-          groupAge: 'I',
-          groupSex: 'F',
-          groupSexPref: 'M',
-          groupPlan: 'C',
-          geohash: 'ezjmgt',
-        });
-        group.set(b.doc(db, `groups/${gid}/members/${liker.uid}`), {});
-        group.set(b.doc(db, `users/${liker.uid}/groups/${gid}`), {});
-        await group.commit();
+        await seedGroup(client, { uid: liker.uid, groupId: gid, title: `Grupo ${person * 10 + n}` });
         groups.push(gid);
       }
       for (const gid of groups) {

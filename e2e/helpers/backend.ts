@@ -38,6 +38,32 @@ async function write(client: Client, path: string, data: Record<string, unknown>
   await b.setDoc(b.doc(b.getFirestore(), path), data, { merge: true });
 }
 
+/**
+ * A one-member group of the signed-in user `uid`, created together with its first membership in
+ * one batch, as the app creates it.
+ */
+export async function seedGroup(client: Client, group: { uid: string; groupId: string; title: string }): Promise<void> {
+  const { uid, groupId, title } = group;
+  const b = client.backend;
+  const db = b.getFirestore();
+  const batch = b.writeBatch(db);
+  batch.set(b.doc(db, `groups/${groupId}`), {
+    id: groupId,
+    Admin: uid,
+    Groupstate: title,
+    DescriptionState: 'Grupo de prueba',
+    membersNum: 1,
+    groupAge: 'I',
+    groupSex: 'F',
+    groupSexPref: 'M',
+    groupPlan: 'C',
+    geohash: 'ezjmgt',
+  });
+  batch.set(b.doc(db, `groups/${groupId}/members/${uid}`), {});
+  batch.set(b.doc(db, `users/${uid}/groups/${groupId}`), {});
+  await batch.commit();
+}
+
 export interface CompleteUserOptions {
   name?: string;
   username?: string;
@@ -94,24 +120,7 @@ export async function createCompleteUser(options: CompleteUserOptions = {}, url:
       lastCurrentGroup: groupId,
     });
     await write(client, `users/${uid}/privateData/notificationAlert`, { state: true });
-    // A group is created together with its first membership, as the app creates it.
-    const db = b.getFirestore();
-    const group = b.writeBatch(db);
-    group.set(b.doc(db, `groups/${groupId}`), {
-      id: groupId,
-      Admin: uid,
-      Groupstate: options.groupTitle ?? 'Las de Eva',
-      DescriptionState: 'Grupo de prueba',
-      membersNum: 1,
-      groupAge: 'I',
-      groupSex: 'F',
-      groupSexPref: 'M',
-      groupPlan: 'C',
-      geohash: 'ezjmgt',
-    });
-    group.set(b.doc(db, `groups/${groupId}/members/${uid}`), {});
-    group.set(b.doc(db, `users/${uid}/groups/${groupId}`), {});
-    await group.commit();
+    await seedGroup(client, { uid, groupId, title: options.groupTitle ?? 'Las de Eva' });
     for (let i = 0; i < (options.likeMarkers ?? 0); i++) {
       await write(client, `users/${uid}/bubbleRequested/${groupId}_other${i}`, {});
     }
