@@ -1,5 +1,5 @@
 import { Timestamp } from '../../backend';
-import { seedGroup, seedUser, startDataBackend, waitFor, type DataBackend } from '../testing/dataBackend';
+import { seedGroup, seedUser, startDataBackendForEachTest, waitFor, type DataBackend } from '../testing/dataBackend';
 import {
   getGroup,
   registerGroupToEvent,
@@ -19,13 +19,9 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 let backend: DataBackend;
 let me: string;
 
-beforeEach(async () => {
-  backend = await startDataBackend();
-  me = backend.uid;
-});
-
-afterEach(async () => {
-  await backend.close();
+startDataBackendForEachTest((started) => {
+  backend = started;
+  me = started.uid;
 });
 
 const daysAgo = (days: number, hour = 12): Date => {

@@ -1,4 +1,4 @@
-import { seedGroup, startDataBackend, type DataBackend } from '../testing/dataBackend';
+import { seedGroup, startDataBackendForEachTest, type DataBackend } from '../testing/dataBackend';
 import { INVITATION_KEY_LENGTH, getInvitationKey, isInvitationKey, newInvitationKey } from './invitationKey';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
@@ -31,13 +31,9 @@ describe('getInvitationKey', () => {
   let backend: DataBackend;
   let me: string;
 
-  beforeEach(async () => {
-    backend = await startDataBackend();
-    me = backend.uid;
-  });
-
-  afterEach(async () => {
-    await backend.close();
+  startDataBackendForEachTest((started) => {
+    backend = started;
+    me = started.uid;
   });
 
   test('a member gets the key the group holds, and nothing is written', async () => {

@@ -242,6 +242,22 @@ export async function startDataBackend(): Promise<DataBackend> {
   };
 }
 
+/**
+ * A fresh backend for each test of the calling file (or describe block), closed after the test;
+ * `use` receives it as each test starts.
+ */
+export function startDataBackendForEachTest(use: (backend: DataBackend) => void): void {
+  let current: DataBackend | undefined;
+  beforeEach(async () => {
+    current = await startDataBackend();
+    use(current);
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+}
+
 /** Storage paths this client started uploads to. */
 export function uploadedPaths(control: TransportControl): string[] {
   return control.requests
