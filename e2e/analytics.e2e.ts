@@ -5,6 +5,7 @@
 import { expect, test } from '@playwright/test';
 
 import { connect, E2E_BACKEND_URL } from './helpers/backend';
+import { createEmailAccount, newAccount } from './helpers/registration';
 
 interface KeptEvent {
   name: string;
@@ -22,18 +23,8 @@ async function uidOf(email: string, password: string): Promise<string> {
 }
 
 test('an e-mail sign-up is recorded by the local analytics service', async ({ page }) => {
-  const suffix = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `analytics-${suffix}@tandelo.test`;
-  const password = `pw-${suffix}`;
-
-  await page.goto('/');
-  await page.getByRole('button', { name: 'CREAR CUENTA' }).click();
-  await page.getByPlaceholder('Nombre').fill('Irene Ruiz');
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Contraseña', { exact: true }).fill(password);
-  await page.getByPlaceholder('Repetir contraseña').fill(password);
-  await page.getByRole('button', { name: 'Crear cuenta', exact: true }).click();
-  await expect(page.getByText('Verificación de correo')).toBeVisible();
+  const { email, password } = newAccount('analytics');
+  await createEmailAccount(page, { name: 'Irene Ruiz', email, password });
 
   const uid = await uidOf(email, password);
   await expect

@@ -3,44 +3,24 @@
  * outbox, the seven registration pages, no referral code, the main app, still there after a
  * reload; then signed out and signed in again.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import ngeohash from 'ngeohash';
 
 import { GoogleAuthProvider } from '../src/backend/values';
-import { connect, E2E_BACKEND_URL, SESSION_KEY } from './helpers/backend';
+import { connect, E2E_BACKEND_URL } from './helpers/backend';
+import {
+  continueButton,
+  createEmailAccount,
+  dropSession,
+  expectPage,
+  fillRegistrationFromGender,
+  newAccount,
+  openVerificationLink,
+  signInByEmail,
+} from './helpers/registration';
 
 const TAB_NAMES = ['Explorar', 'Gente', 'Planes', 'Chats', 'Perfil'];
-/** A 1×1 PNG: the browser's file chooser gets it as the profile photo. */
-const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
-
-interface OutboxMail {
-  to: string;
-  mode: string;
-  link: string;
-}
-
-async function verificationLink(page: Page, email: string): Promise<string> {
-  let link = '';
-  await expect
-    .poll(async () => {
-      const response = await page.request.get(`${E2E_BACKEND_URL}/dev/outbox.json`);
-      const { mails } = (await response.json()) as { mails: OutboxMail[] };
-      link = mails.find((mail) => mail.to === email && mail.mode === 'verifyEmail')?.link ?? '';
-      return link;
-    })
-    .not.toBe('');
-  return link;
-}
-
-/** The footer button of the registration hub, whatever its label on the current page. */
-function continueButton(page: Page) {
-  return page.getByRole('button', { name: /^(Continuar|Finalizar)/ });
-}
-
-async function expectPage(page: Page, title: string) {
-  await expect(page.getByRole('heading', { name: title, exact: true })).toBeInViewport();
-}
 
 async function readUser(email: string, password: string) {
   const client = await connect();
@@ -67,26 +47,15 @@ test('a new user signs up by e-mail, registers, reaches the app, stays in after 
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(MADRID);
 
-  const suffix = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `reg-${suffix}@tandelo.test`;
-  const password = `pw-${suffix}`;
+  const { suffix, email, password } = newAccount('reg');
   const username = `e2e_${suffix}`.slice(0, 15);
 
   // The account.
-  await page.goto('/');
-  await expect(page.getByTestId('Landing')).toBeVisible();
-  await page.getByRole('button', { name: 'CREAR CUENTA' }).click();
-  await page.getByPlaceholder('Nombre').fill('Lucía Pérez');
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Contraseña', { exact: true }).fill(password);
-  await page.getByPlaceholder('Repetir contraseña').fill(password);
-  await page.getByRole('button', { name: 'Crear cuenta', exact: true }).click();
+  await createEmailAccount(page, { name: 'Lucía Pérez', email, password });
 
   // The verification, through the link of the mail.
-  await expect(page.getByText('Verificación de correo')).toBeVisible();
   await expect(page.getByText(email)).toBeVisible();
-  const link = await verificationLink(page, email);
-  expect((await page.request.get(link)).ok()).toBe(true);
+  await openVerificationLink(page, email);
   await page.getByRole('button', { name: 'Comprobar verificación' }).click();
 
   // Page 0: the generated name is there; a chosen one replaces it.
@@ -110,33 +79,8 @@ test('a new user signs up by e-mail, registers, reaches the app, stays in after 
   await expect(page.getByRole('button', { name: 'Fecha de nacimiento 15/04/2000' })).toBeVisible();
   await continueButton(page).click();
 
-  // Page 2: gender.
-  await expectPage(page, '¿Cuál es tu género?');
-  await page.getByRole('button', { name: 'Mujer', exact: true }).click();
-  await continueButton(page).click();
-
-  // Page 3: three interests.
-  await expectPage(page, 'Tus intereses personales');
-  for (const interest of ['Arte', 'Padel', 'Playa']) await page.getByRole('button', { name: interest, exact: true }).click();
-  await expect(continueButton(page)).toHaveAccessibleName('Continuar 3/3');
-  await continueButton(page).click();
-
-  // Page 4: the photo, through the browser's file chooser.
-  await expectPage(page, 'Añade una foto tuya');
-  await page.getByRole('button', { name: 'Añadir imagen' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Elegir de la galería' }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO });
-  await expect(page.getByTestId('image-tile')).toBeVisible();
-  await continueButton(page).click();
-
-  // Page 5: the browser already allows the position.
-  await expectPage(page, 'Ubicación ya configurada');
-  await continueButton(page).click();
-
-  // Page 6: notifications are not needed to finish.
-  await expectPage(page, 'Activa tus notificationes');
-  await continueButton(page).click();
+  // Pages 2 to 6: gender, interests, photo, position, notifications.
+  await fillRegistrationFromGender(page);
 
   // The referral step, skipped.
   await expect(page.getByText('Código de invitado')).toBeVisible();
@@ -170,15 +114,11 @@ test('a new user signs up by e-mail, registers, reaches the app, stays in after 
   await expect(page.getByTestId('Landing')).toHaveCount(0);
 
   // Signed out: the app has no sign-out of its own yet, so the kept session is dropped.
-  await page.evaluate((key) => window.localStorage.removeItem(key), SESSION_KEY);
-  await page.reload();
+  await dropSession(page);
   await expect(page.getByTestId('Landing')).toBeVisible();
 
   // And in again.
-  await page.getByText('Inicia sesión', { exact: true }).click();
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Contraseña').fill(password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await signInByEmail(page, email, password);
   for (const name of TAB_NAMES) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
 
   expect(errors).toEqual([]);
