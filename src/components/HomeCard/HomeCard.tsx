@@ -210,26 +210,37 @@ function HomeCardView({
   });
   springBackRef.current = springBack;
 
+  // The tap reads what the card shows now, not what it showed when the gesture was made: a tap
+  // that lands before the gesture is rebuilt (just after the photos arrive) still pages.
+  const photoTapState = useRef({ photosWaiting, photoTotal: photos.length });
+  photoTapState.current = { photosWaiting, photoTotal: photos.length };
+  // Taps made while the photos are being read, applied in turn once they are there.
+  const tapsWhileReading = useRef<number[]>([]);
   const onPhotoTap = useCallback(
     (tapX: number) => {
-      if (!photosWaiting) {
-        setPhotoIndex((index) => nextPhotoIndex(index, photos.length, tapX, W));
+      const { photosWaiting: waiting, photoTotal } = photoTapState.current;
+      if (!waiting) {
+        setPhotoIndex((index) => nextPhotoIndex(index, photoTotal, tapX, W));
         return;
       }
+      tapsWhileReading.current.push(tapX);
       if (photosAsked.current) return;
       photosAsked.current = true;
       void readHomePhotos(item.id).then(
         (list) => {
+          const taps = tapsWhileReading.current;
+          tapsWhileReading.current = [];
           setReadPhotos(list);
-          setPhotoIndex((index) => nextPhotoIndex(index, list.length, tapX, W));
+          setPhotoIndex((index) => taps.reduce((at, x) => nextPhotoIndex(at, list.length, x, W), index));
         },
         (error: unknown) => {
           photosAsked.current = false;
+          tapsWhileReading.current = [];
           console.warn('Group photos not obtained for ' + item.id + ': ', error);
         },
       );
     },
-    [photosWaiting, photos.length, W, item.id],
+    [W, item.id],
   );
   const tap = useMemo(
     () =>

@@ -116,4 +116,24 @@ describe("a card's photos", () => {
     expect(readHomePhotos).toHaveBeenCalledTimes(1);
     expect(readHomePhotos).toHaveBeenCalledWith('g1');
   });
+
+  test('taps made while they are being read each page once they arrive', async () => {
+    let arrive: (photos: Array<{ id: number; uri: string }>) => void = () => undefined;
+    jest.mocked(readHomePhotos).mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    await renderCard(item({ coverPhoto: 'https://cdn.test/one.png', groupPhotos: [], photoCount: 3, photosRead: false }));
+
+    // Given a slow read, when the user taps twice before the photos are there,
+    tapRight();
+    tapRight();
+    expect(readHomePhotos).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      arrive([
+        { id: 1, uri: 'https://cdn.test/one.png' },
+        { id: 2, uri: 'https://cdn.test/two.png' },
+        { id: 3, uri: 'https://cdn.test/three.png' },
+      ]);
+    });
+    // then both taps count: the third photo shows.
+    await waitFor(() => expect(shownPhoto()).toBe('https://cdn.test/three.png'));
+  });
 });
