@@ -10,17 +10,4 @@ import type { GroupMapProps } from './useGroupMap';
 
 export const GroupMap = deferComponent<GroupMapProps>(async () => (await import('./GroupMap')).GroupMap, createElement(MapLoading));
 export default GroupMap;
-export type { GroupMapProps } from './useGroupMap';
-export { UNSELECTED_LABEL } from './useGroupMap';
-export {
-  DEFAULT_REGION,
-  GROUP_GEOHASH_LENGTH,
-  PLAN_GEOHASH_LENGTH,
-  addressLabel,
-  encodePoint,
-  geohashLength,
-  geohashToCoords,
-  getAddress,
-  type MapPrecision,
-  type MapRegion,
-} from './geo';
+export * from './placeHelpers';
