@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { SessionUser } from '../services/auth';
-import { AuthViewModel } from './AuthViewModel';
+import { AuthViewModel, type AuthViewModelState } from './AuthViewModel';
 
 type SessionListener = (user: SessionUser | null) => void;
 
@@ -41,6 +41,14 @@ async function answerSession(user: SessionUser | null) {
   await act(async () => {
     session.listener?.(user);
   });
+}
+
+/** The user signs out and, once the gate has let go, signs in again. */
+async function signOutAndInAgain(result: { current: AuthViewModelState }) {
+  await answerSession(null);
+  await waitFor(() => expect(result.current.loggedIn).toBe(false));
+  await answerSession(ana);
+  await waitFor(() => expect(result.current.loggedIn).toBe(true));
 }
 
 beforeEach(() => {
@@ -147,10 +155,7 @@ describe('AuthViewModel', () => {
     await waitFor(() => expect(nav.navigate).toHaveBeenCalledTimes(1));
     expect(nav.navigate).toHaveBeenCalledWith('GroupProfile', { gid: 'G42', join: 'true', sponsorCode: 'SPONSOR' });
 
-    await answerSession(null);
-    await waitFor(() => expect(result.current.loggedIn).toBe(false));
-    await answerSession(ana);
-    await waitFor(() => expect(result.current.loggedIn).toBe(true));
+    await signOutAndInAgain(result);
     expect(nav.navigate).toHaveBeenCalledTimes(1);
   });
 
@@ -196,10 +201,7 @@ describe('AuthViewModel', () => {
     expect(nav.navigate).toHaveBeenCalledWith('PlanProfile', { planId: 'fiesta1' });
     expect(result.current.groupLink).toBeNull();
 
-    await answerSession(null);
-    await waitFor(() => expect(result.current.loggedIn).toBe(false));
-    await answerSession(ana);
-    await waitFor(() => expect(result.current.loggedIn).toBe(true));
+    await signOutAndInAgain(result);
     expect(nav.navigate).toHaveBeenCalledTimes(1);
   });
 
