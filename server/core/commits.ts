@@ -210,7 +210,16 @@ class CommitState {
       fieldInfo: async (path, field) => {
         parseStrictPath(path, 'document');
         const data = this.current(path);
-        return data ? { has: Object.prototype.hasOwnProperty.call(data, field), count: fieldCountOf(data) } : null;
+        if (!data) return null;
+        // The count is only wanted for parts that do not hold the field; the part a group is in is
+        // a new object at each write, and counting its fields would walk the whole part.
+        const has = Object.prototype.hasOwnProperty.call(data, field);
+        return {
+          has,
+          get count() {
+            return fieldCountOf(data);
+          },
+        };
       },
       peek: async (path) => {
         parseStrictPath(path, 'document');

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { FieldValue } from '../../src/backend/values';
+import { FieldValue, Timestamp } from '../../src/backend/values';
 import { createCore } from './core';
 
 const ADMIN = { kind: 'admin' } as const;
@@ -47,6 +47,35 @@ test('a large document written field by field reads back the same after a restar
     const reread = await core.db.get('index/cell');
     expect(reread).toEqual(expected);
     expect(Object.keys(reread ?? {}).sort()).toEqual(Object.keys(expected).sort());
+    await core.close();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+// A large document of plain values is kept as its own encoding; a write that brings in a value
+// that is encoded differently must still land as that value, and the writes after it too.
+test.each([
+  ['a time', () => new Timestamp(1_700_000_000, 5)],
+  ['a number JSON cannot spell', () => Number.NaN],
+  ['a map with a key that starts with "$"', () => ({ $tipo: 'x', n: 1 })],
+  ['a list', () => ['a', 1, null]],
+])('a large document given %s field by field reads back the same after a restart', async (_label, make) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'stored-text-'));
+  try {
+    const expected: Record<string, unknown> = big(200);
+    let core = await createCore({ data: dir, quiet: true });
+    await core.commit({ caller: ADMIN, writes: [{ op: 'set', path: 'index/cell', data: big(200) }] });
+    await core.commit({ caller: ADMIN, writes: [{ op: 'set', path: 'index/cell', data: { g3: { extra: make() }, nuevo: make() }, merge: true }] });
+    await core.commit({ caller: ADMIN, writes: [{ op: 'set', path: 'index/cell', data: { g4: { title: 'Otro' } }, merge: true }] });
+    expected.g3 = { title: 'Grupo 3', memNum: 3, at: 3, extra: make() };
+    expected.nuevo = make();
+    expected.g4 = { title: 'Otro', memNum: 4, at: 4 };
+    expect(await core.db.get('index/cell')).toEqual(expected);
+
+    await core.close();
+    core = await createCore({ data: dir, quiet: true });
+    expect(await core.db.get('index/cell')).toEqual(expected);
     await core.close();
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

@@ -81,14 +81,18 @@ function namesOf(tx: JobTx): (path: string) => Promise<Set<string> | null> {
 /** The part that holds a group's entry, or the first with room (a new part when all are full). */
 async function partFor(tx: JobTx, cell: string, gid: string): Promise<{ path: string; holds: boolean }> {
   if (tx.fieldInfo) {
-    // One look per part at the group's own key: a crowded cell costs its number of parts.
-    let room: string | null = null;
+    // One look per part at the group's own key: a crowded cell costs its number of parts. The
+    // parts' sizes are only asked for a group in none of them (counting a part walks it).
     for (let n = 0; ; n++) {
       const path = cellPartPath(cell, n);
       const info = await tx.fieldInfo(path, gid);
-      if (!info) return { path: room ?? path, holds: false };
+      if (!info) break;
       if (info.has) return { path, holds: true };
-      if (room === null && info.count < MAX_ENTRIES_PER_PART) room = path;
+    }
+    for (let n = 0; ; n++) {
+      const path = cellPartPath(cell, n);
+      const info = await tx.fieldInfo(path, gid);
+      if (!info || info.count < MAX_ENTRIES_PER_PART) return { path, holds: false };
     }
   }
   const parts = await cellParts(namesOf(tx), cell);

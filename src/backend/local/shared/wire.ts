@@ -98,18 +98,25 @@ function encodeInner(value: unknown, ctx: EncodeContext, depth: number, inArray:
   }
   const out: { [key: string]: Encoded } = {};
   let tagged = false;
+  let same = true;
   const source = obj as Record<string, unknown>;
   for (const key of Object.keys(source)) {
     const v = source[key];
     if (key.charCodeAt(0) === 36) tagged = true; // a key starting with "$"
     const encodedValue = encodeInner(v, ctx, depth + 1, false, field ? `${field}.${key}` : key);
+    if (encodedValue !== v) same = false;
     // A plain assignment is much faster on large maps; only "__proto__" needs defineProperty.
     if (key === '__proto__') Object.defineProperty(out, key, { value: encodedValue, enumerable: true, writable: true, configurable: true });
     else out[key] = encodedValue;
   }
-  const encoded = tagged ? { $m: out } : out;
-  if (ctx.reuse && !ctx.sentinels) encodedMaps.set(obj, { depth, encoded });
-  return encoded;
+  if (ctx.reuse && !ctx.sentinels) {
+    // A stored map whose every value encodes as itself is its own encoding: it is never changed
+    // in place, so the copy would only cost memory and, on a large map, the time to make it.
+    const encoded = tagged ? { $m: out } : same ? (obj as { [key: string]: Encoded }) : out;
+    encodedMaps.set(obj, { depth, encoded });
+    return encoded;
+  }
+  return tagged ? { $m: out } : out;
 }
 
 /** JSON texts of encoded values, by the value (see `stringifyStored`). */
@@ -131,9 +138,25 @@ export function stringifyStored(value: Encoded): string {
   const parts: string[] = [];
   // An entry left as it was keeps its whole "key":value text.
   for (const key of Object.keys(value)) parts.push(fieldText(key, value[key]));
-  const text = `{${parts.join(',')}}`;
+  const text = braced(parts);
   jsonTexts.set(value, text);
   if (parts.length >= LARGE_MAP_FIELDS) mapTexts.set(value, { parts, at: new Map(Object.keys(value).map((k, i) => [k, i])) });
+  return text;
+}
+
+/** `{` + the texts joined by commas + `}`, made as one flat text: the braces added around a
+ *  joined text would make a text of two pieces, which is copied again whole when first read
+ *  (its length in bytes, the write to disk), and a large summary's text is a few hundred kB. */
+function braced(parts: string[]): string {
+  const n = parts.length;
+  if (n === 0) return '{}';
+  const first = parts[0];
+  const last = parts[n - 1];
+  parts[0] = `{${first}`;
+  parts[n - 1] = `${n === 1 ? parts[0] : last}}`;
+  const text = parts.join(',');
+  parts[0] = first;
+  parts[n - 1] = last;
   return text;
 }
 
@@ -170,7 +193,7 @@ function stringifyDerived(value: { [key: string]: Encoded }): string | null {
       parts.push(text);
     }
   }
-  const text = `{${parts.join(',')}}`;
+  const text = braced(parts);
   derivedEncodings.delete(value);
   jsonTexts.set(value, text);
   mapTexts.set(value, { parts, at });
@@ -227,12 +250,27 @@ function encodeDerived(obj: Record<string, unknown>, ctx: EncodeContext, depth: 
   const base = encodedMaps.get(derived.base);
   if (!base || base.depth !== 0 || base.encoded === null || typeof base.encoded !== 'object' || Array.isArray(base.encoded) || '$m' in base.encoded) return null;
   for (const key of derived.fields) if (key.charCodeAt(0) === 36) return null;
-  const out: Record<string, Encoded> = { ...(base.encoded as Record<string, Encoded>) };
+  const written = new Map<string, Encoded>();
+  let same = base.encoded === derived.base;
   for (const key of derived.fields) {
-    if (Object.prototype.hasOwnProperty.call(obj, key)) setField(out, key, encodeInner(obj[key], ctx, depth + 1, false, key));
-    else delete out[key];
+    if (!Object.prototype.hasOwnProperty.call(obj, key)) continue;
+    const encoded = encodeInner(obj[key], ctx, depth + 1, false, key);
+    if (encoded !== obj[key]) same = false;
+    written.set(key, encoded);
   }
   derivedDocs.delete(obj);
+  if (same) {
+    // The stored document was its own encoding and so is every field written: so is this one,
+    // and a large summary is not copied again at its top level.
+    const own = obj as Record<string, Encoded>;
+    derivedEncodings.set(own, { base: base.encoded, fields: derived.fields });
+    return own;
+  }
+  const out: Record<string, Encoded> = { ...(base.encoded as Record<string, Encoded>) };
+  for (const key of derived.fields) {
+    if (written.has(key)) setField(out, key, written.get(key) as Encoded);
+    else delete out[key];
+  }
   derivedEncodings.set(out, { base: base.encoded, fields: derived.fields });
   return out;
 }
