@@ -81,6 +81,11 @@ function runPass(what, command, args, env) {
   });
 }
 
+// No pass reaches a Google service: firebase-admin's Storage goes to a local address where no
+// emulator runs (its calls fail at once), and any credentials lookup to a local port, never to the
+// cloud's metadata server.
+const offline = { FIREBASE_STORAGE_EMULATOR_HOST: '127.0.0.1:9199', GCE_METADATA_HOST: '127.0.0.1:9' };
+
 const wantsFunctions = process.env.FIREBASE_EMULATORS_ONLY !== 'auth';
 const hasFunctions = existsSync(join(root, 'firebase.json')) && existsSync(join(root, 'functions', 'package.json'));
 const withFunctions = wantsFunctions && hasFunctions;
@@ -126,6 +131,7 @@ if (missing) {
     await withFirestore((host) =>
       runPass('The triggers and rules suites', 'npx', ['jest', ...firestoreOnlySuites, '--selectProjects', 'node', '--runInBand', '--forceExit'], {
         ...process.env,
+        ...offline,
         FIRESTORE_EMULATOR_HOST: host,
         TZ: 'Europe/Madrid',
       }),
@@ -137,6 +143,7 @@ if (missing) {
     await withFirestore((host) =>
       runPass('The Firebase adapter\'s documents suite', 'npx', ['firebase', 'emulators:exec', '--only', 'auth', '--project', 'demo-tandelo', '--config', 'src/backend/firebase/firebase.emulators.json', firestoreJest], {
         ...process.env,
+        ...offline,
         FIREBASE_EMULATORS: 'auth',
         FIRESTORE_EMULATOR_HOST: host,
         TZ: 'Europe/Madrid',
@@ -151,6 +158,7 @@ const jest = `npx jest ${suite} --selectProjects node --runInBand`;
 const accounts = (host) =>
   runPass('The account and callable suite', 'npx', ['firebase', 'emulators:exec', '--only', only, '--project', 'demo-tandelo', '--config', config, jest], {
     ...process.env,
+    ...offline,
     FIREBASE_EMULATORS: only,
     ...(host ? { FIRESTORE_EMULATOR_HOST: host } : {}),
     TZ: 'Europe/Madrid',

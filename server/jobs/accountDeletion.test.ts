@@ -9,7 +9,8 @@ import { createBackend } from '../../src/backend/index';
 import type { LocalAdapter } from '../../src/backend/local/adapter';
 import { memoryStore } from '../../src/backend/memoryStore';
 import { BackendError } from '../../src/backend/values';
-import type { DocChange, DocData, JobsModule } from './contract';
+import { removeUserData } from './accountDeletion';
+import type { AccountJobContext, DocChange, DocData, JobsModule } from './contract';
 import { createJobs } from './index';
 
 let core: Core;
@@ -285,4 +286,28 @@ test('a user name claimed by someone else under the deleted person’s stored na
   await c.deleteUser(c.getAuth().currentUser!);
   await until(gone(ana), 'the user document stripped to its id');
   expect(await get('usernames/sol')).toEqual({ uid: 'bea' });
+});
+
+test('pictures that cannot be deleted now do not keep the person’s documents; the failure is reported', async () => {
+  const { uid: ana } = await signedUp('ana@example.test');
+  const { uid: bea } = await signedUp('bea@example.test');
+  await world(ana, bea);
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const unreachable = new Error('storage unreachable');
+  const ctx: AccountJobContext = {
+    db: core.db as unknown as AccountJobContext['db'],
+    files: { list: async () => Promise.reject(unreachable), delete: async () => undefined },
+    deleteAccount: async () => false,
+    account: async () => null,
+  };
+
+  // Given the file store cannot be reached, when the person's data is removed,
+  await expect(removeUserData(ana, ctx)).rejects.toBe(unreachable);
+  // then the documents are gone all the same, and the failure was logged.
+  expect(await get(`users/${ana}`)).toEqual({ id: ana });
+  expect(await get(`users/${ana}/privateData/pushTokens`)).toBeNull();
+  expect(await get(`users/${ana}/streaks/data`)).toBeNull();
+  expect(await get(`users/${bea}/friends/${ana}`)).toBeNull();
+  expect(error).toHaveBeenCalled();
+  error.mockRestore();
 });

@@ -138,7 +138,15 @@ export async function removeUserData(uid: string, ctx: AccountJobContext): Promi
 
   await releaseUsernames(db, uid, user);
 
-  for (const file of await ctx.files.list(`photos/users/${uid}/`)) await ctx.files.delete(file);
+  // The pictures live in another service: one that cannot be reached now must not keep the
+  // person's documents. The documents go first; a failure with the files is reported at the end,
+  // so that the run can be made again (it is safe to repeat).
+  let filesFailure: unknown = null;
+  try {
+    for (const file of await ctx.files.list(`photos/users/${uid}/`)) await ctx.files.delete(file);
+  } catch (error) {
+    filesFailure = error;
+  }
 
   for (const [doc, nested] of Object.entries(NESTED_COLLECTIONS)) {
     for (const sub of nested) await deleteCollection(db, `users/${uid}/${doc}/${sub}`);
@@ -146,6 +154,10 @@ export async function removeUserData(uid: string, ctx: AccountJobContext): Promi
   for (const sub of OWN_COLLECTIONS) await deleteCollection(db, `users/${uid}/${sub}`);
 
   if (user !== null) await db.set(paths.user(uid), { id: uid });
+  if (filesFailure !== null) {
+    console.error(`[ERROR] The profile pictures of deleted user ${uid} were not all removed:`, filesFailure);
+    throw filesFailure;
+  }
 }
 
 /**
