@@ -77,9 +77,17 @@ function setOwn(target: DocData, key: string, value: unknown): void {
  */
 type Owned = WeakSet<object>;
 
+/** Past about this many fields the engine keeps an object as a dictionary, which spread copies slowly. */
+const DICTIONARY_FIELDS = 1000;
+
 function shallowCopy(data: DocData): DocData {
-  // Spread defines own fields ("__proto__" included) and is much faster on large documents.
-  return { ...data };
+  const keys = Object.keys(data);
+  // Spread defines own fields ("__proto__" included) and is much faster on most documents; a
+  // summary of more than a thousand groups is copied faster field by field.
+  if (keys.length < DICTIONARY_FIELDS) return { ...data };
+  const out: DocData = {};
+  for (let i = 0; i < keys.length; i++) setOwn(out, keys[i], data[keys[i]]);
+  return out;
 }
 
 function getAt(doc: DocData, path: readonly string[]): unknown {
