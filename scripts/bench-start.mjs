@@ -62,7 +62,7 @@ function exportApp(backendUrl) {
   log(`exporting the web build against ${backendUrl} ...`);
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
     cwd: root,
-    env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: backendUrl },
+    env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: backendUrl, EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? `${backendUrl}/dev/no-tiles/{z}/{x}/{y}.png` },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error('The web export failed');

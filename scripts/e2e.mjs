@@ -32,6 +32,9 @@ const env = {
   WEB_DIST: process.env.WEB_DIST ?? 'dist',
 };
 env.EXPO_PUBLIC_BACKEND_URL = `http://127.0.0.1:${env.E2E_BACKEND_PORT}`;
+// The tests reach nothing beyond this machine: the web map asks the test backend for its tiles
+// (it has none to give, and the tests tap the map without them) instead of the public tile server.
+env.EXPO_PUBLIC_MAP_TILE_URL ??= `${env.EXPO_PUBLIC_BACKEND_URL}/dev/no-tiles/{z}/{x}/{y}.png`;
 env.BACKEND_COMMIT_LOG = commitLog;
 mkdirSync(dirname(env.BACKEND_COMMIT_LOG), { recursive: true });
 writeFileSync(env.BACKEND_COMMIT_LOG, '');
