@@ -17,9 +17,7 @@
 // BENCH_OPENS (10), BENCH_DIST (reuse an exported build made against BENCH_BACKEND_PORT),
 // BENCH_BACKEND_PORT (8807), BENCH_WEB_PORT (8808).
 /* global window, document, MutationObserver -- the functions handed to the page run in the browser */
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,6 +25,7 @@ import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
 import { countReads } from './bench-reads.mjs';
+import { exportWebBuild } from './benchExport.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 20000);
@@ -56,18 +55,7 @@ function summary(values) {
   return `median ${percentile(sorted, 0.5).toFixed(0)} ms, p95 ${percentile(sorted, 0.95).toFixed(0)} ms, max ${sorted[sorted.length - 1].toFixed(0)} ms (n=${sorted.length})`;
 }
 
-function exportWeb(backendUrl) {
-  if (process.env.BENCH_DIST) return { dist: process.env.BENCH_DIST, cleanup: () => undefined };
-  const dist = mkdtempSync(join(tmpdir(), 'bench-chat-'));
-  log(`exporting the web build against ${backendUrl} ...`);
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
-    cwd: root,
-    env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: backendUrl, EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? `${backendUrl}/dev/no-tiles/{z}/{x}/{y}.png` },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) throw new Error('The web export failed');
-  return { dist, cleanup: () => rmSync(dist, { recursive: true, force: true }) };
-}
+const exportWeb = (backendUrl) => exportWebBuild(backendUrl, 'bench-chat-', log);
 
 async function serveWeb(dist) {
   const server = spawn('node', ['scripts/serve-web.mjs'], { cwd: root, env: { ...process.env, WEB_DIST: dist, WEB_PORT: String(WEB_PORT) }, stdio: ['ignore', 'pipe', 'inherit'] });

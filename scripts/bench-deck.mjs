@@ -11,9 +11,7 @@
 // BENCH_WEB_PORT (8798), BENCH_CPU_THROTTLE (1: the browser's own CPU slow-down factor; 4 stands
 // for a mid-range phone).
 /* global window, document, requestAnimationFrame -- the functions handed to the page run in the browser */
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,6 +19,7 @@ import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
 import { countReads } from './bench-reads.mjs';
+import { exportWebBuild } from './benchExport.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 100);
@@ -94,18 +93,7 @@ async function sessionFor(url) {
   return { key: SESSION_KEY, session };
 }
 
-function exportWeb(backendUrl) {
-  if (process.env.BENCH_DIST) return { dist: process.env.BENCH_DIST, cleanup: () => undefined };
-  const dist = mkdtempSync(join(tmpdir(), 'bench-deck-'));
-  log(`exporting the web build against ${backendUrl} ...`);
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
-    cwd: root,
-    env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: backendUrl, EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? `${backendUrl}/dev/no-tiles/{z}/{x}/{y}.png` },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) throw new Error('The web export failed');
-  return { dist, cleanup: () => rmSync(dist, { recursive: true, force: true }) };
-}
+const exportWeb = (backendUrl) => exportWebBuild(backendUrl, 'bench-deck-', log);
 
 async function serveWeb(dist) {
   const server = spawn('node', ['scripts/serve-web.mjs'], { cwd: root, env: { ...process.env, WEB_DIST: dist, WEB_PORT: String(WEB_PORT) }, stdio: ['ignore', 'pipe', 'inherit'] });

@@ -26,6 +26,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
+import { exportWebBuild } from './benchExport.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -56,18 +57,7 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 
-function exportApp(backendUrl) {
-  if (process.env.BENCH_DIST) return { dist: process.env.BENCH_DIST, cleanup: () => undefined };
-  const dist = mkdtempSync(join(tmpdir(), 'bench-start-app-'));
-  log(`exporting the web build against ${backendUrl} ...`);
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
-    cwd: root,
-    env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: backendUrl, EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? `${backendUrl}/dev/no-tiles/{z}/{x}/{y}.png` },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) throw new Error('The web export failed');
-  return { dist, cleanup: () => rmSync(dist, { recursive: true, force: true }) };
-}
+const exportApp = (backendUrl) => exportWebBuild(backendUrl, 'bench-start-app-', log);
 
 /** The minimal app's web build: given, or installed and exported in a scratch folder. */
 function exportBaseline() {
