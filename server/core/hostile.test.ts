@@ -192,6 +192,18 @@ class Raw {
 const set = (p: string, data: unknown) => ({ op: 'set', path: p, data });
 const codeOf = (m: Message) => (m.type === 'error' ? m.error?.code : 'ok');
 
+/** The median time of fifteen small commits on a channel into the collection the floods watch. */
+async function commitMedianMs(channel: Raw): Promise<number> {
+  const latencies: number[] = [];
+  for (let i = 0; i < 15; i++) {
+    const t = Date.now();
+    expect(codeOf(await channel.commit([set('shared/bea', { n: i })]))).toBe('ok');
+    latencies.push(Date.now() - t);
+  }
+  latencies.sort((a, b) => a - b);
+  return latencies[7];
+}
+
 function connect(url: string, name: string): Promise<BackendAdapter> {
   return createBackend({ kind: 'local', url, WebSocket: WebSocket as unknown as WebSocketConstructor, name });
 }
@@ -319,14 +331,7 @@ describe('the backend under hostile clients', () => {
     expect(new Set(all.filter((m) => m.type === 'error').map((m) => m.error?.code))).toEqual(new Set(['resource-exhausted']));
 
     // Bea's commits into the collection those listeners watch stay quick.
-    const latencies: number[] = [];
-    for (let i = 0; i < 15; i++) {
-      const t = Date.now();
-      expect(codeOf(await beaChannel.commit([set('shared/bea', { n: i })]))).toBe('ok');
-      latencies.push(Date.now() - t);
-    }
-    latencies.sort((a, b) => a - b);
-    expect(latencies[7]).toBeLessThan(200);
+    expect(await commitMedianMs(beaChannel)).toBeLessThan(200);
     await othersUnaffected();
   });
 
@@ -802,14 +807,7 @@ describeOnLinux('a hostile member going for the server’s resources', () => {
     expect(new Set(refusals.map((m) => m.error?.code))).toEqual(new Set(['resource-exhausted']));
     expect(refusals[0].error?.message).toContain('per client address');
 
-    const latencies: number[] = [];
-    for (let i = 0; i < 15; i++) {
-      const t = Date.now();
-      expect(codeOf(await beaChannel.commit([set('shared/bea', { n: i })]))).toBe('ok');
-      latencies.push(Date.now() - t);
-    }
-    latencies.sort((a, b) => a - b);
-    expect(latencies[7]).toBeLessThan(200);
+    expect(await commitMedianMs(beaChannel)).toBeLessThan(200);
     await beaUnaffected();
     // Once the flood's connections close, the address may listen again.
     for (const r of flood) r.close();
