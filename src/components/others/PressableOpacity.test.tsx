@@ -8,7 +8,7 @@ describe('PressableOpacity', () => {
   test('a quick tap reports the press exactly once', () => {
     const onPress = jest.fn();
     render(
-      <PressableOpacity onPress={onPress} testID="area">
+      <PressableOpacity onPress={onPress} accessibilityLabel="Invitar" testID="area">
         <Text>Invitar</Text>
       </PressableOpacity>,
     );
@@ -25,7 +25,7 @@ describe('PressableOpacity', () => {
   ])('%s reports the press as often as it was made', (_name, events, presses) => {
     const onPress = jest.fn();
     render(
-      <PressableOpacity onPress={onPress} testID="area">
+      <PressableOpacity onPress={onPress} accessibilityLabel="Invitar" testID="area">
         <Text>Invitar</Text>
       </PressableOpacity>,
     );

@@ -1,23 +1,11 @@
-/** Black pill for the member count of a group card. */
+/** Black pill for the member count of a group card: the house button's "black" look, shown without a press. */
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+
+import { buttonPresetStyle } from './Button';
 
 export default function ButtonBlack({ children }: { children?: React.ReactNode }) {
-  return <View style={styles.pill}>{children}</View>;
+  return <View style={buttonPresetStyle('black')}>{children}</View>;
 }
 
 export { ButtonBlack };
-
-const styles = StyleSheet.create({
-  pill: {
-    height: 24,
-    borderRadius: 13,
-    backgroundColor: 'black',
-    borderWidth: 1,
-    marginHorizontal: 5,
-    paddingHorizontal: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,22 +1,11 @@
-/** Yellow pill for the tag names of a group card. */
+/** Yellow pill for the tag names of a group card: the house button's "brand" look, shown without a press. */
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+
+import { buttonPresetStyle } from './Button';
 
 export default function ButtonBrandHard({ children }: { children?: React.ReactNode }) {
-  return <View style={styles.pill}>{children}</View>;
+  return <View style={buttonPresetStyle('brand')}>{children}</View>;
 }
 
 export { ButtonBrandHard };
-
-const styles = StyleSheet.create({
-  pill: {
-    height: 24,
-    borderRadius: 13,
-    backgroundColor: global.brandColorHard,
-    marginHorizontal: 5,
-    paddingHorizontal: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
