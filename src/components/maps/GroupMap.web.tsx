@@ -11,6 +11,7 @@ import { MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet';
 
 import { mapTileSettings } from '../../config/mapSettings';
 import type { GeoPoint } from '../../data/geocoding';
+import { colors } from '../../ui/theme';
 import type { MapRegion } from './geo';
 import { MapLabel, styles } from './mapStyles';
 import { useGroupMap, type GroupMapProps } from './useGroupMap';
@@ -30,7 +31,7 @@ export function zoomForSpan(longitudeDelta: number, widthPx: number): number {
 /** A pin drawn in HTML, so the marker needs no image file. */
 const PIN = L.divIcon({
   className: 'group-map-pin',
-  html: `<div style="width:22px;height:22px;border-radius:11px 11px 11px 0;transform:rotate(-45deg);background:${global.brandColorHard};border:2px solid #000;box-sizing:border-box"></div>`,
+  html: `<div style="width:22px;height:22px;border-radius:11px 11px 11px 0;transform:rotate(-45deg);background:${colors.brandHard};border:2px solid #000;box-sizing:border-box"></div>`,
   iconSize: [22, 22],
   iconAnchor: [11, 26],
 });

@@ -3,13 +3,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fonts } from '../../ui/theme';
 import ScrollingTitle from '../others/ScrollingTitle';
 
 /** The pill over the map with the chosen place's name. */
 export function MapLabel({ label }: { label: string }) {
   return (
     <View style={styles.pill} testID="group-map-label">
-      <Ionicons name="location" size={20} color={global.primaryTextColor} style={styles.pillIcon} />
+      <Ionicons name="location" size={20} color={colors.primaryText} style={styles.pillIcon} />
       <View style={styles.pillText}>
         <ScrollingTitle>
           <Text numberOfLines={1} style={styles.labelText}>
@@ -27,7 +28,7 @@ export const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: global.megaSoftTextColor,
+    borderColor: colors.megaSoftText,
     overflow: 'hidden',
   },
   pill: {
@@ -40,12 +41,12 @@ export const styles = StyleSheet.create({
     width: 250,
     height: 40,
     borderRadius: 20,
-    backgroundColor: global.secondaryColorDark,
+    backgroundColor: colors.secondaryDark,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
   },
   pillIcon: { marginRight: 6 },
   pillText: { flex: 1, height: 40 },
-  labelText: { color: global.primaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 15, lineHeight: 40 },
+  labelText: { color: colors.primaryText, fontFamily: fonts.bold, fontSize: 15, lineHeight: 40 },
 });

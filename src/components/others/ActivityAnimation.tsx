@@ -12,6 +12,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { colors } from '../../ui/theme';
+
 export const ACTIVITY_BOX_SIZE = 50;
 export const ACTIVITY_INDICATOR_SIZE = 35;
 const PULSE_MS = 700;
@@ -22,7 +24,7 @@ export interface ActivityAnimationProps {
 }
 
 export function activityColour(inverted: boolean | undefined): string {
-  return inverted ? globalThis.primaryColor : globalThis.primaryTextColor;
+  return inverted ? colors.primary : colors.primaryText;
 }
 
 export function ActivityAnimation({ inverted = false }: ActivityAnimationProps): React.JSX.Element {

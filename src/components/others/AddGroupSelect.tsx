@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { type SharedValue } from 'react-native-reanimated';
 
 import { t } from '../../config/i18n';
+import { colors } from '../../ui/theme';
 import { useSlotScaleStyle } from './carouselScale';
 
 export interface SlotCardProps {
@@ -36,7 +37,7 @@ function SlotCard({ onPress, sizeView, index, scrollY, label, testID, children }
 export function GroupSelectEmpty(props: SlotCardProps) {
   return (
     <SlotCard {...props} label={t('CreateGroup.Title')} testID="group-select-empty">
-      <LinearGradient colors={[global.onboardingColor1, global.onboardingColor2]} style={styles.empty}>
+      <LinearGradient colors={[colors.onboarding1, colors.onboarding2]} style={styles.empty}>
         <Text style={styles.emptyText}>{t('GettingStarted.GroupsMessage1')}</Text>
         <Text style={styles.emptyText}>{t('GettingStarted.GroupsMessage2')}</Text>
       </LinearGradient>
@@ -48,7 +49,7 @@ export function AddGroupSelect(props: SlotCardProps) {
   return (
     <SlotCard {...props} label={t('CreateGroup.Title')} testID="group-select-add">
       <View style={styles.inner}>
-        <Ionicons name="add" size={30} color={global.primaryTextColor} />
+        <Ionicons name="add" size={30} color={colors.primaryText} />
       </View>
     </SlotCard>
   );
@@ -58,7 +59,7 @@ export function AddQRSelect(props: SlotCardProps) {
   return (
     <SlotCard {...props} label="Unirse con código QR" testID="group-select-qr">
       <View style={styles.inner}>
-        <MaterialCommunityIcons name="qrcode-scan" size={26} color={global.primaryTextColor} />
+        <MaterialCommunityIcons name="qrcode-scan" size={26} color={colors.primaryText} />
       </View>
     </SlotCard>
   );
@@ -68,7 +69,7 @@ export function AddQRSelect(props: SlotCardProps) {
 export function AddGroupGente({ onPress }: { onPress: () => void }) {
   return (
     <Pressable style={styles.pill} onPress={onPress} accessibilityRole="button" accessibilityLabel={t('CreateGroup.Title')} testID="add-group-gente">
-      <Ionicons name="add-circle-outline" size={22} color={global.secondaryTextColor} />
+      <Ionicons name="add-circle-outline" size={22} color={colors.secondaryText} />
       <View style={{ width: 5 }} />
       <Text style={styles.pillText}>{t('CreateGroup.Title').toUpperCase()}</Text>
     </Pressable>
@@ -80,15 +81,15 @@ export default AddGroupSelect;
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   empty: { width: 200, height: 200, borderRadius: 100, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  emptyText: { color: global.emptyListTextColor, textAlign: 'center', fontSize: 14 },
-  inner: { width: 80, height: 80, borderRadius: 40, backgroundColor: global.secondaryColorDark, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: colors.emptyListText, textAlign: 'center', fontSize: 14 },
+  inner: { width: 80, height: 80, borderRadius: 40, backgroundColor: colors.secondaryDark, alignItems: 'center', justifyContent: 'center' },
   pill: {
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    backgroundColor: global.secondaryColorDark,
+    backgroundColor: colors.secondaryDark,
     borderRadius: global.borderRad,
   },
-  pillText: { color: global.secondaryTextColor, fontSize: 11 },
+  pillText: { color: colors.secondaryText, fontSize: 11 },
 });

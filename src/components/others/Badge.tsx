@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../config/i18n';
+import { colors, fonts } from '../../ui/theme';
 
 export type Rank = 1 | 2 | 3;
 
@@ -10,11 +11,11 @@ export type Rank = 1 | 2 | 3;
 export function rankStyle(rank: Rank): { fill: string; border: string; textKey: 'Ranks.Bronze' | 'Ranks.Silver' | 'Ranks.Gold'; spaced: boolean } {
   switch (rank) {
     case 3:
-      return { fill: global.goldColor, border: global.goldColorBorder, textKey: 'Ranks.Gold', spaced: true };
+      return { fill: colors.gold, border: colors.goldBorder, textKey: 'Ranks.Gold', spaced: true };
     case 2:
-      return { fill: global.silverColor, border: global.silverColorBorder, textKey: 'Ranks.Silver', spaced: false };
+      return { fill: colors.silver, border: colors.silverBorder, textKey: 'Ranks.Silver', spaced: false };
     default:
-      return { fill: global.bronzeColor, border: global.bronzeColorBorder, textKey: 'Ranks.Bronze', spaced: false };
+      return { fill: colors.bronze, border: colors.bronzeBorder, textKey: 'Ranks.Bronze', spaced: false };
   }
 }
 
@@ -31,6 +32,6 @@ export { Badge };
 
 const styles = StyleSheet.create({
   pill: { borderRadius: 9, borderWidth: 2, paddingHorizontal: 6, paddingVertical: 3, alignSelf: 'center' },
-  text: { color: '#fff', fontSize: 9, fontFamily: 'Mulish_700Bold' },
+  text: { color: '#fff', fontSize: 9, fontFamily: fonts.bold },
   spaced: { letterSpacing: 2 },
 });

@@ -2,6 +2,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fonts } from '../../ui/theme';
+
 /** What the badge says for a count; null when it shows nothing. */
 export function bubbleText(num: number): string | null {
   if (!Number.isFinite(num) || num <= 0) return null;
@@ -45,7 +47,7 @@ const styles = StyleSheet.create({
     width: BUBBLE_SIZE,
     height: BUBBLE_SIZE,
     borderRadius: 8,
-    backgroundColor: global.bubbleColor,
+    backgroundColor: colors.bubble,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 2,
@@ -54,6 +56,6 @@ const styles = StyleSheet.create({
     elevation: 2,
     boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.35)',
   },
-  text: { color: global.bubbleTextColor, fontFamily: 'Mulish_700Bold', textAlign: 'center', includeFontPadding: false },
-  hiddenText: { color: global.bubbleColor },
+  text: { color: colors.bubbleText, fontFamily: fonts.bold, textAlign: 'center', includeFontPadding: false },
+  hiddenText: { color: colors.bubble },
 });

@@ -13,6 +13,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { getImageKey } from '../../data/model';
 import type { MainStackParamList } from '../../navigation/types';
+import { colors } from '../../ui/theme';
 import CachedImage, { NO_IMAGE } from './CachedImage';
 import { useSlotScaleStyle } from './carouselScale';
 import GroupTitle from './GroupTitle';
@@ -83,9 +84,9 @@ export default function GroupSelect({ item, itemId, groupname, index, itemSize, 
           <Image source={NO_IMAGE} style={StyleSheet.absoluteFill} />
         )}
         <View style={[StyleSheet.absoluteFill, { backgroundColor: showButtons ? '#000d' : '#0007' }]} />
-        <View style={[StyleSheet.absoluteFill, size, { borderWidth: 3, borderColor: selected ? global.brandColorOnly : '#fff6' }]} testID={selected ? 'group-select-ring-selected' : undefined} />
+        <View style={[StyleSheet.absoluteFill, size, { borderWidth: 3, borderColor: selected ? colors.brandOnly : '#fff6' }]} testID={selected ? 'group-select-ring-selected' : undefined} />
         {!showButtons ? (
-          <GroupTitle text={title} radius={itemSize / 2} margin={-10} textColor={global.groupCardTitle} textSize={12} degreeSlice={7} />
+          <GroupTitle text={title} radius={itemSize / 2} margin={-10} textColor={colors.groupCardTitle} textSize={12} degreeSlice={7} />
         ) : null}
       </Pressable>
       {drawBubble ? <View style={styles.bubble} pointerEvents="none" testID={`group-select-bubble-${itemId}`} /> : null}
@@ -97,23 +98,23 @@ export default function GroupSelect({ item, itemId, groupname, index, itemSize, 
             accessibilityRole="button"
             accessibilityLabel="Ver grupo"
           >
-            <Ionicons name="eye-outline" size={30} color={global.primaryTextColor} />
+            <Ionicons name="eye-outline" size={30} color={colors.primaryText} />
           </Pressable>
           <Pressable
             style={[
               styles.button,
               styles.select,
               { top: itemSize / 2 - 35 },
-              selected ? { backgroundColor: '#303032', borderColor: global.brandColorOnly } : null,
+              selected ? { backgroundColor: '#303032', borderColor: colors.brandOnly } : null,
             ]}
             onPress={onPressSelect}
             accessibilityRole="button"
             accessibilityLabel={selected ? 'Grupo actual' : 'Elegir grupo'}
           >
             {selected ? (
-              <Ionicons name="checkmark" size={30} color={global.brandColorOnly} />
+              <Ionicons name="checkmark" size={30} color={colors.brandOnly} />
             ) : (
-              <MaterialCommunityIcons name="cards-outline" size={30} color={global.primaryTextColor} />
+              <MaterialCommunityIcons name="cards-outline" size={30} color={colors.primaryText} />
             )}
           </Pressable>
         </>
@@ -126,15 +127,15 @@ export { GroupSelect };
 
 const styles = StyleSheet.create({
   circle: { overflow: 'hidden' },
-  bubble: { position: 'absolute', top: 20, left: 20, width: 20, height: 20, borderRadius: 10, backgroundColor: global.bubbleColor },
+  bubble: { position: 'absolute', top: 20, left: 20, width: 20, height: 20, borderRadius: 10, backgroundColor: colors.bubble },
   button: {
     position: 'absolute',
     width: 70,
     height: 70,
     borderRadius: 35,
     borderWidth: 3,
-    borderColor: global.secondaryColor,
-    backgroundColor: global.secondaryColorDark,
+    borderColor: colors.secondary,
+    backgroundColor: colors.secondaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -20,6 +20,7 @@ import { t } from '../../config/i18n';
 import { getImageKey } from '../../data/model';
 import type { MainStackParamList } from '../../navigation/types';
 import { selectReducedCurrentUserGroup, useAppSelector } from '../../store';
+import { colors, fonts } from '../../ui/theme';
 import CachedImage, { NO_IMAGE } from './CachedImage';
 
 export const FOLDED_WIDTH = 40;
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   pill: { height: 40, borderRadius: 20, overflow: 'hidden', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   blurred: { opacity: 0.5 },
-  title: { position: 'absolute', left: 12, fontSize: 14, fontFamily: 'Mulish_700Bold', color: global.primaryTextColor },
+  title: { position: 'absolute', left: 12, fontSize: 14, fontFamily: fonts.bold, color: colors.primaryText },
   circle: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  photo: { width: 32, height: 32, borderRadius: 16, borderWidth: 2, borderColor: global.primaryTextColor },
+  photo: { width: 32, height: 32, borderRadius: 16, borderWidth: 2, borderColor: colors.primaryText },
 });

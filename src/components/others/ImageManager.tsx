@@ -9,6 +9,7 @@ import { Image, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { t } from '../../config/i18n';
+import { colors } from '../../ui/theme';
 import { NO_IMAGE } from './CachedImage';
 import InfoModal from './InfoModal';
 import { appendImage, canAddImage, cropAspect, showsAddTile, withoutImage, type ImageEntry } from './imageList';
@@ -38,7 +39,7 @@ export function ImageContainer({ aspectRatio, height, image, onDelete }: ImageCo
         accessibilityLabel="Eliminar imagen"
         testID="image-delete"
       >
-        <Ionicons name="close" size={20} color={global.primaryColor} />
+        <Ionicons name="close" size={20} color={colors.primary} />
       </Pressable>
     </View>
   );
@@ -78,7 +79,7 @@ export function AddImage({ aspectRatio, height, openCamera, openFolder }: AddIma
           accessibilityState={{ expanded: optionsShown }}
           testID="image-add-open"
         >
-          <Ionicons name="add" size={45} color={global.lowSoftTextColor} />
+          <Ionicons name="add" size={45} color={colors.lowSoftText} />
         </Pressable>
         <View style={[styles.addHalf, size]}>
           <Pressable
@@ -88,7 +89,7 @@ export function AddImage({ aspectRatio, height, openCamera, openFolder }: AddIma
             accessibilityLabel="Elegir de la galería"
             testID="image-add-folder"
           >
-            <Ionicons name="folder-outline" size={45} color={global.lowSoftTextColor} />
+            <Ionicons name="folder-outline" size={45} color={colors.lowSoftText} />
           </Pressable>
           <View style={[styles.separator, { width: size.width - 40 }]} />
           <Pressable
@@ -98,7 +99,7 @@ export function AddImage({ aspectRatio, height, openCamera, openFolder }: AddIma
             accessibilityLabel="Hacer una foto"
             testID="image-add-camera"
           >
-            <Ionicons name="camera-outline" size={45} color={global.lowSoftTextColor} />
+            <Ionicons name="camera-outline" size={45} color={colors.lowSoftText} />
           </Pressable>
         </View>
       </Animated.View>
@@ -187,7 +188,7 @@ const styles = StyleSheet.create({
   strip: { backgroundColor: 'transparent', alignSelf: 'flex-start', marginLeft: 4 },
   row: { paddingHorizontal: 10, alignItems: 'center' },
   tile: { marginHorizontal: 10, borderRadius: global.borderRad, overflow: 'hidden' },
-  photoTile: { borderWidth: 1, borderColor: global.mediumSoftTextColor },
+  photoTile: { borderWidth: 1, borderColor: colors.mediumSoftText },
   photo: { width: '100%', height: '100%' },
   deleteButton: {
     position: 'absolute',
@@ -196,13 +197,13 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: global.primaryTextColor,
+    backgroundColor: colors.primaryText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addTile: { backgroundColor: global.brandColor },
+  addTile: { backgroundColor: colors.brand },
   addStrip: { flexDirection: 'row' },
   addHalf: { alignItems: 'center', justifyContent: 'center' },
   option: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  separator: { height: 1.5, backgroundColor: global.megaSoftTextColor },
+  separator: { height: 1.5, backgroundColor: colors.megaSoftText },
 });

@@ -6,6 +6,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fonts } from '../../ui/theme';
+
 export interface InfoModalProps {
   text?: string;
   textDismiss?: string;
@@ -55,7 +57,7 @@ const styles = StyleSheet.create({
   box: {
     margin: 40,
     borderRadius: 12,
-    backgroundColor: global.secondaryColor,
+    backgroundColor: colors.secondary,
     paddingTop: 20,
     paddingBottom: 60,
     paddingHorizontal: 30,
@@ -64,8 +66,8 @@ const styles = StyleSheet.create({
   },
   text: {
     textAlign: 'center',
-    color: global.secondaryTextColor,
-    fontFamily: 'Mulish_400Regular',
+    color: colors.secondaryText,
+    fontFamily: fonts.regular,
     fontSize: 16,
   },
   buttonRow: {
@@ -85,8 +87,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   buttonText: {
     textAlign: 'center',
-    color: global.secondaryTextColor,
-    fontFamily: 'Mulish_700Bold',
+    color: colors.secondaryText,
+    fontFamily: fonts.bold,
     fontSize: 14,
   },
 });

@@ -2,6 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../ui/theme';
 import { ActivityAnimation } from './ActivityAnimation';
 
 export function LoadingScreen(): React.JSX.Element {
@@ -20,6 +21,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: globalThis.primaryColor,
+    backgroundColor: colors.primary,
   },
 });

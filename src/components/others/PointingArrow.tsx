@@ -15,13 +15,15 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { colors } from '../../ui/theme';
+
 export interface PointingArrowProps {
   color?: string;
   /** Degrees, clockwise from pointing right. */
   direction?: number;
 }
 
-export default function PointingArrow({ color = global.primaryTextColor, direction = 0 }: PointingArrowProps) {
+export default function PointingArrow({ color = colors.primaryText, direction = 0 }: PointingArrowProps) {
   const offset = useSharedValue(-20);
 
   useEffect(() => {

@@ -10,6 +10,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { t } from '../../config/i18n';
 import { saveReportDB, type ReportReason } from '../../data/reports';
 import { showAlert } from '../../ui/alert';
+import { colors, fonts } from '../../ui/theme';
 
 export interface ReportScreenProps {
   /** The reported id. */
@@ -76,14 +77,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000d', justifyContent: 'center' },
   close: { position: 'absolute', left: 20, top: 50, zIndex: 1 },
   content: { alignItems: 'center', paddingHorizontal: 30 },
-  title: { color: 'white', fontSize: 18, fontFamily: 'Mulish_700Bold', marginBottom: 20, textAlign: 'center' },
+  title: { color: 'white', fontSize: 18, fontFamily: fonts.bold, marginBottom: 20, textAlign: 'center' },
   button: {
     width: '100%',
     paddingVertical: 14,
     borderRadius: 30,
-    backgroundColor: global.brandColorOnly,
+    backgroundColor: colors.brandOnly,
     alignItems: 'center',
     marginVertical: 6,
   },
-  buttonText: { color: 'black', fontSize: 15, fontFamily: 'Mulish_700Bold' },
+  buttonText: { color: 'black', fontSize: 15, fontFamily: fonts.bold },
 });

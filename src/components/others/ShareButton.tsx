@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppSelector } from '../../store';
+import { colors, fonts } from '../../ui/theme';
 import { getShareLink, onShare } from './share';
 
 export const SHARE_BUTTON_TEXT = 'Invitar amigos';
@@ -49,9 +50,9 @@ const styles = StyleSheet.create({
   pill: {
     height: 54,
     borderRadius: 30,
-    backgroundColor: global.brandColorOnly,
+    backgroundColor: colors.brandOnly,
     borderWidth: 1,
-    borderColor: global.goldColorBorder,
+    borderColor: colors.goldBorder,
     elevation: 4,
     margin: 15,
     paddingHorizontal: 30,
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   },
   text: {
     color: 'black',
-    fontFamily: 'Mulish_800ExtraBold',
+    fontFamily: fonts.extraBold,
     fontSize: 16,
     letterSpacing: 0.5,
     textAlign: 'center',

@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../store';
+import { colors, fonts } from '../../ui/theme';
 import PressableOpacity from './PressableOpacity';
 import { getShareLink, onShare } from './share';
 
@@ -51,9 +52,9 @@ const styles = StyleSheet.create({
   pill: {
     height: 55,
     borderRadius: 28,
-    backgroundColor: global.brandColorOnly,
+    backgroundColor: colors.brandOnly,
     borderWidth: 1,
-    borderColor: global.goldColorBorder,
+    borderColor: colors.goldBorder,
     elevation: 4,
     marginBottom: 80,
     width: 0.35 * global.groupImageWidth,
@@ -61,6 +62,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { color: 'black', fontFamily: 'Mulish_800ExtraBold', fontSize: 15, textAlign: 'center' },
+  text: { color: 'black', fontFamily: fonts.extraBold, fontSize: 15, textAlign: 'center' },
   gap: { width: 5 },
 });

@@ -3,6 +3,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors, fonts } from '../../ui/theme';
 import PressableOpacity from './PressableOpacity';
 import { shareAsInstaStory } from './storyShare';
 
@@ -24,7 +25,7 @@ export default function ShareInstaButton({ style, text, imageURL, linkShare }: S
     >
       <View style={styles.row}>
         <Text style={styles.text}>{text}</Text>
-        <FontAwesome name="instagram" size={24} color={global.softWhiteColor} />
+        <FontAwesome name="instagram" size={24} color={colors.softWhite} />
       </View>
     </PressableOpacity>
   );
@@ -34,5 +35,5 @@ export { ShareInstaButton };
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  text: { color: global.softWhiteColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 15 },
+  text: { color: colors.softWhite, fontFamily: fonts.extraBold, fontSize: 15 },
 });

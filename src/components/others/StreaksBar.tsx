@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppSelector } from '../../store';
 import type { StreakValue } from '../../store/types';
+import { colors, fonts } from '../../ui/theme';
 
 /** The text of a streak; before the streak is known it shows only the slash and the days. */
 export function streakText(streak: Pick<StreakValue, 'currentStreak' | 'maximumStreak'> | null | undefined): string {
@@ -24,7 +25,7 @@ export default function StreaksBar({ blackText = false }: { blackText?: boolean 
     <View style={styles.box} testID="streaks-bar">
       <View style={[styles.row, { width: width * 0.9 }]}>
         <View style={styles.textBox}>
-          <Text style={[styles.text, { color: blackText ? '#000' : global.primaryTextColor }]}>{streakText(streak)}</Text>
+          <Text style={[styles.text, { color: blackText ? '#000' : colors.primaryText }]}>{streakText(streak)}</Text>
         </View>
         <View style={[styles.track, { width: barWidth }]}>
           <View style={[styles.trackFill, { width: barWidth }]} />
@@ -41,8 +42,8 @@ const styles = StyleSheet.create({
   box: { height: 60, alignItems: 'center', justifyContent: 'center' },
   row: { height: 60, flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'flex-start' },
   textBox: { height: 25, marginTop: 5, justifyContent: 'flex-start', marginRight: 10 },
-  text: { fontSize: 14, fontFamily: 'Mulish_800ExtraBold' },
+  text: { fontSize: 14, fontFamily: fonts.extraBold },
   track: { height: 20, marginTop: 10 },
-  trackFill: { position: 'absolute', left: 0, top: 0, height: 20, borderRadius: 30, backgroundColor: global.brandColor, opacity: 0.4 },
-  fill: { position: 'absolute', left: 0, top: 0, height: 20, borderRadius: 30, backgroundColor: global.brandColor },
+  trackFill: { position: 'absolute', left: 0, top: 0, height: 20, borderRadius: 30, backgroundColor: colors.brand, opacity: 0.4 },
+  fill: { position: 'absolute', left: 0, top: 0, height: 20, borderRadius: 30, backgroundColor: colors.brand },
 });

@@ -5,6 +5,8 @@
 import React from 'react';
 import { Appearance, StyleSheet, Text, View } from 'react-native';
 
+import { fonts } from '../../ui/theme';
+
 export const LOGO_TEXT = 'tandelo.';
 /** The logo's box in the header. */
 export const LOGO_BOX_WIDTH = 80;
@@ -41,7 +43,7 @@ const styles = StyleSheet.create({
   box: { width: LOGO_BOX_WIDTH, height: 60, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   logo: {
     color: logoColor,
-    fontFamily: 'Mulish_800ExtraBold_Italic',
+    fontFamily: fonts.extraBoldItalic,
     fontSize: logoFontSize(LOGO_BOX_WIDTH),
     letterSpacing: LETTER_SPACING,
   },

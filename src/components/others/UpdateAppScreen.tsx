@@ -6,6 +6,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors, fonts } from '../../ui/theme';
+
 export const textReason = {
   banned:
     'La cuenta ha sido vetada de la aplicación por incumplir con los términos de uso. Si crees que no se ha hecho un uso indebido, por favor contacta con el equipo de',
@@ -28,9 +30,9 @@ export default function UpdateAppScreen({ isUserBanned }: { isUserBanned: boolea
 export { UpdateAppScreen };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   column: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 30 },
-  paragraph: { color: global.secondaryTextColor, fontSize: 25, textAlign: 'justify' },
-  reason: { fontFamily: 'Mulish_700Bold', color: global.secondaryTextColor },
-  brand: { fontFamily: 'Mulish_800ExtraBold_Italic', letterSpacing: 0.4, color: global.secondaryTextColor },
+  paragraph: { color: colors.secondaryText, fontSize: 25, textAlign: 'justify' },
+  reason: { fontFamily: fonts.bold, color: colors.secondaryText },
+  brand: { fontFamily: fonts.extraBoldItalic, letterSpacing: 0.4, color: colors.secondaryText },
 });

@@ -6,6 +6,7 @@ import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '../../config/i18n';
+import { fonts } from '../../ui/theme';
 
 /** The share uploaded as a whole percentage, 0 to 100. */
 export function uploadPercent(fraction: number): number {
@@ -35,7 +36,7 @@ export { UploadProgress };
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 12, backgroundColor: '#000a' },
-  text: { color: '#fff', fontFamily: 'Mulish_700Bold', fontSize: 13 },
+  text: { color: '#fff', fontFamily: fonts.bold, fontSize: 13 },
   track: { marginTop: 4, width: 120, height: 4, borderRadius: 2, backgroundColor: '#ffffff55', overflow: 'hidden' },
   fill: { height: 4, backgroundColor: '#fff' },
 });

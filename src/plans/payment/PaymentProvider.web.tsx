@@ -8,6 +8,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backendSettings } from '../../config/environment';
+import { fonts } from '../../ui/theme';
 import { devPaymentUrl, readDevPaymentMessage } from './devPaymentPage';
 import { MERCHANT_DISPLAY_NAME, PAYMENT_RETURN_URL } from './settings';
 import { CANCELED, type PaymentSheetResult } from './types';
@@ -146,13 +147,13 @@ const styles = StyleSheet.create({
     maxWidth: 520,
     alignSelf: 'center',
   },
-  title: { fontFamily: 'Mulish_800ExtraBold', fontSize: 16, color: '#222', marginBottom: 8 },
-  amount: { fontFamily: 'Mulish_800ExtraBold', fontSize: 28, color: '#222', marginBottom: 12 },
+  title: { fontFamily: fonts.extraBold, fontSize: 16, color: '#222', marginBottom: 8 },
+  amount: { fontFamily: fonts.extraBold, fontSize: 28, color: '#222', marginBottom: 12 },
   error: { color: '#b00020', marginTop: 8 },
   row: { flexDirection: 'row', marginTop: 16, gap: 12 },
   button: { flex: 1, height: 46, borderRadius: 4, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#222' },
   cancel: { backgroundColor: '#fff' },
   pay: { backgroundColor: '#222' },
-  cancelText: { color: '#222', fontFamily: 'Mulish_800ExtraBold' },
-  payText: { color: '#fff', fontFamily: 'Mulish_800ExtraBold' },
+  cancelText: { color: '#222', fontFamily: fonts.extraBold },
+  payText: { color: '#fff', fontFamily: fonts.extraBold },
 });

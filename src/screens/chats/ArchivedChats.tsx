@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainStackParamList, MainStackScreenProps } from '../../navigation/types';
 import type { ChatEntry } from '../../store';
+import { colors, fonts } from '../../ui/theme';
 import ChatBox from './components/ChatBox';
 
 export function ArchivedChatsCollection({ archivedChats }: { archivedChats: readonly ChatEntry[] | undefined }) {
@@ -41,7 +42,7 @@ export default function ArchivedChats({ navigation, route }: MainStackScreenProp
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="ArchivedChats">
       <View style={styles.header}>
         <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" style={styles.back}>
-          <Ionicons name="chevron-back" size={28} color={global.primaryTextColor} />
+          <Ionicons name="chevron-back" size={28} color={colors.primaryText} />
         </Pressable>
         <Text style={styles.title}>Chats archivados</Text>
       </View>
@@ -53,10 +54,10 @@ export default function ArchivedChats({ navigation, route }: MainStackScreenProp
 export { ArchivedChats };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   header: { flexDirection: 'row', alignItems: 'center', height: 50 },
   back: { width: 44, alignItems: 'center' },
-  title: { fontSize: 18, fontFamily: 'Mulish_800ExtraBold', color: global.primaryTextColor },
+  title: { fontSize: 18, fontFamily: fonts.extraBold, color: colors.primaryText },
   emptyBox: { flexGrow: 1, justifyContent: 'center' },
-  empty: { textAlign: 'center', color: global.secondaryTextColor, fontSize: 14, fontFamily: 'Mulish_600SemiBold' },
+  empty: { textAlign: 'center', color: colors.secondaryText, fontSize: 14, fontFamily: fonts.semiBold },
 });

@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { chatMessagePagesPath, removeBubbleChat } from '../../data';
 import type { ChatSender, ChatTarget } from '../../data/chat';
 import type { MainStackScreenProps } from '../../navigation/types';
+import { colors, fonts } from '../../ui/theme';
 import PlansContainer from '../plans/PlansContainer';
 import { NO_CHAT, selectChatById, selectGroupById, useAppDispatch, useAppSelector } from '../../store';
 import { fetchDiscoveryGroupsMembers } from '../../store/thunks';
@@ -90,10 +91,10 @@ export default function Discussion({ navigation, route }: MainStackScreenProps<'
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="Discussion">
       <View style={styles.header}>
         <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" style={styles.back}>
-          <Ionicons name="chevron-back" size={28} color={global.primaryTextColor} />
+          <Ionicons name="chevron-back" size={28} color={colors.primaryText} />
         </Pressable>
         <DiscussionHeader group={ownGroup} currentUserId={uid} navigation={navigation} titleBoxWidth={blockWidth} yourGroup />
-        <Ionicons name="add-circle-outline" size={20} color={global.primaryTextColor} style={styles.plus} />
+        <Ionicons name="add-circle-outline" size={20} color={colors.primaryText} style={styles.plus} />
         <DiscussionHeader group={otherGroup} currentUserId={uid} navigation={navigation} titleBoxWidth={blockWidth} />
       </View>
       <PlansContainer
@@ -104,7 +105,7 @@ export default function Discussion({ navigation, route }: MainStackScreenProps<'
       />
       {vanished ? (
         <View style={styles.notice} testID="vanished-group-notice">
-          <Ionicons name="information-circle-outline" size={20} color={global.primaryTextColor} />
+          <Ionicons name="information-circle-outline" size={20} color={colors.primaryText} />
           <Text style={styles.noticeText}>{VANISHED_GROUP}</Text>
         </View>
       ) : null}
@@ -116,16 +117,16 @@ export default function Discussion({ navigation, route }: MainStackScreenProps<'
 export { Discussion };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 56,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: global.secondaryColor,
+    borderBottomColor: colors.secondary,
   },
   back: { width: 40, alignItems: 'center' },
   plus: { width: 24, textAlign: 'center' },
   notice: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 8 },
-  noticeText: { flex: 1, fontSize: 12, color: global.primaryTextColor, fontFamily: 'Mulish_400Regular' },
+  noticeText: { flex: 1, fontSize: 12, color: colors.primaryText, fontFamily: fonts.regular },
 });

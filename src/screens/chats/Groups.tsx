@@ -12,6 +12,7 @@ import LikesCollection from '../../components/Likes/LikesCollection';
 import StreaksBar from '../../components/others/StreaksBar';
 import type { MainStackParamList } from '../../navigation/types';
 import { selectReducedCurrentUserGroup, useAppSelector } from '../../store';
+import { colors } from '../../ui/theme';
 import Header from './components/Header';
 import LikesMatchModal from './LikesMatchModal';
 
@@ -50,6 +51,6 @@ export default function Groups() {
 export { Groups };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   list: { flex: 1, marginBottom: TAB_BAR_ROOM },
 });

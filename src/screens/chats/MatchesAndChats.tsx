@@ -15,6 +15,7 @@ import { removeBubbleChat } from '../../data';
 import type { MainStackParamList } from '../../navigation/types';
 import { useAppDispatch, useAppSelector, type ChatEntry } from '../../store';
 import { fetchGroupById } from '../../store/thunks';
+import { colors, fonts } from '../../ui/theme';
 import { CHATS_PAGE_SIZE, MATCHES_PAGE_SIZE, splitChats } from './chatListSplit';
 import ChatBox from './components/ChatBox';
 import EmptyListMessage from './components/EmptyListMessage';
@@ -33,7 +34,7 @@ export function FriendsButton() {
   const hasRequests = useAppSelector((state) => (state.userState.bubbleFriends ?? []).length > 0);
   return (
     <Pressable onPress={() => navigation.navigate('Friends')} accessibilityRole="button" accessibilityLabel="Amigos" style={styles.friends}>
-      <Ionicons name="person-add-outline" size={24} color={global.primaryTextColor} />
+      <Ionicons name="person-add-outline" size={24} color={colors.primaryText} />
       {hasRequests ? <View style={styles.friendsDot} testID="friends-dot" /> : null}
     </Pressable>
   );
@@ -106,7 +107,7 @@ export function MatchesCollection({ bubbleChats, matches, currentGroupId }: Matc
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.tiles}
       testID="matches-row"
-      ListFooterComponent={paged.complete ? <View style={styles.spacer} /> : <ActivityIndicator color={global.primaryTextColor} />}
+      ListFooterComponent={paged.complete ? <View style={styles.spacer} /> : <ActivityIndicator color={colors.primaryText} />}
     />
   );
 }
@@ -141,7 +142,7 @@ export function ChatsCollection({ bubbleChats, chats, matches, currentGroupId, g
     if (item.kind === 'archive') {
       return (
         <Pressable style={styles.archive} onPress={goToArchivedChats} accessibilityRole="button" testID="archived-entry">
-          <Ionicons name="archive-outline" size={18} color={global.primaryTextColor} />
+          <Ionicons name="archive-outline" size={18} color={colors.primaryText} />
           <Text style={styles.archiveText}>Archivados</Text>
         </Pressable>
       );
@@ -166,7 +167,7 @@ export function ChatsCollection({ bubbleChats, chats, matches, currentGroupId, g
     if (paged.data.length === 0 && !paged.loading) {
       return <EmptyListMessage message={currentGroupId ? t('GettingStarted.ChatsMessage') : NO_GROUP_MESSAGE} width={200} />;
     }
-    return paged.loading || !paged.complete ? <ActivityIndicator color={global.primaryTextColor} /> : <View style={styles.spacer} />;
+    return paged.loading || !paged.complete ? <ActivityIndicator color={colors.primaryText} /> : <View style={styles.spacer} />;
   };
 
   return (
@@ -238,14 +239,14 @@ export default function MatchesAndChats() {
 export { MatchesAndChats };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   header: { height: 45, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
   friends: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  friendsDot: { position: 'absolute', top: 6, right: 6, width: 9, height: 9, borderRadius: 5, backgroundColor: global.bubbleColor },
-  sectionHeader: { backgroundColor: global.primaryColor, paddingTop: 6 },
-  sectionTitle: { fontSize: 17, fontFamily: 'Mulish_800ExtraBold', color: global.primaryTextColor, marginHorizontal: 14, marginVertical: 6 },
+  friendsDot: { position: 'absolute', top: 6, right: 6, width: 9, height: 9, borderRadius: 5, backgroundColor: colors.bubble },
+  sectionHeader: { backgroundColor: colors.primary, paddingTop: 6 },
+  sectionTitle: { fontSize: 17, fontFamily: fonts.extraBold, color: colors.primaryText, marginHorizontal: 14, marginVertical: 6 },
   tiles: { paddingHorizontal: 8, alignItems: 'center' },
   archive: { flexDirection: 'row', alignItems: 'center', gap: 6, marginHorizontal: 16, marginVertical: 8 },
-  archiveText: { fontSize: 14, fontFamily: 'Mulish_700Bold', color: global.primaryTextColor },
+  archiveText: { fontSize: 14, fontFamily: fonts.bold, color: colors.primaryText },
   spacer: { height: 20, width: 10 },
 });

@@ -13,6 +13,7 @@ import { groupMessagePagesPath, removeBubbleChat } from '../../data';
 import type { ChatSender, ChatTarget } from '../../data/chat';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { selectReducedCurrentUserGroup, useAppSelector } from '../../store';
+import { colors } from '../../ui/theme';
 import ChatView from './components/LazyChatView';
 import EmptyListMessage from './components/EmptyListMessage';
 import DiscussionHeader from './components/DiscussionHeader';
@@ -60,7 +61,7 @@ export default function PrivateDiscussion({ navigation }: MainStackScreenProps<'
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="PrivateDiscussion">
       <View style={styles.header}>
         <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" style={styles.back}>
-          <Ionicons name="chevron-back" size={28} color={global.primaryTextColor} />
+          <Ionicons name="chevron-back" size={28} color={colors.primaryText} />
         </Pressable>
         {gid ? (
           <DiscussionHeader
@@ -87,13 +88,13 @@ export default function PrivateDiscussion({ navigation }: MainStackScreenProps<'
 export { PrivateDiscussion };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 56,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: global.secondaryColor,
+    borderBottomColor: colors.secondary,
   },
   back: { width: 40, alignItems: 'center' },
   empty: { flex: 1, justifyContent: 'center' },

@@ -2,6 +2,8 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { colors, fonts } from '../../ui/theme';
+
 export interface CityTagProps {
   item: string;
   selected: boolean;
@@ -28,9 +30,9 @@ export { CityTag };
 
 const styles = StyleSheet.create({
   pill: { height: 34, paddingHorizontal: 16, borderRadius: 17, marginRight: 8, justifyContent: 'center', borderWidth: 1 },
-  selected: { backgroundColor: global.brandColorHard, borderColor: global.brandColorHard },
-  plain: { backgroundColor: 'transparent', borderColor: global.lowSoftTextColor },
+  selected: { backgroundColor: colors.brandHard, borderColor: colors.brandHard },
+  plain: { backgroundColor: 'transparent', borderColor: colors.lowSoftText },
   text: { fontSize: 15 },
-  selectedText: { color: '#131315', fontFamily: 'Mulish_800ExtraBold' },
-  plainText: { color: global.primaryTextColor, fontFamily: 'Mulish_400Regular' },
+  selectedText: { color: '#131315', fontFamily: fonts.extraBold },
+  plainText: { color: colors.primaryText, fontFamily: fonts.regular },
 });

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import CachedImage from '../../components/others/CachedImage';
 import { getImageKey, type PlanDomain } from '../../data';
+import { colors, fonts } from '../../ui/theme';
 
 /** The width along the right edge that does not open the plan. */
 export const UNTAPPABLE_STRIP = 65;
@@ -42,8 +43,8 @@ export default function PlanCard({ item, navigation }: PlanCardProps) {
 export { PlanCard };
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 15, overflow: 'hidden', alignSelf: 'center', marginBottom: 20, backgroundColor: global.secondaryColorDark },
+  card: { borderRadius: 15, overflow: 'hidden', alignSelf: 'center', marginBottom: 20, backgroundColor: colors.secondaryDark },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 70, paddingHorizontal: 15, paddingTop: 12 },
-  name: { color: '#fff', fontFamily: 'Mulish_800ExtraBold', fontSize: 20 },
+  name: { color: '#fff', fontFamily: fonts.extraBold, fontSize: 20 },
   tapArea: { position: 'absolute', top: 0, left: 0, bottom: 0 },
 });

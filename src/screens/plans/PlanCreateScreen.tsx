@@ -25,6 +25,7 @@ import { CHAT_PLAN_DOC_ID, isTimestampLike, type ChatPlanRecord } from '../../da
 import type { MainStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
 import { showAlert } from '../../ui/alert';
+import { colors, fonts } from '../../ui/theme';
 import { continueStep, descriptionCheck, LAST_PAGE, nameCheck, pageValid, type PlanErrorKey, type WizardValues } from './meetup/planChecks';
 import { PlanDate, PlanDesc, PlanLocation, PlanName } from './meetup/PlanPages';
 
@@ -169,30 +170,30 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'transparent' },
   above: { flex: 1 },
   sheet: {
-    backgroundColor: global.secondaryColorDark,
+    backgroundColor: colors.secondaryDark,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     overflow: 'hidden',
   },
   handleArea: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 20 },
-  handle: { width: 80, height: 6, borderRadius: 3, backgroundColor: global.megaSoftTextColor, overflow: 'hidden' },
-  progress: { height: 6, backgroundColor: global.brandColorHard },
+  handle: { width: 80, height: 6, borderRadius: 3, backgroundColor: colors.megaSoftText, overflow: 'hidden' },
+  progress: { height: 6, backgroundColor: colors.brandHard },
   pagerWindow: { flexGrow: 0, overflow: 'hidden' },
   pagerRow: { flexDirection: 'row' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 30 },
   backButton: { padding: 10 },
-  backText: { color: global.primaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 16 },
+  backText: { color: colors.primaryText, fontFamily: fonts.bold, fontSize: 16 },
   invisible: { opacity: 0 },
   nextButton: {
     minWidth: 130,
     height: 46,
     borderRadius: 23,
     paddingHorizontal: 24,
-    backgroundColor: global.brandColorHard,
+    backgroundColor: colors.brandHard,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  nextText: { color: '#000', fontFamily: 'Mulish_800ExtraBold', fontSize: 16 },
+  nextText: { color: '#000', fontFamily: fonts.extraBold, fontSize: 16 },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
 });

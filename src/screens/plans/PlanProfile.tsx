@@ -17,6 +17,7 @@ import { getImageKey, type PlanDomain } from '../../data';
 import type { MainStackScreenProps } from '../../navigation/types';
 import PaymentProvider from '../../plans/payment/PaymentProvider';
 import { selectCurrentUserGroup, useAppSelector } from '../../store';
+import { colors, fonts } from '../../ui/theme';
 import { ViewModel } from './PlanProfileViewModel';
 import ShareInstaPlanButton from './ShareInstaPlanButton';
 import SharePlanButton from './SharePlanButton';
@@ -42,7 +43,7 @@ function PlanSheet({ navigation, plan }: { navigation: Props['navigation']; plan
   const userName = useAppSelector((state) => state.userState.currentUser?.name);
   const { handleOnPress, loading, goBack } = ViewModel({ navigation, plan, userGroup, userName });
   const imageWidth = screenWidth - 40;
-  const iconColor = global.primaryTextColor;
+  const iconColor = colors.primaryText;
 
   return (
     <View style={[styles.sheet, { marginTop: insets.top + 40 }]} testID="PlanProfile">
@@ -73,7 +74,7 @@ function PlanSheet({ navigation, plan }: { navigation: Props['navigation']; plan
         <InfoRow icon={<Ionicons name="time-outline" size={20} color={iconColor} />} text={plan.date} />
         <InfoRow icon={<Ionicons name="person-outline" size={20} color={iconColor} />} text={`By ${plan.organizer ?? ''}`} />
         <Pressable
-          style={[styles.attend, { backgroundColor: plan.color || global.brandColorHard }, loading && styles.attendBusy]}
+          style={[styles.attend, { backgroundColor: plan.color || colors.brandHard }, loading && styles.attendBusy]}
           onPress={() => void handleOnPress()}
           disabled={loading}
           accessibilityRole="button"
@@ -126,30 +127,30 @@ export { PlanProfile };
 const styles = StyleSheet.create({
   sheet: {
     flex: 1,
-    backgroundColor: global.primaryColor,
+    backgroundColor: colors.primary,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
   grabArea: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 30 },
-  grabBar: { width: 40, height: 5, borderRadius: 3, backgroundColor: global.mediumSoftTextColor },
+  grabBar: { width: 40, height: 5, borderRadius: 3, backgroundColor: colors.mediumSoftText },
   shareButtons: { position: 'absolute', top: 12, right: 20, flexDirection: 'row', zIndex: 2 },
   storyButton: { marginRight: 10 },
   content: { paddingHorizontal: 20, paddingBottom: 60 },
   // The scrolling title fills its box: the box gives it its height. It stands below the share
   // buttons, so it has the sheet's whole width and a name like "Fiesta de bienvenida Tandelo" fits.
   title: { height: 34, marginTop: 44, marginBottom: 14 },
-  titleText: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 24 },
+  titleText: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 24 },
   image: { borderRadius: 15, alignSelf: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: global.lowSoftTextColor, marginVertical: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lowSoftText, marginVertical: 16 },
   infoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   infoIcon: { width: 28 },
-  infoText: { flex: 1, color: global.primaryTextColor, fontFamily: 'Mulish_400Regular', fontSize: 15 },
+  infoText: { flex: 1, color: colors.primaryText, fontFamily: fonts.regular, fontSize: 15 },
   attend: { height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center', marginVertical: 18 },
   attendBusy: { opacity: 0.8 },
-  attendText: { color: '#fff', fontFamily: 'Mulish_800ExtraBold', fontSize: 17, letterSpacing: 0.5 },
-  description: { color: global.secondaryTextColor, fontFamily: 'Mulish_400Regular', fontSize: 15, lineHeight: 21 },
-  offer: { color: global.primaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 15, textAlign: 'center', marginTop: 18 },
+  attendText: { color: '#fff', fontFamily: fonts.extraBold, fontSize: 17, letterSpacing: 0.5 },
+  description: { color: colors.secondaryText, fontFamily: fonts.regular, fontSize: 15, lineHeight: 21 },
+  offer: { color: colors.primaryText, fontFamily: fonts.bold, fontSize: 15, textAlign: 'center', marginTop: 18 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
-  noticeText: { color: global.primaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 16, textAlign: 'center' },
+  noticeText: { color: colors.primaryText, fontFamily: fonts.bold, fontSize: 16, textAlign: 'center' },
 });

@@ -16,6 +16,7 @@ import { t } from '../../config/i18n';
 import { mapSearchUrl } from '../../config/mapSettings';
 import { deletePlan, joinPlan, leavePlan } from '../../data/chatPlans';
 import type { MainStackScreenProps } from '../../navigation/types';
+import { colors, fonts } from '../../ui/theme';
 import { planDateText } from './meetup/planText';
 import PlanUser from './meetup/PlanUser';
 
@@ -95,10 +96,10 @@ export default function PlanScreen({ navigation, route }: MainStackScreenProps<'
         </Pressable>
         <View style={styles.topRow}>
           <Pressable onPress={() => setAskDelete(true)} accessibilityRole="button" accessibilityLabel="Eliminar plan" hitSlop={10}>
-            <Ionicons name="trash-outline" size={26} color={global.primaryTextColor} />
+            <Ionicons name="trash-outline" size={26} color={colors.primaryText} />
           </Pressable>
           <Pressable onPress={edit} accessibilityRole="button" accessibilityLabel="Editar plan" hitSlop={10}>
-            <Ionicons name="pencil" size={26} color={global.primaryTextColor} />
+            <Ionicons name="pencil" size={26} color={colors.primaryText} />
           </Pressable>
         </View>
         <ScrollView contentContainerStyle={styles.body}>
@@ -107,7 +108,7 @@ export default function PlanScreen({ navigation, route }: MainStackScreenProps<'
           </Text>
           <View style={styles.boxes}>
             <View style={[styles.box, { width: boxWidth }]}>
-              <Ionicons name="calendar" size={22} color={global.brandColor} />
+              <Ionicons name="calendar" size={22} color={colors.brand} />
               <View style={styles.dateLine}>
                 <ScrollingTitle>
                   <Text style={styles.boxText} numberOfLines={1}>
@@ -117,14 +118,14 @@ export default function PlanScreen({ navigation, route }: MainStackScreenProps<'
               </View>
             </View>
             <Pressable style={[styles.box, { width: boxWidth }]} onPress={openPlace} accessibilityRole="link" accessibilityLabel="Ver en el mapa">
-              <MaterialCommunityIcons name="map-marker" size={22} color={global.primaryTextColor} />
+              <MaterialCommunityIcons name="map-marker" size={22} color={colors.primaryText} />
               <Text style={styles.boxText} numberOfLines={2} adjustsFontSizeToFit testID="plan-address">
                 {address}
               </Text>
             </Pressable>
           </View>
           <View style={styles.about}>
-            <Ionicons name="information-circle-outline" size={22} color={global.primaryTextColor} />
+            <Ionicons name="information-circle-outline" size={22} color={colors.primaryText} />
             <Text style={styles.aboutText}>{plan.about}</Text>
           </View>
           <Text style={styles.heading}>Asistentes</Text>
@@ -151,27 +152,27 @@ export default function PlanScreen({ navigation, route }: MainStackScreenProps<'
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'transparent' },
   above: { flex: 1 },
-  sheet: { backgroundColor: global.secondaryColorDark, borderTopLeftRadius: 30, borderTopRightRadius: 30, overflow: 'hidden' },
+  sheet: { backgroundColor: colors.secondaryDark, borderTopLeftRadius: 30, borderTopRightRadius: 30, overflow: 'hidden' },
   handleArea: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 20 },
-  handle: { width: 80, height: 6, borderRadius: 3, backgroundColor: global.megaSoftTextColor },
+  handle: { width: 80, height: 6, borderRadius: 3, backgroundColor: colors.megaSoftText },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20 },
   body: { paddingHorizontal: 20, paddingBottom: 40, alignItems: 'center' },
-  title: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 26, marginVertical: 10 },
+  title: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 26, marginVertical: 10 },
   boxes: { flexDirection: 'row', gap: 20, marginVertical: 10 },
   box: {
     height: 70,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: global.megaSoftTextColor,
+    borderColor: colors.megaSoftText,
     padding: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dateLine: { alignSelf: 'stretch', height: 22 },
-  boxText: { color: global.primaryTextColor, fontFamily: 'Mulish_600SemiBold', fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  boxText: { color: colors.primaryText, fontFamily: fonts.semiBold, fontSize: 14, textAlign: 'center', lineHeight: 20 },
   about: { alignSelf: 'stretch', alignItems: 'center', marginVertical: 10, gap: 4 },
-  aboutText: { color: global.primaryTextColor, fontFamily: 'Mulish_600SemiBold', fontSize: 15, textAlign: 'center' },
-  heading: { alignSelf: 'flex-start', color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 18, marginTop: 10, marginBottom: 8 },
+  aboutText: { color: colors.primaryText, fontFamily: fonts.semiBold, fontSize: 15, textAlign: 'center' },
+  heading: { alignSelf: 'flex-start', color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 18, marginTop: 10, marginBottom: 8 },
   members: { alignSelf: 'stretch', flexGrow: 0, marginBottom: 10 },
   attend: {
     marginTop: 16,
@@ -179,9 +180,9 @@ const styles = StyleSheet.create({
     minWidth: 160,
     paddingHorizontal: 30,
     borderRadius: 25,
-    backgroundColor: global.brandColorHard,
+    backgroundColor: colors.brandHard,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  attendText: { color: '#000', fontFamily: 'Mulish_800ExtraBold', fontSize: 17 },
+  attendText: { color: '#000', fontFamily: fonts.extraBold, fontSize: 17 },
 });

@@ -4,6 +4,7 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../../navigation/types';
+import { colors } from '../../ui/theme';
 import Header from '../chats/components/Header';
 import CityTag from './CityTag';
 import PlanCard from './PlanCard';
@@ -37,7 +38,7 @@ export default function Plans({ navigation, route }: TabScreenProps<'Plans'>) {
 export { Plans };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   cityRow: { height: 54 },
   cities: { paddingHorizontal: 20, alignItems: 'center' },
   list: { paddingTop: 6 },

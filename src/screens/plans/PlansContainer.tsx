@@ -13,6 +13,7 @@ import ScrollingTitle from '../../components/others/ScrollingTitle';
 import { joinPlan, leavePlan, subscribePlans } from '../../data/chatPlans';
 import type { ChatPlanRecord } from '../../data/model';
 import type { MainStackParamList } from '../../navigation/types';
+import { colors, fonts } from '../../ui/theme';
 import { planDateText } from './meetup/planText';
 
 export interface PlansContainerProps {
@@ -47,7 +48,7 @@ export function PlanBox({ plan, chatId, currentUserId, yourMembers, matchMembers
       testID="plan-box"
     >
       <View style={styles.flagRing}>
-        <MaterialCommunityIcons name="flag-variant-outline" size={20} color={global.primaryTextColor} />
+        <MaterialCommunityIcons name="flag-variant-outline" size={20} color={colors.primaryText} />
       </View>
       <View style={styles.lines}>
         <View style={styles.line}>
@@ -68,7 +69,7 @@ export function PlanBox({ plan, chatId, currentUserId, yourMembers, matchMembers
       <Text style={styles.count} testID="plan-count" accessibilityLabel={`${people.length} asistentes`}>
         {people.length}
       </Text>
-      <Ionicons name="people" size={18} color={global.primaryTextColor} />
+      <Ionicons name="people" size={18} color={colors.primaryText} />
       <Pressable
         onPress={toggle}
         accessibilityRole="button"
@@ -123,30 +124,30 @@ const styles = StyleSheet.create({
   strip: { height: 80, flexGrow: 0 },
   stripContent: { paddingHorizontal: 20, alignItems: 'center' },
   pill: { height: 60, borderRadius: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  newPill: { backgroundColor: global.brandColorHard, justifyContent: 'center' },
+  newPill: { backgroundColor: colors.brandHard, justifyContent: 'center' },
   plus: { position: 'absolute', left: 16 },
-  newText: { color: '#000', fontFamily: 'Mulish_800ExtraBold', fontSize: 16, letterSpacing: 2 },
-  planPill: { backgroundColor: global.secondaryColorDark },
+  newText: { color: '#000', fontFamily: fonts.extraBold, fontSize: 16, letterSpacing: 2 },
+  planPill: { backgroundColor: colors.secondaryDark },
   flagRing: {
     width: 40,
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: global.primaryTextColor,
+    borderColor: colors.primaryText,
     alignItems: 'center',
     justifyContent: 'center',
   },
   lines: { flex: 1, marginHorizontal: 10 },
   line: { height: 20 },
-  title: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 15, lineHeight: 20 },
-  date: { color: global.primaryTextColor, fontFamily: 'Mulish_600SemiBold', fontSize: 12, lineHeight: 20 },
-  count: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 16, marginRight: 3 },
+  title: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 15, lineHeight: 20 },
+  date: { color: colors.primaryText, fontFamily: fonts.semiBold, fontSize: 12, lineHeight: 20 },
+  count: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 16, marginRight: 3 },
   toggle: {
     width: 40,
     height: 40,
     borderRadius: 20,
     marginLeft: 10,
-    backgroundColor: global.brandColorHard,
+    backgroundColor: colors.brandHard,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,6 +5,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import PressableOpacity from '../../components/others/PressableOpacity';
 import { sharePlanStory } from '../../plans/planShare';
+import { colors } from '../../ui/theme';
 
 export interface ShareInstaPlanButtonProps {
   imageURL?: string;
@@ -33,7 +34,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: global.brandColorOnly,
+    backgroundColor: colors.brandOnly,
     alignItems: 'center',
     justifyContent: 'center',
   },

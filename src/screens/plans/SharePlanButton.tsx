@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import PressableOpacity from '../../components/others/PressableOpacity';
 import type { PlanDomain } from '../../data';
 import { sharePlan } from '../../plans/planShare';
+import { colors } from '../../ui/theme';
 
 export default function SharePlanButton({ item }: { item: Pick<PlanDomain, 'name'> }) {
   return (
@@ -22,7 +23,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: global.brandColorOnly,
+    backgroundColor: colors.brandOnly,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { colors, fonts } from '../../ui/theme';
+
 export const NO_BIOGRAPHY = 'Sin biografía';
 
 export default function Biography({ biographyText }: { biographyText?: string }) {
@@ -17,8 +19,8 @@ export default function Biography({ biographyText }: { biographyText?: string })
           <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
             <Text style={styles.text}>{biographyText ?? ''}</Text>
           </ScrollView>
-          <LinearGradient colors={[global.secondaryColorDark, '#0000']} style={[styles.fade, styles.top]} pointerEvents="none" />
-          <LinearGradient colors={['#0000', global.secondaryColorDark]} style={[styles.fade, styles.bottom]} pointerEvents="none" />
+          <LinearGradient colors={[colors.secondaryDark, '#0000']} style={[styles.fade, styles.top]} pointerEvents="none" />
+          <LinearGradient colors={['#0000', colors.secondaryDark]} style={[styles.fade, styles.bottom]} pointerEvents="none" />
         </>
       )}
     </View>
@@ -31,14 +33,14 @@ const styles = StyleSheet.create({
   box: {
     height: 80,
     borderRadius: 15,
-    backgroundColor: global.secondaryColorDark,
+    backgroundColor: colors.secondaryDark,
     alignSelf: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   content: { minHeight: 60, paddingVertical: 10, paddingHorizontal: 14, justifyContent: 'center' },
-  text: { color: global.primaryTextColor, fontFamily: 'Mulish_600SemiBold', fontSize: 14, textAlign: 'center' },
-  soft: { color: global.lowSoftTextColor },
+  text: { color: colors.primaryText, fontFamily: fonts.semiBold, fontSize: 14, textAlign: 'center' },
+  soft: { color: colors.lowSoftText },
   fade: { position: 'absolute', left: 0, right: 0, height: 20 },
   top: { top: 0 },
   bottom: { bottom: 0 },

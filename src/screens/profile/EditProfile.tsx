@@ -19,6 +19,7 @@ import { getImageKey } from '../../data/model';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
 import { showAlert } from '../../ui/alert';
+import { colors, fonts } from '../../ui/theme';
 import { isChanged, onUsernameChanged, type ProfileFields } from './editProfileLogic';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -152,7 +153,7 @@ export default function EditProfile({ navigation }: MainStackScreenProps<'EditPr
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="edit-profile">
       <View style={[styles.header, { marginTop: insets.top }]}>
         <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={10}>
-          <Ionicons name="chevron-back" size={28} color={global.primaryTextColor} />
+          <Ionicons name="chevron-back" size={28} color={colors.primaryText} />
         </Pressable>
         <Text style={styles.title}>{t('Editprofile.Edit')}</Text>
         <Pressable onPress={save} accessibilityRole="button" accessibilityState={{ disabled: !changed }} testID="edit-profile-save" style={{ opacity: changed ? 1 : 0.4 }}>
@@ -183,7 +184,7 @@ export default function EditProfile({ navigation }: MainStackScreenProps<'EditPr
           value={fields.name}
           onChangeText={set('name')}
           placeholder={t('Editprofile.Name')}
-          placeholderTextColor={global.lowSoftTextColor}
+          placeholderTextColor={colors.lowSoftText}
           maxLength={NAME_LIMIT}
           autoCapitalize="words"
           accessibilityLabel={t('Editprofile.Name')}
@@ -194,14 +195,14 @@ export default function EditProfile({ navigation }: MainStackScreenProps<'EditPr
           value={fields.username}
           onChangeText={(text) => set('username')(onUsernameChanged(text))}
           placeholder={t('Editprofile.Username')}
-          placeholderTextColor={global.lowSoftTextColor}
+          placeholderTextColor={colors.lowSoftText}
           maxLength={global.maxCharUsername}
           autoCapitalize="words"
           accessibilityLabel={t('Editprofile.Username')}
         />
         <View style={styles.labelRow}>
           <Text style={styles.label}>{t('Editprofile.Instagram')}</Text>
-          <FontAwesome name="instagram" size={16} color={global.primaryTextColor} style={styles.labelIcon} />
+          <FontAwesome name="instagram" size={16} color={colors.primaryText} style={styles.labelIcon} />
         </View>
         <View style={[styles.input, styles.instaRow]}>
           <Text style={styles.at}>@</Text>
@@ -210,7 +211,7 @@ export default function EditProfile({ navigation }: MainStackScreenProps<'EditPr
             value={fields.instaName}
             onChangeText={set('instaName')}
             placeholder={t('Editprofile.InstaUser')}
-            placeholderTextColor={global.lowSoftTextColor}
+            placeholderTextColor={colors.lowSoftText}
             maxLength={INSTA_LIMIT}
             autoCapitalize="none"
             accessibilityLabel={t('Editprofile.Instagram')}
@@ -222,7 +223,7 @@ export default function EditProfile({ navigation }: MainStackScreenProps<'EditPr
           value={fields.biography}
           onChangeText={set('biography')}
           placeholder={t('Editprofile.Bioplaceholder')}
-          placeholderTextColor={global.lowSoftTextColor}
+          placeholderTextColor={colors.lowSoftText}
           maxLength={BIOGRAPHY_LIMIT}
           multiline
           accessibilityLabel={t('Editprofile.Biography')}
@@ -235,10 +236,10 @@ export default function EditProfile({ navigation }: MainStackScreenProps<'EditPr
 export { EditProfile };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   header: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
-  title: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 18 },
-  save: { color: global.brandColorHard, fontFamily: 'Mulish_800ExtraBold', fontSize: 16 },
+  title: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 18 },
+  save: { color: colors.brandHard, fontFamily: fonts.extraBold, fontSize: 16 },
   content: { paddingHorizontal: 24, paddingBottom: 60 },
   pictureBox: { alignSelf: 'center', width: 180, height: 180, marginVertical: 16 },
   picture: { width: 180, height: 180, borderRadius: 90 },
@@ -249,26 +250,26 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: global.brandColorHard,
+    backgroundColor: colors.brandHard,
     alignItems: 'center',
     justifyContent: 'center',
   },
   roundLeft: { left: 0 },
   roundRight: { right: 0 },
-  label: { color: global.secondaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 14, marginTop: 14, marginBottom: 6 },
+  label: { color: colors.secondaryText, fontFamily: fonts.bold, fontSize: 14, marginTop: 14, marginBottom: 6 },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
   labelIcon: { marginLeft: 6, marginTop: 8 },
   input: {
     minHeight: 46,
     borderRadius: 12,
     paddingHorizontal: 14,
-    backgroundColor: global.brandColor,
-    color: global.primaryTextColor,
-    fontFamily: 'Mulish_600SemiBold',
+    backgroundColor: colors.brand,
+    color: colors.primaryText,
+    fontFamily: fonts.semiBold,
     fontSize: 15,
   },
   instaRow: { flexDirection: 'row', alignItems: 'center' },
-  at: { color: global.primaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 15, marginRight: 4 },
-  instaInput: { flex: 1, minHeight: 46, color: global.primaryTextColor, fontFamily: 'Mulish_600SemiBold', fontSize: 15 },
+  at: { color: colors.primaryText, fontFamily: fonts.bold, fontSize: 15, marginRight: 4 },
+  instaInput: { flex: 1, minHeight: 46, color: colors.primaryText, fontFamily: fonts.semiBold, fontSize: 15 },
   biography: { minHeight: 100, paddingTop: 12, textAlignVertical: 'top' },
 });

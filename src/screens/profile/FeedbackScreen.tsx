@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '../../navigation/types';
+import { colors, fonts } from '../../ui/theme';
 import { Question1, Question2, Question3, Question4 } from './feedback/Questions';
 import { useViewModel } from './feedback/useViewModel';
 
@@ -42,7 +43,7 @@ export default function FeedbackScreen({ navigation }: MainStackScreenProps<'Fee
       <View style={styles.header}>
         {page > 0 ? (
           <Pressable onPress={() => goTo(page - 1)} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={8} testID="feedback-back">
-            <Ionicons name="chevron-back" size={28} color={global.primaryTextColor} />
+            <Ionicons name="chevron-back" size={28} color={colors.primaryText} />
           </Pressable>
         ) : null}
       </View>
@@ -64,10 +65,10 @@ export default function FeedbackScreen({ navigation }: MainStackScreenProps<'Fee
 export { FeedbackScreen };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   header: { height: 48, justifyContent: 'center', paddingHorizontal: 12 },
   pager: { flex: 1 },
   footer: { padding: 20 },
-  button: { borderRadius: 24, backgroundColor: global.brandColorHard, paddingVertical: 14, alignItems: 'center' },
-  buttonText: { color: '#000', fontSize: 16, fontFamily: 'Mulish_800ExtraBold' },
+  button: { borderRadius: 24, backgroundColor: colors.brandHard, paddingVertical: 14, alignItems: 'center' },
+  buttonText: { color: '#000', fontSize: 16, fontFamily: fonts.extraBold },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { MainStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
+import { colors } from '../../ui/theme';
 import FriendsCollection from './friends/FriendsCollection';
 
 export default function Friends({ navigation }: MainStackScreenProps<'Friends'>) {
@@ -30,9 +31,9 @@ const styles = StyleSheet.create({
     marginTop: SHEET_TOP,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    backgroundColor: global.primaryColor,
+    backgroundColor: colors.primary,
     overflow: 'hidden',
   },
   handleArea: { height: 42, alignItems: 'center' },
-  handle: { marginTop: 6, width: 80, height: 6, borderRadius: 3, backgroundColor: global.secondaryColor },
+  handle: { marginTop: 6, width: 80, height: 6, borderRadius: 3, backgroundColor: colors.secondary },
 });

@@ -22,6 +22,7 @@ import { getImageKey } from '../../data/model';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { selectUserById, useAppDispatch, useAppSelector } from '../../store';
 import { fetchUserById } from '../../store/thunks';
+import { colors, fonts } from '../../ui/theme';
 import Biography from './Biography';
 import { profileView } from './globalProfileModel';
 import { openInstagramProfile } from './instagram';
@@ -82,11 +83,11 @@ export default function GlobalProfile({ navigation, route }: MainStackScreenProp
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="global-profile">
       <View style={styles.header}>
         <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={10}>
-          <Ionicons name="chevron-back" size={28} color={global.primaryTextColor} />
+          <Ionicons name="chevron-back" size={28} color={colors.primaryText} />
         </Pressable>
         <Text style={styles.title}>{t('Profile')}</Text>
         <Pressable onPress={() => setMenuOpen((open) => !open)} accessibilityRole="button" accessibilityLabel={t('Options')} hitSlop={10} testID="profile-options">
-          <Ionicons name="ellipsis-vertical" size={24} color={global.primaryTextColor} />
+          <Ionicons name="ellipsis-vertical" size={24} color={colors.primaryText} />
         </Pressable>
       </View>
 
@@ -117,7 +118,7 @@ export default function GlobalProfile({ navigation, route }: MainStackScreenProp
         <View style={styles.details}>
           {instaName !== '' ? (
             <Pressable onPress={openInstagram} accessibilityRole="link" accessibilityLabel="Instagram" style={styles.insta}>
-              <FontAwesome name="instagram" size={20} color={global.primaryTextColor} />
+              <FontAwesome name="instagram" size={20} color={colors.primaryText} />
             </Pressable>
           ) : null}
           {buttons}
@@ -135,7 +136,7 @@ export default function GlobalProfile({ navigation, route }: MainStackScreenProp
               accessibilityRole="button"
               testID="profile-block"
             >
-              <MaterialIcons name="block" size={18} color={view.iBlocked ? 'white' : global.primaryTextColor} />
+              <MaterialIcons name="block" size={18} color={view.iBlocked ? 'white' : colors.primaryText} />
               <Text style={[styles.menuText, view.iBlocked && styles.blockedText]}>{view.iBlocked ? 'BLOQUEADO' : 'BLOQUEAR'}</Text>
             </Pressable>
             <Pressable
@@ -147,7 +148,7 @@ export default function GlobalProfile({ navigation, route }: MainStackScreenProp
               accessibilityRole="button"
               testID="profile-report"
             >
-              <MaterialIcons name="report" size={18} color={global.primaryTextColor} />
+              <MaterialIcons name="report" size={18} color={colors.primaryText} />
               <Text style={styles.menuText}>{t('Report').toUpperCase()}</Text>
             </Pressable>
           </View>
@@ -176,13 +177,13 @@ function ActionButton({ label, onPress }: { label: string; onPress: () => unknow
 export { GlobalProfile };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor, alignItems: 'center' },
+  screen: { flex: 1, backgroundColor: colors.primary, alignItems: 'center' },
   header: { width: '100%', height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
-  title: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 18 },
+  title: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 18 },
   avatarBox: { marginTop: 10 },
   avatar: { width: 200, height: 200, borderRadius: 100 },
-  name: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 26, marginTop: 14, textAlign: 'center' },
-  username: { color: global.lowSoftTextColor, fontFamily: 'Mulish_600SemiBold', fontSize: 15, marginTop: 4 },
+  name: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 26, marginTop: 14, textAlign: 'center' },
+  username: { color: colors.lowSoftText, fontFamily: fonts.semiBold, fontSize: 15, marginTop: 4 },
   space: { height: 20 },
   details: { alignItems: 'center', marginTop: 10 },
   insta: { marginBottom: 10 },
@@ -193,11 +194,11 @@ const styles = StyleSheet.create({
     borderRadius: 19,
     paddingHorizontal: 18,
     marginHorizontal: 6,
-    backgroundColor: global.brandColorHard,
+    backgroundColor: colors.brandHard,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { color: 'black', fontFamily: 'Mulish_800ExtraBold', fontSize: 15 },
+  actionText: { color: 'black', fontFamily: fonts.extraBold, fontSize: 15 },
   bioGap: { height: 16 },
   dim: { flex: 1, backgroundColor: '#0006' },
   menu: { position: 'absolute', right: 20 },
@@ -206,12 +207,12 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 12,
     marginBottom: 8,
-    backgroundColor: global.secondaryColor,
+    backgroundColor: colors.secondary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   blocked: { backgroundColor: '#f00' },
-  menuText: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 13, marginLeft: 6 },
+  menuText: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 13, marginLeft: 6 },
   blockedText: { color: 'white' },
 });

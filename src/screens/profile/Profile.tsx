@@ -14,6 +14,7 @@ import GroupDropDown from '../../components/groups/GroupDropDown';
 import CachedImage from '../../components/others/CachedImage';
 import { t } from '../../config/i18n';
 import { getImageKey } from '../../data/model';
+import { colors, fonts } from '../../ui/theme';
 import GroupSelection from '../groups/components/GroupSelection';
 import type { ProfileStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
@@ -49,7 +50,7 @@ export default function Profile({ navigation }: ProfileStackScreenProps<'Profile
           {user?.username ?? ''}
         </Text>
         <Pressable onPress={() => navigation.navigate('Config')} accessibilityRole="button" accessibilityLabel="Ajustes" hitSlop={10}>
-          <Ionicons name="settings-outline" size={26} color={global.primaryTextColor} />
+          <Ionicons name="settings-outline" size={26} color={colors.primaryText} />
         </Pressable>
       </View>
       <View style={styles.columns}>
@@ -64,7 +65,7 @@ export default function Profile({ navigation }: ProfileStackScreenProps<'Profile
           </Text>
           {instaName !== '' ? (
             <Pressable onPress={() => void openInstagramProfile(instaName)} accessibilityRole="link" accessibilityLabel="Instagram">
-              <FontAwesome name="instagram" size={22} color={global.primaryTextColor} />
+              <FontAwesome name="instagram" size={22} color={colors.primaryText} />
             </Pressable>
           ) : null}
         </View>
@@ -93,21 +94,21 @@ export default function Profile({ navigation }: ProfileStackScreenProps<'Profile
 export { Profile };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   header: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20 },
-  username: { flex: 1, color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 22 },
+  username: { flex: 1, color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 22 },
   columns: { flexDirection: 'row', paddingHorizontal: 20, marginTop: 10 },
   left: { alignItems: 'center', width: '42%' },
   right: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { color: global.primaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 16, marginVertical: 8, textAlign: 'center' },
+  name: { color: colors.primaryText, fontFamily: fonts.bold, fontSize: 16, marginVertical: 8, textAlign: 'center' },
   pill: { height: 36, borderRadius: 18, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
-  brandPill: { backgroundColor: global.brandColorHard },
-  blackPill: { backgroundColor: 'black', borderWidth: 1, borderColor: global.secondaryColor },
-  pillDarkText: { color: 'black', fontFamily: 'Mulish_800ExtraBold', fontSize: 14 },
-  pillLightText: { color: 'white', fontFamily: 'Mulish_800ExtraBold', fontSize: 14 },
+  brandPill: { backgroundColor: colors.brandHard },
+  blackPill: { backgroundColor: 'black', borderWidth: 1, borderColor: colors.secondary },
+  pillDarkText: { color: 'black', fontFamily: fonts.extraBold, fontSize: 14 },
+  pillLightText: { color: 'white', fontFamily: fonts.extraBold, fontSize: 14 },
   counters: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  divider: { width: 1, height: 34, backgroundColor: global.secondaryColor },
+  divider: { width: 1, height: 34, backgroundColor: colors.secondary },
   counter: { alignItems: 'center', paddingHorizontal: 14 },
-  count: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 18 },
-  label: { color: global.secondaryTextColor, fontFamily: 'Mulish_600SemiBold', fontSize: 13 },
+  count: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 18 },
+  label: { color: colors.secondaryText, fontFamily: fonts.semiBold, fontSize: 13 },
 });

@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ProfileStackParamList } from '../../navigation/types';
+import { colors } from '../../ui/theme';
 import Profile from './Profile';
 import { About, Account, Change_mail, Change_password, Colors, Config, Language, Notificacions, Privacy } from './settings';
 
@@ -12,7 +13,7 @@ const Stack = createStackNavigator<ProfileStackParamList>();
 export default function ProfileStack() {
   return (
     <View style={styles.background}>
-      <Stack.Navigator initialRouteName="Profile" screenOptions={{ headerShown: false, cardStyle: { backgroundColor: global.primaryColor } }}>
+      <Stack.Navigator initialRouteName="Profile" screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.primary } }}>
         <Stack.Screen name="Profile" component={Profile} />
         <Stack.Screen name="Config" component={Config} />
         <Stack.Screen name="Account" component={Account} />
@@ -31,5 +32,5 @@ export default function ProfileStack() {
 export { ProfileStack };
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: global.primaryColor },
+  background: { flex: 1, backgroundColor: colors.primary },
 });

@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { t } from '../../config/i18n';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { setStartupBars } from '../../services/systemBars';
+import { colors, fonts } from '../../ui/theme';
 import ReferralsOverview from './ReferralsOverview';
 
 /** The bars as the tabs show them: the tab bar's look under the navigation bar, the theme's status bar. */
@@ -41,7 +42,7 @@ export default function Referrals({ navigation }: MainStackScreenProps<'Referral
     <SafeAreaView style={[styles.screen, { width }]} testID="Referrals">
       <View style={styles.header}>
         <TouchableOpacity style={styles.back} onPress={goBack} accessibilityRole="button" accessibilityLabel="Atrás">
-          <Ionicons name="chevron-back" size={24} color={global.referralTextColor} />
+          <Ionicons name="chevron-back" size={24} color={colors.referralText} />
         </TouchableOpacity>
         <Text style={styles.title}>{t('Referrals')}</Text>
       </View>
@@ -55,9 +56,9 @@ export default function Referrals({ navigation }: MainStackScreenProps<'Referral
 export { Referrals };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.brandColorOnly },
+  screen: { flex: 1, backgroundColor: colors.brandOnly },
   header: { height: 60, flexDirection: 'row', alignItems: 'center' },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'left', fontSize: 20, fontFamily: 'Mulish_800ExtraBold', color: global.referralTextColor },
+  title: { flex: 1, textAlign: 'left', fontSize: 20, fontFamily: fonts.extraBold, color: colors.referralText },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

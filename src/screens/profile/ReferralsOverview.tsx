@@ -10,6 +10,7 @@ import ShareButton from '../../components/others/ShareButton';
 import StreaksBar from '../../components/others/StreaksBar';
 import { t } from '../../config/i18n';
 import { useAppSelector } from '../../store';
+import { colors, fonts } from '../../ui/theme';
 
 export interface ReferralTier {
   rank: Rank;
@@ -86,27 +87,27 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     backgroundColor: '#fff',
     borderWidth: 1.5,
-    borderColor: global.lowSoftTextColor,
+    borderColor: colors.lowSoftText,
     borderRadius: 20,
     overflow: 'hidden',
   },
   content: { alignItems: 'center' },
-  title: { marginTop: 20, marginBottom: 20, fontSize: 24, fontFamily: 'Mulish_800ExtraBold', color: global.referralTextColor },
+  title: { marginTop: 20, marginBottom: 20, fontSize: 24, fontFamily: fonts.extraBold, color: colors.referralText },
   tiers: { marginTop: 20, flexDirection: 'row', justifyContent: 'space-evenly' },
   tier: { borderRadius: 15, borderWidth: 1.5, paddingVertical: 20, alignItems: 'center' },
   neededBox: { marginTop: 5, flexGrow: 0 },
-  needed: { fontSize: 20, fontFamily: 'Mulish_800ExtraBold', color: global.referralTextColor, textAlign: 'center' },
+  needed: { fontSize: 20, fontFamily: fonts.extraBold, color: colors.referralText, textAlign: 'center' },
   countRow: { marginTop: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  countLabel: { fontSize: 16, fontFamily: 'Mulish_600SemiBold', color: global.referralTextColor, marginRight: 5 },
-  count: { fontSize: 20, fontFamily: 'Mulish_800ExtraBold', color: global.referralTextColor },
+  countLabel: { fontSize: 16, fontFamily: fonts.semiBold, color: colors.referralText, marginRight: 5 },
+  count: { fontSize: 20, fontFamily: fonts.extraBold, color: colors.referralText },
   share: { marginVertical: 10 },
   code: {
     fontSize: 12,
-    fontFamily: 'Mulish_400Regular',
+    fontFamily: fonts.regular,
     color: '#00000066',
     textAlign: 'center',
     marginHorizontal: 40,
     marginBottom: 30,
   },
-  codeValue: { fontFamily: 'Mulish_800ExtraBold' },
+  codeValue: { fontFamily: fonts.extraBold },
 });

@@ -5,6 +5,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../theme';
 import type { AlertButton, AlertOptions, ShowAlert } from './types';
 
 export interface QueuedAlert {
@@ -94,9 +95,9 @@ export function AlertHost(): React.JSX.Element | null {
   if (!alert) return null;
 
   const stacked = alert.buttons.length > 2;
-  const textColour = colour(globalThis.primaryTextColor, '#fff');
-  const background = colour(globalThis.secondaryColorDark, '#303032');
-  const divider = colour(globalThis.lowSoftTextColor, '#ffffff26');
+  const textColour = colour(colors.primaryText, '#fff');
+  const background = colour(colors.secondaryDark, '#303032');
+  const divider = colour(colors.lowSoftText, '#ffffff26');
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => dismissAlert(alert)}>
@@ -138,7 +139,7 @@ export function AlertHost(): React.JSX.Element | null {
                 <Text
                   style={[
                     styles.buttonText,
-                    { color: button.style === 'destructive' ? colour(globalThis.declineColor, '#F71735') : textColour },
+                    { color: button.style === 'destructive' ? colour(colors.decline, '#F71735') : textColour },
                     (button.style === 'cancel' || button.isPreferred) && styles.buttonTextStrong,
                   ]}
                 >

@@ -10,6 +10,7 @@ import CachedImage from '../../components/others/CachedImage';
 import { getImageKey } from '../../data/model';
 import { goToTabs } from '../../navigation/goToTabs';
 import type { MainStackParamList } from '../../navigation/types';
+import { fonts } from '../theme';
 
 export interface MemberRecord {
   id: string;
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
   avatar: { width: 80, height: 80, borderRadius: 40, borderWidth: 0.5, marginTop: 5 },
   name: {
     marginTop: 2,
-    fontFamily: 'Mulish_400Regular',
+    fontFamily: fonts.regular,
     fontSize: 10,
     color: MEMBER_NAME_COLOR,
   },

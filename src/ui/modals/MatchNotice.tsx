@@ -10,6 +10,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, type TextStyle
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import BeatingBurningHeart from '../../components/others/BeatingBurningHeart';
+import { colors, fonts } from '../theme';
 
 export const MATCH_TITLE = 'Has hecho match!!!';
 export const MATCH_TEXT = 'Se ha creado un chat con miembros de ambos grupos.';
@@ -83,9 +84,9 @@ const styles = StyleSheet.create({
   grow: { width: 300, height: 150, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
 });
 
-const title: TextStyle = { color: global.brandColorOnly, fontFamily: 'Mulish_600SemiBold', fontSize: 20 };
-const text: TextStyle = { color: '#fff', fontFamily: 'Mulish_400Regular', fontSize: 14, textAlign: 'center' };
-const send: ViewStyle = { height: 60, backgroundColor: global.brandColorOnly, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' };
+const title: TextStyle = { color: colors.brandOnly, fontFamily: fonts.semiBold, fontSize: 20 };
+const text: TextStyle = { color: '#fff', fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' };
+const send: ViewStyle = { height: 60, backgroundColor: colors.brandOnly, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' };
 const pill: ViewStyle = { marginTop: 50, width: 180, height: 32, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' };
 
 const LOOKS: Record<MatchNoticeLook, NoticeLook> = {
@@ -94,29 +95,29 @@ const LOOKS: Record<MatchNoticeLook, NoticeLook> = {
     title: { ...title, marginTop: 10 },
     text: { ...text, marginHorizontal: 30 },
     send: { ...send, marginTop: 30, borderRadius: 30 },
-    sendText: { color: global.lockedLikesTextColor, fontFamily: 'Mulish_700Bold', fontSize: 16, marginLeft: 8 },
-    icon: { name: 'chatbubble-ellipses', size: 22, color: global.lockedLikesTextColor, first: true },
+    sendText: { color: colors.lockedLikesText, fontFamily: fonts.bold, fontSize: 16, marginLeft: 8 },
+    icon: { name: 'chatbubble-ellipses', size: 22, color: colors.lockedLikesText, first: true },
     keep: { ...pill, borderRadius: 16 },
-    keepText: { color: '#131315', fontFamily: 'Mulish_600SemiBold', fontSize: 13 },
+    keepText: { color: '#131315', fontFamily: fonts.semiBold, fontSize: 13 },
   },
   // The event deck's notice.
   event: {
     title,
     text: { ...text, marginHorizontal: 40, marginBottom: 40 },
     send: { ...send, borderRadius: 14, gap: 8 },
-    sendText: { color: 'black', fontFamily: 'Mulish_800ExtraBold', fontSize: 16 },
+    sendText: { color: 'black', fontFamily: fonts.extraBold, fontSize: 16 },
     icon: { name: 'chatbubble-outline', size: 22, color: 'black', first: false },
     keep: { ...pill, borderRadius: 20 },
-    keepText: { color: 'black', fontFamily: 'Mulish_800ExtraBold', fontSize: 10 },
+    keepText: { color: 'black', fontFamily: fonts.extraBold, fontSize: 10 },
   },
   // The likes tab's notice.
   likes: {
     title: { ...title, marginTop: 10 },
     text: { ...text, marginHorizontal: 40, marginBottom: 40 },
     send: { ...send, borderRadius: 14, marginVertical: 20 },
-    sendText: { color: '#131315', fontFamily: 'Mulish_800ExtraBold', fontSize: 16 },
+    sendText: { color: '#131315', fontFamily: fonts.extraBold, fontSize: 16 },
     icon: { name: 'chatbubble-outline', size: 24, color: '#000', first: false, style: { marginLeft: 10 } },
     keep: null,
-    keepText: { color: '#fff', fontFamily: 'Mulish_800ExtraBold', fontSize: 13 },
+    keepText: { color: '#fff', fontFamily: fonts.extraBold, fontSize: 13 },
   },
 };

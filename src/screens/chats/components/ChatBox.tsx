@@ -12,6 +12,7 @@ import { archiveChat, unarchiveChat } from '../../../data/chat';
 import { getImageKey, NEW_CHAT_PARTICIPANT } from '../../../data/model';
 import { selectGroupById, selectUserById, useAppDispatch, useAppSelector, type StoredGroup } from '../../../store';
 import { fetchUserById } from '../../../store/thunks';
+import { colors, fonts } from '../../../ui/theme';
 import { chatPreview, time } from '../chatLabels';
 
 export interface ChatBoxProps {
@@ -133,21 +134,21 @@ export default function ChatBox({
 export { ChatBox };
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8, backgroundColor: global.primaryColor },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8, backgroundColor: colors.primary },
   picture: { width: 56, height: 56, borderRadius: 28, marginRight: 12 },
   texts: { flex: 1 },
   topLine: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: global.bubbleColor, marginRight: 6 },
-  title: { flex: 1, fontSize: 15, fontFamily: 'Mulish_700Bold', color: global.primaryTextColor },
-  titleUnread: { fontFamily: 'Mulish_800ExtraBold' },
-  time: { fontSize: 11, color: global.secondaryTextColor, marginLeft: 6 },
-  preview: { fontSize: 13, color: global.secondaryTextColor, fontFamily: 'Mulish_400Regular', marginTop: 2 },
-  previewUnread: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.bubble, marginRight: 6 },
+  title: { flex: 1, fontSize: 15, fontFamily: fonts.bold, color: colors.primaryText },
+  titleUnread: { fontFamily: fonts.extraBold },
+  time: { fontSize: 11, color: colors.secondaryText, marginLeft: 6 },
+  preview: { fontSize: 13, color: colors.secondaryText, fontFamily: fonts.regular, marginTop: 2 },
+  previewUnread: { color: colors.primaryText, fontFamily: fonts.extraBold },
   action: {
     width: 70,
     height: 70,
     borderRadius: 12,
-    backgroundColor: global.brandColorOnly,
+    backgroundColor: colors.brandOnly,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',

@@ -12,6 +12,7 @@ import { t } from '../../../config/i18n';
 import { getImageKey } from '../../../data/model';
 import { selectUserById, useAppDispatch, useAppSelector } from '../../../store';
 import { fetchUserById } from '../../../store/thunks';
+import { colors, fonts } from '../../../ui/theme';
 import { isSingleUnitText, timeLabel } from '../chatLabels';
 import type { ChatMessage } from '../chatMessage';
 
@@ -53,7 +54,7 @@ function ChatBubbleView(props: ChatBubbleProps) {
   const own = senderId === currentUserId;
   const older = previousMessage && previousMessage.user ? previousMessage : undefined;
   const changed = senderChanges(currentMessage, older);
-  const colour = own || isOwnGroupSender(senderId, yourGroup) ? global.rightBubbleColor : global.leftBubbleColor;
+  const colour = own || isOwnGroupSender(senderId, yourGroup) ? colors.rightBubble : colors.leftBubble;
   const label = timeLabel(currentMessage, older);
   const openProfile = () => navigation.navigate('GlobalProfile', { userId: senderId });
   const image = currentMessage.image;
@@ -149,12 +150,12 @@ const styles = StyleSheet.create({
   column: { maxWidth: '80%' },
   columnLeft: { alignItems: 'flex-start' },
   columnRight: { alignItems: 'flex-end' },
-  name: { fontSize: 11, fontFamily: 'Mulish_700Bold', color: global.secondaryTextColor, marginBottom: 2, marginLeft: 4 },
+  name: { fontSize: 11, fontFamily: fonts.bold, color: colors.secondaryText, marginBottom: 2, marginLeft: 4 },
   picture: { borderRadius: 12, marginVertical: 2 },
-  text: { fontSize: 12, color: '#000', fontFamily: 'Mulish_400Regular', marginHorizontal: 10, marginVertical: 6 },
+  text: { fontSize: 12, color: '#000', fontFamily: fonts.regular, marginHorizontal: 10, marginVertical: 6 },
   hugeText: { fontSize: 100, lineHeight: 100, color: '#000', marginHorizontal: 10 },
-  time: { fontSize: 10, color: global.secondaryTextColor, marginTop: 1, marginHorizontal: 4, minWidth: 60 },
+  time: { fontSize: 10, color: colors.secondaryText, marginTop: 1, marginHorizontal: 4, minWidth: 60 },
   timeRight: { textAlign: 'right' },
   timeOwnGroup: { opacity: 0.7 },
-  failed: { fontSize: 11, color: global.bubbleColor, fontFamily: 'Mulish_700Bold', marginTop: 2 },
+  failed: { fontSize: 11, color: colors.bubble, fontFamily: fonts.bold, marginTop: 2 },
 });

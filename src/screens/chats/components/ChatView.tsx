@@ -16,6 +16,7 @@ import Gallery from '../../../components/others/Gallery';
 import ReportScreen from '../../../components/others/ReportScreen';
 import { t } from '../../../config/i18n';
 import { MESSAGE_TEXT_MAX } from '../../../data/chat';
+import { colors, fonts } from '../../../ui/theme';
 import { dayLabel } from '../chatLabels';
 import type { ChatMessage } from '../chatMessage';
 import type { ChatRoom } from '../useChatRoom';
@@ -110,7 +111,7 @@ export default function ChatView({ room, userId, yourGroup, navigation, pickAndU
   const renderSend = useCallback(
     (props: SendProps<ChatMessage>) => (
       <Send {...props} isSendButtonAlwaysVisible sendButtonProps={{ accessibilityLabel: 'Enviar', testID: 'chat-send' }} containerStyle={styles.send}>
-        <Ionicons name="arrow-up-circle" size={34} color={global.primaryTextColor} />
+        <Ionicons name="arrow-up-circle" size={34} color={colors.primaryText} />
       </Send>
     ),
     [],
@@ -119,7 +120,7 @@ export default function ChatView({ room, userId, yourGroup, navigation, pickAndU
   const renderActions = useCallback(
     () => (
       <Pressable onPress={() => void onPicture()} accessibilityRole="button" accessibilityLabel="Enviar imagen" style={styles.action}>
-        <Ionicons name="image-outline" size={26} color={global.primaryTextColor} />
+        <Ionicons name="image-outline" size={26} color={colors.primaryText} />
       </Pressable>
     ),
     [onPicture],
@@ -192,5 +193,5 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   send: { justifyContent: 'center', paddingHorizontal: 6 },
   action: { justifyContent: 'center', paddingHorizontal: 8, height: 44 },
-  day: { alignSelf: 'center', fontSize: 11, color: global.secondaryTextColor, marginVertical: 6, fontFamily: 'Mulish_600SemiBold' },
+  day: { alignSelf: 'center', fontSize: 11, color: colors.secondaryText, marginVertical: 6, fontFamily: fonts.semiBold },
 });

@@ -8,6 +8,7 @@ import CachedImage from '../../../components/others/CachedImage';
 import ScrollingTitle from '../../../components/others/ScrollingTitle';
 import { getImageKey } from '../../../data/model';
 import { selectCurrentGroupAvatar, useAppSelector, type StoredGroup } from '../../../store';
+import { colors, fonts } from '../../../ui/theme';
 import MemberNameList from './MemberNameList';
 
 export interface DiscussionHeaderProps {
@@ -52,7 +53,7 @@ export default function DiscussionHeader({
       <CachedImage cacheKey={getImageKey(photo)} source={{ uri: photo }} style={styles.photo} />
       <View style={[styles.texts, { width: Math.max(0, titleBoxWidth - 70) }]}>
         <View style={styles.titleRow}>
-          {privateD ? <Ionicons name="home" size={13} color={global.primaryTextColor} style={styles.home} /> : null}
+          {privateD ? <Ionicons name="home" size={13} color={colors.primaryText} style={styles.home} /> : null}
           <View style={styles.titleBox}>
             <ScrollingTitle>
               <Text style={styles.title} numberOfLines={1}>
@@ -76,5 +77,5 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   home: { marginRight: 4 },
   titleBox: { flex: 1, height: 20 },
-  title: { fontSize: 14, fontFamily: 'Mulish_700Bold', color: global.primaryTextColor },
+  title: { fontSize: 14, fontFamily: fonts.bold, color: colors.primaryText },
 });

@@ -2,6 +2,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fonts } from '../../../ui/theme';
+
 export interface EmptyListMessageProps {
   message: string;
   /** Width of the box in points; without it the box is as wide as its text needs. */
@@ -30,7 +32,7 @@ const styles = StyleSheet.create({
   text: {
     textAlign: 'center',
     fontSize: 15,
-    fontFamily: 'Mulish_600SemiBold',
-    color: global.emptyListTextColor,
+    fontFamily: fonts.semiBold,
+    color: colors.emptyListText,
   },
 });

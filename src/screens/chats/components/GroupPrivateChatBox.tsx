@@ -13,6 +13,7 @@ import {
   useAppSelector,
 } from '../../../store';
 import { fetchUserById } from '../../../store/thunks';
+import { colors, fonts } from '../../../ui/theme';
 import { chatPreview, time } from '../chatLabels';
 
 /** The row's text: "Habla con tu grupo." before the group's first private message. */
@@ -45,7 +46,7 @@ export default function GroupPrivateChatBox({ unread = false, onPress }: { unrea
       <View style={styles.texts}>
         <View style={styles.topLine}>
           {unread ? <View style={styles.dot} /> : null}
-          <Ionicons name="home" size={13} color={global.primaryTextColor} style={styles.home} />
+          <Ionicons name="home" size={13} color={colors.primaryText} style={styles.home} />
           <Text style={[styles.title, unread && styles.titleUnread]} numberOfLines={1}>
             {group.Groupstate ?? ''}
           </Text>
@@ -70,17 +71,17 @@ const styles = StyleSheet.create({
     padding: 8,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: global.secondaryColor,
-    backgroundColor: global.primaryColor,
+    borderColor: colors.secondary,
+    backgroundColor: colors.primary,
   },
   avatar: { width: 48, height: 48, borderRadius: 24, marginRight: 10 },
   texts: { flex: 1 },
   topLine: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: global.bubbleColor, marginRight: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.bubble, marginRight: 6 },
   home: { marginRight: 4 },
-  title: { flex: 1, fontSize: 15, fontFamily: 'Mulish_700Bold', color: global.primaryTextColor },
-  titleUnread: { fontFamily: 'Mulish_800ExtraBold' },
-  time: { fontSize: 11, color: global.secondaryTextColor, marginLeft: 6 },
-  preview: { fontSize: 13, color: global.secondaryTextColor, fontFamily: 'Mulish_400Regular', marginTop: 2 },
-  previewUnread: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold' },
+  title: { flex: 1, fontSize: 15, fontFamily: fonts.bold, color: colors.primaryText },
+  titleUnread: { fontFamily: fonts.extraBold },
+  time: { fontSize: 11, color: colors.secondaryText, marginLeft: 6 },
+  preview: { fontSize: 13, color: colors.secondaryText, fontFamily: fonts.regular, marginTop: 2 },
+  previewUnread: { color: colors.primaryText, fontFamily: fonts.extraBold },
 });

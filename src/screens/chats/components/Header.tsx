@@ -7,6 +7,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import PointingArrow from '../../../components/others/PointingArrow';
 import TandeloLogo from '../../../components/others/TandeloLogo';
+import { colors } from '../../../ui/theme';
 
 export interface HeaderProps {
   showArrow?: boolean;
@@ -21,7 +22,7 @@ export default function Header({ showArrow = false }: HeaderProps) {
       <TandeloLogo />
       {showArrow === true ? (
         <View style={styles.arrowBox} testID="tab-header-arrow">
-          <PointingArrow color={global.primaryTextColor} direction={0} />
+          <PointingArrow color={colors.primaryText} direction={0} />
         </View>
       ) : null}
     </View>

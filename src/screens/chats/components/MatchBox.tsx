@@ -7,6 +7,7 @@ import CachedImage from '../../../components/others/CachedImage';
 import ScrollingTitle from '../../../components/others/ScrollingTitle';
 import { getImageKey } from '../../../data/model';
 import { selectGroupById, useAppSelector } from '../../../store';
+import { colors, fonts } from '../../../ui/theme';
 import { groupPicture } from './ChatBox';
 
 export interface MatchBoxProps {
@@ -41,10 +42,10 @@ export default function MatchBox({ cid, matchGroupId, unread = false, onPress }:
 export { MatchBox };
 
 const styles = StyleSheet.create({
-  tile: { width: 94, height: 141, borderRadius: 14, overflow: 'hidden', marginHorizontal: 5, backgroundColor: global.secondaryColor },
+  tile: { width: 94, height: 141, borderRadius: 14, overflow: 'hidden', marginHorizontal: 5, backgroundColor: colors.secondary },
   picture: { width: 94, height: 141, position: 'absolute' },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 80 },
   titleBox: { position: 'absolute', left: 6, right: 6, bottom: 8, height: 20 },
-  title: { color: 'white', fontSize: 13, fontFamily: 'Mulish_700Bold', textAlign: 'center' },
-  dot: { position: 'absolute', top: 6, right: 6, width: 12, height: 12, borderRadius: 6, backgroundColor: global.bubbleColor },
+  title: { color: 'white', fontSize: 13, fontFamily: fonts.bold, textAlign: 'center' },
+  dot: { position: 'absolute', top: 6, right: 6, width: 12, height: 12, borderRadius: 6, backgroundColor: colors.bubble },
 });

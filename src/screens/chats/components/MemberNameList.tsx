@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { selectMembersArrayByGroupId, useAppSelector } from '../../../store';
+import { colors, fonts } from '../../../ui/theme';
 import { memberNames } from '../chatLabels';
 
 export interface MemberNameListProps {
@@ -22,5 +23,5 @@ export default function MemberNameList({ gid, uid }: MemberNameListProps) {
 export { MemberNameList };
 
 const styles = StyleSheet.create({
-  text: { fontSize: 11, fontFamily: 'Mulish_400Regular', color: global.secondaryTextColor },
+  text: { fontSize: 11, fontFamily: fonts.regular, color: colors.secondaryText },
 });

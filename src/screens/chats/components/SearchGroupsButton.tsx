@@ -7,6 +7,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { t } from '../../../config/i18n';
 import { goToTabs } from '../../../navigation/goToTabs';
 import type { MainStackParamList } from '../../../navigation/types';
+import { colors, fonts } from '../../../ui/theme';
 
 export default function SearchGroupsButton() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
@@ -38,10 +39,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     borderRadius: 30,
     borderWidth: 1,
-    borderColor: global.goldColorBorder,
-    backgroundColor: global.brandColorOnly,
+    borderColor: colors.goldBorder,
+    backgroundColor: colors.brandOnly,
     elevation: 4,
   },
-  text: { color: '#000', fontSize: 16, fontFamily: 'Mulish_700Bold', letterSpacing: 0.5 },
+  text: { color: '#000', fontSize: 16, fontFamily: fonts.bold, letterSpacing: 0.5 },
   icon: { marginLeft: 5 },
 });

@@ -5,6 +5,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fonts } from '../../../ui/theme';
 import { ITEM_HEIGHT } from '../../auth/DatePicker/datePickerLogic';
 import { DateWheel, type DateWheelLook, type DateWheelProps } from '../../auth/DatePicker/DateWheel';
 import {
@@ -85,9 +86,9 @@ const styles = StyleSheet.create({
   fixedWheel: { height: 120, flexGrow: 0, flexShrink: 0 },
   item: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   gap: { width: 20 },
-  entry: { fontSize: 23, color: global.primaryTextColor },
-  chosen: { fontFamily: 'Mulish_800ExtraBold' },
-  other: { fontFamily: 'Mulish_600SemiBold' },
+  entry: { fontSize: 23, color: colors.primaryText },
+  chosen: { fontFamily: fonts.extraBold },
+  other: { fontFamily: fonts.semiBold },
 });
 
 const LOOK: DateWheelLook = {

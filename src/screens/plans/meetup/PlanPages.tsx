@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import DescriptionBox from '../../../components/groups/DescriptionBox';
 import { GroupMap } from '../../../components/maps';
+import { colors, fonts } from '../../../ui/theme';
 import { trimmedLength } from './planChecks';
 import PlanDatePicker from './PlanDatePicker';
 
@@ -54,7 +55,7 @@ export function PlanName({
         ) : null}
       </View>
       {focused ? (
-        <Text style={[styles.counter, { color: correctLength ? global.softWhiteColor : '#f00' }]} testID="plan-name-counter">
+        <Text style={[styles.counter, { color: correctLength ? colors.softWhite : '#f00' }]} testID="plan-name-counter">
           {`${trimmedLength(planName)}/${global.maxCharGrouptitle}`}
         </Text>
       ) : null}
@@ -102,8 +103,8 @@ export function PlanLocation({
 const styles = StyleSheet.create({
   page: { alignItems: 'center' },
   heading: {
-    color: global.primaryTextColor,
-    fontFamily: 'Mulish_800ExtraBold',
+    color: colors.primaryText,
+    fontFamily: fonts.extraBold,
     fontSize: 22,
     marginTop: 10,
     marginBottom: 20,
@@ -115,11 +116,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 40,
     height: 50,
     borderBottomWidth: 1,
-    borderColor: global.primaryTextColor,
+    borderColor: colors.primaryText,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  nameInput: { flex: 1, color: global.primaryTextColor, fontFamily: 'Mulish_600SemiBold', fontSize: 18 },
+  nameInput: { flex: 1, color: colors.primaryText, fontFamily: fonts.semiBold, fontSize: 18 },
   keyboard: { marginLeft: 6 },
-  counter: { marginTop: 6, fontFamily: 'Mulish_600SemiBold', fontSize: 14 },
+  counter: { marginTop: 6, fontFamily: fonts.semiBold, fontSize: 14 },
 });

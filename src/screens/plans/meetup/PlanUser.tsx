@@ -8,6 +8,7 @@ import CachedImage from '../../../components/others/CachedImage';
 import { getImageKey } from '../../../data/model';
 import { selectUserById, useAppDispatch, useAppSelector } from '../../../store';
 import { fetchUserById } from '../../../store/thunks';
+import { colors } from '../../../ui/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- pictures are bundled through require
 const NO_AVATAR = require('../../../components/others/images/noAvatar.png');
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: global.acceptColor,
+    backgroundColor: colors.accept,
     alignItems: 'center',
     justifyContent: 'center',
   },

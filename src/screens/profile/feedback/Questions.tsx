@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors, fonts } from '../../../ui/theme';
 import { ANSWER_PLACEHOLDER, feedbackAnswers, feedbackQuestions } from './feedbackTexts';
 
 /** One more than the group-description limit. */
@@ -108,14 +109,14 @@ export function Question4(props: PageProps & { answer: string | null; setAnswer:
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 24, paddingTop: 24 },
-  question: { color: global.primaryTextColor, fontSize: 22, fontFamily: 'Mulish_800ExtraBold', marginBottom: 24 },
+  question: { color: colors.primaryText, fontSize: 22, fontFamily: fonts.extraBold, marginBottom: 24 },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   column: {},
   numberItem: { width: 56, marginHorizontal: 6 },
-  item: { borderRadius: 12, borderWidth: 1, borderColor: global.secondaryColor, paddingVertical: 12, paddingHorizontal: 12, marginVertical: 6, alignItems: 'center' },
-  itemSelected: { backgroundColor: global.brandColorHard, borderColor: global.brandColorHard },
-  itemText: { color: global.primaryTextColor, fontSize: 16, fontFamily: 'Mulish_700Bold' },
+  item: { borderRadius: 12, borderWidth: 1, borderColor: colors.secondary, paddingVertical: 12, paddingHorizontal: 12, marginVertical: 6, alignItems: 'center' },
+  itemSelected: { backgroundColor: colors.brandHard, borderColor: colors.brandHard },
+  itemText: { color: colors.primaryText, fontSize: 16, fontFamily: fonts.bold },
   itemTextSelected: { color: '#000' },
-  box: { flexDirection: 'row', alignItems: 'flex-start', minHeight: 160, borderRadius: 12, borderWidth: 1, borderColor: global.secondaryColor, padding: 12 },
-  boxInput: { flex: 1, color: global.primaryTextColor, fontSize: 16, textAlignVertical: 'top', minHeight: 130 },
+  box: { flexDirection: 'row', alignItems: 'flex-start', minHeight: 160, borderRadius: 12, borderWidth: 1, borderColor: colors.secondary, padding: 12 },
+  boxInput: { flex: 1, color: colors.primaryText, fontSize: 16, textAlignVertical: 'top', minHeight: 130 },
 });

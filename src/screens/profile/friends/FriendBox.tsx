@@ -21,6 +21,7 @@ import {
 import { getImageKey } from '../../../data/model';
 import { useAppSelector } from '../../../store';
 import { customAlert } from '../../../ui/alert';
+import { colors, fonts } from '../../../ui/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const NO_AVATAR = require('../../../components/others/images/noAvatar.png');
@@ -79,10 +80,10 @@ export function FriendBox({ navigation, item, buttonTitle, nameRequester, button
       <Names item={item} />
       <View style={styles.actions}>
         {waiting ? (
-          <ActivityIndicator color={global.primaryTextColor} />
+          <ActivityIndicator color={colors.primaryText} />
         ) : isDelete ? (
           <Pressable style={[styles.pill, styles.clearPill]} onPress={() => void press()} accessibilityRole="button" accessibilityLabel={buttonTitle} testID={`friend-action-${item.id}`}>
-            <Ionicons name="close" size={20} color={global.primaryTextColor} />
+            <Ionicons name="close" size={20} color={colors.primaryText} />
           </Pressable>
         ) : (
           <Pressable style={styles.pill} onPress={() => void press()} accessibilityRole="button" accessibilityLabel={buttonTitle} testID={`friend-action-${item.id}`}>
@@ -128,7 +129,7 @@ export function PendingBox({ item, onPress, buttonOnPressAccept, buttonOnPressDe
           accessibilityLabel={t('AddFriends.Decline')}
           testID={`pending-decline-${item.id}`}
         >
-          <Ionicons name="close" size={20} color={global.primaryTextColor} />
+          <Ionicons name="close" size={20} color={colors.primaryText} />
         </Pressable>
       </View>
     </Pressable>
@@ -161,8 +162,8 @@ const styles = StyleSheet.create({
   avatar: { width: 55, height: 55, borderRadius: 28 },
   gap: { width: 16 },
   names: { width: 150 },
-  name: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 15 },
-  username: { color: global.lowSoftTextColor, fontFamily: 'Mulish_600SemiBold', fontSize: 13 },
+  name: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 15 },
+  username: { color: colors.lowSoftText, fontFamily: fonts.semiBold, fontSize: 13 },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   pill: {
     height: 32,
@@ -170,10 +171,10 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 12,
     marginLeft: 6,
-    backgroundColor: global.secondaryColorDark,
+    backgroundColor: colors.secondaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
   clearPill: { backgroundColor: 'transparent' },
-  pillText: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 12 },
+  pillText: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 12 },
 });

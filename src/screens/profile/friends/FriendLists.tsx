@@ -10,6 +10,7 @@ import { t } from '../../../config/i18n';
 import { removeBubbleFriends } from '../../../data/matching';
 import type { FriendRow } from '../../../data/friends';
 import type { StoredUser } from '../../../store';
+import { colors, fonts } from '../../../ui/theme';
 import { renderFriendBox, type FriendsNavigation } from './FriendBox';
 import { LIST_END_SPACE } from './SearchFriends';
 
@@ -63,5 +64,5 @@ export function Requests({ pending, ...props }: FriendListProps & { pending: rea
 }
 
 const styles = StyleSheet.create({
-  header: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 14, marginHorizontal: 20, marginVertical: 10 },
+  header: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 14, marginHorizontal: 20, marginVertical: 10 },
 });

@@ -11,6 +11,7 @@ import ShareButton from '../../../components/others/ShareButton';
 import SearchInput from '../../../components/groups/SearchInput';
 import { t } from '../../../config/i18n';
 import { selectFriends, selectPendings, useAppSelector } from '../../../store';
+import { colors, fonts } from '../../../ui/theme';
 import { MyFriends, Requests } from './FriendLists';
 import type { FriendsNavigation } from './FriendBox';
 import SearchFriends from './SearchFriends';
@@ -126,14 +127,14 @@ const styles = StyleSheet.create({
     right: 10,
     height: 90,
     borderRadius: 25,
-    backgroundColor: global.brandColor,
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
     paddingHorizontal: 6,
   },
   pill: { height: 34, borderRadius: 17, paddingHorizontal: 14, justifyContent: 'center', backgroundColor: 'transparent' },
-  pillFocused: { backgroundColor: global.secondaryColor },
-  pillText: { color: global.primaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 14 },
+  pillFocused: { backgroundColor: colors.secondary },
+  pillText: { color: colors.primaryText, fontFamily: fonts.bold, fontSize: 14 },
   badge: { position: 'absolute', top: -3, right: -3 },
 });

@@ -9,6 +9,7 @@ import { shallowEqual } from 'react-redux';
 
 import ShareButton from '../../../components/others/ShareButton';
 import { useAppSelector } from '../../../store';
+import { colors, fonts } from '../../../ui/theme';
 import EmptyListMessage from '../../chats/components/EmptyListMessage';
 import { renderFriendBox, type FriendsNavigation } from './FriendBox';
 import { useSearchFriends, type SearchFriendsSources } from './useSearchFriends';
@@ -39,7 +40,7 @@ export default function SearchFriends({ navigation, query, searchOn, sources }: 
   if (state.loading) {
     return (
       <View style={styles.loading} testID="search-friends-loading">
-        <ActivityIndicator color={global.primaryTextColor} />
+        <ActivityIndicator color={colors.primaryText} />
       </View>
     );
   }
@@ -73,6 +74,6 @@ export { SearchFriends };
 
 const styles = StyleSheet.create({
   loading: { flex: 1, paddingTop: 40, alignItems: 'center' },
-  title: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 14, marginHorizontal: 20, marginVertical: 10 },
+  title: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 14, marginHorizontal: 20, marginVertical: 10 },
   empty: { marginTop: 60, alignItems: 'center' },
 });

@@ -12,6 +12,7 @@ import { firstProviderId } from '../../../data/account';
 import type { ProfileStackParamList } from '../../../navigation/types';
 import { signOutOfThisDevice, type SignOutOutcome } from '../../../notifications';
 import { customAlert } from '../../../ui/alert';
+import { colors } from '../../../ui/theme';
 import DeleteAccountButton from './DeleteAccount';
 import DialogModal from './DialogModal';
 import SettingsHeader from './SettingsHeader';
@@ -83,5 +84,5 @@ export default function Account() {
 export { Account };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
 });

@@ -11,6 +11,7 @@ import LoadingScreen from '../../../components/others/LoadingScreen';
 import { t } from '../../../config/i18n';
 import { changeAccountEmail, changeAccountPassword, currentEmail, firstProviderId, type AccountChangeOutcome } from '../../../data/account';
 import { showAlert } from '../../../ui/alert';
+import { colors, fonts } from '../../../ui/theme';
 import SettingsHeader from './SettingsHeader';
 
 /**
@@ -226,24 +227,24 @@ export function Change_password() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   form: { padding: 20 },
   input: {
     marginTop: 12,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: '#8e8e93',
-    color: global.primaryTextColor,
+    color: colors.primaryText,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
   },
-  save: { marginTop: 24, borderRadius: 24, backgroundColor: global.brandColorHard, paddingVertical: 12, alignItems: 'center' },
-  saveText: { color: '#000', fontSize: 16, fontFamily: 'Mulish_800ExtraBold' },
+  save: { marginTop: 24, borderRadius: 24, backgroundColor: colors.brandHard, paddingVertical: 12, alignItems: 'center' },
+  saveText: { color: '#000', fontSize: 16, fontFamily: fonts.extraBold },
   dim: { flex: 1, backgroundColor: '#000c', alignItems: 'center', justifyContent: 'center' },
-  opaque: { backgroundColor: global.primaryColor },
-  box: { margin: 40, borderRadius: 12, backgroundColor: global.secondaryColor, padding: 20, alignSelf: 'stretch' },
-  dialogText: { color: global.primaryTextColor, fontSize: 16, fontFamily: 'Mulish_700Bold', textAlign: 'center' },
+  opaque: { backgroundColor: colors.primary },
+  box: { margin: 40, borderRadius: 12, backgroundColor: colors.secondary, padding: 20, alignSelf: 'stretch' },
+  dialogText: { color: colors.primaryText, fontSize: 16, fontFamily: fonts.bold, textAlign: 'center' },
   dialogButton: { marginTop: 20, alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  dialogButtonText: { color: global.primaryTextColor, fontSize: 16, fontFamily: 'Mulish_800ExtraBold' },
+  dialogButtonText: { color: colors.primaryText, fontSize: 16, fontFamily: fonts.extraBold },
 });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '../../../config/i18n';
 import type { ProfileStackParamList } from '../../../navigation/types';
+import { colors } from '../../../ui/theme';
 import SettingsHeader from './SettingsHeader';
 import SettingsRow, { type SettingsRowProps } from './SettingsRow';
 
@@ -38,5 +39,5 @@ export default function Config() {
 export { Config };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
 });

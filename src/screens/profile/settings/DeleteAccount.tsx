@@ -18,6 +18,7 @@ import {
   reauthenticateAccount,
 } from '../../../data/account';
 import { customAlert } from '../../../ui/alert';
+import { colors, fonts } from '../../../ui/theme';
 import DialogModal from './DialogModal';
 import SettingsRow from './SettingsRow';
 
@@ -144,21 +145,21 @@ export { DeleteAccountButton };
 
 const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: '#000c', alignItems: 'center', justifyContent: 'center' },
-  box: { margin: 40, borderRadius: 12, backgroundColor: global.secondaryColor, padding: 20, alignSelf: 'stretch' },
-  text: { color: global.primaryTextColor, fontSize: 16, fontFamily: 'Mulish_700Bold', textAlign: 'center' },
-  email: { color: global.primaryTextColor, fontSize: 15, marginTop: 16, textAlign: 'center', fontFamily: 'Mulish_400Regular' },
+  box: { margin: 40, borderRadius: 12, backgroundColor: colors.secondary, padding: 20, alignSelf: 'stretch' },
+  text: { color: colors.primaryText, fontSize: 16, fontFamily: fonts.bold, textAlign: 'center' },
+  email: { color: colors.primaryText, fontSize: 15, marginTop: 16, textAlign: 'center', fontFamily: fonts.regular },
   input: {
     marginTop: 10,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: '#8e8e93',
-    color: global.primaryTextColor,
+    color: colors.primaryText,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 24 },
   button: { paddingHorizontal: 16, paddingVertical: 10 },
-  buttonText: { color: global.primaryTextColor, fontSize: 16, fontFamily: 'Mulish_800ExtraBold' },
+  buttonText: { color: colors.primaryText, fontSize: 16, fontFamily: fonts.extraBold },
   danger: { color: '#e0245e' },
 });

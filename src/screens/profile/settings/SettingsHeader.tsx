@@ -4,6 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fonts } from '../../../ui/theme';
+
 export interface SettingsHeaderProps {
   title: string;
   /** Colours of a screen drawn in black on white whatever the scheme. */
@@ -12,7 +14,7 @@ export interface SettingsHeaderProps {
 
 export default function SettingsHeader({ title, plain = false }: SettingsHeaderProps) {
   const navigation = useNavigation();
-  const color = plain ? '#000' : global.primaryTextColor;
+  const color = plain ? '#000' : colors.primaryText;
   return (
     <View style={styles.row}>
       <Pressable style={styles.back} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={8} testID="settings-back">
@@ -30,5 +32,5 @@ export { SettingsHeader };
 const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 22, fontFamily: 'Mulish_800ExtraBold', marginLeft: 4 },
+  title: { flex: 1, fontSize: 22, fontFamily: fonts.extraBold, marginLeft: 4 },
 });

@@ -3,6 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fonts } from '../../../ui/theme';
+
 export interface SettingsRowProps {
   icon: React.ComponentProps<typeof Ionicons>['name'];
   title: string;
@@ -18,7 +20,7 @@ export interface SettingsRowProps {
 }
 
 export default function SettingsRow({ icon, title, explanation, onPress, trailing, color, testID, centred = false, checked, checkLabel }: SettingsRowProps) {
-  const textColor = color ?? global.primaryTextColor;
+  const textColor = color ?? colors.primaryText;
   const body = (
     <>
       {centred ? null : <Ionicons name={icon} size={26} color={textColor} style={styles.icon} />}
@@ -57,7 +59,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   icon: { marginRight: 16 },
   texts: { flex: 1 },
-  title: { fontSize: 17, fontFamily: 'Mulish_700Bold' },
+  title: { fontSize: 17, fontFamily: fonts.bold },
   centred: { textAlign: 'center' },
-  explanation: { marginTop: 2, fontSize: 13, color: '#8e8e93', fontFamily: 'Mulish_400Regular' },
+  explanation: { marginTop: 2, fontSize: 13, color: '#8e8e93', fontFamily: fonts.regular },
 });

@@ -12,6 +12,7 @@ import { toColorScheme } from '../../../config/theme';
 import { changeNotificationAlert } from '../../../data/account';
 import { removeAllUserBubbles } from '../../../data/matching';
 import { useAppSelector } from '../../../store/hooks';
+import { colors, fonts } from '../../../ui/theme';
 import SettingsHeader from './SettingsHeader';
 import SettingsRow from './SettingsRow';
 
@@ -43,7 +44,7 @@ export function Notificacions() {
         onPress={() => setStatus(!on)}
         checked={on}
         checkLabel={t('Notifications')}
-        trailing={<Ionicons name={on ? 'checkbox' : 'square-outline'} size={26} color={global.primaryTextColor} />}
+        trailing={<Ionicons name={on ? 'checkbox' : 'square-outline'} size={26} color={colors.primaryText} />}
         testID="notifications-switch"
       />
       <SettingsRow icon="trash-outline" title="Borrar bubbles" onPress={clearBubbles} trailing={bubblesCleared ? null : <Bubble num={1} noText />} testID="notifications-clear-bubbles" />
@@ -56,7 +57,7 @@ export function Language() {
     <SafeAreaView style={styles.screen} testID="Language">
       <SettingsHeader title={t('Language')} />
       <View style={styles.notice}>
-        <Ionicons name="information-circle-outline" size={24} color={global.primaryTextColor} />
+        <Ionicons name="information-circle-outline" size={24} color={colors.primaryText} />
         <Text style={styles.noticeText}>El cambio de idioma todavía no está disponible, será introducido en futuras actualizaciones.</Text>
       </View>
     </SafeAreaView>
@@ -102,7 +103,7 @@ export function Colors() {
         <Text style={styles.modeText}>{`${t('Config.Mode')} ${dark ? t('Config.Dark') : t('Config.Light')}`}</Text>
       </View>
       <View style={styles.notice}>
-        <Ionicons name="information-circle-outline" size={24} color={global.primaryTextColor} />
+        <Ionicons name="information-circle-outline" size={24} color={colors.primaryText} />
         <Text style={styles.noticeText}>
           Este botón no hace nada porque aún no sabemos como hacer lo que esperas que haga. Si quieres cambiar el color de Tandelo, tendrás que poner tu teléfono en
           modo noche.
@@ -114,10 +115,10 @@ export function Colors() {
 
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   privacy: { flex: 1, backgroundColor: '#fff' },
   notice: { flexDirection: 'row', alignItems: 'flex-start', padding: 20 },
-  noticeText: { flex: 1, marginLeft: 10, color: global.primaryTextColor, fontSize: 15, fontFamily: 'Mulish_400Regular' },
-  modeBox: { margin: 20, borderRadius: 12, backgroundColor: global.secondaryColor, padding: 16, alignItems: 'center' },
-  modeText: { color: global.primaryTextColor, fontSize: 17, fontFamily: 'Mulish_700Bold' },
+  noticeText: { flex: 1, marginLeft: 10, color: colors.primaryText, fontSize: 15, fontFamily: fonts.regular },
+  modeBox: { margin: 20, borderRadius: 12, backgroundColor: colors.secondary, padding: 16, alignItems: 'center' },
+  modeText: { color: colors.primaryText, fontSize: 17, fontFamily: fonts.bold },
 });

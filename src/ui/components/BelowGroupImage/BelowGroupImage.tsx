@@ -8,6 +8,7 @@ import { Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from '
 import type { SharedValue } from 'react-native-reanimated';
 
 import { t } from '../../../config/i18n';
+import { colors, fonts } from '../../theme';
 import ButtonBlack from '../ButtonBlack';
 import ButtonBrandHard from '../ButtonBrandHard';
 import type { MemberRecord } from '../GroupCardMember';
@@ -134,23 +135,23 @@ export default function BelowGroupImage({
 export { BelowGroupImage };
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: global.brandColorOnly, overflow: 'hidden' },
+  page: { backgroundColor: colors.brandOnly, overflow: 'hidden' },
   tagRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  count: { color: 'white', fontFamily: 'Mulish_700Bold', fontSize: 12, marginRight: 2 },
-  tag: { color: 'black', fontFamily: 'Mulish_700Bold', fontSize: 12 },
-  heading: { fontFamily: 'Mulish_800ExtraBold', fontSize: 14, color: 'black' },
-  description: { fontFamily: 'Mulish_400Regular', fontSize: 14, color: 'black' },
+  count: { color: 'white', fontFamily: fonts.bold, fontSize: 12, marginRight: 2 },
+  tag: { color: 'black', fontFamily: fonts.bold, fontSize: 12 },
+  heading: { fontFamily: fonts.extraBold, fontSize: 14, color: 'black' },
+  description: { fontFamily: fonts.regular, fontSize: 14, color: 'black' },
   gap: { height: 10 },
   placeBlock: { position: 'absolute', left: 25, right: 0, justifyContent: 'center' },
   placeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8, marginRight: 25 },
-  place: { fontFamily: 'Mulish_600SemiBold', fontSize: 16, color: 'black', marginLeft: 4, flexShrink: 1 },
+  place: { fontFamily: fonts.semiBold, fontSize: 16, color: 'black', marginLeft: 4, flexShrink: 1 },
   actions: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     borderTopWidth: 1,
-    borderTopColor: global.megaSoftTextColor,
+    borderTopColor: colors.megaSoftText,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import TandeloLogo from '../../../components/others/TandeloLogo';
 import type { EmptyPlan, Plan } from '../../../data/event';
+import { fonts } from '../../theme';
 import { ViewModel } from './ViewModel';
 
 export interface HeaderProps {
@@ -43,5 +44,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontFamily: 'Mulish_800ExtraBold', fontSize: 14, color: 'black' },
+  text: { fontFamily: fonts.extraBold, fontSize: 14, color: 'black' },
 });

@@ -9,6 +9,7 @@ import Animated from 'react-native-reanimated';
 
 import type { EmptyPlan, EventSwipeKind, Plan } from '../../../data/event';
 import type { FullGroup } from '../../../data/usecases';
+import { colors, fonts } from '../../theme';
 import BelowGroupImage from '../BelowGroupImage';
 import ImageView from '../ImageView';
 import { ViewModel, ViewModelAnimated } from './ViewModel';
@@ -53,7 +54,7 @@ export default function GroupCard({ item, plan, currentUser, handleOnSwipe }: Gr
           >
             <Animated.ScrollView
               ref={vm.scrollRef}
-              style={{ height: vm.cardHeight - 20, width: vm.cardWidth, backgroundColor: global.primaryColor, borderRadius: global.cardBorderRad }}
+              style={{ height: vm.cardHeight - 20, width: vm.cardWidth, backgroundColor: colors.primary, borderRadius: global.cardBorderRad }}
               bounces={false}
               showsVerticalScrollIndicator={false}
               scrollEventThrottle={16}
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
     alignItems: 'center',
   },
-  badgeText: { color: 'black', fontFamily: 'Mulish_700Bold', fontSize: 16 },
-  track: { position: 'absolute', right: 30, width: 3.5, borderRadius: 30, backgroundColor: global.primaryColor, overflow: 'hidden' },
-  thumb: { width: 3.5, borderRadius: 30, backgroundColor: global.brandColorHard },
+  badgeText: { color: 'black', fontFamily: fonts.bold, fontSize: 16 },
+  track: { position: 'absolute', right: 30, width: 3.5, borderRadius: 30, backgroundColor: colors.primary, overflow: 'hidden' },
+  thumb: { width: 3.5, borderRadius: 30, backgroundColor: colors.brandHard },
 });

@@ -10,6 +10,7 @@ import CardTitleBand from '../../../components/HomeCard/CardTitleBand';
 import { nextPhotoIndex } from '../../../components/HomeCard/cardLogic';
 import CachedImage from '../../../components/others/CachedImage';
 import { getImageKey } from '../../../data/model';
+import { colors } from '../../theme';
 import { windowCardGeometry } from '../GroupCard/geometry';
 import { CardOverlays } from './overlays';
 
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: global.primaryColor },
-  dotSelected: { width: 11.2, height: 11.2, borderRadius: 5.6, marginHorizontal: 5.6, backgroundColor: global.primaryColor },
-  frame: { borderWidth: 2, borderColor: global.lowSoftTextColor },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: colors.primary },
+  dotSelected: { width: 11.2, height: 11.2, borderRadius: 5.6, marginHorizontal: 5.6, backgroundColor: colors.primary },
+  frame: { borderWidth: 2, borderColor: colors.lowSoftText },
 });

@@ -16,6 +16,8 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { colors } from '../../theme';
+
 /** Opacity of the tint for a sideways offset x in a window W wide: none near the middle, full at the edges. */
 export function tintOpacity(x: number, windowWidth: number): number {
   'worklet';
@@ -27,7 +29,7 @@ export function useTintStyle(x: SharedValue<number> | undefined, windowWidth: nu
     const offset = x ? x.value : 0;
     return {
       opacity: tintOpacity(offset, windowWidth),
-      backgroundColor: offset < 0 ? global.declineColor : global.acceptColor,
+      backgroundColor: offset < 0 ? colors.decline : colors.accept,
     };
   });
 }
@@ -72,5 +74,5 @@ export function CardOverlays({ x, windowWidth, isPending, radius }: CardOverlays
 }
 
 const styles = StyleSheet.create({
-  pending: { borderWidth: 2, borderColor: global.tandeloBorderColor },
+  pending: { borderWidth: 2, borderColor: colors.tandeloBorder },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import PointingArrow from '../../../components/others/PointingArrow';
+import { colors, fonts } from '../../theme';
 
 export const NO_GROUP_TEXT = 'Se han acabado los grupos de ';
 
@@ -13,7 +14,7 @@ export default function MessageNoGroup({ planName }: { planName?: string | null 
         <Text style={styles.text}>{NO_GROUP_TEXT + (planName ?? '')}</Text>
       </View>
       <View style={styles.arrow} pointerEvents="none">
-        <PointingArrow color={global.primaryTextColor} direction={270} />
+        <PointingArrow color={colors.primaryText} direction={270} />
       </View>
     </View>
   );
@@ -23,6 +24,6 @@ export { MessageNoGroup };
 
 const styles = StyleSheet.create({
   box: { position: 'absolute', top: '70%', width: '70%', alignSelf: 'center', alignItems: 'center' },
-  text: { fontFamily: 'Mulish_700Bold', fontSize: 16, color: global.primaryTextColor, textAlign: 'center' },
+  text: { fontFamily: fonts.bold, fontSize: 16, color: colors.primaryText, textAlign: 'center' },
   arrow: { position: 'absolute', right: '7%', top: 0 },
 });

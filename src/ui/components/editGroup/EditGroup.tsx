@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import GroupMembers from '../../../components/groups/GroupMembers';
 import { t } from '../../../config/i18n';
 import type { ImageEntry } from '../../../components/others/ImageManager';
+import { colors } from '../../theme';
 import { ExitButton, GroupDescription, GroupName, GroupPhotos } from './EditGroupFields';
 import { tagSummary } from './fields';
 
@@ -56,9 +57,9 @@ export default function EditGroup(props: EditGroupProps) {
 export { EditGroup };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
-  heading: { color: global.primaryTextColor, fontSize: 14, fontWeight: 'bold', marginLeft: 20, marginBottom: 8, marginTop: 12 },
-  box: { alignSelf: 'center', justifyContent: 'center', borderRadius: 10, backgroundColor: global.secondaryColor, paddingHorizontal: 12 },
-  boxText: { color: global.secondaryTextColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
+  heading: { color: colors.primaryText, fontSize: 14, fontWeight: 'bold', marginLeft: 20, marginBottom: 8, marginTop: 12 },
+  box: { alignSelf: 'center', justifyContent: 'center', borderRadius: 10, backgroundColor: colors.secondary, paddingHorizontal: 12 },
+  boxText: { color: colors.secondaryText },
   ring: { alignItems: 'center' },
 });

@@ -6,6 +6,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 
 import ImageManager, { type ImageEntry } from '../../../components/others/ImageManager';
 import { t } from '../../../config/i18n';
+import { colors } from '../../theme';
 import { descriptionCounter, titleCounter } from './fields';
 
 const GROW = { duration: 300, easing: Easing.inOut(Easing.sin) };
@@ -41,12 +42,12 @@ export function GroupName({ groupTitle, setGroupTitle }: { groupTitle: string; s
       <Text style={styles.heading}>{'Nombre del grupo'.toUpperCase()}</Text>
       <View>
         <Animated.View style={[styles.bubble, { height: 50 }, bubble]}>
-          <Text style={[styles.counter, { color: counter.ok ? global.softWhiteColor : '#f00' }]} testID="title-counter">
+          <Text style={[styles.counter, { color: counter.ok ? colors.softWhite : '#f00' }]} testID="title-counter">
             {counter.text}
           </Text>
         </Animated.View>
         <TextInput
-          style={[styles.nameInput, { width: 0.65 * width, borderColor: counter.tooLong ? '#f00' : global.primaryColor }]}
+          style={[styles.nameInput, { width: 0.65 * width, borderColor: counter.tooLong ? '#f00' : colors.primary }]}
           value={groupTitle}
           onChangeText={setGroupTitle}
           autoCapitalize="words"
@@ -75,12 +76,12 @@ export function GroupDescription({ description, setDescription }: { description:
       <Text style={styles.heading}>{'Descripción del grupo'.toUpperCase()}</Text>
       <View>
         <Animated.View style={[styles.bubble, styles.bubbleBottom, { width: 0.9 * width }, bubble]}>
-          <Text style={[styles.counter, { color: counter.counterOk ? global.softWhiteColor : '#f00' }]} testID="description-counter">
+          <Text style={[styles.counter, { color: counter.counterOk ? colors.softWhite : '#f00' }]} testID="description-counter">
             {counter.text}
           </Text>
         </Animated.View>
         <TextInput
-          style={[styles.descriptionInput, { width: 0.9 * width, height: boxHeight, color: counter.textOk ? global.secondaryTextColor : '#f00' }]}
+          style={[styles.descriptionInput, { width: 0.9 * width, height: boxHeight, color: counter.textOk ? colors.secondaryText : '#f00' }]}
           value={description ?? ''}
           onChangeText={setDescription}
           multiline
@@ -112,9 +113,9 @@ export function ExitButton({ handleOnExit, loading }: { handleOnExit: () => void
     >
       <Text style={styles.exitText}>SALIR DEL GRUPO</Text>
       {loading ? (
-        <ActivityIndicator size="small" color={global.primaryTextColor} />
+        <ActivityIndicator size="small" color={colors.primaryText} />
       ) : (
-        <Ionicons name="log-out-outline" size={22} color={global.primaryTextColor} style={{ transform: [{ scaleX: -1 }] }} />
+        <Ionicons name="log-out-outline" size={22} color={colors.primaryText} style={{ transform: [{ scaleX: -1 }] }} />
       )}
     </Pressable>
   );
@@ -124,21 +125,21 @@ export function SaveButton({ handleOnSave, loading }: { handleOnSave: () => void
   return (
     <Pressable style={styles.save} onPress={handleOnSave} accessibilityRole="button" accessibilityLabel="Guardar" testID="editor-save-button">
       <Text style={styles.saveText}>GUARDAR</Text>
-      {loading ? <ActivityIndicator size="small" color={global.primaryColor} style={{ marginLeft: 8 }} /> : null}
+      {loading ? <ActivityIndicator size="small" color={colors.primary} style={{ marginLeft: 8 }} /> : null}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: { color: global.primaryTextColor, fontSize: 14, fontWeight: 'bold', marginLeft: 20, marginBottom: 8, marginTop: 12 },
+  heading: { color: colors.primaryText, fontSize: 14, fontWeight: 'bold', marginLeft: 20, marginBottom: 8, marginTop: 12 },
   block: { alignItems: 'flex-start', paddingLeft: 20 },
-  bubble: { position: 'absolute', left: 0, top: 0, backgroundColor: global.secondaryColorDark, borderRadius: 10, justifyContent: 'center', alignItems: 'flex-end', paddingRight: 8 },
+  bubble: { position: 'absolute', left: 0, top: 0, backgroundColor: colors.secondaryDark, borderRadius: 10, justifyContent: 'center', alignItems: 'flex-end', paddingRight: 8 },
   bubbleBottom: { justifyContent: 'flex-end', paddingBottom: 4 },
   counter: { fontSize: 12 },
-  nameInput: { position: 'relative', zIndex: 1, height: 50, borderWidth: 2, borderRadius: 10, paddingHorizontal: 10, color: global.primaryTextColor, backgroundColor: global.secondaryColor },
-  descriptionInput: { position: 'relative', zIndex: 1, borderRadius: 10, padding: 10, backgroundColor: global.secondaryColor, textAlignVertical: 'top' },
-  exit: { height: 40, borderRadius: 20, flexDirection: 'row', alignItems: 'center', alignSelf: 'center', paddingHorizontal: 20, backgroundColor: global.secondaryColorDark, marginTop: 20 },
-  exitText: { color: global.primaryTextColor, marginRight: 8, fontWeight: 'bold' },
-  save: { height: 50, borderRadius: 25, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: global.primaryTextColor, marginHorizontal: 40, marginVertical: 20 },
-  saveText: { color: global.primaryColor, letterSpacing: 3, fontWeight: 'bold' },
+  nameInput: { position: 'relative', zIndex: 1, height: 50, borderWidth: 2, borderRadius: 10, paddingHorizontal: 10, color: colors.primaryText, backgroundColor: colors.secondary },
+  descriptionInput: { position: 'relative', zIndex: 1, borderRadius: 10, padding: 10, backgroundColor: colors.secondary, textAlignVertical: 'top' },
+  exit: { height: 40, borderRadius: 20, flexDirection: 'row', alignItems: 'center', alignSelf: 'center', paddingHorizontal: 20, backgroundColor: colors.secondaryDark, marginTop: 20 },
+  exitText: { color: colors.primaryText, marginRight: 8, fontWeight: 'bold' },
+  save: { height: 50, borderRadius: 25, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primaryText, marginHorizontal: 40, marginVertical: 20 },
+  saveText: { color: colors.primary, letterSpacing: 3, fontWeight: 'bold' },
 });

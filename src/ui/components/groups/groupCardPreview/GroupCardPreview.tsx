@@ -8,6 +8,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import type { FullGroup } from '../../../../data/usecases';
+import { colors } from '../../../theme';
 import BelowGroupImage from '../../BelowGroupImage';
 import { ViewModel, ViewModelAnimated } from '../../GroupCard';
 import ImageView from '../../ImageView';
@@ -28,7 +29,7 @@ export default function GroupCardPreview({ item }: { item: Partial<FullGroup> })
         <View style={{ borderRadius: global.cardBorderRad + 4, overflow: 'hidden' }}>
           <Animated.ScrollView
             ref={vm.scrollRef}
-            style={{ width: vm.cardWidth, height: vm.cardHeight - 20, backgroundColor: global.primaryColor }}
+            style={{ width: vm.cardWidth, height: vm.cardHeight - 20, backgroundColor: colors.primary }}
             bounces={false}
             showsVerticalScrollIndicator={false}
             scrollEventThrottle={16}
@@ -51,6 +52,6 @@ export { GroupCardPreview };
 const styles = StyleSheet.create({
   layer: { alignItems: 'center' },
   block: { alignItems: 'center' },
-  track: { position: 'absolute', right: 30, top: 20, width: 3.5, borderRadius: 30, backgroundColor: global.primaryColor, overflow: 'hidden' },
-  thumb: { width: 3.5, borderRadius: 30, backgroundColor: global.brandColorHard },
+  track: { position: 'absolute', right: 30, top: 20, width: 3.5, borderRadius: 30, backgroundColor: colors.primary, overflow: 'hidden' },
+  thumb: { width: 3.5, borderRadius: 30, backgroundColor: colors.brandHard },
 });

@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { getGroup, type FullGroup } from '../../../../data/usecases';
 import { useAppSelector } from '../../../../store';
+import { colors } from '../../../theme';
 import GroupCardPreview from './GroupCardPreview';
 
 export const PREVIEW_FAILED_TEXT = 'No se ha podido cargar el grupo.';
@@ -41,7 +42,7 @@ export default function GroupPreview() {
   if (state.kind === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={global.primaryTextColor} />
+        <ActivityIndicator color={colors.primaryText} />
       </View>
     );
   }
@@ -65,9 +66,9 @@ export default function GroupPreview() {
 export { GroupPreview };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: global.primaryColor },
-  text: { color: global.primaryTextColor, marginBottom: 12 },
-  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: global.brandColorHard },
-  retryText: { color: global.primaryTextColor, fontWeight: 'bold' },
+  screen: { flex: 1, backgroundColor: colors.primary },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
+  text: { color: colors.primaryText, marginBottom: 12 },
+  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: colors.brandHard },
+  retryText: { color: colors.primaryText, fontWeight: 'bold' },
 });
