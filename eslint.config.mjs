@@ -60,7 +60,7 @@ export default tseslint.config(
     [
       {
         regex: '(^|/)store(/|$)',
-        message: 'The data layer never imports the store: take a dispatch function, or keep the shared piece (e.g. action types) in src/data/model.',
+        message: 'The data layer never imports the store: take a dispatch function, or keep the shared piece (e.g. action types) in src/data (src/data/actionTypes.ts).',
       },
     ],
   ),
@@ -70,6 +70,15 @@ export default tseslint.config(
       {
         regex: '^(\\.\\./)+(App|analytics|components|config|data|navigation|notifications|plans|screens|services|store|ui)(/|$)',
         message: 'src/backend imports nothing of the app: the app passes what the backend needs (settings, stores) in its options.',
+      },
+    ],
+  ),
+  ...layer(
+    ['model/**'],
+    [
+      {
+        regex: '^(\\.\\./)+(src|server|functions)(/|$)',
+        message: 'model/ is what the app, the local backend, the jobs and the Functions share: it imports none of them, they import it.',
       },
     ],
   ),

@@ -7,7 +7,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { createCompleteUser, E2E_BACKEND_URL, startSignedIn, type CreatedUser } from './helpers/backend';
-import { Timestamp } from '../src/backend/values';
+import { Timestamp } from '../model/values';
 import { addMember, befriend, read, signedInClient, write } from './helpers/documents';
 
 const TAB_NAMES = ['Explorar', 'Gente', 'Planes', 'Chats', 'Perfil'];

@@ -80,7 +80,7 @@ async function seedUsers(db, url) {
 
 /** The chat of two users' groups, filled with `messages` old messages. */
 async function seedChat(db, ana, beto, messages) {
-  const { Timestamp } = await load('src/backend/values.ts');
+  const { Timestamp } = await load('model/values.ts');
   const chatId = [ana.groupId, beto.groupId].sort().join('_');
   const start = Date.now() - messages * 60_000;
   const pages = Math.ceil(messages / PAGE_SIZE);

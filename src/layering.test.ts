@@ -23,7 +23,7 @@ const cases: Case[] = [
   // The data layer never reaches up into the store.
   ['src/data/streak/some.ts', "import { userTypes } from '../../store/actionTypes';", true],
   ['src/data/deck/some.ts', "import { store } from '../../store';", true],
-  ['src/data/streak/some.ts', "import { userTypes } from '../model/actionTypes';", false],
+  ['src/data/streak/some.ts', "import { userTypes } from '../actionTypes';", false],
   ['src/data/deck/some.ts', "import { getDoc } from '../../backend';", false],
   // The backend knows nothing of the app above it.
   ['src/backend/local/some.ts', "import { backendSettings } from '../../config/environment';", true],
@@ -34,6 +34,13 @@ const cases: Case[] = [
   ['server/core/some.ts', "import { jobs } from '../jobs';", true],
   ['server/core/some.ts', "import { pushRoutes } from '../jobs/http/push';", true],
   ['server/core/some.ts', "import type { JobsModule } from '../jobs/contract';", false],
+  // The data model is shared by every side and depends on none of them.
+  ['model/some.ts', "import { APP_ENV } from '../src/config/environment';", true],
+  ['model/protocol/some.ts', "import type { JobDb } from '../../server/jobs/contract';", true],
+  ['model/some.ts', "import { jobDb } from '../functions/src/wiring';", true],
+  ['model/protocol/some.ts', "import { BackendError } from '../values';", false],
+  ['server/jobs/some.ts', "import { userPath } from '../../model/paths';", false],
+  ['src/data/deck/some.ts', "import type { GroupRecord } from '../../../model';", false],
   // Tests set up what they check across layers.
   ['src/screens/home/Some.test.tsx', "import { getAuth } from '../../backend';", false],
 ];
@@ -68,7 +75,8 @@ describe('layering lint rules', () => {
 
   test('a refusal names the way to go', () => {
     expect(found[0][0]).toMatch(/src\/data/);
-    expect(found[6][0]).toMatch(/src\/data\/model/);
+    expect(found[6][0]).toMatch(/src\/data\/actionTypes/);
     expect(found[14][0]).toMatch(/contract/);
+    expect(found[17][0]).toMatch(/model\/ .* imports none of them/);
   });
 });

@@ -8,8 +8,8 @@
  */
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
-import { autoId, type TokenResponse, type WireAccount, type WireCredential, type WireProviderInfo } from '../../src/backend/local/shared';
-import { BackendError } from '../../src/backend/values';
+import { autoId, type TokenResponse, type WireAccount, type WireCredential, type WireProviderInfo } from '../../model/protocol';
+import { BackendError } from '../../model/values';
 import { RECENT_SIGN_IN_MS, type AccountState } from '../jobs/contract';
 import type { Db } from './database';
 import { addressKey, DEFAULT_CLIENT_LIMITS, type ClientLimits } from './limits';

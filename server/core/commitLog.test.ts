@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import type { LocalAdapter } from '../../src/backend/local/adapter';
-import { arrayUnion, increment, Timestamp } from '../../src/backend/values';
+import { arrayUnion, increment, Timestamp } from '../../model/values';
 import { readCommitLog, replayCommits, type LoggedCommit } from '../testing/commitReplay';
 import { startHarness, type Harness } from '../testing/harness';
 import { noopJobs } from '../testing/noopJobs';

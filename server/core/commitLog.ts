@@ -12,7 +12,7 @@
  * earlier writes are not to be replayed. Values are in the backend's wire form.
  */
 import { appendFileSync } from 'node:fs';
-import { encodeValue, type DocData, type Encoded } from '../../src/backend/local/shared';
+import { encodeValue, type DocData, type Encoded } from '../../model/protocol';
 
 /** One line of the record. */
 export type CommitLogLine =

@@ -11,7 +11,7 @@ import { noopJobs } from '../testing/noopJobs';
 import { Recorder } from '../testing/harness';
 import { createBackend } from '../../src/backend/index';
 import type { BackendAdapter, DocumentSnapshot } from '../../src/backend/types';
-import { increment, Timestamp } from '../../src/backend/values';
+import { increment, Timestamp } from '../../model/values';
 import { createCore, openCore, type Core } from './core';
 
 const seen: DocChange[] = [];

@@ -7,8 +7,8 @@
  * change in one SQLite transaction. Only after that does the in-memory copy change and do
  * listeners hear of it. Any error leaves nothing.
  */
-import { applyWrite, type Write, parseStrictPath, splitDocPath, type WirePrecondition, valuesEqual, type DocData, encodeValue, stringifyStored } from '../../src/backend/local/shared';
-import { BackendError, FieldValue, Timestamp } from '../../src/backend/values';
+import { applyWrite, type Write, parseStrictPath, splitDocPath, type WirePrecondition, valuesEqual, type DocData, encodeValue, stringifyStored } from '../../model/protocol';
+import { BackendError, FieldValue, Timestamp } from '../../model/values';
 import type { DocChange, JobDoc, JobsModule, JobTx } from '../jobs/contract';
 import { StaleCopyError, type DocChangeRecord, type DocumentStore, type StoredDoc } from './documents';
 import { checkClientDocument, checkGroupMemberships } from './limits';

@@ -5,8 +5,8 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { parseStrictPath, type Channel, type ChannelHandlers, type LocalTransport, type ServerMessage, type TransportRequestInit, type TransportResponse, LOCAL_BUCKET, runQuery, type QuerySpec } from '../../src/backend/local/shared';
-import { BackendError, FieldPath, Timestamp, type WhereFilterOp } from '../../src/backend/values';
+import { parseStrictPath, type Channel, type ChannelHandlers, type LocalTransport, type ServerMessage, type TransportRequestInit, type TransportResponse, LOCAL_BUCKET, runQuery, type QuerySpec } from '../../model/protocol';
+import { BackendError, FieldPath, Timestamp, type WhereFilterOp } from '../../model/values';
 import type { AccountJobContext, DocData, JobDb, JobDoc, JobQuery, JobsModule, SeedContext } from '../jobs/contract';
 import { Accounts, type Clock } from './accounts';
 import { cloneData, Committer, fromJobValue, lazyChange, type CommitInput, type CommitOutcome, type CommitterOptions } from './commits';

@@ -6,8 +6,8 @@
  * process (the admin tool) may commit into the same file: this process notices (SQLite's
  * data_version) and brings its copy and its listeners up to date.
  */
-import { decodeData, encodeValue, type Encoded, type DocData, splitDocPath } from '../../src/backend/local/shared';
-import { Timestamp } from '../../src/backend/values';
+import { decodeData, encodeValue, type Encoded, type DocData, splitDocPath } from '../../model/protocol';
+import { Timestamp } from '../../model/values';
 import { getMeta, setMeta, type Db } from './database';
 
 export interface StoredDoc {

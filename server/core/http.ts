@@ -2,9 +2,9 @@
  * The backend's HTTP routes, independent of any socket: the network server and the in-process
  * transport both hand requests to `handle`.
  */
-import type { DocData, WireCredential, UploadStart } from '../../src/backend/local/shared';
+import type { DocData, WireCredential, UploadStart } from '../../model/protocol';
 import { gunzipSync, inflateSync } from 'node:zlib';
-import { BackendError } from '../../src/backend/values';
+import { BackendError } from '../../model/values';
 import { CallableError, type HttpRequestLike, type JobDb, type JobsModule } from '../jobs/contract';
 import { PROVIDERS, type Accounts, type VerifiedToken } from './accounts';
 import { type AccessTable, checkFile, type FileAction } from './rules';

@@ -11,8 +11,8 @@
  *   id is two group ids joined by "_"): the id lists grow by short ids only. Whether it names a
  *   group that exists is not asked: a like batch for a group deleted meanwhile still lands.
  */
-import type { DocData } from '../../src/backend/local/shared';
-import { BackendError } from '../../src/backend/values';
+import type { DocData } from '../../model/protocol';
+import { BackendError } from '../../model/values';
 import { SUMMARY_ID } from './rules';
 
 export const MAX_GROUP_ID_CHARS = 64;

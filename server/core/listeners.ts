@@ -2,7 +2,7 @@
  * Snapshot listeners of connected clients: which listeners a commit concerns and what each
  * must be told (the documents that entered, changed in or left its result).
  */
-import { effectiveOrder, matchesQuery, runQuery, type OrderSpec, type QuerySpec, splitDocPath, type ServerMessage, type WireDoc } from '../../src/backend/local/shared';
+import { effectiveOrder, matchesQuery, runQuery, type OrderSpec, type QuerySpec, splitDocPath, type ServerMessage, type WireDoc } from '../../model/protocol';
 import { wireOf, type DocChangeRecord, type DocumentStore, type StoredDoc } from './documents';
 
 export type ListenTargetSpec = { readonly kind: 'doc'; readonly path: string } | { readonly kind: 'query'; readonly querySpec: QuerySpec };

@@ -10,7 +10,7 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 import firebase from 'firebase/compat/app';
 import 'firebase/compat/firestore';
 import type { LocalAdapter } from '../../src/backend/local/adapter';
-import { arrayUnion, BackendError, increment, Timestamp } from '../../src/backend/values';
+import { arrayUnion, BackendError, increment, Timestamp } from '../../model/values';
 import { startHarness, type Harness } from '../testing/harness';
 import { MESSAGE_TEXT_MAX } from '../../src/data/chat/messageLimits';
 import { noopJobs } from '../testing/noopJobs';

@@ -7,7 +7,7 @@ import { Recorder, startHarness, waitFor, type Harness } from '../testing/harnes
 import { noopJobs } from '../testing/noopJobs';
 import type { LocalAdapter } from '../../src/backend/local/adapter';
 import type { DocumentSnapshot } from '../../src/backend/types';
-import { BackendError } from '../../src/backend/values';
+import { BackendError } from '../../model/values';
 import { ADMIN, ANONYMOUS, checkAccess, type Caller } from './rules';
 
 async function outcome(p: Promise<unknown>): Promise<string> {

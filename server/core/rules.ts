@@ -17,8 +17,8 @@
  * - `plans` and everything under them are the backend's; clients write only a group's attendance.
  * - The backend's own jobs and tools are not clients.
  */
-import { BackendError } from '../../src/backend/values';
-import { type DocData, valuesEqual } from '../../src/backend/local/shared';
+import { BackendError } from '../../model/values';
+import { type DocData, valuesEqual } from '../../model/protocol';
 import { allows, allowsFile, type Operation, type PolicyRequest, type StorageOperation, type StorageRequest } from './policy';
 import { commitLogOn, recordAllowedWrite, recordRefusedCommit } from './commitLog';
 import { recordRefusal } from './policyAudit';

@@ -5,8 +5,8 @@
  * account still valid) at the moment it arrives. Nothing a client sends can bring the session
  * or the server down: bad messages get an error answer and the channel stays open.
  */
-import { decodeWrite, parseStrictPath, type ClientMessage, type ServerMessage, type WireDoc, type WireError, type WireQuery, checkQuerySpec, runQuery, type QuerySpec, decodeValue, type Encoded } from '../../src/backend/local/shared';
-import { BackendError, type WhereFilterOp } from '../../src/backend/values';
+import { decodeWrite, parseStrictPath, type ClientMessage, type ServerMessage, type WireDoc, type WireError, type WireQuery, checkQuerySpec, runQuery, type QuerySpec, decodeValue, type Encoded } from '../../model/protocol';
+import { BackendError, type WhereFilterOp } from '../../model/values';
 import type { Accounts, VerifiedToken } from './accounts';
 import type { Committer } from './commits';
 import { wireOf, type DocumentStore } from './documents';

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { FieldValue, Timestamp } from '../../src/backend/values';
+import { FieldValue, Timestamp } from '../../model/values';
 import { createCore } from './core';
 
 const ADMIN = { kind: 'admin' } as const;

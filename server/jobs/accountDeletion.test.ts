@@ -8,7 +8,7 @@ import { waitFor } from '../testing/harness';
 import { createBackend } from '../../src/backend/index';
 import type { LocalAdapter } from '../../src/backend/local/adapter';
 import { memoryStore } from '../../src/backend/memoryStore';
-import { BackendError } from '../../src/backend/values';
+import { BackendError } from '../../model/values';
 import { removeUserData } from './accountDeletion';
 import type { AccountJobContext, DocChange, DocData, JobsModule } from './contract';
 import { createJobs } from './index';

@@ -21,7 +21,7 @@
 import type { AccountJobContext, AccountState, DocChange, DocData, JobDb } from './contract';
 import { RECENT_SIGN_IN_MS, sentinel } from './contract';
 import { indexIds } from './relationIndexes';
-import { INDEX_ID, paths, segments } from './paths';
+import { groupMemberPath, groupMembersIndexPath, groupPath, INDEX_DOC_ID, referralCodePath, segments, userGroupPath, userGroupsPath, userPath } from '../../model/paths';
 
 /** The request the app leaves for the backend. */
 export const DELETE_USER_MARKER = 'deleteUser';
@@ -65,7 +65,7 @@ export function deletionRequestOf(change: DocChange): string | null {
 }
 
 async function ids(db: JobDb, collection: string): Promise<string[]> {
-  return (await db.list(collection)).map((d) => d.id).filter((id) => id !== INDEX_ID);
+  return (await db.list(collection)).map((d) => d.id).filter((id) => id !== INDEX_DOC_ID);
 }
 
 /**
@@ -75,20 +75,20 @@ async function ids(db: JobDb, collection: string): Promise<string[]> {
  */
 export async function leaveGroup(db: JobDb, uid: string, gid: string): Promise<void> {
   await db.runTransaction(async (tx) => {
-    const group = await tx.get(paths.group(gid));
-    const member = await tx.get(paths.groupRelation(gid, 'members', uid));
+    const group = await tx.get(groupPath(gid));
+    const member = await tx.get(groupMemberPath(gid, uid));
     if (group) {
       const change: DocData = {};
       if (member) change.membersNum = sentinel.increment(-1);
       if (group.Admin === uid) {
-        let listed = indexIds(await tx.get(paths.groupIndex(gid, 'members')));
-        if (listed.length === 0) listed = (await tx.list(`groups/${gid}/members`)).map((d) => d.id).filter((id) => id !== INDEX_ID);
+        let listed = indexIds(await tx.get(groupMembersIndexPath(gid)));
+        if (listed.length === 0) listed = (await tx.list(`groups/${gid}/members`)).map((d) => d.id).filter((id) => id !== INDEX_DOC_ID);
         change.Admin = listed.find((id) => id !== uid) ?? null;
       }
-      if (Object.keys(change).length > 0) tx.set(paths.group(gid), change, { merge: true });
+      if (Object.keys(change).length > 0) tx.set(groupPath(gid), change, { merge: true });
     }
-    if (member) tx.delete(paths.groupRelation(gid, 'members', uid));
-    tx.delete(paths.userGroup(uid, gid));
+    if (member) tx.delete(groupMemberPath(gid, uid));
+    tx.delete(userGroupPath(uid, gid));
   });
 }
 
@@ -123,17 +123,17 @@ async function deleteCollection(db: JobDb, collection: string): Promise<void> {
 /** Removes a deleted person's data (see the module's comment). Safe to run again. */
 export async function removeUserData(uid: string, ctx: AccountJobContext): Promise<void> {
   const { db } = ctx;
-  const user = await db.get(paths.user(uid));
+  const user = await db.get(userPath(uid));
   // First, so that the user document stripped below keeps no referral code (the code keeper skips it).
   await db.set(deletedUserPath(uid), { deletedAt: sentinel.serverTimestamp() });
 
-  for (const gid of await ids(db, paths.userGroups(uid))) await leaveGroup(db, uid, gid);
+  for (const gid of await ids(db, userGroupsPath(uid))) await leaveGroup(db, uid, gid);
   await removeFriendships(db, uid);
 
   const code = typeof user?.referralCode === 'string' ? user.referralCode : null;
   if (code) {
-    const registered = await db.get(paths.referralCode(code));
-    if (registered?.uid === uid) await db.delete(paths.referralCode(code));
+    const registered = await db.get(referralCodePath(code));
+    if (registered?.uid === uid) await db.delete(referralCodePath(code));
   }
 
   await releaseUsernames(db, uid, user);
@@ -153,7 +153,7 @@ export async function removeUserData(uid: string, ctx: AccountJobContext): Promi
   }
   for (const sub of OWN_COLLECTIONS) await deleteCollection(db, `users/${uid}/${sub}`);
 
-  if (user !== null) await db.set(paths.user(uid), { id: uid });
+  if (user !== null) await db.set(userPath(uid), { id: uid });
   if (filesFailure !== null) {
     console.error(`[ERROR] The profile pictures of deleted user ${uid} were not all removed:`, filesFailure);
     throw filesFailure;

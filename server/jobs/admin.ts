@@ -1,6 +1,6 @@
 /** Administration of users through the backend's own access (no client rules apply). */
 import type { JobDb } from './contract';
-import { paths } from './paths';
+import { userPath } from '../../model/paths';
 import { writeBan } from './users';
 
 export interface BanResult {
@@ -10,7 +10,7 @@ export interface BanResult {
 
 /** Sets or clears a user's ban: the backend's record and the flag the app checks at start. */
 export async function setUserBanned(db: JobDb, uid: string, banned: boolean, reason?: string): Promise<BanResult> {
-  if (!(await db.get(paths.user(uid)))) throw new Error(`No user document users/${uid}`);
+  if (!(await db.get(userPath(uid)))) throw new Error(`No user document users/${uid}`);
   await db.runTransaction(async (tx) => writeBan(tx, uid, banned, reason));
   return { uid, banned };
 }

@@ -13,7 +13,7 @@ import { sentinel } from './contract';
 import { isTimestamp, valuesEqual } from './docOps';
 import { cellOf, normaliseGeohash } from './geo';
 import { indexIds } from './relationIndexes';
-import { INDEX_ID, paths, segments } from './paths';
+import { groupMembersIndexPath, groupPath, INDEX_DOC_ID, segments, summaryCellPath } from '../../model/paths';
 
 export interface GroupSummary {
   /** The group's place (geohash) or null when it has none. */
@@ -51,7 +51,7 @@ const text = (v: unknown, max: number): string | null => (typeof v === 'string' 
 
 /** The document of part `n` of a cell (0: the cell's own document). */
 export function cellPartPath(cell: string, n: number): string {
-  return paths.summaryCell(n === 0 ? cell : `${cell}~${n}`);
+  return summaryCellPath(n === 0 ? cell : `${cell}~${n}`);
 }
 
 /** Every part of a cell, in order (parts are never removed, so the first missing one ends them). */
@@ -168,7 +168,7 @@ export function entriesOf(cellDoc: DocData | null): SummaryEntry[] {
 }
 
 async function membersInIndex(tx: JobTx, gid: string): Promise<number | null> {
-  const doc = await tx.get(paths.groupIndex(gid, 'members'));
+  const doc = await tx.get(groupMembersIndexPath(gid));
   return doc ? indexIds(doc).length : null;
 }
 
@@ -200,7 +200,7 @@ async function patchEntry(tx: JobTx, group: DocData, gid: string, patch: Partial
 }
 
 async function touchGroup(tx: JobTx, gid: string, patch: Partial<GroupSummary>): Promise<void> {
-  const group = await tx.get(paths.group(gid));
+  const group = await tx.get(groupPath(gid));
   if (!group) return;
   await patchEntry(tx, group, gid, patch);
 }
@@ -212,12 +212,12 @@ export async function updateGroupSummaries(change: DocChange, tx: JobTx, now: nu
     await onGroupWrite(parts[1], change, tx, now);
     return;
   }
-  if (parts[0] === 'groups' && parts.length === 4 && parts[3] !== INDEX_ID) {
+  if (parts[0] === 'groups' && parts.length === 4 && parts[3] !== INDEX_DOC_ID) {
     const [, gid, kind] = parts;
     const created = change.before === null && change.after !== null;
     const deleted = change.before !== null && change.after === null;
     if (kind === 'members' && (created || deleted)) {
-      const group = await tx.get(paths.group(gid));
+      const group = await tx.get(groupPath(gid));
       if (!group) return;
       const patch: Partial<GroupSummary> = { memNum: memberCountOf(group, await membersInIndex(tx, gid)) };
       if (created) patch.lastActivity = now;

@@ -12,7 +12,7 @@ import { pictureRoutes } from './http/pictures';
 import { analyticsRoutes } from './http/analytics';
 import { pushRoutes } from './http/push';
 import { versionCheckRoute } from './http/versionCheck';
-import { segments } from './paths';
+import { segments } from '../../model/paths';
 import { devPaymentRoutes } from './http/devPayment';
 import { purchaseCallables, type GatewayFor } from './purchase';
 import { pushCallables, recorderService, type PushServiceFor } from './pushes';

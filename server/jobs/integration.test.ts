@@ -10,7 +10,7 @@ import { createBackend } from '../../src/backend/index';
 import type { LocalAdapter } from '../../src/backend/local/adapter';
 import { memoryStore } from '../../src/backend/memoryStore';
 import type { QuerySnapshot } from '../../src/backend/types';
-import { BackendError } from '../../src/backend/values';
+import { BackendError } from '../../model/values';
 import { setUserBanned } from './admin';
 import { sentinel } from './contract';
 import { createJobs } from './index';

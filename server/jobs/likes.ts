@@ -1,11 +1,11 @@
 /** The documents one group's like of another writes: the relation pair and the request markers. */
 import type { JobTx } from './contract';
 import { sentinel } from './contract';
-import { paths } from './paths';
+import { collections, getLikeMarkerId, groupRelationPath, userMarkerPath } from '../../model/paths';
 
 export function writeLike(tx: JobTx, liker: string, likerUid: string, target: string, targetMembers: string[]): void {
   const body = { createdAt: sentinel.serverTimestamp(), createdBy: likerUid };
-  tx.set(paths.groupRelation(liker, 'requested', target), body);
-  tx.set(paths.groupRelation(target, 'pending', liker), body);
-  for (const m of targetMembers) tx.set(paths.bubbleRequested(m, target, liker), {});
+  tx.set(groupRelationPath(liker, 'requested', target), body);
+  tx.set(groupRelationPath(target, 'pending', liker), body);
+  for (const m of targetMembers) tx.set(userMarkerPath(m, collections.bubbleRequested, getLikeMarkerId(target, liker)), {});
 }

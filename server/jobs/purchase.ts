@@ -12,7 +12,7 @@ import type { CallableContext, CallableHandler, DocData, JobDb, JobDoc } from '.
 import { CallableError, sentinel } from './contract';
 import { toMinorUnits, type PaymentGateway, type PaymentIntentInfo } from './payments/gateway';
 import { testGateway } from './payments/testGateway';
-import { isSafeId, paths } from './paths';
+import { isSafeId, mailPath, paymentCustomerPath, planPath, purchasePath, userPath, userTicketPath } from '../../model/paths';
 
 const CURRENCY = 'eur';
 /** A completion repeated this soon after a success answers the same success. */
@@ -45,13 +45,13 @@ function shortText(v: unknown, max: number): string | null {
  */
 async function findPlan(db: JobDb, uid: string, data: Record<string, unknown>): Promise<JobDoc> {
   if (isSafeId(data.planId)) {
-    const plan = await db.get(paths.plan(data.planId));
-    if (plan && planPrice(plan) !== null) return { id: data.planId, path: paths.plan(data.planId), data: plan };
+    const plan = await db.get(planPath(data.planId));
+    if (plan && planPrice(plan) !== null) return { id: data.planId, path: planPath(data.planId), data: plan };
     throw new CallableError('not-found', 'No ticket is sold for this plan.');
   }
   const asked = typeof data.price === 'number' ? data.price : typeof data.price === 'string' ? Number(data.price) : NaN;
   if (!Number.isFinite(asked) || asked <= 0) throw new CallableError('invalid-argument', 'The plan price is missing.');
-  const [plans, user] = await Promise.all([db.list('plans'), db.get(paths.user(uid))]);
+  const [plans, user] = await Promise.all([db.list('plans'), db.get(userPath(uid))]);
   const priced = plans.filter((p) => planPrice(p.data) === asked);
   if (priced.length === 0) throw new CallableError('not-found', 'No plan is sold at this price.');
   const followed = priced.find((p) => p.id === user?.planId);
@@ -59,14 +59,14 @@ async function findPlan(db: JobDb, uid: string, data: Record<string, unknown>): 
 }
 
 async function customerOf(db: JobDb, gateway: PaymentGateway, uid: string, email: string | null, name: string | null): Promise<string> {
-  const kept = await db.get(paths.paymentCustomer(uid));
+  const kept = await db.get(paymentCustomerPath(uid));
   if (typeof kept?.customerId === 'string') return kept.customerId;
   const created = await gateway.createCustomer({ uid, email, name });
   // Two first purchases at once: the first customer written is the one kept.
   return db.runTransaction(async (tx) => {
-    const doc = await tx.get(paths.paymentCustomer(uid));
+    const doc = await tx.get(paymentCustomerPath(uid));
     if (typeof doc?.customerId === 'string') return doc.customerId;
-    tx.set(paths.paymentCustomer(uid), { customerId: created, createdAt: sentinel.serverTimestamp() });
+    tx.set(paymentCustomerPath(uid), { customerId: created, createdAt: sentinel.serverTimestamp() });
     return created;
   });
 }
@@ -99,12 +99,12 @@ function pays(intent: PaymentIntentInfo | null, purchase: DocData): boolean {
  */
 export async function completePaidPurchase(db: JobDb, purchaseId: string, now: number): Promise<boolean> {
   return db.runTransaction(async (tx) => {
-    const p = await tx.get(paths.purchase(purchaseId));
+    const p = await tx.get(purchasePath(purchaseId));
     if (!p || p.status !== 'requires_payment') return false;
     const uid = String(p.uid);
     const planId = String(p.planId);
-    tx.set(paths.purchase(purchaseId), { status: 'succeeded', completedAt: sentinel.serverTimestamp(), completedAtMs: now }, { merge: true });
-    tx.set(paths.ticket(uid, planId), {
+    tx.set(purchasePath(purchaseId), { status: 'succeeded', completedAt: sentinel.serverTimestamp(), completedAtMs: now }, { merge: true });
+    tx.set(userTicketPath(uid, planId), {
       planId,
       purchaseId,
       amount: p.amount,
@@ -112,7 +112,7 @@ export async function completePaidPurchase(db: JobDb, purchaseId: string, now: n
       createdAt: sentinel.serverTimestamp(),
     });
     if (typeof p.email === 'string' && p.email.includes('@')) {
-      tx.set(paths.mail(`purchase_${purchaseId}`), {
+      tx.set(mailPath(`purchase_${purchaseId}`), {
         to: p.email,
         uid,
         planId,
@@ -132,7 +132,7 @@ export async function completePaidPurchase(db: JobDb, purchaseId: string, now: n
  */
 export async function paymentSucceeded(db: JobDb, intent: PaymentIntentInfo, now: number): Promise<'completed' | 'already' | 'ignored'> {
   if (!isSafeId(intent.id)) return 'ignored';
-  const purchase = await db.get(paths.purchase(intent.id));
+  const purchase = await db.get(purchasePath(intent.id));
   if (!purchase || !pays({ ...intent, status: 'succeeded' }, purchase)) return 'ignored';
   return (await completePaidPurchase(db, intent.id, now)) ? 'completed' : 'already';
 }
@@ -164,13 +164,13 @@ export async function planPurchase(data: unknown, ctx: CallableContext, gateway:
   // A plan the buyer has paid for already is not charged again: a ticket recorded, or a payment
   // that went through while its completion was lost, which is completed now.
   const answerPaid = async (purchaseId: string) => {
-    await ctx.db.set(paths.purchase(purchaseId), { confirmedAtMs: now }, { merge: true });
+    await ctx.db.set(purchasePath(purchaseId), { confirmedAtMs: now }, { merge: true });
     return { alreadyPaid: true, planId: plan.id, amount, currency: CURRENCY };
   };
   const mine = await purchasesOf(ctx.db, ctx.uid, plan.id);
   const [settled] = await settleOpen(ctx.db, gateway, mine, now);
   if (settled) return answerPaid(settled.id);
-  const ticket = await ctx.db.get(paths.ticket(ctx.uid, plan.id));
+  const ticket = await ctx.db.get(userTicketPath(ctx.uid, plan.id));
   if (ticket && typeof ticket.purchaseId === 'string') return answerPaid(ticket.purchaseId);
 
   // Every unpaid purchase is a payment intent at the provider: one caller may not open them without end.
@@ -182,7 +182,7 @@ export async function planPurchase(data: unknown, ctx: CallableContext, gateway:
   // The confirmation goes to the buyer's own account address, greeting the name of their profile:
   // what the request says of either is not used.
   const email = shortText(ctx.email, 254) || null;
-  const name = shortText((await ctx.db.get(paths.user(ctx.uid)))?.name, 100) || null;
+  const name = shortText((await ctx.db.get(userPath(ctx.uid)))?.name, 100) || null;
   const customerId = await customerOf(ctx.db, gateway, ctx.uid, email, name);
   const ephemeralKey = await gateway.createEphemeralKey(customerId);
   const intent = await gateway.createPaymentIntent({
@@ -193,7 +193,7 @@ export async function planPurchase(data: unknown, ctx: CallableContext, gateway:
     idempotencyKey: `purchase-${ctx.uid}-${plan.id}-${now}`,
   });
   // The secrets go to the buyer's payment sheet only; the record keeps the intent's id.
-  await ctx.db.set(paths.purchase(intent.id), {
+  await ctx.db.set(purchasePath(intent.id), {
     uid: ctx.uid,
     planId: plan.id,
     planName: shortText(plan.data.name, 200),

@@ -10,7 +10,7 @@
  */
 import type { JobDb } from './contract';
 import { DEVICE_NOT_REGISTERED, type PushError, type PushReceipt, type PushTicket } from './http/push';
-import { isSafeId } from './paths';
+import { isSafeId } from '../../model/paths';
 import type { PushMessage, PushService } from './pushes';
 import { forgetPushToken } from './pushTokens';
 import { sweepPushLimits } from './pushLimits';

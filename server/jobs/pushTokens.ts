@@ -6,7 +6,7 @@
  */
 import type { DocChange, DocData, JobDb, JobTx } from './contract';
 import { sentinel } from './contract';
-import { INDEX_ID, segments } from './paths';
+import { INDEX_DOC_ID, segments } from '../../model/paths';
 
 export const PUSH_TOKENS_DOC = 'pushTokens';
 /** The public document's former field. */
@@ -67,7 +67,7 @@ export interface TokenMoveSummary {
 export async function movePushTokens(db: JobDb): Promise<TokenMoveSummary> {
   let moved = 0;
   for (const user of await db.list('users')) {
-    if (user.id === INDEX_ID || !hasLegacyField(user.data)) continue;
+    if (user.id === INDEX_DOC_ID || !hasLegacyField(user.data)) continue;
     const didMove = await db.runTransaction(async (tx) => {
       const current = await tx.get(`users/${user.id}`);
       if (!hasLegacyField(current)) return false;

@@ -7,7 +7,7 @@ import { createCore, type Core } from '../core/core';
 import { createBackend } from '../../src/backend/index';
 import type { LocalAdapter } from '../../src/backend/local/adapter';
 import { memoryStore } from '../../src/backend/memoryStore';
-import type { BackendError } from '../../src/backend/values';
+import type { BackendError } from '../../model/values';
 import type { DocData } from './contract';
 import { createJobs } from './index';
 import { CallableError } from './contract';

@@ -14,7 +14,7 @@
 import type { CallableContext, CallableHandler, DocData, JobDb } from './contract';
 import { CallableError } from './contract';
 import { MAX_MESSAGE_BYTES, MAX_MESSAGES, readPushReceipts, recordPushMessages, type PushReceipt, type PushTicket } from './http/push';
-import { INDEX_ID, isSafeId } from './paths';
+import { INDEX_DOC_ID, isSafeId } from '../../model/paths';
 import { PUSH_LIMITS, takePushAllowance, type PushLimits } from './pushLimits';
 import { settleTickets, type SentPush } from './pushReceipts';
 import { readPushTokens } from './pushTokens';
@@ -153,7 +153,7 @@ function checkSize(messages: readonly PushMessage[]): void {
 }
 
 async function ids(db: JobDb, collectionPath: string): Promise<string[]> {
-  return (await db.list(collectionPath)).map((d) => d.id).filter((id) => id !== INDEX_ID);
+  return (await db.list(collectionPath)).map((d) => d.id).filter((id) => id !== INDEX_DOC_ID);
 }
 
 const exists = async (db: JobDb, path: string): Promise<boolean> => (await db.get(path)) !== null;

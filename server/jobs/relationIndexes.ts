@@ -5,7 +5,7 @@
  */
 import type { DocChange, JobTx } from './contract';
 import { sentinel } from './contract';
-import { INDEX_ID, segments } from './paths';
+import { INDEX_DOC_ID, segments } from '../../model/paths';
 
 /** Relation collections under a group that readers list through their summary. */
 export const GROUP_RELATIONS = [
@@ -47,7 +47,7 @@ export function relationOf(change: DocChange): RelationWrite | null {
   const parts = segments(change.path);
   if (parts.length !== 4) return null;
   const [ownerCollection, ownerId, kind, id] = parts;
-  if (!kinds[ownerCollection]?.has(kind) || id === INDEX_ID) return null;
+  if (!kinds[ownerCollection]?.has(kind) || id === INDEX_DOC_ID) return null;
   return {
     collection: `${ownerCollection}/${ownerId}/${kind}`,
     ownerCollection,
@@ -72,11 +72,11 @@ export function indexIds(data: { index?: unknown } | null | undefined): string[]
 export async function updateRelationIndex(change: DocChange, tx: JobTx): Promise<RelationWrite | null> {
   const rel = relationOf(change);
   if (!rel || (!rel.created && !rel.deleted)) return rel;
-  const indexPath = `${rel.collection}/${INDEX_ID}`;
+  const indexPath = `${rel.collection}/${INDEX_DOC_ID}`;
   const current = await tx.get(indexPath);
   if (current === null || !Array.isArray(current.index)) {
     const docs = await tx.list(rel.collection);
-    const ids = docs.map((d) => d.id).filter((id) => id !== INDEX_ID);
+    const ids = docs.map((d) => d.id).filter((id) => id !== INDEX_DOC_ID);
     tx.set(indexPath, { index: ids }, { merge: true });
   } else if (rel.created) {
     tx.set(indexPath, { index: sentinel.arrayUnion(rel.id) }, { merge: true });

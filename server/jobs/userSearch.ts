@@ -11,7 +11,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 
 import { CallableError, type CallableHandler, type DocChange, type DocData, type JobDb } from './contract';
-import { isSafeId, segments } from './paths';
+import { isSafeId, segments } from '../../model/paths';
 
 export const USER_SEARCH_CALLABLE = 'searchFunctions-users';
 /** Hits in one answer, as the hosted service's default page. */

@@ -5,7 +5,7 @@
 import { randomInt } from 'node:crypto';
 import type { DocChange, DocData, JobTx } from './contract';
 import { sentinel } from './contract';
-import { paths, segments } from './paths';
+import { banPath, privateDocs, referralCodePath, segments, userPath, userPrivateDocPath, userReferralPath } from '../../model/paths';
 import { isDeletedUser } from './accountDeletion';
 
 /** Capitals and digits without the look-alikes (0/O, 1/I), so a code read aloud is typed right. */
@@ -28,7 +28,7 @@ export function normaliseSponsorCode(value: unknown): string | null {
 }
 
 async function codeOwner(tx: JobTx, code: string): Promise<string | null> {
-  const doc = await tx.get(paths.referralCode(code));
+  const doc = await tx.get(referralCodePath(code));
   return typeof doc?.uid === 'string' ? doc.uid : null;
 }
 
@@ -47,14 +47,14 @@ async function keepReferralCode(uid: string, change: DocChange, tx: JobTx, rando
   if (current && (await codeOwner(tx, current)) === uid) return;
   const previous = typeof change.before?.referralCode === 'string' ? change.before.referralCode : null;
   if (previous && previous !== current && (await codeOwner(tx, previous)) === uid) {
-    tx.set(paths.user(uid), { referralCode: previous }, { merge: true });
+    tx.set(userPath(uid), { referralCode: previous }, { merge: true });
     return;
   }
   for (let attempt = 0; attempt < 50; attempt += 1) {
     const code = newReferralCode(random);
-    if ((await tx.get(paths.referralCode(code))) !== null) continue;
-    tx.set(paths.referralCode(code), { uid, createdAt: sentinel.serverTimestamp() });
-    tx.set(paths.user(uid), { referralCode: code }, { merge: true });
+    if ((await tx.get(referralCodePath(code))) !== null) continue;
+    tx.set(referralCodePath(code), { uid, createdAt: sentinel.serverTimestamp() });
+    tx.set(userPath(uid), { referralCode: code }, { merge: true });
     return;
   }
   throw new Error('No free referral code found');
@@ -71,14 +71,14 @@ async function creditSponsor(uid: string, change: DocChange, tx: JobTx): Promise
   const before = normaliseSponsorCode(change.before?.sponsorCode);
   const after = normaliseSponsorCode(change.after?.sponsorCode);
   if (before === after || !after) return;
-  if ((await tx.get(paths.user(uid))) === null) return;
+  if ((await tx.get(userPath(uid))) === null) return;
   if (before) {
     const earlier = await codeOwner(tx, before);
-    if (earlier && earlier !== uid && (await tx.get(paths.referral(earlier, uid))) !== null) return;
+    if (earlier && earlier !== uid && (await tx.get(userReferralPath(earlier, uid))) !== null) return;
   }
   const sponsor = await codeOwner(tx, after);
-  if (sponsor && sponsor !== uid && (await tx.get(paths.user(sponsor))) !== null) {
-    tx.set(paths.referral(sponsor, uid), { createdAt: sentinel.serverTimestamp(), code: after });
+  if (sponsor && sponsor !== uid && (await tx.get(userPath(sponsor))) !== null) {
+    tx.set(userReferralPath(sponsor, uid), { createdAt: sentinel.serverTimestamp(), code: after });
   }
 }
 
@@ -89,12 +89,12 @@ async function creditSponsor(uid: string, change: DocChange, tx: JobTx): Promise
  * gets the flag put back in the same commit; a new user gets false.
  */
 async function keepBanFlag(uid: string, tx: JobTx): Promise<void> {
-  const ban = await tx.get(paths.ban(uid));
+  const ban = await tx.get(banPath(uid));
   const banned = ban?.isUserBanned === true;
-  const check = await tx.get(paths.banCheck(uid));
+  const check = await tx.get(userPrivateDocPath(uid, privateDocs.banCheck));
   if (check === null && !banned) return;
   if (check?.isUserBanned === banned) return;
-  tx.set(paths.banCheck(uid), { isUserBanned: banned }, { merge: true });
+  tx.set(userPrivateDocPath(uid, privateDocs.banCheck), { isUserBanned: banned }, { merge: true });
 }
 
 export async function updateUserState(change: DocChange, tx: JobTx, random: RandomIndex): Promise<void> {
@@ -114,6 +114,6 @@ export async function updateUserState(change: DocChange, tx: JobTx, random: Rand
 export function writeBan(tx: JobTx, uid: string, banned: boolean, reason?: string): void {
   const record: DocData = { isUserBanned: banned, updatedAt: sentinel.serverTimestamp() };
   if (reason !== undefined) record.reason = reason;
-  tx.set(paths.ban(uid), record, { merge: true });
-  tx.set(paths.banCheck(uid), { isUserBanned: banned }, { merge: true });
+  tx.set(banPath(uid), record, { merge: true });
+  tx.set(userPrivateDocPath(uid, privateDocs.banCheck), { isUserBanned: banned }, { merge: true });
 }

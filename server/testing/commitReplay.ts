@@ -9,7 +9,7 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
 import 'firebase/compat/firestore';
-import type { Encoded } from '../../src/backend/local/shared';
+import type { Encoded } from '../../model/protocol';
 import type { CommitLogLine } from '../core/commitLog';
 
 export interface LoggedCommit {

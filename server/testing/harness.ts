@@ -7,7 +7,7 @@ import WebSocket from 'ws';
 import { createBackend } from '../../src/backend/index';
 import { BACKEND_WAIT_MS, applyBackendTestTimeout } from '../../src/backend/testing/backendTestTimeouts';
 import type { LocalAdapter } from '../../src/backend/local/adapter';
-import type { TransportRequestInit, TransportResponse } from '../../src/backend/local/shared';
+import type { TransportRequestInit, TransportResponse } from '../../model/protocol';
 import type { KeyValueStore, WebSocketConstructor } from '../../src/backend/types';
 import type { JobsModule } from '../jobs/contract';
 import { createCore, type Core } from '../core/core';

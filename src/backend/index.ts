@@ -75,7 +75,7 @@ export type {
   WriteBatch,
   Auth,
 } from './types';
-export type { LocalTransport } from './local/shared/protocol';
+export type { LocalTransport } from '../../model/protocol/protocol';
 export { memoryStore } from './memoryStore';
 
 let defaultBackend: BackendAdapter | null = null;

@@ -547,8 +547,8 @@ export interface LocalSocketOptions extends CommonOptions {
 
 export interface LocalTransportOptions extends CommonOptions {
   readonly kind: 'local';
-  /** An in-process link to a backend core (see ./local/shared/protocol). */
-  readonly transport: import('./local/shared/protocol').LocalTransport;
+  /** An in-process link to a backend core (see model/protocol/protocol.ts). */
+  readonly transport: import('../../model/protocol/protocol').LocalTransport;
 }
 
 /** Local emulators of the cloud services, for tests and development. */

@@ -2,7 +2,8 @@
  * The data layer: document model, use cases, matching operations, the streak and the ranking of
  * groups by distance, plus the plan, preference and streak reads of the data sources.
  */
-export * from './model';
+export * from '../../model';
+export * from './photos';
 export * from './usecases';
 export * from './usecases/onboardingPlans';
 export * from './matching';

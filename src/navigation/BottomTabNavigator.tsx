@@ -12,7 +12,7 @@ import Bubble from '../components/others/Bubble';
 import CachedImage from '../components/others/CachedImage';
 import LoadingScreen from '../components/others/LoadingScreen';
 import { t } from '../config/i18n';
-import { getImageKey } from '../data/model';
+import { getImageKey } from '../data/photos';
 import { registerForPushNotificationsAsync } from '../notifications';
 import RegisterScreenHub from '../screens/auth/RegisterScreenHub';
 import GroupStack from '../screens/chats/GroupStack';

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../data/model';
+import type { UserRecord } from '../../model';
 import type { SessionUser } from '../services/auth';
 import { decideGate } from './gateDecision';
 

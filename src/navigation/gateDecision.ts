@@ -7,7 +7,7 @@
  * (its address was confirmed through the mail's link, its registration not finished) goes on at
  * the registration hub: it is signed in, and the landing page would only offer it a new sign-in.
  */
-import type { UserRecord } from '../data/model';
+import type { UserRecord } from '../../model';
 import type { SessionUser } from '../services/auth';
 import type { AuthFirstScreen } from './types';
 

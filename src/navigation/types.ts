@@ -6,7 +6,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { ChatPlanRecord, GroupRecord, UserRecord } from '../data/model';
+import type { ChatPlanRecord, GroupRecord, UserRecord } from '../../model';
 import type { ChatEntry } from '../store/types';
 
 /** Options shared by the main stack and handed to the bottom tabs (see `screenOptionStyle`). */

@@ -3,7 +3,7 @@
  * (push messages go to every token listed), then the account signs out.
  */
 import { arrayRemove, doc, getAuth, getFirestore, setDoc, signOut } from '../backend';
-import { privateDocs, userPrivateDocPath } from '../data/model';
+import { privateDocs, userPrivateDocPath } from '../../model';
 import { runsOnEmulator, thisDevicePushToken } from './deviceToken';
 
 export type SignOutOutcome =

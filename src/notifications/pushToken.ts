@@ -4,7 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { arrayUnion, doc, getAuth, getDoc, getFirestore, setDoc } from '../backend';
-import { privateDocs, userPrivateDocPath, type PushTokensRecord } from '../data/model';
+import { privateDocs, userPrivateDocPath, type PushTokensRecord } from '../../model';
 import { showAlert } from '../ui/alert';
 import { PERMISSION_DENIED_TEXT, shouldWriteToken } from './pushTokenDecision';
 

@@ -3,7 +3,7 @@
  * authentication state as plain values, and the user's own documents read once.
  */
 import { doc, getAuth, getDoc, getFirestore, onAuthStateChanged, type User } from '../backend';
-import { userPath, type UserRecord } from '../data/model';
+import { userPath, type UserRecord } from '../../model';
 
 /** The signed-in account, as the gate decides on it. */
 export interface SessionUser {

@@ -3,7 +3,7 @@
  * sets the flag; the app reads it from the user's private data.
  */
 import { doc, getDoc, getFirestore } from '../backend';
-import { privateDocs, userPrivateDocPath, type BanCheckRecord } from '../data/model';
+import { privateDocs, userPrivateDocPath, type BanCheckRecord } from '../../model';
 import { getSessionUser } from './auth';
 
 /** The ban flag of one user; a missing document, a missing flag or a failed read count as not banned. */

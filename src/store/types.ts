@@ -1,11 +1,4 @@
-import type {
-  ChatRecord,
-  DiscoveryGroupType,
-  GroupPhotoRecord,
-  GroupRecord,
-  LocationRecord,
-  UserRecord,
-} from '../data/model';
+import type { ChatRecord, DiscoveryGroupType, GroupPhotoRecord, GroupRecord, LocationRecord, UserRecord } from '../../model';
 import type { CLEAR_DATA, chatTypes, groupTypes, userTypes, USERS_DATA_STATE_CHANGE, USERS_PHOTOS_STATE_CHANGE } from './actionTypes';
 
 // ---------------------------------------------------------------------------

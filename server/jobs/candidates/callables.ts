@@ -3,7 +3,8 @@ import type { CallableContext, CallableHandler, DocData, JobDb } from '../contra
 import { CallableError } from '../contract';
 import { cellsAround, centreOf, normaliseGeohash } from '../geo';
 import { cellParts } from '../groupSummaries';
-import { INDEX_ID, isSafeId, paths } from '../paths';
+import { groupRelationIndexPath, INDEX_DOC_ID, isSafeId, privateDocs, userGroupsPath, userPath, userPrivateDocPath } from '../../../model/paths';
+import type { GroupRelationKind } from '../../../model/records';
 import { indexIds } from '../relationIndexes';
 import {
   finalOrder,
@@ -63,24 +64,24 @@ export function parseCandidateRequest(data: unknown): ParsedCandidateRequest {
 }
 
 async function ownGroupIds(db: JobDb, uid: string): Promise<Set<string>> {
-  const docs = await db.list(paths.userGroups(uid));
-  return new Set(docs.map((d) => d.id).filter((id) => id !== INDEX_ID));
+  const docs = await db.list(userGroupsPath(uid));
+  return new Set(docs.map((d) => d.id).filter((id) => id !== INDEX_DOC_ID));
 }
 
 /** Groups the current group has answered or that answered it for good: never shown again. */
-const ANSWERED = ['accepted', 'requested', 'rejected', 'rejectedByRequested'];
+const ANSWERED: readonly GroupRelationKind[] = ['accepted', 'requested', 'rejected', 'rejectedByRequested'];
 
 async function answeredIds(db: JobDb, gid: string): Promise<string[]> {
-  const docs = await Promise.all(ANSWERED.map((kind) => db.get(paths.groupIndex(gid, kind))));
+  const docs = await Promise.all(ANSWERED.map((kind) => db.get(groupRelationIndexPath(gid, kind))));
   return docs.flatMap((d) => indexIds(d));
 }
 
 export async function computeCandidateLists(data: unknown, ctx: CallableContext, now: number): Promise<CandidateLists> {
   const request = parseCandidateRequest(data);
-  const [own, user] = await Promise.all([ownGroupIds(ctx.db, ctx.uid), ctx.db.get(paths.user(ctx.uid))]);
+  const [own, user] = await Promise.all([ownGroupIds(ctx.db, ctx.uid), ctx.db.get(userPath(ctx.uid))]);
 
   let geohash = request.group.geohash;
-  if (!geohash) geohash = normaliseGeohash((await ctx.db.get(paths.location(ctx.uid)))?.geohash);
+  if (!geohash) geohash = normaliseGeohash((await ctx.db.get(userPrivateDocPath(ctx.uid, privateDocs.location)))?.geohash);
   if (!geohash) throw new CallableError('failed-precondition', 'The current group has no place.');
 
   // Only the caller's own groups may name the answered groups to leave out.

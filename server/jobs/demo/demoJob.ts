@@ -6,7 +6,8 @@
 import type { DocData, JobDb } from '../contract';
 import { centreOf, distanceKm, normaliseGeohash } from '../geo';
 import { writeLike } from '../likes';
-import { INDEX_ID, paths } from '../paths';
+import { demoRegistryPath, groupMembersIndexPath, groupPath, groupRelationIndexPath, groupRelationPath, INDEX_DOC_ID } from '../../../model/paths';
+import type { GroupRelationKind } from '../../../model/records';
 import { indexIds } from '../relationIndexes';
 
 export interface DemoJobOptions {
@@ -21,12 +22,12 @@ export interface DemoJobOptions {
 export const DEFAULT_DEMO_OPTIONS: DemoJobOptions = { delayMs: 3000, spacingMs: 2000, likers: 3 };
 
 /** Relations after which a seeded group does not like the group (again). */
-const ANSWERED = ['pending', 'requested', 'accepted', 'rejected', 'rejected_by'];
+const ANSWERED: readonly GroupRelationKind[] = ['pending', 'requested', 'accepted', 'rejected', 'rejected_by'];
 
 async function memberIds(db: JobDb, gid: string): Promise<string[]> {
-  const summary = await db.get(paths.groupIndex(gid, 'members'));
+  const summary = await db.get(groupMembersIndexPath(gid));
   if (summary) return indexIds(summary);
-  return (await db.list(`groups/${gid}/members`)).map((d) => d.id).filter((id) => id !== INDEX_ID);
+  return (await db.list(`groups/${gid}/members`)).map((d) => d.id).filter((id) => id !== INDEX_DOC_ID);
 }
 
 export class DemoJob {
@@ -82,16 +83,16 @@ export class DemoJob {
   private async likeNewGroup(gid: string): Promise<void> {
     const db = this.db;
     if (!db) return;
-    const registry = await db.get(paths.demoRegistry());
+    const registry = await db.get(demoRegistryPath());
     if (!registry) return;
     const seeded = Array.isArray(registry.ids) ? registry.ids.filter((x): x is string => typeof x === 'string') : [];
     const ready = Array.isArray(registry.readyIds) ? registry.readyIds : [];
     if (seeded.includes(gid) || ready.includes(gid)) return;
-    const target = await db.get(paths.group(gid));
+    const target = await db.get(groupPath(gid));
     if (!target) return;
 
     const answered = new Set<string>();
-    for (const doc of await Promise.all(ANSWERED.map((k) => db.get(paths.groupIndex(gid, k))))) {
+    for (const doc of await Promise.all(ANSWERED.map((k) => db.get(groupRelationIndexPath(gid, k))))) {
       for (const id of indexIds(doc)) answered.add(id);
     }
     const place = normaliseGeohash(target.geohash);
@@ -99,7 +100,7 @@ export class DemoJob {
     const candidates: Array<{ id: string; group: DocData; d: number }> = [];
     for (const id of seeded) {
       if (answered.has(id)) continue;
-      const group = await db.get(paths.group(id));
+      const group = await db.get(groupPath(id));
       if (!group) continue;
       const g = normaliseGeohash(group.geohash);
       candidates.push({ id, group, d: centre && g ? distanceKm(centre, centreOf(g)) : Number.MAX_VALUE });
@@ -113,8 +114,8 @@ export class DemoJob {
       if (!likerUid) return;
       const members = await memberIds(current, gid);
       await current.runTransaction(async (tx) => {
-        if (!(await tx.get(paths.group(gid)))) return;
-        if (await tx.get(paths.groupRelation(gid, 'pending', liker.id))) return;
+        if (!(await tx.get(groupPath(gid)))) return;
+        if (await tx.get(groupRelationPath(gid, 'pending', liker.id))) return;
         writeLike(tx, liker.id, likerUid, gid, members);
       });
     });

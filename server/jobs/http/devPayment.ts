@@ -9,7 +9,7 @@
  * - "/dev/mail" and "/dev/mail.json": the e-mails the backend would have sent (`mailOutbox`).
  */
 import type { DocData, HttpRequestLike, HttpResponseLike, HttpRoute, JobDb, JobTimestamp } from '../contract';
-import { paths } from '../paths';
+import { purchasePath } from '../../../model/paths';
 import { findTestIntent, payTestIntent } from '../payments/testGateway';
 import { paymentSucceeded } from '../purchase';
 
@@ -84,7 +84,7 @@ async function showPage(req: HttpRequestLike, db: JobDb): Promise<HttpResponseLi
   const intent = await findTestIntent(db, secret);
   if (!intent) return page('Pago de prueba', '<p class="error">Este pago no existe.</p>', 404);
   if (intent.status === 'succeeded') return answer('succeeded', redirect);
-  const purchase = await db.get(paths.purchase(intent.id));
+  const purchase = await db.get(purchasePath(intent.id));
   const planName = typeof purchase?.planName === 'string' ? purchase.planName : 'Entrada';
   const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
   return page(

@@ -13,7 +13,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { DocData, HttpRequestLike, HttpResponseLike, HttpRoute, JobDb } from '../contract';
 import { sentinel } from '../contract';
 import { cloneValue, isPlainObject } from '../docOps';
-import { isSafeId, paths } from '../paths';
+import { isSafeId, pushOutboxPath } from '../../../model/paths';
 
 export const PUSH_SEND_PATH = '/--/api/v2/push/send';
 export const PUSH_RECEIPTS_PATH = '/--/api/v2/push/getReceipts';
@@ -133,7 +133,7 @@ export async function recordPushMessages(db: JobDb, messages: readonly DocData[]
   });
   if (records.length > 0) {
     await db.runTransaction(async (tx) => {
-      for (const [id, record] of records) tx.set(paths.push(id), record);
+      for (const [id, record] of records) tx.set(pushOutboxPath(id), record);
     });
   }
   return tickets;
@@ -157,7 +157,7 @@ async function send(req: HttpRequestLike, db: JobDb, now: () => number): Promise
  * gave are left out; a message to a device marked gone answers `DeviceNotRegistered`.
  */
 export async function readPushReceipts(db: JobDb, ids: readonly string[]): Promise<Record<string, PushReceipt>> {
-  const records = await Promise.all(ids.map(async (id) => [id, isSafeId(id) ? await db.get(paths.push(id)) : null] as const));
+  const records = await Promise.all(ids.map(async (id) => [id, isSafeId(id) ? await db.get(pushOutboxPath(id)) : null] as const));
   const found = records.filter((r): r is readonly [string, DocData] => r[1] !== null && typeof r[1].to === 'string');
   const marks = await goneMarks(db, found.map(([, r]) => r.to as string));
   const receipts: Record<string, PushReceipt> = {};

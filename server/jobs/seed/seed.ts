@@ -10,7 +10,7 @@ import type { DocData, JobDb, JobTx, SeedContext } from '../contract';
 import { sentinel } from '../contract';
 import { isTimestamp } from '../docOps';
 import { writeLike } from '../likes';
-import { paths } from '../paths';
+import { demoRegistryPath, groupMemberPath, groupPath, groupPhotoPath, planAttendingGroupPath, planPath, privateDocs, userGroupPath, userPath, userPrivateDocPath, userStreakPath } from '../../../model/paths';
 import { pushTokensPath } from '../pushTokens';
 import { demoAccountPassword } from '../settings';
 import {
@@ -129,7 +129,7 @@ interface PersonInput {
 }
 
 function writePerson(tx: JobTx, p: PersonInput, joinedAt: unknown): void {
-  tx.set(paths.user(p.uid), {
+  tx.set(userPath(p.uid), {
     id: p.uid,
     name: p.name,
     username: p.username,
@@ -152,13 +152,13 @@ function writePerson(tx: JobTx, p: PersonInput, joinedAt: unknown): void {
     instaName: p.username,
     blocked: [],
   });
-  tx.set(paths.location(p.uid), { geohash: p.geohash });
+  tx.set(userPrivateDocPath(p.uid, privateDocs.location), { geohash: p.geohash });
   tx.set(pushTokensPath(p.uid), { tokens: p.token });
-  tx.set(paths.notificationAlert(p.uid), { state: true });
-  tx.set(paths.banCheck(p.uid), { isBanned: false, reason: BAN_REASON });
-  tx.set(paths.streak(p.uid), p.streak);
+  tx.set(userPrivateDocPath(p.uid, privateDocs.notificationAlert), { state: true });
+  tx.set(userPrivateDocPath(p.uid, privateDocs.banCheck), { isBanned: false, reason: BAN_REASON });
+  tx.set(userStreakPath(p.uid), p.streak);
   tx.set(`users/${p.uid}/userPhotos/userPhoto_1`, { creation: joinedAt, downloadURL: p.avatar, numPhoto: 1 });
-  tx.set(paths.userGroup(p.uid, p.gid), { createdAt: joinedAt });
+  tx.set(userGroupPath(p.uid, p.gid), { createdAt: joinedAt });
 }
 
 export interface SeedSummary {
@@ -195,7 +195,7 @@ async function writeGroup(ctx: SeedContext, assets: DemoAssets, rnd: Random, g: 
   }
   const createdAt = timestampAt(ctx.db, g.createdAtMs);
   await ctx.db.runTransaction(async (tx) => {
-    tx.set(paths.group(g.gid), {
+    tx.set(groupPath(g.gid), {
       id: g.gid,
       Admin: g.people[0].uid,
       Groupstate: g.title,
@@ -212,7 +212,7 @@ async function writeGroup(ctx: SeedContext, assets: DemoAssets, rnd: Random, g: 
       planIds: [],
     });
     photos.forEach((photo, i) => {
-      tx.set(paths.groupPhoto(g.gid, i + 1), {
+      tx.set(groupPhotoPath(g.gid, i + 1), {
         createdAt,
         creation: createdAt,
         downloadURL: photo.url,
@@ -221,7 +221,7 @@ async function writeGroup(ctx: SeedContext, assets: DemoAssets, rnd: Random, g: 
       });
     });
     g.people.forEach((person, i) => {
-      tx.set(paths.groupRelation(g.gid, 'members', person.uid), { createdAt });
+      tx.set(groupMemberPath(g.gid, person.uid), { createdAt });
       const streakDays = rnd.int(12);
       const lastLike = rnd.next() < 0.75 ? sentinel.serverTimestamp() : timestampAt(ctx.db, nowMs - 3 * DAY_MS);
       writePerson(
@@ -250,7 +250,7 @@ async function writeGroup(ctx: SeedContext, assets: DemoAssets, rnd: Random, g: 
 
 export async function seedDemoData(ctx: SeedContext, options: { seed?: number; now?: number } = {}): Promise<SeedSummary | null> {
   const db = ctx.db;
-  if (await db.get(paths.demoRegistry())) return null;
+  if (await db.get(demoRegistryPath())) return null;
   const rnd = randomSource(options.seed ?? 20240601);
   const nowMs = options.now ?? Date.now();
   const assets = loadDemoAssets();
@@ -293,7 +293,7 @@ export async function seedDemoData(ctx: SeedContext, options: { seed?: number; n
 
   const readyGids = READY_ACCOUNTS.map(() => rnd.id(20));
   // The registry goes first: the demo job leaves alone every group listed here, even mid-seed.
-  await db.set(paths.demoRegistry(), {
+  await db.set(demoRegistryPath(), {
     ids: groups.map((g) => g.gid),
     readyIds: readyGids,
     createdAt: sentinel.serverTimestamp(),
@@ -345,7 +345,7 @@ export async function seedDemoData(ctx: SeedContext, options: { seed?: number; n
       planLink: plan.planLink,
       image,
     };
-    await db.set(paths.plan(plan.id), record);
+    await db.set(planPath(plan.id), record);
   }
 
   // Some groups already attend the events, so the event deck has groups to show.
@@ -353,8 +353,8 @@ export async function seedDemoData(ctx: SeedContext, options: { seed?: number; n
     for (const plan of DEMO_PLANS.filter((p) => p.event)) {
       const attending = groups.filter((g) => g.place.city === plan.city).filter((_, k) => k % 2 === 0);
       for (const g of attending) {
-        tx.set(paths.groupsAttending(plan.id, g.gid), { createdAt: sentinel.serverTimestamp() });
-        tx.set(paths.group(g.gid), { planIds: sentinel.arrayUnion(plan.id) }, { merge: true });
+        tx.set(planAttendingGroupPath(plan.id, g.gid), { createdAt: sentinel.serverTimestamp() });
+        tx.set(groupPath(g.gid), { planIds: sentinel.arrayUnion(plan.id) }, { merge: true });
       }
     }
   });

@@ -8,7 +8,7 @@
  */
 import type { DocChange, DocData, JobDb, JobDoc, JobQuery, JobTimestamp, JobTx, WhereOp } from '../contract';
 import { applySet, cloneValue, getField, isTimestamp, valuesEqual } from '../docOps';
-import { docId, parentCollection, segments } from '../paths';
+import { docId, parentCollection, segments } from '../../../model/paths';
 
 export class MemoryTimestamp implements JobTimestamp {
   constructor(

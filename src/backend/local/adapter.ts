@@ -44,7 +44,7 @@ import {
   updateWrite,
 } from './firestore';
 import { DEFAULT_REGION, FunctionsClient, LocalFunctions } from './functions';
-import { LOCAL_BUCKET, type LocalTransport } from './shared/protocol';
+import { LOCAL_BUCKET, type LocalTransport } from '../../../model/protocol/protocol';
 import { createSocketTransport } from './socketTransport';
 import { StorageClient } from './storage';
 

@@ -17,7 +17,7 @@ import type {
 } from '../types';
 import { AuthCredential, BackendError, EmailAuthCredential, OAuthCredential } from '../values';
 import { postJson, type HttpErrorMapping } from './http';
-import type { LocalTransport, TokenResponse, WireAccount, WireCredential } from './shared/protocol';
+import type { LocalTransport, TokenResponse, WireAccount, WireCredential } from '../../../model/protocol/protocol';
 
 const AUTH_ERRORS: HttpErrorMapping = { prefix: 'auth/', network: 'auth/network-request-failed' };
 /** Renew the ID token this long before it expires. */

@@ -5,7 +5,7 @@
  * state (drop a confirmed pending write) before listeners are recomputed once per frame.
  */
 import { BackendError } from '../values';
-import type { Channel, ClientMessage, LocalTransport, ServerMessage, WireError } from './shared/protocol';
+import type { Channel, ClientMessage, LocalTransport, ServerMessage, WireError } from '../../../model/protocol/protocol';
 
 type Body = ClientMessage extends infer M ? (M extends ClientMessage ? Omit<M, 'id'> : never) : never;
 

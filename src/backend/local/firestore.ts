@@ -23,9 +23,9 @@ import type {
 } from '../types';
 import { BackendError, FieldPath, Timestamp, type QueryConstraint } from '../values';
 import { Connection } from './connection';
-import { applyWrite, decodeWrite, encodeWrite, type Write } from './shared/mutations';
-import { autoId, splitDocPath, splitPath } from './shared/paths';
-import type { CommitResult, CountResult, GetResult, ListenTarget, QueryResult, ServerMessage, WireDoc, WireQuery } from './shared/protocol';
+import { applyWrite, decodeWrite, encodeWrite, type Write } from '../../../model/protocol/mutations';
+import { autoId, splitDocPath, splitPath } from '../../../model/protocol/paths';
+import type { CommitResult, CountResult, GetResult, ListenTarget, QueryResult, ServerMessage, WireDoc, WireQuery } from '../../../model/protocol/protocol';
 import {
   compareDocs,
   effectiveOrder,
@@ -40,8 +40,8 @@ import {
   type OrderSpec,
   type QuerySpec,
   valuesEqual,
-} from './shared/queryEngine';
-import { decodeData, encodeValue } from './shared/wire';
+} from '../../../model/protocol/queryEngine';
+import { decodeData, encodeValue } from '../../../model/protocol/wire';
 
 const READ_OFFLINE_TIMEOUT_MS = 10_000;
 const DEFAULT_TX_ATTEMPTS = 5;

@@ -1,7 +1,7 @@
 /** The local adapter's callables: POST /functions/{region}/{name} with the caller's ID token. */
 import type { BackendApp, Functions, HttpsCallable, HttpsCallableOptions, HttpsCallableResult } from '../types';
 import { BackendError } from '../values';
-import type { LocalTransport } from './shared/protocol';
+import type { LocalTransport } from '../../../model/protocol/protocol';
 
 export const DEFAULT_REGION = 'europe-west1';
 const DEFAULT_TIMEOUT_MS = 70_000;

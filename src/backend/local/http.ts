@@ -1,6 +1,6 @@
 /** JSON requests to the backend's HTTP routes, with errors turned into BackendError. */
 import { BackendError } from '../values';
-import type { HttpErrorBody, LocalTransport, TransportRequestInit, TransportResponse } from './shared/protocol';
+import type { HttpErrorBody, LocalTransport, TransportRequestInit, TransportResponse } from '../../../model/protocol/protocol';
 
 export interface HttpErrorMapping {
   /** Prefix for the backend's error codes ("auth/" codes already carry theirs). */

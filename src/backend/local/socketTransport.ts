@@ -1,6 +1,6 @@
 /** The local backend over the network: a WebSocket for the channel, fetch for HTTP routes. */
 import type { WebSocketConstructor } from '../types';
-import type { Channel, ChannelHandlers, LocalTransport, ServerMessage, TransportRequestInit, TransportResponse } from './shared/protocol';
+import type { Channel, ChannelHandlers, LocalTransport, ServerMessage, TransportRequestInit, TransportResponse } from '../../../model/protocol/protocol';
 
 export interface SocketTransportOptions {
   /** The backend's HTTP address, e.g. "http://127.0.0.1:8787". */

@@ -14,7 +14,7 @@ import type {
 } from '../types';
 import { BackendError } from '../values';
 import { postJson, send, type HttpErrorMapping } from './http';
-import type { LocalTransport, UploadStart, WireObjectMetadata } from './shared/protocol';
+import type { LocalTransport, UploadStart, WireObjectMetadata } from '../../../model/protocol/protocol';
 
 /** Bytes per upload request; progress is reported after each. */
 export const UPLOAD_CHUNK_BYTES = 256 * 1024;

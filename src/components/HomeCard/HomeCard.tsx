@@ -30,7 +30,7 @@ import GroupCardMembers from '../../ui/components/GroupCardMembers';
 import { t } from '../../config/i18n';
 import { readHomeMembers, readHomePhotos, type HomeCardItem, type HomeMember, type HomePhoto } from '../../data/deck';
 import type { MainStackParamList } from '../../navigation/types';
-import { getImageKey } from '../../data/model';
+import { getImageKey } from '../../data/photos';
 import CardTitleBand from './CardTitleBand';
 import CreateGroupAlert from './CreateGroupAlert';
 import { SCROLL_THUMB_GROWTH, TAGS_ROW_SHARE } from './cardMetrics';

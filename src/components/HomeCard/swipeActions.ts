@@ -12,7 +12,7 @@ import {
   type HomeCardItem,
   type Outcome,
 } from '../../data/deck';
-import { discoveryGroupType, getChatId } from '../../data/model';
+import { discoveryGroupType, getChatId } from '../../../model';
 import type { MatchGroup } from '../../data/matching';
 import { customAlert } from '../../ui/alert';
 

@@ -19,7 +19,8 @@ import Animated, {
 
 import { t } from '../../config/i18n';
 import { acceptLike, declineLike, type LikeAnswerOutcome } from '../../data/likes';
-import { getChatId, getImageKey } from '../../data/model';
+import { getChatId } from '../../../model';
+import { getImageKey } from '../../data/photos';
 import type { MainStackParamList } from '../../navigation/types';
 import { FALLBACK_GROUP, selectCurrentGroupTitle, selectGroupById, useAppSelector } from '../../store';
 import { customAlert } from '../../ui/alert';

@@ -7,7 +7,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { getImageKey } from '../../data/model';
+import { getImageKey } from '../../data/photos';
 import CachedImage from '../others/CachedImage';
 import PressableOpacity from '../others/PressableOpacity';
 import ShareGroupButton from '../others/ShareGroupButton';

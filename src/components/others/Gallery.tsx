@@ -16,7 +16,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { getImageKey } from '../../data/model';
+import { getImageKey } from '../../data/photos';
 import CachedImage from './CachedImage';
 
 const DOT_CELL = 16;

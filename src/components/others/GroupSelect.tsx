@@ -11,7 +11,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import Animated, { useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { getImageKey } from '../../data/model';
+import { getImageKey } from '../../data/photos';
 import type { MainStackParamList } from '../../navigation/types';
 import { colors } from '../../ui/theme';
 import CachedImage, { NO_IMAGE } from './CachedImage';

@@ -17,7 +17,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { t } from '../../config/i18n';
-import { getImageKey } from '../../data/model';
+import { getImageKey } from '../../data/photos';
 import type { MainStackParamList } from '../../navigation/types';
 import { selectReducedCurrentUserGroup, useAppSelector } from '../../store';
 import { colors, fonts } from '../../ui/theme';

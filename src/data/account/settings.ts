@@ -1,7 +1,7 @@
 /** The notification switch and the feedback survey: the settings documents a person writes. */
 import { serverTimestamp, setDoc } from '../../backend';
 import { docRef } from '../datasources/firestore';
-import { privateDocs, userFeedbackPath, userPrivateDocPath, type NotificationAlertRecord } from '../model';
+import { privateDocs, userFeedbackPath, userPrivateDocPath, type NotificationAlertRecord } from '../../../model';
 
 /**
  * Stores the notification switch: a plain set, so the document holds only `state`. Failures are

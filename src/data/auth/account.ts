@@ -18,7 +18,7 @@ import {
   updateProfile,
   type User,
 } from '../../backend';
-import { privateDocs, userPrivateDocPath, type DeleteUserRecord } from '../model';
+import { privateDocs, userPrivateDocPath, type DeleteUserRecord } from '../../../model';
 
 export type Account = User;
 

@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import ngeohash from 'ngeohash';
 
 import { doc, getAuth, getDoc, getFirestore, setDoc } from '../../backend';
-import { privateDocs, userPath, userPrivateDocPath, type LocationRecord } from '../model';
+import { privateDocs, userPath, userPrivateDocPath, type LocationRecord } from '../../../model';
 
 export const USER_GEOHASH_LENGTH = 6;
 

@@ -3,7 +3,7 @@
  */
 import { doc, getAuth, getFirestore, setDoc } from '../../backend';
 import { getAgeKey } from '../usecases/getAgeKey';
-import { userPath, type GroupAgeKey, type SelectedAge, type UserRecord } from '../model';
+import { userPath, type GroupAgeKey, type SelectedAge, type UserRecord } from '../../../model';
 import { authSignIn } from './providerAuth';
 
 const SELECTED_AGE: Record<GroupAgeKey, SelectedAge> = { S: '-20', I: '20-25', L: '+25' };

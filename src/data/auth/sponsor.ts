@@ -1,7 +1,7 @@
 /** The referral code a new user enters: stored for the backend, which credits the sponsor. */
 import { saveAnalytics } from '../../analytics';
 import { doc, getAuth, getFirestore, setDoc } from '../../backend';
-import { userSponsorPath, type SponsorRecord } from '../model';
+import { userSponsorPath, type SponsorRecord } from '../../../model';
 
 /** The local date and time as text, as analytics records it. */
 function localDateText(now: Date): string {

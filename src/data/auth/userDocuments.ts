@@ -3,14 +3,7 @@
  * written together so that an account never holds only some of them.
  */
 import { doc, getDoc, getFirestore, writeBatch } from '../../backend';
-import {
-  privateDocs,
-  userPath,
-  userPrivateDocPath,
-  type BanCheckRecord,
-  type NotificationAlertRecord,
-  type UserRecord,
-} from '../model';
+import { privateDocs, userPath, userPrivateDocPath, type BanCheckRecord, type NotificationAlertRecord, type UserRecord } from '../../../model';
 import { generateUsername } from './username';
 
 /** Length of the random part of a generated user name. */

@@ -1,6 +1,6 @@
 /** The older registration form's write: its fields merged into the user document. */
 import { doc, getAuth, getFirestore, setDoc, Timestamp } from '../../backend';
-import { userPath } from '../model';
+import { userPath } from '../../../model';
 
 export interface UserForm {
   name: string;

@@ -16,14 +16,8 @@ import {
   type StorageReference,
 } from '../../backend';
 import { readLocalFile } from '../datasources/localFile';
-import {
-  createStorageName,
-  profilePhotoStoragePath,
-  toBunnyCDN,
-  USER_PHOTO_NAME_LENGTH,
-  userPath,
-  userPhotoPath,
-} from '../model';
+import { userPath, userPhotoPath } from '../../../model';
+import { createStorageName, profilePhotoStoragePath, toBunnyCDN, USER_PHOTO_NAME_LENGTH } from '../photos';
 
 export const USER_PHOTOS_FOLDER = 'photos/users';
 

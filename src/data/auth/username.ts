@@ -3,7 +3,7 @@
  * not held by another user.
  */
 import { collection, getDocs, getFirestore, query, where } from '../../backend';
-import { usersPath } from '../model';
+import { usersPath } from '../../../model';
 
 export const USERNAME_PREFIX = 'user_';
 /** Every character a user name may hold. */

@@ -3,7 +3,7 @@
  * the user's own and changes nothing for the chat or the other members.
  */
 import { collection, deleteDoc, getFirestore, onSnapshot, serverTimestamp, setDoc, type Unsubscribe } from '../../backend';
-import { collections, userArchivedChatPath, userPath } from '../model';
+import { collections, userArchivedChatPath, userPath } from '../../../model';
 import { docRef, signedInUid } from '../datasources/firestore';
 
 /** Starts the archive write; resolves once it has settled (a failure is only logged). */

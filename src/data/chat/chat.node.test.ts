@@ -11,7 +11,7 @@ import {
 } from '../../backend';
 import { saveReportDB } from '../reports';
 import { seedGroup, seedUser, startDataBackend, tokenOf, uploadedPaths, waitFor, type DataBackend } from '../testing/dataBackend';
-import type { MessageRecord } from '../model';
+import type { MessageRecord } from '../../../model';
 import { archiveChat, subscribeArchivedChatIds, unarchiveChat } from './archive';
 import { uploadChatImage } from './chatImages';
 import { sendChatMessage, subscribeMessagePages, type ChatTarget, type MessageDelivery } from './chatMessages';

@@ -1,6 +1,6 @@
 /** Chat pictures: one upload per picture, readable by the members of the chat's groups. */
 import { getDownloadURL, getStorage, ref, uploadBytes } from '../../backend';
-import { CHAT_IMAGE_NAME_LENGTH, chatImageStoragePath, createStorageName, removeDefaultPort } from '../model';
+import { CHAT_IMAGE_NAME_LENGTH, chatImageStoragePath, createStorageName, removeDefaultPort } from '../photos';
 import { signedInUid } from '../datasources/firestore';
 import { readLocalFile } from '../datasources/localFile';
 

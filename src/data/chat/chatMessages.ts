@@ -13,16 +13,7 @@ import {
   type Unsubscribe,
 } from '../../backend';
 import { writeChatBubbles, writePrivateChatBubbles, type MatchGroup } from '../matching';
-import {
-  chatMessagePagePath,
-  chatMessagePagesPath,
-  chatPath,
-  groupMessagePagePath,
-  groupMessagePagesPath,
-  groupPath,
-  type MessageRecord,
-  type TimestampLike,
-} from '../model';
+import { chatMessagePagePath, chatMessagePagesPath, chatPath, groupMessagePagePath, groupMessagePagesPath, groupPath, type MessageRecord, type TimestampLike } from '../../../model';
 import { takePageSlot, type PageState } from './messagePages';
 import { followMessagePages, type MessageDelivery, type MessagePageOptions } from './pageReader';
 

@@ -4,7 +4,7 @@
  * group's member still opens the chat, reads what was there and sends.
  */
 import { arrayUnion, createBackend, createUserWithEmailAndPassword, doc, memoryStore, setDoc, Timestamp, type BackendAdapter } from '../../backend';
-import type { MessageRecord } from '../model';
+import type { MessageRecord } from '../../../model';
 import { seedGroup, seedUser, startDataBackend, waitFor, type DataBackend } from '../testing/dataBackend';
 import { sendChatMessage, subscribeMessagePages, type ChatTarget, type MessageDelivery } from './chatMessages';
 import { dropKeptMessagePages } from './pageReader';

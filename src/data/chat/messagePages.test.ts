@@ -1,4 +1,4 @@
-import type { MessagePageRecord, MessageRecord } from '../model';
+import type { MessagePageRecord, MessageRecord } from '../../../model';
 import { buildMessageList, MessagePageAssembler, pageNumberOf, takePageSlot, type PageState } from './messagePages';
 
 const at = { seconds: 0, nanoseconds: 0, toMillis: () => 0, toDate: () => new Date(0) };

@@ -8,7 +8,7 @@
  * rebuilt only when one of them changes, so a new message costs the size of its page, not the
  * size of the history.
  */
-import type { MessagePageRecord, MessageRecord } from '../model';
+import type { MessagePageRecord, MessageRecord } from '../../../model';
 
 /** A page holds at most this many messages written by one phone: the next one opens a page. */
 export const MESSAGES_PER_PAGE = 101;

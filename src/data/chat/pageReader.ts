@@ -27,7 +27,7 @@ import {
   type QuerySnapshot,
   type Unsubscribe,
 } from '../../backend';
-import { messagePageDocId, type MessagePageRecord, type MessageRecord } from '../model';
+import { messagePageDocId, type MessagePageRecord, type MessageRecord } from '../../../model';
 import { MessagePageAssembler, MESSAGES_PER_PAGE, pageNumberOf, type PageChange, type PageState } from './messagePages';
 
 /** Messages the chat view shows at first, and as many more at each scroll to the oldest shown. */

@@ -6,7 +6,7 @@ import {
   Timestamp,
   type BackendAdapter,
 } from '../../backend';
-import type { ChatPlanRecord } from '../model';
+import type { ChatPlanRecord } from '../../../model';
 import { startDataBackend, waitFor, type DataBackend } from '../testing/dataBackend';
 import { deletePlan, joinPlan, leavePlan, savePlan, subscribePlans } from './chatPlans';
 

@@ -8,7 +8,7 @@
  */
 import { arrayRemove, arrayUnion, deleteDoc, onSnapshot, setDoc } from '../../backend';
 import { docRef } from '../datasources/firestore';
-import { CHAT_PLAN_DOC_ID, chatPath, collections, segment, type ChatPlanRecord, type TimestampLike } from '../model';
+import { CHAT_PLAN_DOC_ID, chatPath, collections, segment, type ChatPlanRecord, type TimestampLike } from '../../../model';
 
 /** A plan as the wizard writes it: its date may still be a plain date. */
 export interface ChatPlanDraft extends Omit<ChatPlanRecord, 'date'> {

@@ -3,7 +3,7 @@
  * signed-in user and index reads.
  */
 import { doc, getAuth, getDoc, getFirestore, type DocumentReference, type Firestore } from '../../backend';
-import { readIndexIds, type IndexRecord } from '../model';
+import { readIndexIds, type IndexRecord } from '../../../model';
 
 export function db(): Firestore {
   return getFirestore();

@@ -9,14 +9,8 @@ import {
   writeBatch,
   type StorageReference,
 } from '../../backend';
-import {
-  createStorageName,
-  GROUP_PHOTO_NAME_LENGTH,
-  getStorageFileName,
-  groupPhotoPath,
-  groupPhotoStoragePath,
-  toBunnyCDN,
-} from '../model';
+import { groupPhotoPath } from '../../../model';
+import { createStorageName, GROUP_PHOTO_NAME_LENGTH, getStorageFileName, groupPhotoStoragePath, toBunnyCDN } from '../photos';
 import { db, docRef } from './firestore';
 import { readLocalFile } from './localFile';
 

@@ -14,26 +14,7 @@ import {
   setDoc,
   writeBatch,
 } from '../../backend';
-import {
-  groupMemberPath,
-  groupMembersIndexPath,
-  groupPath,
-  groupPhotosPath,
-  groupsPath,
-  planAttendingGroupPath,
-  readIndexIds,
-  userGroupPath,
-  userPath,
-  userStreakPath,
-  type GroupAgeKey,
-  type GroupPlanKey,
-  type GroupRecord,
-  type GroupSexKey,
-  type IndexRecord,
-  type PhotoRecord,
-  type StreakRecord,
-  type UserRecord,
-} from '../model';
+import { groupMemberPath, groupMembersIndexPath, groupPath, groupPhotosPath, groupsPath, planAttendingGroupPath, readIndexIds, userGroupPath, userPath, userStreakPath, type GroupAgeKey, type GroupPlanKey, type GroupRecord, type GroupSexKey, type IndexRecord, type PhotoRecord, type StreakRecord, type UserRecord } from '../../../model';
 import { StreakModel } from '../models/StreakModel';
 import { getLiveStreakCount } from '../streak/Streak';
 import { db, docRef, requireUid } from './firestore';

@@ -3,7 +3,7 @@
  * lists the decks filter their candidates with.
  */
 import { getDoc, serverTimestamp, writeBatch } from '../../backend';
-import { groupPath, groupRelationIndexPath, groupRelationPath, type GroupRecord } from '../model';
+import { groupPath, groupRelationIndexPath, groupRelationPath, type GroupRecord } from '../../../model';
 import { startMatchFollowUp } from '../matching/matchingOperations';
 import { db, docRef, getIndexIds, signedInUid } from './firestore';
 

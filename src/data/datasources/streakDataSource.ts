@@ -1,6 +1,6 @@
 /** The signed-in user's streak document. */
 import { getDoc, increment, serverTimestamp, writeBatch } from '../../backend';
-import { userStreakPath, type StreakRecord } from '../model';
+import { userStreakPath, type StreakRecord } from '../../../model';
 import { StreakModel } from '../models/StreakModel';
 import { db, docRef, signedInUid } from './firestore';
 

@@ -1,6 +1,6 @@
 /** Fields of the signed-in user's own document. */
 import { setDoc } from '../../backend';
-import { userPath, type GroupAgeKey, type GroupSexKey, type UserPreferences } from '../model';
+import { userPath, type GroupAgeKey, type GroupSexKey, type UserPreferences } from '../../../model';
 import { docRef, requireUid } from './firestore';
 
 /** The deck's age band for a group's age key. */

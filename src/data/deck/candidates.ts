@@ -4,7 +4,7 @@
  * answered and its own groups; the second callable puts the rest in deck order.
  */
 import { getFunctions, httpsCallable } from '../../backend';
-import type { GroupRelationKind } from '../model';
+import type { GroupRelationKind } from '../../../model';
 import { getInteractedByTypeDB, getInteractedGroupsDB } from './homeReads';
 import type {
   CandidateCall,

@@ -1,4 +1,4 @@
-import { discoveryGroupType } from '../model';
+import { discoveryGroupType } from '../../../model';
 import { loadFirstHomeGroups, loadHomeGroup, tagHomeGroup, type CandidateQueue } from './deckLoading';
 import { fetchHomeGroupDB, finishHomeOnboarding, getInteractedByTypeDB, getInteractedGroupsDB, readHomeMembers, readHomePhotos } from './homeReads';
 import { updatePrefencesDB } from './preferences';

@@ -2,7 +2,7 @@
  * Filling the Home deck: the first cards of an ordered candidate list, one more card per swipe,
  * each card tagged with its kind.
  */
-import { discoveryGroupType } from '../model';
+import { discoveryGroupType } from '../../../model';
 import { fetchHomeGroup } from './homeReads';
 import type { CandidateEntry, HomeCardItem, HomeGroupRecord } from './types';
 

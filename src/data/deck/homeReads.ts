@@ -3,22 +3,7 @@
  * filters with, and the tutorial's end.
  */
 import { collection, getCountFromServer, getDoc, getDocs, orderBy, query, setDoc } from '../../backend';
-import {
-  groupMembersIndexPath,
-  groupPath,
-  groupPhotosPath,
-  groupRelationIndexPath,
-  indexCollectionPath,
-  readIndexIds,
-  userPath,
-  userStreakPath,
-  type GroupRecord,
-  type GroupRelationKind,
-  type IndexRecord,
-  type PhotoRecord,
-  type StreakRecord,
-  type UserRecord,
-} from '../model';
+import { groupMembersIndexPath, groupPath, groupPhotosPath, groupRelationIndexPath, indexCollectionPath, readIndexIds, userPath, userStreakPath, type GroupRecord, type GroupRelationKind, type IndexRecord, type PhotoRecord, type StreakRecord, type UserRecord } from '../../../model';
 import { db, docRef } from '../datasources/firestore';
 import { StreakModel } from '../models/StreakModel';
 import { getLiveStreakCount } from '../streak/Streak';

@@ -1,6 +1,6 @@
 /** The user's search preferences for the deck. */
 import { setDoc } from '../../backend';
-import { userPath } from '../model';
+import { userPath } from '../../../model';
 import { docRef, signedInUid } from '../datasources/firestore';
 
 /**

@@ -5,7 +5,7 @@
  * their own.
  */
 import { getDoc } from '../../backend';
-import { groupRelationPath, type GroupRelationKind } from '../model';
+import { groupRelationPath, type GroupRelationKind } from '../../../model';
 import { docRef, signedInUid } from '../datasources/firestore';
 import {
   onAcceptPending,

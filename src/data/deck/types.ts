@@ -1,5 +1,5 @@
 /** Shapes of the Home deck's candidates and cards. */
-import type { DiscoveryGroupType, GroupRecord, UserRecord } from '../model';
+import type { DiscoveryGroupType, GroupRecord, UserRecord } from '../../../model';
 
 /** An entry of the ordered candidate list: at least the group id. */
 export interface CandidateEntry {

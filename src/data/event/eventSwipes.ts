@@ -3,7 +3,7 @@
  * on once it has landed or failed.
  */
 import { serverTimestamp, writeBatch } from '../../backend';
-import { groupRelationPath } from '../model';
+import { groupRelationPath } from '../../../model';
 import { db, docRef } from '../datasources/firestore';
 import { removeAllBubbleRequested } from '../matching';
 import { saveDislike, saveLike, saveLikeRejected, saveMatch, type GroupPairArgs } from '../usecases';

@@ -1,6 +1,6 @@
 import { createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword } from '../../backend';
 import { blockUser } from '../matching';
-import { readIndexIds, type IndexRecord } from '../model';
+import { readIndexIds, type IndexRecord } from '../../../model';
 import { startDataBackend, waitFor, type DataBackend } from '../testing/dataBackend';
 import {
   fetchFriendValue,

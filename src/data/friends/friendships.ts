@@ -10,7 +10,7 @@
  */
 import { writeBatch } from '../../backend';
 import { db, docRef, signedInUid } from '../datasources/firestore';
-import { userMarkerPath, userRelationPath, type UserRecord } from '../model';
+import { userMarkerPath, userRelationPath, type UserRecord } from '../../../model';
 import { sendFriendRequestNotice, sendPushToUsers } from '../matching/pushNotifications';
 
 /** The state of another user as seen by the signed-in user; each value is its own name. */

@@ -22,7 +22,8 @@ import {
   type UploadTaskSnapshot,
 } from '../../backend';
 import { readLocalFile } from '../datasources/localFile';
-import { createStorageName, GROUP_PHOTO_NAME_LENGTH, groupPath, groupPhotoPath, profilePhotoStoragePath, toBunnyCDN } from '../model';
+import { groupPath, groupPhotoPath } from '../../../model';
+import { createStorageName, GROUP_PHOTO_NAME_LENGTH, profilePhotoStoragePath, toBunnyCDN } from '../photos';
 
 /** Where group photos are kept in storage. */
 export const GROUP_PHOTOS_FOLDER = 'photos/groups';

@@ -14,18 +14,7 @@ import { collection, doc, getFirestore, serverTimestamp, writeBatch } from '../.
 import { preferencesForGroup } from '../datasources/userDataSource';
 import { isInvitationKey, newInvitationKey } from '../groupInvitation';
 import { sendPushToUsers } from '../matching/pushNotifications';
-import {
-  groupInvitationPath,
-  groupMemberPath,
-  groupPath,
-  groupsPath,
-  segment,
-  userGroupPath,
-  userPath,
-  type GroupAgeKey,
-  type GroupInvitationRecord,
-  type GroupSexKey,
-} from '../model';
+import { groupInvitationPath, groupMemberPath, groupPath, groupsPath, segment, userGroupPath, userPath, type GroupAgeKey, type GroupInvitationRecord, type GroupSexKey } from '../../../model';
 import { GROUP_PHOTOS_FOLDER, SaveImage, type PhotoOutcome } from './SaveImage';
 
 export const NEW_GROUP_PUSH_KIND = 'GroupNotification';

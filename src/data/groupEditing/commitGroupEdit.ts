@@ -21,20 +21,8 @@ import {
   uploadBytes,
   type StorageReference,
 } from '../../backend';
-import {
-  createStorageName,
-  getStorageFileName,
-  GROUP_PHOTO_NAME_LENGTH,
-  groupMemberPath,
-  groupPath,
-  groupPhotoPath,
-  groupPhotosPath,
-  groupPhotoStoragePath,
-  toBunnyCDN,
-  userGroupPath,
-  userPath,
-  type GroupRecord,
-} from '../model';
+import { groupMemberPath, groupPath, groupPhotoPath, groupPhotosPath, userGroupPath, userPath, type GroupRecord } from '../../../model';
+import { createStorageName, getStorageFileName, GROUP_PHOTO_NAME_LENGTH, groupPhotoStoragePath, toBunnyCDN } from '../photos';
 import { db, docRef } from '../datasources/firestore';
 import { readLocalFile } from '../datasources/localFile';
 

@@ -1,7 +1,7 @@
 /** The single-screen editor's save: members, photos, cover and the group's fields in one commit. */
 import { collection, getDocs, query, where } from '../../backend';
 import { sendPushToUsers } from '../matching/pushNotifications';
-import { groupPhotosPath } from '../model';
+import { groupPhotosPath } from '../../../model';
 import { db } from '../datasources/firestore';
 import { commitGroupEdit, EDIT_ERROR, type EditOutcome } from './commitGroupEdit';
 import { olderPhotoDiff, type PhotoEntry } from './photoDiff';

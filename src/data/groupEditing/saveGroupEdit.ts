@@ -1,5 +1,5 @@
 /** The tabbed editor's save: title, description and photos of the current group, in one commit. */
-import { groupPhotoDocId } from '../model';
+import { groupPhotoDocId } from '../../../model';
 import { commitGroupEdit, type EditOutcome, type GroupEditPlan } from './commitGroupEdit';
 import { photoDiff, type PhotoDiff, type PhotoEntry } from './photoDiff';
 

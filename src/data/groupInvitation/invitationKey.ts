@@ -9,7 +9,8 @@
  * stored, so two members asking at once both end up with the same key.
  */
 import { getDoc, runTransaction } from '../../backend';
-import { createStorageName, groupInvitationPath, type GroupInvitationRecord } from '../model';
+import { groupInvitationPath, type GroupInvitationRecord } from '../../../model';
+import { createStorageName } from '../photos';
 import { db, docRef } from '../datasources/firestore';
 import { secureRandomBytes } from './secureRandom';
 

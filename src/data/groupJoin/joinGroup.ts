@@ -14,15 +14,7 @@
  * group no longer holds is refused, and nothing is written.
  */
 import { increment, runTransaction } from '../../backend';
-import {
-  groupFakeMemberPath,
-  groupMemberPath,
-  groupPath,
-  privateDocs,
-  userGroupPath,
-  userPrivateDocPath,
-  type UserInvitationRecord,
-} from '../model';
+import { groupFakeMemberPath, groupMemberPath, groupPath, privateDocs, userGroupPath, userPrivateDocPath, type UserInvitationRecord } from '../../../model';
 import { db, docRef, signedInUid } from '../datasources/firestore';
 import { isInvitationKey } from '../groupInvitation';
 

@@ -6,7 +6,7 @@
 import { getDoc, onSnapshot, type DocumentSnapshot } from '../../backend';
 import { docRef } from '../datasources/firestore';
 import { acceptPendingMatch, onDeclinePending, type MatchGroup } from '../matching';
-import { groupRelationIndexPath, groupRelationPath, readIndexIds, type IndexRecord } from '../model';
+import { groupRelationIndexPath, groupRelationPath, readIndexIds, type IndexRecord } from '../../../model';
 
 /**
  * Follows `groups/{groupId}/pending/000index`. Each snapshot delivers the listed ids, or null

@@ -28,31 +28,13 @@ import {
   Timestamp,
   writeBatch,
 } from '../../backend';
-import {
-  chatMessagePagePath,
-  chatPath,
-  getChatId,
-  getLikeMarkerId,
-  groupChatPath,
-  groupMembersIndexPath,
-  groupRelationPath,
-  INDEX_DOC_ID,
-  NEW_CHAT_PARTICIPANT,
-  readIndexIds,
-  userMarkerPath,
-  userMarkersPath,
-  userPath,
-  userStatsEventPath,
-  type GroupRecord,
-  type IndexRecord,
-  type MarkerKind,
-  type UserRecord,
-} from '../model';
+import { chatMessagePagePath, chatPath, getChatId, getLikeMarkerId, groupChatPath, groupMembersIndexPath, groupRelationPath, INDEX_DOC_ID, NEW_CHAT_PARTICIPANT, readIndexIds, userMarkerPath, userMarkersPath, userPath, userStatsEventPath, type GroupRecord, type IndexRecord, type MarkerKind, type UserRecord } from '../../../model';
 import { db, docRef, signedInUid } from '../datasources/firestore';
 import { sendPushToUsers } from './pushNotifications';
 
-export { discoveryGroupType, getImageKey } from '../model';
-export type { DiscoveryGroupType } from '../model';
+export { discoveryGroupType } from '../../../model';
+export { getImageKey } from '../photos';
+export type { DiscoveryGroupType } from '../../../model';
 export { sendPushToUsers } from './pushNotifications';
 
 /** A member as group records carry them: a uid or a user document with its `id`. */

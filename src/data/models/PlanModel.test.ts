@@ -1,4 +1,4 @@
-import type { PlanRecord, TimestampLike } from '../model';
+import type { PlanRecord, TimestampLike } from '../../../model';
 import { PlanModel, transformDate } from './PlanModel';
 
 function stamp(date: Date): TimestampLike {

@@ -1,4 +1,4 @@
-import { isTimestampLike, type PlanRecord, type TimestampLike } from '../model';
+import { isTimestampLike, type PlanRecord, type TimestampLike } from '../../../model';
 
 /** A plan as the plan screens show it: the stored fields, with the date as text. */
 export type PlanDomain = Omit<PlanRecord, 'date'> & { date: string };

@@ -1,4 +1,4 @@
-import { isTimestampLike, type StreakRecord } from '../model';
+import { isTimestampLike, type StreakRecord } from '../../../model';
 
 /** The stored streak as the app reads it: both fields missing when there is no document. */
 export interface StreakModel {

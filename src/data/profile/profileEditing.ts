@@ -24,16 +24,8 @@ import {
 } from '../../backend';
 import { docRef } from '../datasources/firestore';
 import { readLocalFile } from '../datasources/localFile';
-import {
-  createStorageName,
-  PROFILE_PHOTO_NAME_LENGTH,
-  profilePhotoStoragePath,
-  segment,
-  toBunnyCDN,
-  userPath,
-  usersPath,
-  type UserRecord,
-} from '../model';
+import { segment, userPath, usersPath, type UserRecord } from '../../../model';
+import { createStorageName, PROFILE_PHOTO_NAME_LENGTH, profilePhotoStoragePath, toBunnyCDN } from '../photos';
 
 export const USERNAMES_COLLECTION = 'usernames';
 export const PROFILE_PHOTOS_FOLDER = 'photos/users';

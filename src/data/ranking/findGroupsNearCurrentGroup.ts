@@ -2,8 +2,8 @@
 import ngeohash from 'ngeohash';
 
 import { collection, endAt, getDocs, limit, orderBy, query, startAt } from '../../backend';
-import { groupTypes } from '../model/actionTypes';
-import { groupsPath, type GroupRecord } from '../model';
+import { groupTypes } from '../actionTypes';
+import { groupsPath, type GroupRecord } from '../../../model';
 import { db } from '../datasources/firestore';
 import { geohashRangesForRadius } from './geohashRanges';
 import { getDistanceBetweenGroups } from './groupRanking';

@@ -1,6 +1,6 @@
 /** Reports of a group or a person: `users/{reporter}/reports/{reportedId}`, one field per reason. */
 import { setDoc } from '../../backend';
-import { userReportPath } from '../model';
+import { userReportPath } from '../../../model';
 import { docRef } from '../datasources/firestore';
 
 export type ReportReason = 'inapropiate_content' | 'sexual_content' | 'fake_content';

@@ -1,4 +1,4 @@
-import { userTypes } from '../model/actionTypes';
+import { userTypes } from '../actionTypes';
 import { Streak } from './Streak';
 
 interface StreakLike {

@@ -23,7 +23,7 @@ import {
   type BackendAdapter,
   type LocalTransport,
 } from '../../backend';
-import type { ChannelHandlers, ClientMessage, ServerMessage, WireWrite } from '../../backend/local/shared/protocol';
+import type { ChannelHandlers, ClientMessage, ServerMessage, WireWrite } from '../../../model/protocol/protocol';
 import { BACKEND_WAIT_MS, applyBackendTestTimeout } from '../../backend/testing/backendTestTimeouts';
 import { cdnDomains } from '../../config/environment';
 

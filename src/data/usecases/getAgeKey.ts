@@ -1,4 +1,4 @@
-import type { GroupAgeKey } from '../model';
+import type { GroupAgeKey } from '../../../model';
 
 /**
  * The age band of someone born on `birthdate` ("DD/MM/YYYY"): under 20 "S", under 26 "I", else

@@ -1,6 +1,6 @@
 import { createNewGroup } from '../datasources/groupsDataSource';
 import { preferredSex, userPreferences } from '../datasources/userDataSource';
-import type { GroupSexKey, UserRecord } from '../model';
+import type { GroupSexKey, UserRecord } from '../../../model';
 import { getAgeKey } from './getAgeKey';
 
 /** Where a group without a known place is put. */

@@ -17,7 +17,7 @@ import {
   SaveUserImages,
   USER_PHOTOS_FOLDER,
 } from '../../data/auth';
-import type { UserRecord } from '../../data/model';
+import type { UserRecord } from '../../../model';
 import { claimUsername } from '../../data/profile';
 import { customAlert, showAlert } from '../../ui/alert';
 import { firstFailingPage, LAST_PAGE, needsUsernameCheck, pageChecks } from './hubLogic';

@@ -1,4 +1,4 @@
-import type { TimestampLike } from '../../data/model';
+import type { TimestampLike } from '../../../model';
 import { chatPreview, dayLabel, isSingleUnitText, memberNames, time, timeLabel } from './chatLabels';
 
 /** A stored time from a local date and time (tests run in Europe/Madrid). */

@@ -2,7 +2,7 @@
  * What the chat screens and chat rows write: the day and time labels of the messages, the
  * time of a chat row, the preview line of a row and the member line under a group's title.
  */
-import { isTimestampLike, type TimestampLike } from '../../data/model';
+import { isTimestampLike, type TimestampLike } from '../../../model';
 
 /** A message as the labels read it: its sender and its phone time, when stored. */
 export interface LabelledMessage {

@@ -1,5 +1,5 @@
 /** How the Chats tab splits the current group's chats into new matches, chats and archived ones. */
-import { NEW_CHAT_PARTICIPANT } from '../../data/model';
+import { NEW_CHAT_PARTICIPANT } from '../../../model';
 import type { ChatEntry } from '../../store';
 
 /** Newest first by whole seconds of the last message; ties keep the store's order. */

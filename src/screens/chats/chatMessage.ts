@@ -1,7 +1,7 @@
 /** A message as the chat view shows it: the stored record plus what the view needs. */
 import type { IMessage } from 'react-native-gifted-chat';
 
-import type { MessageRecord, TimestampLike } from '../../data/model';
+import type { MessageRecord, TimestampLike } from '../../../model';
 
 export interface ChatMessage extends IMessage {
   _id: string;

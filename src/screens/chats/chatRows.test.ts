@@ -1,4 +1,4 @@
-import type { MessageRecord } from '../../data/model';
+import type { MessageRecord } from '../../../model';
 import { toChatMessage } from './chatMessage';
 import { isOwnGroupSender, senderChanges } from './components/ChatBubble';
 import { groupPicture } from './components/ChatBox';

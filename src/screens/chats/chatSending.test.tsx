@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import ReportScreen from '../../components/others/ReportScreen';
-import type { MessageRecord } from '../../data/model';
+import type { MessageRecord } from '../../../model';
 import { saveReportDB } from '../../data/reports';
 import { showAlert } from '../../ui/alert';
 import { toChatMessage } from './chatMessage';

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { ChatSender, ChatTarget } from '../../data/chat';
-import type { MessageRecord } from '../../data/model';
+import type { MessageRecord } from '../../../model';
 import { startDeckBackend, type DeckBackend } from '../../data/deck/testing/deckBackend';
 import { SHOWN_STEP, useChatRoom } from './useChatRoom';
 

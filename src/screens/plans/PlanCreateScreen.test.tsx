@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { t } from '../../config/i18n';
 import { savePlan } from '../../data/chatPlans';
-import type { ChatPlanRecord, TimestampLike } from '../../data/model';
+import type { ChatPlanRecord, TimestampLike } from '../../../model';
 import { createAppStore } from '../../store';
 import { showAlert } from '../../ui/alert';
 import { failingCheck, type WizardValues } from './meetup/planChecks';

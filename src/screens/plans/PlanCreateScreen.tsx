@@ -21,7 +21,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import InfoModal from '../../components/others/InfoModal';
 import { t } from '../../config/i18n';
 import { savePlan, type ChatPlanDraft } from '../../data/chatPlans';
-import { CHAT_PLAN_DOC_ID, isTimestampLike, type ChatPlanRecord } from '../../data/model';
+import { CHAT_PLAN_DOC_ID, isTimestampLike, type ChatPlanRecord } from '../../../model';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
 import { showAlert } from '../../ui/alert';

@@ -5,7 +5,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { deletePlan, joinPlan, leavePlan } from '../../data/chatPlans';
-import type { ChatPlanRecord, TimestampLike } from '../../data/model';
+import type { ChatPlanRecord, TimestampLike } from '../../../model';
 import { createAppStore } from '../../store';
 import PlanScreen from './PlanScreen';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { joinPlan, leavePlan, subscribePlans, type ShownFlag } from '../../data/chatPlans';
-import type { ChatPlanRecord, TimestampLike } from '../../data/model';
+import type { ChatPlanRecord, TimestampLike } from '../../../model';
 import PlansContainer from './PlansContainer';
 
 const mockNavigation = { navigate: jest.fn() };

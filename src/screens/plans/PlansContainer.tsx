@@ -11,7 +11,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import ScrollingTitle from '../../components/others/ScrollingTitle';
 import { joinPlan, leavePlan, subscribePlans } from '../../data/chatPlans';
-import type { ChatPlanRecord } from '../../data/model';
+import type { ChatPlanRecord } from '../../../model';
 import type { MainStackParamList } from '../../navigation/types';
 import { colors, fonts } from '../../ui/theme';
 import { planDateText } from './meetup/planText';

@@ -15,7 +15,7 @@ import CachedImage from '../../components/others/CachedImage';
 import UploadProgress from '../../components/others/UploadProgress';
 import { t } from '../../config/i18n';
 import { claimUsername, PROFILE_PHOTOS_FOLDER, SaveProfileImage, saveProfileField } from '../../data/profile';
-import { getImageKey } from '../../data/model';
+import { getImageKey } from '../../data/photos';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
 import { showAlert } from '../../ui/alert';

@@ -18,7 +18,7 @@ import ReportScreen from '../../components/others/ReportScreen';
 import { t } from '../../config/i18n';
 import { onAcceptPending, onDeclinePending, onFollowRequest, onRemoveRequest, onUnfollow, type FriendRecord } from '../../data/friends';
 import { blockUser, unblockUser } from '../../data/matching';
-import { getImageKey } from '../../data/model';
+import { getImageKey } from '../../data/photos';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { selectUserById, useAppDispatch, useAppSelector } from '../../store';
 import { fetchUserById } from '../../store/thunks';

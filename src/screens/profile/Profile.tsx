@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import GroupDropDown from '../../components/groups/GroupDropDown';
 import CachedImage from '../../components/others/CachedImage';
 import { t } from '../../config/i18n';
-import { getImageKey } from '../../data/model';
+import { getImageKey } from '../../data/photos';
 import { colors, fonts } from '../../ui/theme';
 import GroupSelection from '../groups/components/GroupSelection';
 import type { ProfileStackScreenProps } from '../../navigation/types';

@@ -1,6 +1,6 @@
 /** The decisions of profile editing: the user-name filter and whether anything was changed. */
 import { USERNAME_ALPHABET } from '../../data/auth/username';
-import type { UserRecord } from '../../data/model';
+import type { UserRecord } from '../../../model';
 
 const ALLOWED = new Set([...USERNAME_ALPHABET, ...USERNAME_ALPHABET.toUpperCase()]);
 

@@ -1,6 +1,6 @@
 /** What another user's profile shows, from the two users' records and my lists. */
 import { screenFriendType, type FriendLists, type FriendType } from '../../data/friends';
-import type { UserRecord } from '../../data/model';
+import type { UserRecord } from '../../../model';
 
 export interface ProfileView {
   iBlocked: boolean;

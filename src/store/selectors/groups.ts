@@ -1,6 +1,6 @@
 import { createSelector } from 'reselect';
 
-import { discoveryGroupType } from '../../data/model';
+import { discoveryGroupType } from '../../../model';
 import type { RootState } from '../reducers';
 import type { HomeGroup, StoredGroup, StoredUser } from '../types';
 

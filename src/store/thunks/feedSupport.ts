@@ -9,7 +9,7 @@ import {
   type Query,
   type QuerySnapshot,
 } from '../../backend';
-import { withoutIndexDoc } from '../../data/model';
+import { withoutIndexDoc } from '../../../model';
 import { attach, type Unsubscribe } from './listeners';
 
 export const db = () => getFirestore();

@@ -11,22 +11,7 @@ import {
   type DocumentData,
   type QuerySnapshot,
 } from '../../backend';
-import {
-  chatsPath,
-  groupChatsIndexPath,
-  groupFakeMembersPath,
-  groupMembersIndexPath,
-  groupPath,
-  groupPhotosPath,
-  readIndexIds,
-  userGroupsPath,
-  userPath,
-  withoutIndexDoc,
-  type ChatRecord,
-  type GroupRecord,
-  type IndexRecord,
-  type UserRecord,
-} from '../../data/model';
+import { chatsPath, groupChatsIndexPath, groupFakeMembersPath, groupMembersIndexPath, groupPath, groupPhotosPath, readIndexIds, userGroupsPath, userPath, withoutIndexDoc, type ChatRecord, type GroupRecord, type IndexRecord, type UserRecord } from '../../../model';
 import { USERS_DATA_STATE_CHANGE, chatTypes, groupTypes, userTypes } from '../actionTypes';
 import type { AppThunk } from '../store';
 import type { ChatEntry, GroupPhotoEntry, StoredGroup } from '../types';

@@ -1,16 +1,7 @@
 import { collection, doc, runTransaction } from '../../backend';
 import { StreakModel } from '../../data/models/StreakModel';
 import { toDisplayedStreak } from '../../data/streak/Streak';
-import {
-  privateDocs,
-  userMarkersPath,
-  userPrivateDocPath,
-  userReferralsPath,
-  userStreakPath,
-  type LocationRecord,
-  type MarkerKind,
-  type StreakRecord,
-} from '../../data/model';
+import { privateDocs, userMarkersPath, userPrivateDocPath, userReferralsPath, userStreakPath, type LocationRecord, type MarkerKind, type StreakRecord } from '../../../model';
 import { userTypes } from '../actionTypes';
 import type { AppThunk } from '../store';
 import type { StreakValue } from '../types';

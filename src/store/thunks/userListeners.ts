@@ -1,12 +1,5 @@
 import { collection, doc, getAuth, getDoc, signOut } from '../../backend';
-import {
-  readIndexIds,
-  userPath,
-  userRelationIndexPath,
-  userRelationsPath,
-  type IndexRecord,
-  type UserRecord,
-} from '../../data/model';
+import { readIndexIds, userPath, userRelationIndexPath, userRelationsPath, type IndexRecord, type UserRecord } from '../../../model';
 import { CLEAR_DATA, USERS_DATA_STATE_CHANGE, userTypes } from '../actionTypes';
 import type { AppThunk } from '../store';
 import { db, listedIds, listenDoc, listenQuery, signedInUid } from './feedSupport';

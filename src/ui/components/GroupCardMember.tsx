@@ -7,7 +7,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import CachedImage from '../../components/others/CachedImage';
-import { getImageKey } from '../../data/model';
+import { getImageKey } from '../../data/photos';
 import { goToTabs } from '../../navigation/goToTabs';
 import type { MainStackParamList } from '../../navigation/types';
 import { fonts } from '../theme';

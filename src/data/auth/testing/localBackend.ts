@@ -9,7 +9,7 @@ import { createCore, type Core } from '../../../../server/core/core';
 import { setDefaultBackend, type BackendAdapter } from '../../../backend';
 import { createLocalAdapter } from '../../../backend/local/adapter';
 import { BACKEND_WAIT_MS, applyBackendTestTimeout } from '../../../backend/testing/backendTestTimeouts';
-import type { TransportRequestInit, TransportResponse } from '../../../backend/local/shared/protocol';
+import type { TransportRequestInit, TransportResponse } from '../../../../model/protocol/protocol';
 
 applyBackendTestTimeout();
 

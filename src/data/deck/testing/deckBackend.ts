@@ -9,7 +9,7 @@ import { createCore, type Core } from '../../../../server';
 import { jobs } from '../../../../server/jobs';
 import type { DocData } from '../../../../server/jobs/contract';
 import { createUserWithEmailAndPassword, getAuth, initBackend, memoryStore, type BackendAdapter, type LocalTransport } from '../../../backend';
-import type { ChannelHandlers, ClientMessage, ServerMessage, WireWrite } from '../../../backend/local/shared/protocol';
+import type { ChannelHandlers, ClientMessage, ServerMessage, WireWrite } from '../../../../model/protocol/protocol';
 import { BACKEND_WAIT_MS, applyBackendTestTimeout } from '../../../backend/testing/backendTestTimeouts';
 
 applyBackendTestTimeout();

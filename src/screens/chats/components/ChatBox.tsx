@@ -9,7 +9,8 @@ import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeabl
 
 import CachedImage, { NO_IMAGE } from '../../../components/others/CachedImage';
 import { archiveChat, unarchiveChat } from '../../../data/chat';
-import { getImageKey, NEW_CHAT_PARTICIPANT } from '../../../data/model';
+import { NEW_CHAT_PARTICIPANT } from '../../../../model';
+import { getImageKey } from '../../../data/photos';
 import { selectGroupById, selectUserById, useAppDispatch, useAppSelector, type StoredGroup } from '../../../store';
 import { fetchUserById } from '../../../store/thunks';
 import { colors, fonts } from '../../../ui/theme';

@@ -9,7 +9,7 @@ import { Bubble, type BubbleProps } from 'react-native-gifted-chat';
 
 import CachedImage from '../../../components/others/CachedImage';
 import { t } from '../../../config/i18n';
-import { getImageKey } from '../../../data/model';
+import { getImageKey } from '../../../data/photos';
 import { selectUserById, useAppDispatch, useAppSelector } from '../../../store';
 import { fetchUserById } from '../../../store/thunks';
 import { colors, fonts } from '../../../ui/theme';

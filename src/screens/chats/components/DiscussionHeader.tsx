@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CachedImage from '../../../components/others/CachedImage';
 import ScrollingTitle from '../../../components/others/ScrollingTitle';
-import { getImageKey } from '../../../data/model';
+import { getImageKey } from '../../../data/photos';
 import { selectCurrentGroupAvatar, useAppSelector, type StoredGroup } from '../../../store';
 import { colors, fonts } from '../../../ui/theme';
 import MemberNameList from './MemberNameList';

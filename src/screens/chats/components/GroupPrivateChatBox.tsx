@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CachedImage from '../../../components/others/CachedImage';
-import { getImageKey } from '../../../data/model';
+import { getImageKey } from '../../../data/photos';
 import {
   selectChatCurrentUserGroup,
   selectCurrentGroupAvatar,

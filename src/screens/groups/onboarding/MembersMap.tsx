@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import CachedImage from '../../../components/others/CachedImage';
-import { getImageKey } from '../../../data/model';
+import { getImageKey } from '../../../data/photos';
 
 export interface MemberRecord {
   id: string;

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import CachedImage from '../../../components/others/CachedImage';
 import { t } from '../../../config/i18n';
-import { getImageKey } from '../../../data/model';
+import { getImageKey } from '../../../data/photos';
 import { goToTabs } from '../../../navigation/goToTabs';
 import type { MainStackParamList } from '../../../navigation/types';
 import type { MemberEntry } from './profileLogic';

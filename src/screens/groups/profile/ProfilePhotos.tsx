@@ -9,7 +9,7 @@ import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, t
 
 import CachedImage from '../../../components/others/CachedImage';
 import { slideScale } from '../../../components/others/Gallery';
-import { getImageKey } from '../../../data/model';
+import { getImageKey } from '../../../data/photos';
 
 export interface ProfilePhotosProps {
   photos: readonly string[];

@@ -5,7 +5,7 @@ import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import CachedImage from '../../../components/others/CachedImage';
-import { getImageKey } from '../../../data/model';
+import { getImageKey } from '../../../data/photos';
 import { selectUserById, useAppDispatch, useAppSelector } from '../../../store';
 import { fetchUserById } from '../../../store/thunks';
 import { colors } from '../../../ui/theme';

@@ -1,5 +1,5 @@
 /** How a meet-up plan's date is written on the strip and on the plan screen. */
-import { isTimestampLike, type TimestampLike } from '../../../data/model';
+import { isTimestampLike, type TimestampLike } from '../../../../model';
 
 /** The date in the device's time zone, in the platform's long date-and-time form. */
 export function planDateText(date: TimestampLike | Date | null | undefined): string {

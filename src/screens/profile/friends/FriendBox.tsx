@@ -18,7 +18,7 @@ import {
   type FriendRecord,
   type FriendRow,
 } from '../../../data/friends';
-import { getImageKey } from '../../../data/model';
+import { getImageKey } from '../../../data/photos';
 import { useAppSelector } from '../../../store';
 import { customAlert } from '../../../ui/alert';
 import { colors, fonts } from '../../../ui/theme';

@@ -9,7 +9,7 @@ import type { SharedValue } from 'react-native-reanimated';
 import CardTitleBand from '../../../components/HomeCard/CardTitleBand';
 import { nextPhotoIndex } from '../../../components/HomeCard/cardLogic';
 import CachedImage from '../../../components/others/CachedImage';
-import { getImageKey } from '../../../data/model';
+import { getImageKey } from '../../../data/photos';
 import { colors } from '../../theme';
 import { windowCardGeometry } from '../GroupCard/geometry';
 import { CardOverlays } from './overlays';

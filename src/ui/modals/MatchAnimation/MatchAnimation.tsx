@@ -6,7 +6,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { useAnimatedReaction, useSharedValue, withDelay, withSpring } from 'react-native-reanimated';
 
-import { getChatId } from '../../../data/model';
+import { getChatId } from '../../../../model';
 import type { MainStackParamList } from '../../../navigation/types';
 import { MATCH_SPRING, MatchNotice } from '../MatchNotice';
 

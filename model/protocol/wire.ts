@@ -8,7 +8,7 @@
  *   {"$s":"serverTimestamp"} {"$s":"delete"} {"$s":"increment","n":1}
  *   {"$s":"arrayUnion","v":[…]} {"$s":"arrayRemove","v":[…]}   write sentinels
  */
-import { BackendError, FieldValue, Timestamp } from '../../values';
+import { BackendError, FieldValue, Timestamp } from '../values';
 
 export type Encoded = null | boolean | number | string | Encoded[] | { [key: string]: Encoded };
 

@@ -1,4 +1,4 @@
-import { FieldValue, Timestamp, arrayUnion, increment, serverTimestamp } from '../../values';
+import { FieldValue, Timestamp, arrayUnion, increment, serverTimestamp } from '../values';
 import { decodeData, decodeValue, encodeData, encodeValue, type Encoded } from './wire';
 
 describe('tagged values', () => {

@@ -1,6 +1,6 @@
-import { getDevMachineHost } from '../../config/devHost';
-import { APP_ENV, cdnDomains } from '../../config/environment';
-import { InvalidPathSegmentError, segment } from './paths';
+import { getDevMachineHost } from '../config/devHost';
+import { APP_ENV, cdnDomains } from '../config/environment';
+import { InvalidPathSegmentError, segment } from '../../model/paths';
 
 /** The storage download prefix and the CDN domain that photo URLs are rewritten between. */
 export interface CdnDomains {

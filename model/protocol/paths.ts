@@ -1,5 +1,5 @@
 /** Document and collection paths: parsing, checking, automatic ids. */
-import { BackendError } from '../../values';
+import { BackendError } from '../values';
 
 const AUTO_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 export const AUTO_ID_LENGTH = 20;

@@ -1,6 +1,6 @@
 import type { GroupRelationKind, IndexRecord, MarkerKind, UserRelationKind } from './records';
 
-/** Names of every collection the app reads or writes. */
+/** Names of the collections of the data model: what the app reads or writes, and what the backend keeps. */
 export const collections = {
   users: 'users',
   groups: 'groups',
@@ -42,6 +42,15 @@ export const collections = {
   chatPlans: 'plans',
   // under plans/{pid}
   groupsAttending: 'groupsAttending',
+  // kept by the backend alone
+  tickets: 'tickets',
+  referralCodes: 'referralCodes',
+  bans: 'bans',
+  purchases: 'purchases',
+  paymentCustomers: 'paymentCustomers',
+  mailOutbox: 'mailOutbox',
+  pushOutbox: 'pushOutbox',
+  demoData: 'demoData',
 } as const;
 
 /** Id of the summary document of a relation collection; listings skip it. */
@@ -98,6 +107,38 @@ function pageNumber(value: number): number {
 
 function join(...parts: string[]): string {
   return parts.join('/');
+}
+
+/** The segments of a path, without empty ones. */
+export function segments(path: string): string[] {
+  return path.split('/').filter((s) => s.length > 0);
+}
+
+/** The collection a document path lies in. */
+export function parentCollection(docPath: string): string {
+  return segments(docPath).slice(0, -1).join('/');
+}
+
+/** The last segment of a document path: the document's id. */
+export function docId(docPath: string): string {
+  const parts = segments(docPath);
+  return parts[parts.length - 1] ?? '';
+}
+
+/**
+ * Ids that are safe to use as one path segment (what Firestore accepts, less the odd cases): the
+ * backend's check of an id a caller or a stored document gave it.
+ */
+export function isSafeId(id: unknown): id is string {
+  return (
+    typeof id === 'string' &&
+    id.length > 0 &&
+    id.length <= 200 &&
+    !id.includes('/') &&
+    id !== '.' &&
+    id !== '..' &&
+    !/^__.*__$/.test(id)
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -172,6 +213,10 @@ export const userRelationIndexPath = (uid: string, kind: UserRelationKind): stri
   join(userRelationsPath(uid, kind), INDEX_DOC_ID);
 
 export const userReferralsPath = (uid: string): string => join(userPath(uid), collections.referrals);
+/** `users/{sponsorUid}/referrals/{uid}`: the sponsor's credit for a user who signed up with its code. */
+export const userReferralPath = (sponsorUid: string, uid: string): string => join(userReferralsPath(sponsorUid), segment(uid));
+/** `users/{uid}/tickets/{pid}`: a paid plan's ticket. */
+export const userTicketPath = (uid: string, planId: string): string => join(userPath(uid), collections.tickets, segment(planId));
 
 export const userMarkersPath = (uid: string, kind: MarkerKind): string => join(userPath(uid), segment(kind));
 export const userMarkerPath = (uid: string, kind: MarkerKind, markerId: string): string =>
@@ -244,3 +289,24 @@ export const planAttendingGroupPath = (planId: string, gid: string): string =>
 export const planAttendanceIndexPath = (planId: string): string => join(planAttendancePath(planId), INDEX_DOC_ID);
 
 export const indexCollectionPath = (): string => collections.index;
+
+/** `index/{cell}`: one part of the group summaries of a geohash cell. */
+export const summaryCellPath = (cell: string): string => join(collections.index, segment(cell));
+
+// ---------------------------------------------------------------------------
+// Collections only the backend writes
+
+/** `referralCodes/{code}`: the registry of referral codes, `{uid}`. */
+export const referralCodePath = (code: string): string => join(collections.referralCodes, segment(code));
+/** `bans/{uid}`: the administration's ban of a user. */
+export const banPath = (uid: string): string => join(collections.bans, segment(uid));
+/** `purchases/{id}`: one purchase of a plan, named by its payment intent. */
+export const purchasePath = (id: string): string => join(collections.purchases, segment(id));
+/** `paymentCustomers/{uid}`: the payment provider's customer of a user. */
+export const paymentCustomerPath = (uid: string): string => join(collections.paymentCustomers, segment(uid));
+/** `mailOutbox/{id}`: a mail the backend sends. */
+export const mailPath = (id: string): string => join(collections.mailOutbox, segment(id));
+/** `pushOutbox/{id}`: a push message the local push recorder took. */
+export const pushOutboxPath = (id: string): string => join(collections.pushOutbox, segment(id));
+/** `demoData/groups`: the registry of the seeded demo data. */
+export const demoRegistryPath = (): string => join(collections.demoData, 'groups');

@@ -16,9 +16,9 @@ import {
   toBunnyCDN,
   userPhotoStoragePath,
 } from './photos';
-import { InvalidPathSegmentError } from './paths';
+import { InvalidPathSegmentError } from '../../model/paths';
 
-jest.mock('../../config/environment', () => ({
+jest.mock('../config/environment', () => ({
   cdnDomains: { bunnyStorageDomain: 'env-cdn.example.net', firebaseStorageDomain: 'env-storage.example.com' },
 }));
 

@@ -3,7 +3,7 @@
  * sentinels. The backend runs this with its commit time; the local adapter runs it to show a
  * pending write at once (a pending server timestamp then reads as null).
  */
-import { BackendError, FieldValue, Timestamp } from '../../values';
+import { BackendError, FieldValue, Timestamp } from '../values';
 import { decodeData, decodeValue, encodeData, encodeValue, noteDerived } from './wire';
 import type { WireFieldPath, WireWrite } from './protocol';
 import { valuesEqual, type DocData } from './queryEngine';

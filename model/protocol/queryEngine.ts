@@ -6,7 +6,7 @@
  * Range filters only match values of the filter value's type; a document lacking a field
  * that the query orders or filters by is not in the result.
  */
-import { BackendError, Timestamp, type WhereFilterOp } from '../../values';
+import { BackendError, Timestamp, type WhereFilterOp } from '../values';
 import { derivedFrom } from './wire';
 
 export type DocData = { [field: string]: unknown };

@@ -1,4 +1,4 @@
-import { Timestamp } from '../../values';
+import { Timestamp } from '../values';
 import { compareStrings, compareValues, runQuery, type EngineDoc } from './queryEngine';
 
 describe('value order', () => {

@@ -1,4 +1,3 @@
 export * from './timestamp';
 export * from './records';
 export * from './paths';
-export * from './photos';
