@@ -77,14 +77,17 @@ function setOwn(target: DocData, key: string, value: unknown): void {
  */
 type Owned = WeakSet<object>;
 
-/** Past about this many fields the engine keeps an object as a dictionary, which spread copies slowly. */
-const DICTIONARY_FIELDS = 1000;
+/** A map with more fields than this, most of them added one by one (an area summary keyed by group
+ *  ids), is usually kept by the engine as a dictionary, which spread copies slowly. */
+const DICTIONARY_FIELDS = 32;
 
 function shallowCopy(data: DocData): DocData {
   const keys = Object.keys(data);
-  // Spread defines own fields ("__proto__" included) and is much faster on most documents; a
-  // summary of more than a thousand groups is copied faster field by field.
-  if (keys.length < DICTIONARY_FIELDS) return { ...data };
+  // Spread is fastest on documents of a few fields; a larger map, such as an area summary, is
+  // copied four to five times faster field by field. A "__proto__" field is always copied by
+  // `setOwn`: the app's bundler may turn a spread into assignments, which would set the copy's
+  // prototype instead.
+  if (keys.length < DICTIONARY_FIELDS && !Object.prototype.hasOwnProperty.call(data, '__proto__')) return { ...data };
   const out: DocData = {};
   for (let i = 0; i < keys.length; i++) setOwn(out, keys[i], data[keys[i]]);
   return out;

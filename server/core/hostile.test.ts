@@ -14,6 +14,7 @@ import WebSocket from 'ws';
 import { createBackend } from '../../src/backend/index';
 import type { BackendAdapter, DocumentSnapshot, WebSocketConstructor } from '../../src/backend/types';
 import { createJobs } from '../jobs/index';
+import { MAX_ENTRIES_PER_PART } from '../jobs/groupSummaries';
 import { openCore } from '../index';
 import { Recorder, waitFor } from '../testing/harness';
 
@@ -409,8 +410,9 @@ describe('the backend under hostile clients', () => {
     expect(codeOf(await filler.commit([{ op: 'update', path: 'groups/renamed', fields: [[['Groupstate'], 'abc']] }]))).toBe('invalid-argument');
 
     // Fill the area with as many groups as one summary document takes, and more.
-    for (let c = 0; c < 4; c++) {
-      const writes = Array.from({ length: 400 }, (_, i) => set(`groups/fill${c}x${i}`, group(t34)));
+    const fill = MAX_ENTRIES_PER_PART + 150;
+    for (let c = 0; c * 400 < fill; c++) {
+      const writes = Array.from({ length: Math.min(400, fill - c * 400) }, (_, i) => set(`groups/fill${c}x${i}`, group(t34)));
       expect(codeOf(await filler.commit(writes))).toBe('ok');
     }
     expect(codeOf(await beaChannel.commit([set('groups/bea-group', group('Las de Bea'))]))).toBe('ok');

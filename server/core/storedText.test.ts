@@ -82,16 +82,16 @@ test.each([
   }
 });
 
-test('a document of more than a thousand fields, one of them "__proto__", keeps them all through a write', async () => {
+test.each([10, 40, 1200])('a document of %i fields and "__proto__" keeps them all through a write', async (fields) => {
   const core = await createCore({ data: ':memory:', quiet: true });
   try {
-    const data = big(1200);
+    const data = big(fields);
     Object.defineProperty(data, '__proto__', { value: { title: 'Proto' }, enumerable: true, writable: true, configurable: true });
     await core.commit({ caller: ADMIN, writes: [{ op: 'set', path: 'index/cell', data }] });
     await core.commit({ caller: ADMIN, writes: [{ op: 'set', path: 'index/cell', data: { g1: { title: 'Otro' } }, merge: true }] });
     const read = (await core.db.get('index/cell')) ?? {};
     expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
-    expect(Object.keys(read)).toHaveLength(1201);
+    expect(Object.keys(read)).toHaveLength(fields + 1);
     expect(Object.getOwnPropertyDescriptor(read, '__proto__')?.value).toEqual({ title: 'Proto' });
     expect(read.g1).toEqual({ title: 'Otro', memNum: 1, at: 1 });
   } finally {

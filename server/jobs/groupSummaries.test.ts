@@ -134,6 +134,40 @@ describe('group summaries in the "index" collection', () => {
     expect(Object.keys(after[0].data)).not.toContain('f0');
   });
 
+  test('a part stored larger than a part may now grow keeps its groups where they are and takes no new one', async () => {
+    const h = createHarness();
+    const cell = cellOf(SOL);
+    const stored: Record<string, unknown> = {};
+    for (let i = 0; i < MAX_ENTRIES_PER_PART + 50; i++) stored[`old${i}`] = { groupGeohash: SOL, title: `Viejo ${i}`, memNum: 2 };
+    await h.db.set(`index/${cell}`, stored);
+    await h.db.set('groups/old7', group({ id: 'old7', Groupstate: 'Renombrado' }));
+    await h.db.set('groups/nuevo', group({ id: 'nuevo' }));
+    const parts = await cellParts((p) => h.db.get(p), cell);
+    expect(parts.map((p) => [p.path, Object.keys(p.data).length])).toEqual([
+      [`index/${cell}`, MAX_ENTRIES_PER_PART + 50],
+      [`index/${cell}~1`, 1],
+    ]);
+    expect(entriesOf(parts[0].data).find((e) => e.id === 'old7')?.title).toBe('Renombrado');
+    expect(Object.keys(parts[1].data)).toEqual(['nuevo']);
+  });
+
+  test.each([0, 1, 2, 3, 7, 8, 20])('a cell of %i parts is read whole and in order, in few rounds of reads', async (count) => {
+    const stored = new Map(Array.from({ length: count }, (_, n) => [n === 0 ? 'index/ezjm' : `index/ezjm~${n}`, { n }]));
+    let reads = 0;
+    let inFlight = 0;
+    let rounds = 0;
+    const parts = await cellParts(async (path) => {
+      reads += 1;
+      if (inFlight++ === 0) rounds += 1;
+      await Promise.resolve();
+      inFlight -= 1;
+      return stored.get(path) ?? null;
+    }, 'ezjm');
+    expect(parts).toEqual([...stored].map(([path, data]) => ({ path, data })));
+    expect(reads).toBeLessThanOrEqual(2 * count + 1);
+    expect(rounds).toBeLessThanOrEqual(Math.ceil(Math.log2(count + 1)) + 1);
+  });
+
   test('an entry keeps short texts whatever the group document holds', async () => {
     const h = createHarness();
     await h.db.set('groups/g1', group({ groupAge: 'I'.repeat(10_000), Groupstate: `  ${'x'.repeat(500)}  ` }));

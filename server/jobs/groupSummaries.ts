@@ -7,6 +7,12 @@
  * A cell is one document, `index/{cell}`, until it holds `MAX_ENTRIES_PER_PART` groups; further
  * groups go to `index/{cell}~1`, `index/{cell}~2`, … Every text of an entry is cut short, so a part
  * stays far inside the document size limit and a crowded area never refuses a new group.
+ *
+ * A part is rewritten whenever one of its groups changes (a title, a member, a chat's activity), so
+ * parts are kept small: a write costs the size of one part, not of the area, and the writes of a
+ * crowded area spread over many documents (Firestore sustains about one write a second on one
+ * document). Parts stored when they could hold more stay as they are: they are read whole, their
+ * groups are updated where they are, and no new group goes into them.
  */
 import type { DocChange, DocData, JobTx } from './contract';
 import { sentinel } from './contract';
@@ -39,9 +45,9 @@ export interface SummaryEntry extends Partial<GroupSummary> {
   id: string;
 }
 
-/** Groups one part of a cell holds at most. An entry is at most about 450 bytes (an id of up to
- *  64 characters, short texts, two times, at most about 530 bytes), so a full part stays under 800 kB. */
-export const MAX_ENTRIES_PER_PART = 1500;
+/** Groups one part of a cell takes at most. An entry is at most about 530 bytes (an id of up to
+ *  64 characters, short texts, two times), so a full part stays under 110 kB. */
+export const MAX_ENTRIES_PER_PART = 200;
 /** The longest title a summary keeps (the longest a group may have). */
 export const SUMMARY_TITLE_CHARS = 34;
 /** The short codes (age, sex, plan) a summary keeps are never longer than this. */
@@ -54,14 +60,20 @@ export function cellPartPath(cell: string, n: number): string {
   return summaryCellPath(n === 0 ? cell : `${cell}~${n}`);
 }
 
-/** Every part of a cell, in order (parts are never removed, so the first missing one ends them). */
+/** Every part of a cell, in order (parts are never removed, so the first missing one ends them).
+ *  Parts are asked for in rounds that double (1, 2, 4, …), so a crowded cell costs a few round trips
+ *  and at most about twice the reads its parts need. */
 export async function cellParts<T>(get: (path: string) => Promise<T | null>, cell: string): Promise<Array<{ path: string; data: T }>> {
   const out: Array<{ path: string; data: T }> = [];
-  for (let n = 0; ; n++) {
-    const path = cellPartPath(cell, n);
-    const data = await get(path);
-    if (!data) return out;
-    out.push({ path, data });
+  for (let next = 0, round = 1; ; round *= 2) {
+    const paths = Array.from({ length: round }, (_, i) => cellPartPath(cell, next + i));
+    const found = await Promise.all(paths.map((path) => get(path)));
+    for (let i = 0; i < found.length; i++) {
+      const data = found[i];
+      if (!data) return out;
+      out.push({ path: paths[i], data });
+    }
+    next += round;
   }
 }
 

@@ -43,7 +43,8 @@ const PREF = { X: 'X', F: 'M', M: 'F' } as Record<string, string>;
 
 function timing(samples: number[]): Timing {
   const sorted = [...samples].sort((a, b) => a - b);
-  const round = (ms: number) => Math.round(ms * 10) / 10;
+  // Hundredths: a group write takes a few tenths of a millisecond, and the writes are compared.
+  const round = (ms: number) => Math.round(ms * 100) / 100;
   return { median: round(sorted[Math.floor(sorted.length / 2)]), max: round(sorted[sorted.length - 1]) };
 }
 
