@@ -5,27 +5,15 @@
  * until the tabs replace it.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Dimensions,
-  Image,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { useState } from 'react';
+import { Dimensions, Image, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import InfoModal from '../../components/others/InfoModal';
 import UploadProgress from '../../components/others/UploadProgress';
+import { PagerFrame, usePager } from '../../components/wizard';
 import { t } from '../../config/i18n';
-import { continueLabel, LAST_PAGE, pageNotices } from './hubLogic';
+import { continueLabel, LAST_PAGE, PAGE_COUNT, pageNotices } from './hubLogic';
 import type { AuthNavigation } from './navigation';
 import { Age } from './registration/Age';
 import { Avatar } from './registration/Avatar';
@@ -38,7 +26,6 @@ import { useRegisterHub } from './useRegisterHub';
 
 const HEADER_HEIGHT = 60;
 const FOOTER_HEIGHT = 200;
-const PAGER_SETTLE_MS = 250;
 
 export interface RegisterScreenHubProps {
   /** Given when the hub is a route of the sign-in navigator. */
@@ -50,34 +37,9 @@ export function RegisterScreenHub({ navigation }: RegisterScreenHubProps) {
     const window = Dimensions.get('window');
     return { width: window.width, pageHeight: window.height - HEADER_HEIGHT - FOOTER_HEIGHT };
   });
-  const pager = useRef<ScrollView>(null);
-  /** Where the pager belongs: only the hub's buttons move it. */
-  const pagerOffset = useRef(0);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const scrollToPage = useCallback(
-    (page: number) => {
-      pagerOffset.current = page * size.width;
-      pager.current?.scrollTo({ x: pagerOffset.current, y: 0, animated: true });
-    },
-    [size.width],
-  );
-  // A browser scrolls the pager by itself when the focus moves (Tab) to a field of another page;
-  // once that scroll settles the pager goes back to the page being shown.
-  const onPagerScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => {
-      settleTimer.current = null;
-      if (Math.abs(x - pagerOffset.current) > 1) pager.current?.scrollTo({ x: pagerOffset.current, y: 0, animated: false });
-    }, PAGER_SETTLE_MS);
-  }, []);
-  useEffect(
-    () => () => {
-      if (settleTimer.current) clearTimeout(settleTimer.current);
-    },
-    [],
-  );
-  const hub = useRegisterHub(navigation, scrollToPage);
+  // Only the hub's buttons move the pages.
+  const pager = usePager({ pageCount: PAGE_COUNT, width: size.width });
+  const hub = useRegisterHub(navigation, pager);
   const page = { screenWidth: size.width, screenHeight: size.pageHeight };
   const barWidth = size.width - 120;
   const label = continueLabel(hub.current, hub.interests.length);
@@ -102,17 +64,7 @@ export function RegisterScreenHub({ navigation }: RegisterScreenHubProps) {
           <View style={[styles.barFill, { width: (barWidth * hub.current) / LAST_PAGE }]} />
         </View>
       </View>
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        scrollEnabled={false}
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={16}
-        onScroll={onPagerScroll}
-        style={{ height: size.pageHeight, flexGrow: 0 }}
-      >
+      <PagerFrame pager={pager} height={size.pageHeight} style={{ height: size.pageHeight, flexGrow: 0 }}>
         <UserName
           {...page}
           usernameState={hub.username}
@@ -132,7 +84,7 @@ export function RegisterScreenHub({ navigation }: RegisterScreenHubProps) {
         <Avatar {...page} avatar={hub.avatar} setAvatar={hub.setAvatar} />
         <LocationScreen {...page} correctLocation={hub.correctLocation} setCorrectLocation={hub.setCorrectLocation} />
         <NotificationsScreen {...page} token={hub.token} setToken={hub.setToken} />
-      </ScrollView>
+      </PagerFrame>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'position' : undefined}
         keyboardVerticalOffset={FOOTER_HEIGHT}

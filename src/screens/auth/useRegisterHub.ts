@@ -3,9 +3,10 @@
  * notices, the user-name lookup and the final save.
  */
 import * as Location from 'expo-location';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { ImageEntry } from '../../components/others/ImageManager';
+import type { Pager } from '../../components/wizard';
 import { t } from '../../config/i18n';
 import {
   currentAccount,
@@ -63,10 +64,10 @@ export interface RegisterHubState {
 
 /**
  * `navigation` is the sign-in navigator's when the hub is its route, and absent when the hub
- * stands in for the tabs; `scrollToPage` moves the pager.
+ * stands in for the tabs; `pager` holds the page shown.
  */
-export function useRegisterHub(navigation: AuthNavigation | undefined, scrollToPage: (page: number) => void): RegisterHubState {
-  const [current, setCurrent] = useState(0);
+export function useRegisterHub(navigation: AuthNavigation | undefined, pager: Pick<Pager, 'page' | 'goTo' | 'back'>): RegisterHubState {
+  const current = pager.page;
   const [stored, setStored] = useState<UserRecord | null>(null);
   const [username, setUsername] = useState('');
   const [birthdate, setBirthdate] = useState(birthdatePlaceholder);
@@ -126,13 +127,7 @@ export function useRegisterHub(navigation: AuthNavigation | undefined, scrollToP
     correctLocation,
   });
 
-  const goTo = useCallback(
-    (page: number) => {
-      scrollToPage(page);
-      setCurrent(page);
-    },
-    [scrollToPage],
-  );
+  const { goTo } = pager;
 
   /**
    * Uploads the photos not uploaded yet, one after another, with the progress shown. A photo
@@ -227,7 +222,7 @@ export function useRegisterHub(navigation: AuthNavigation | undefined, scrollToP
   };
 
   const pressBack = () => {
-    if (current > 0 && !running.current) goTo(current - 1);
+    if (!running.current) pager.back();
   };
 
   return {

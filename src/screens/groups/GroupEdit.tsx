@@ -6,7 +6,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import DescriptionBox from '../../components/groups/DescriptionBox';
@@ -15,6 +15,7 @@ import TagSelector from '../../components/groups/TagSelector';
 import ActivityAnimation from '../../components/others/ActivityAnimation';
 import ImageManager from '../../components/others/ImageManager';
 import InfoModal from '../../components/others/InfoModal';
+import { PagerFrame, usePager } from '../../components/wizard';
 import { t, type TranslationKey } from '../../config/i18n';
 import { saveGroup, type PhotoEntry } from '../../data/groupEditing';
 import type { MainStackScreenProps } from '../../navigation/types';
@@ -55,11 +56,11 @@ export default function GroupEdit({ navigation, route }: MainStackScreenProps<'G
   // photo or member that reached the store while the editor was open is neither removed nor added.
   const [start] = useState<OlderEditState>(stored);
   const set = <K extends keyof OlderEditState>(key: K) => (value: OlderEditState[K]) => setEdit((now) => ({ ...now, [key]: value }));
-  const [page, setPage] = useState(0);
+  const pager = usePager({ pageCount: FOOTER_ICONS.length, width });
+  const { page } = pager;
   const [saving, setSaving] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const [unsaved, setUnsaved] = useState(false);
-  const pager = useRef<ScrollView>(null);
   const nameInput = useRef<TextInput>(null);
   const [nameFocused, setNameFocused] = useState(false);
   const nameCounter = titleCounter(edit.groupTitle);
@@ -72,7 +73,6 @@ export default function GroupEdit({ navigation, route }: MainStackScreenProps<'G
     dispatch(fetchDiscoveryGroupsFakeMembers(gid));
     dispatch(fetchDiscoveryGroupsPhotos(gid));
   }, [dispatch, gid]);
-  useEffect(() => pager.current?.scrollTo({ x: page * width, animated: true }), [page, width]);
 
   const onPressSave = async () => {
     if (failing) {
@@ -126,7 +126,7 @@ export default function GroupEdit({ navigation, route }: MainStackScreenProps<'G
           </Pressable>
         )}
       </View>
-      <ScrollView ref={pager} horizontal pagingEnabled scrollEnabled={false} showsHorizontalScrollIndicator={false}>
+      <PagerFrame pager={pager} height={pageHeight} keyboardShouldPersistTaps="never">
         <View style={[styles.page, { width, height: pageHeight }]}>
           <Text style={styles.title}>{t('EditGroup.NameText')}</Text>
           <View style={styles.nameBlock}>
@@ -189,10 +189,10 @@ export default function GroupEdit({ navigation, route }: MainStackScreenProps<'G
           <TagSelector options={global.groupSexOptions.names} optionsKeys={global.groupSexOptions.keys} selection={edit.groupSexPref} setSelection={set('groupSexPref')} />
         </View>
         <GroupLocation {...size} description groupGeohash={edit.geohash} setGroupGeohash={set('geohash')} />
-      </ScrollView>
+      </PagerFrame>
       <View style={styles.footer}>
         {FOOTER_ICONS.map((icon, i) => (
-          <Pressable key={icon} onPress={() => setPage(i)} accessibilityRole="button" accessibilityLabel={`Página ${i + 1}`}>
+          <Pressable key={icon} onPress={() => pager.goTo(i)} accessibilityRole="button" accessibilityLabel={`Página ${i + 1}`}>
             <Feather name={icon} size={30} color={i === page ? global.primaryTextColor : global.lowSoftTextColor} />
           </Pressable>
         ))}

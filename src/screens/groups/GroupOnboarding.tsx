@@ -7,24 +7,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { saveAnalytics } from '../../analytics';
 import InfoModal from '../../components/others/InfoModal';
 import type { ImageEntry } from '../../components/others/ImageManager';
+import { PagerFrame, usePager } from '../../components/wizard';
 import { t } from '../../config/i18n';
 import { newInvitationKey } from '../../data/groupInvitation';
 import { goToTabs } from '../../navigation/goToTabs';
@@ -48,7 +38,6 @@ import {
   nameValid,
   noticeText,
   pageComplete,
-  previousPage,
   unixSeconds,
   wizardScreenName,
   type WizardNotice,
@@ -84,7 +73,8 @@ export default function GroupOnboarding({ isOnboarding }: GroupOnboardingProps) 
   // before the group exists, carry it, and the creation stores it with the group.
   const [invitationKey] = useState(newInvitationKey);
   const [groupCreated, setGroupCreated] = useState(false);
-  const [page, setPage] = useState(0);
+  const pager = usePager({ pageCount: PAGE_COUNT, width, duration: PAGE_MS });
+  const { page } = pager;
   const [furthest, setFurthest] = useState(0);
   const [Groupstate, setGroupstate] = useState('');
   const [Descriptionstate, setDescriptionstate] = useState('');
@@ -137,20 +127,11 @@ export default function GroupOnboarding({ isOnboarding }: GroupOnboardingProps) 
     };
   }, [navigation]);
 
-  const offset = useSharedValue(0);
   const progress = useSharedValue(0);
   useEffect(() => {
-    offset.value = withTiming(-page * width, { duration: PAGE_MS });
     progress.value = withTiming(page / LAST_PAGE, { duration: PAGE_MS });
-  }, [page, width, offset, progress]);
-  const pagerStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  }, [page, progress]);
   const barWidth = width - 120;
-  // Only the wizard moves the pages: a browser that scrolls the frame to show a focused field
-  // (a tab, a picker's hidden input) is put back at once.
-  const viewport = useRef<ScrollView>(null);
-  const keepViewportStill = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (event.nativeEvent.contentOffset.x !== 0) viewport.current?.scrollTo({ x: 0, y: 0, animated: false });
-  };
   const fillStyle = useAnimatedStyle(() => ({ width: barWidth * progress.value }));
 
   const values: WizardValues = {
@@ -169,7 +150,7 @@ export default function GroupOnboarding({ isOnboarding }: GroupOnboardingProps) 
   const complete = pageComplete(page, values);
 
   const goTo = (next: number) => {
-    setPage(next);
+    pager.goTo(next);
     setFurthest((now) => Math.max(now, next));
   };
 
@@ -178,14 +159,12 @@ export default function GroupOnboarding({ isOnboarding }: GroupOnboardingProps) 
     if (step.kind === 'next') goTo(step.page);
     else if (step.kind === 'notice') setNotice(step.notice);
     else if (step.kind === 'finish') {
-      setPage(0);
+      pager.goTo(0);
       goToTabs(navigation, { screen: 'Home', params: { groupId, selectGroup: true } });
     }
   };
 
-  const pressBack = () => {
-    if (page > 0) setPage(previousPage(page));
-  };
+  const pressBack = pager.back;
 
   const size = { screenWidth: width, screenHeight: pageHeight };
   const showFooterButton = page < LAST_PAGE || groupCreated;
@@ -210,85 +189,74 @@ export default function GroupOnboarding({ isOnboarding }: GroupOnboardingProps) 
           />
         </View>
       </View>
-      <ScrollView
-        ref={viewport}
-        horizontal
-        scrollEnabled={false}
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={16}
-        onScroll={keepViewportStill}
-        style={[styles.viewport, { width, height: pageHeight }]}
-      >
-        <Animated.View style={[styles.pager, { width: width * PAGE_COUNT, height: pageHeight }, pagerStyle]}>
-          <PageSlot shown={page === 0}>
-            <GroupName {...size} Groupstate={Groupstate} setGroupstate={setGroupstate} correctLength={nameValid(Groupstate)} />
-          </PageSlot>
-          <PageSlot shown={page === 1}>
-            <GroupDescription
-              {...size}
-              Descriptionstate={Descriptionstate}
-              setDescriptionstate={setDescriptionstate}
-              correctLength={descriptionValid(Descriptionstate)}
-            />
-          </PageSlot>
-          <PageSlot shown={page === 2}>
-            <GroupPhotos {...size} imageArray={imageArray} setImageArray={setImageArray} setMaxImageWarning={(shown) => setNotice(shown ? 'MaxImages' : null)} />
-          </PageSlot>
-          <PageSlot shown={page === 3}>
-            <GroupMembers
-              {...size}
-              members={members}
-              setMembers={setMembers}
-              memberList={memberList}
-              setMemberList={setMemberList}
-              admin={userId}
-              Groupstate={Groupstate}
-              groupId={groupId}
-              setGroupId={setGroupId}
-              invitationKey={invitationKey}
-            />
-          </PageSlot>
-          <PageSlot shown={page === 4}>
-            <GroupPlan {...size} groupPlan={groupPlan} setGroupPlan={setGroupPlan} />
-          </PageSlot>
-          <PageSlot shown={page === 5}>
-            <GroupTags
-              {...size}
-              groupAge={groupAge}
-              setGroupAge={setGroupAge}
-              groupSex={groupSex}
-              setGroupSex={setGroupSex}
-              groupSexPref={groupSexPref}
-              setGroupSexPref={setGroupSexPref}
-            />
-          </PageSlot>
-          <PageSlot shown={page === 6}>
-            <GroupLocation {...size} groupGeohash={groupGeohash} setGroupGeohash={setGroupGeohash} />
-          </PageSlot>
-          <PageSlot shown={page === 7}>
-            <GroupFinish
-              {...size}
-              userId={userId}
-              Groupstate={Groupstate}
-              Descriptionstate={Descriptionstate}
-              imageArray={imageArray}
-              members={members}
-              memberList={memberList}
-              groupAge={groupAge}
-              groupSex={groupSex}
-              groupSexPref={groupSexPref}
-              groupPlan={groupPlan}
-              groupGeohash={groupGeohash}
-              groupId={groupId}
-              setGroupId={setGroupId}
-              invitationKey={invitationKey}
-              groupCreated={groupCreated}
-              setGroupCreated={setGroupCreated}
-            />
-          </PageSlot>
-        </Animated.View>
-      </ScrollView>
+      <PagerFrame pager={pager} height={pageHeight} style={[styles.viewport, { width, height: pageHeight }]}>
+        <PageSlot shown={page === 0}>
+          <GroupName {...size} Groupstate={Groupstate} setGroupstate={setGroupstate} correctLength={nameValid(Groupstate)} />
+        </PageSlot>
+        <PageSlot shown={page === 1}>
+          <GroupDescription
+            {...size}
+            Descriptionstate={Descriptionstate}
+            setDescriptionstate={setDescriptionstate}
+            correctLength={descriptionValid(Descriptionstate)}
+          />
+        </PageSlot>
+        <PageSlot shown={page === 2}>
+          <GroupPhotos {...size} imageArray={imageArray} setImageArray={setImageArray} setMaxImageWarning={(shown) => setNotice(shown ? 'MaxImages' : null)} />
+        </PageSlot>
+        <PageSlot shown={page === 3}>
+          <GroupMembers
+            {...size}
+            members={members}
+            setMembers={setMembers}
+            memberList={memberList}
+            setMemberList={setMemberList}
+            admin={userId}
+            Groupstate={Groupstate}
+            groupId={groupId}
+            setGroupId={setGroupId}
+            invitationKey={invitationKey}
+          />
+        </PageSlot>
+        <PageSlot shown={page === 4}>
+          <GroupPlan {...size} groupPlan={groupPlan} setGroupPlan={setGroupPlan} />
+        </PageSlot>
+        <PageSlot shown={page === 5}>
+          <GroupTags
+            {...size}
+            groupAge={groupAge}
+            setGroupAge={setGroupAge}
+            groupSex={groupSex}
+            setGroupSex={setGroupSex}
+            groupSexPref={groupSexPref}
+            setGroupSexPref={setGroupSexPref}
+          />
+        </PageSlot>
+        <PageSlot shown={page === 6}>
+          <GroupLocation {...size} groupGeohash={groupGeohash} setGroupGeohash={setGroupGeohash} />
+        </PageSlot>
+        <PageSlot shown={page === 7}>
+          <GroupFinish
+            {...size}
+            userId={userId}
+            Groupstate={Groupstate}
+            Descriptionstate={Descriptionstate}
+            imageArray={imageArray}
+            members={members}
+            memberList={memberList}
+            groupAge={groupAge}
+            groupSex={groupSex}
+            groupSexPref={groupSexPref}
+            groupPlan={groupPlan}
+            groupGeohash={groupGeohash}
+            groupId={groupId}
+            setGroupId={setGroupId}
+            invitationKey={invitationKey}
+            groupCreated={groupCreated}
+            setGroupCreated={setGroupCreated}
+          />
+        </PageSlot>
+      </PagerFrame>
       <View style={styles.footer}>
         {showFooterButton ? (
           <Pressable
@@ -333,7 +301,6 @@ const styles = StyleSheet.create({
   bar: { height: 6, borderRadius: 3, backgroundColor: global.lowSoftTextColor, overflow: 'hidden' },
   barFill: { height: 6 },
   viewport: { flexGrow: 0, overflow: 'hidden' },
-  pager: { flexDirection: 'row' },
   footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   continue: {
     width: 260,

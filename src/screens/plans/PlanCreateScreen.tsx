@@ -3,22 +3,11 @@
  * then "Guardar". Opened with a plan it edits that plan (attendees untouched); without one it
  * makes a new plan that its author attends.
  */
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import React, { useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import InfoModal from '../../components/others/InfoModal';
+import { PagerFrame, usePager } from '../../components/wizard';
 import { t } from '../../config/i18n';
 import { savePlan, type ChatPlanDraft } from '../../data/chatPlans';
 import { CHAT_PLAN_DOC_ID, isTimestampLike, type ChatPlanRecord } from '../../../model';
@@ -52,7 +41,9 @@ export default function PlanCreateScreen({ navigation, route }: MainStackScreenP
   const userGeohash = useAppSelector((state) => state.userState.currentUser?.geohash);
   const { width, height } = useWindowDimensions();
 
-  const [page, setPage] = useState(0);
+  // Only the footer moves the pager; the pages cannot be swiped.
+  const pager = usePager({ pageCount: LAST_PAGE + 1, width });
+  const { page } = pager;
   const [title, setTitle] = useState(plan?.title ?? '');
   const [about, setAbout] = useState(plan?.about ?? '');
   const [date, setDate] = useState<Date | null>(() => startDate(plan));
@@ -66,25 +57,9 @@ export default function PlanCreateScreen({ navigation, route }: MainStackScreenP
   const valid = pageValid(page, values);
   const pageHeight = height * 0.67 - 120;
 
-  // Only the footer moves the pager; the pages cannot be swiped.
-  const shift = useSharedValue(0);
-  useEffect(() => {
-    shift.value = withTiming(-page * width, { duration: 300 });
-  }, [page, width, shift]);
-  const pagerStyle = useAnimatedStyle(() => ({ transform: [{ translateX: shift.value }] }));
-  // A browser scrolls the pager's frame to show a field that takes the focus; it is put back at
-  // once, so that only the footer moves the pages.
-  const frame = useRef<ScrollView>(null);
-  const keepFrameStill = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { x, y } = event.nativeEvent.contentOffset;
-    if (x !== 0 || y !== 0) frame.current?.scrollTo({ x: 0, y: 0, animated: false });
-  };
-
   const close = () => navigation.goBack();
 
-  const back = () => {
-    if (page > 0) setPage(page - 1);
-  };
+  const back = pager.back;
 
   async function continuePress() {
     if (savingNow.current) return;
@@ -94,7 +69,7 @@ export default function PlanCreateScreen({ navigation, route }: MainStackScreenP
       return;
     }
     if (step.kind === 'next') {
-      setPage(page + 1);
+      pager.next();
       return;
     }
     savingNow.current = true;
@@ -107,7 +82,7 @@ export default function PlanCreateScreen({ navigation, route }: MainStackScreenP
       showAlert(SAVE_FAILED_TEXT);
       return;
     }
-    setPage(0);
+    pager.goTo(0);
     close();
   }
 
@@ -130,18 +105,9 @@ export default function PlanCreateScreen({ navigation, route }: MainStackScreenP
             <View style={[styles.progress, { width: (80 * page) / LAST_PAGE }]} />
           </View>
         </Pressable>
-        <ScrollView
-          ref={frame}
-          horizontal
-          scrollEnabled={false}
-          showsHorizontalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          scrollEventThrottle={16}
-          onScroll={keepFrameStill}
-          style={[styles.pagerWindow, { width, height: pageHeight }]}
-        >
-          <Animated.View style={[styles.pagerRow, { width: width * pages.length, height: pageHeight }, pagerStyle]}>{pages}</Animated.View>
-        </ScrollView>
+        <PagerFrame pager={pager} height={pageHeight} style={[styles.pagerWindow, { width, height: pageHeight }]}>
+          {pages}
+        </PagerFrame>
         <View style={[styles.footer, { height: height * 0.15 }]}>
           <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Atrás" disabled={page === 0} style={styles.backButton}>
             <Text style={[styles.backText, page === 0 && styles.invisible]}>Atrás</Text>
@@ -179,7 +145,6 @@ const styles = StyleSheet.create({
   handle: { width: 80, height: 6, borderRadius: 3, backgroundColor: colors.megaSoftText, overflow: 'hidden' },
   progress: { height: 6, backgroundColor: colors.brandHard },
   pagerWindow: { flexGrow: 0, overflow: 'hidden' },
-  pagerRow: { flexDirection: 'row' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 30 },
   backButton: { padding: 10 },
   backText: { color: colors.primaryText, fontFamily: fonts.bold, fontSize: 16 },

@@ -6,7 +6,6 @@ import {
   nameValid,
   noticeText,
   pageComplete,
-  previousPage,
   wizardScreenName,
   type WizardValues,
 } from './wizardLogic';
@@ -93,14 +92,6 @@ describe('title limits, back button, analytics name', () => {
   ])('"%s" valid: %s', (name, valid) => {
     expect(nameValid(name)).toBe(valid);
     expect(pageComplete(0, { ...complete, Groupstate: name })).toBe(valid);
-  });
-
-  test.each([
-    [0, 0],
-    [1, 0],
-    [7, 6],
-  ])('back from page %i leads to page %i', (from, to) => {
-    expect(previousPage(from)).toBe(to);
   });
 
   test.each<[boolean, number, string]>([

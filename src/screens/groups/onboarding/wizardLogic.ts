@@ -114,11 +114,6 @@ export function continueStep(page: number, values: WizardValues): ContinueStep {
   return notice ? { kind: 'notice', notice } : { kind: 'none' };
 }
 
-/** The page the back button leads to. */
-export function previousPage(page: number): number {
-  return page > 0 ? page - 1 : 0;
-}
-
 export function continueLabel(page: number): string {
   return page === LAST_PAGE ? 'FINALIZAR' : 'CONTINUAR';
 }
