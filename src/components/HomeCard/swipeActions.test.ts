@@ -1,4 +1,8 @@
-import type { HomeCardItem, Outcome } from '../../data/deck';
+import { waitFor } from '@testing-library/react-native';
+
+import type { HomeCardItem } from '../../data/deck';
+import type { AnswerOutcome } from '../../data/matching';
+import { fail, ok } from '../../data/result';
 import { customAlert } from '../../ui/alert';
 import { LIKE_FAILED_TEXT, leftSwipe, rightSwipe, type SwipeContext, type SwipeOperations } from './swipeActions';
 
@@ -8,15 +12,19 @@ const pending: HomeCardItem = { id: 'aaa', Groupstate: 'Los que nos quieren', di
 const rejectedBy: HomeCardItem = { id: 'rrr', discType: 'REJECTED_BY' };
 const discovery: HomeCardItem = { id: 'ddd', discType: 'DISCOVERY' };
 
-function operations(outcome: Outcome = 'success'): jest.Mocked<SwipeOperations> {
+/** Every write answering with `outcome`, or failing with the backend unreachable. */
+function operations(outcome: AnswerOutcome | 'failure' = 'stored'): { [K in keyof SwipeOperations]: jest.Mock } {
+  const result = () => Promise.resolve(outcome === 'failure' ? fail(new Error('offline'), 'unavailable') : ok({ outcome, followUp: Promise.resolve() }));
   return {
-    acceptPending: jest.fn().mockResolvedValue(outcome),
-    requestMatch: jest.fn().mockResolvedValue(outcome),
-    likeRejectedBy: jest.fn().mockResolvedValue(outcome),
-    declinePending: jest.fn().mockResolvedValue(undefined),
-    reject: jest.fn().mockResolvedValue(undefined),
+    accept: jest.fn(result),
+    like: jest.fn(result),
+    likeRejectedBy: jest.fn(result),
+    decline: jest.fn(result),
+    pass: jest.fn(result),
   };
 }
+
+const mine = expect.objectContaining({ id: 'mmm', Groupstate: 'Los nuestros' });
 
 function context(item: HomeCardItem, overrides: Partial<SwipeContext> = {}) {
   const base = {
@@ -42,24 +50,54 @@ describe('a like, by the card kind', () => {
 
     await rightSwipe(ctx, ops);
 
-    expect(ops.acceptPending).toHaveBeenCalledWith(expect.objectContaining({ id: 'mmm', Groupstate: 'Los nuestros' }), pending, 'me');
+    expect(ops.accept).toHaveBeenCalledWith(mine, pending, 'me');
     expect(ctx.lastMatchChatId.value).toBe('aaa_mmm');
     expect(ctx.matchStrike.value).toBe(true);
-    expect(ops.requestMatch).not.toHaveBeenCalled();
+    expect(ops.like).not.toHaveBeenCalled();
     expect(ops.likeRejectedBy).not.toHaveBeenCalled();
   });
 
+  test('the match shows once its chat, markers and pushes are done', async () => {
+    let finish: () => void = () => undefined;
+    const followUp = new Promise<void>((resolve) => (finish = resolve));
+    const ops = operations();
+    ops.accept.mockResolvedValue(ok({ outcome: 'stored', followUp }));
+    const ctx = context(pending);
+
+    const swiped = rightSwipe(ctx, ops);
+    await waitFor(() => expect(ops.accept).toHaveBeenCalled());
+    expect(ctx.matchStrike.value).toBe(false);
+    finish();
+    await swiped;
+
+    expect(ctx.matchStrike.value).toBe(true);
+  });
+
+  test.each<[AnswerOutcome, boolean]>([
+    // Another member accepted the same like first: the match is there all the same.
+    ['alreadyMatched', true],
+    // Another member passed on it first: no match came of this like.
+    ['answered', false],
+  ])('an accept that finds the like %s shows the match: %p, else tells it did not land', async (outcome, match) => {
+    const ctx = context(pending);
+
+    await rightSwipe(ctx, operations(outcome));
+
+    expect(ctx.matchStrike.value).toBe(match);
+    expect(jest.mocked(customAlert).mock.calls).toEqual(match ? [] : [[LIKE_FAILED_TEXT]]);
+  });
+
   test.each([
-    ['a discovery card is liked', discovery, 'requestMatch', ['mmm', discovery]],
-    ['a card that passed on us is liked back', rejectedBy, 'likeRejectedBy', ['mmm', 'rrr']],
-  ] as const)('%s, with no match shown', async (_name, item, operation, args) => {
+    ['a discovery card is liked', discovery, 'like'],
+    ['a card that passed on us is liked back', rejectedBy, 'likeRejectedBy'],
+  ] as const)('%s, with no match shown', async (_name, item, operation) => {
     const ops = operations();
     const ctx = context(item);
 
     await rightSwipe(ctx, ops);
 
-    expect(ops[operation]).toHaveBeenCalledWith(...args);
-    expect(ops.acceptPending).not.toHaveBeenCalled();
+    expect(ops[operation]).toHaveBeenCalledWith(mine, item, 'me');
+    expect(ops.accept).not.toHaveBeenCalled();
     expect(ctx.matchStrike.value).toBe(false);
   });
 
@@ -69,10 +107,10 @@ describe('a like, by the card kind', () => {
     const order: string[] = [];
     ctx.handleDelete.mockImplementation(() => order.push('drop'));
     ctx.streak.checkTracking.mockImplementation(() => order.push('streak'));
-    for (const op of [ops.acceptPending, ops.requestMatch, ops.likeRejectedBy]) {
+    for (const op of [ops.accept, ops.like, ops.likeRejectedBy]) {
       op.mockImplementation(async () => {
         order.push('write');
-        return 'success';
+        return ok({ outcome: 'stored', followUp: Promise.resolve() });
       });
     }
 
@@ -100,7 +138,7 @@ describe('a like, by the card kind', () => {
   test('a streak that is not loaded yet is no obstacle', async () => {
     const ops = operations();
     await rightSwipe(context(discovery, { streak: null }), ops);
-    expect(ops.requestMatch).toHaveBeenCalled();
+    expect(ops.like).toHaveBeenCalled();
   });
 });
 
@@ -109,8 +147,8 @@ describe('a pass, by the card kind', () => {
     const ops = operations();
     const ctx = context(pending);
     await leftSwipe(ctx, ops);
-    expect(ops.declinePending).toHaveBeenCalledWith(expect.objectContaining({ id: 'mmm' }), pending);
-    expect(ops.reject).not.toHaveBeenCalled();
+    expect(ops.decline).toHaveBeenCalledWith(expect.objectContaining({ id: 'mmm' }), pending, 'me');
+    expect(ops.pass).not.toHaveBeenCalled();
     expect(ctx.handleDelete).toHaveBeenCalledWith('aaa');
   });
 
@@ -118,8 +156,13 @@ describe('a pass, by the card kind', () => {
     const ops = operations();
     const ctx = context(item);
     await leftSwipe(ctx, ops);
-    expect(ops.reject).toHaveBeenCalledWith('mmm', item.id);
-    expect(ops.declinePending).not.toHaveBeenCalled();
+    expect(ops.pass).toHaveBeenCalledWith(mine, item, 'me');
+    expect(ops.decline).not.toHaveBeenCalled();
+  });
+
+  test.each([pending, discovery])('a pass that did not land tells nothing ($discType)', async (item) => {
+    await expect(leftSwipe(context(item), operations('failure'))).resolves.toBeUndefined();
+    expect(customAlert).not.toHaveBeenCalled();
   });
 
   test('a pass does not track the streak', async () => {

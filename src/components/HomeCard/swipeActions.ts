@@ -3,17 +3,9 @@
  * the write follows. A like or accept that did not land is told to the user instead of being
  * shown as a match; passes run on their own.
  */
-import {
-  acceptPendingGroup,
-  declinePendingGroup,
-  likeRejectedByGroup,
-  rejectGroup,
-  requestMatch,
-  type HomeCardItem,
-  type Outcome,
-} from '../../data/deck';
+import type { HomeCardItem } from '../../data/deck';
 import { discoveryGroupType, getChatId } from '../../../model';
-import type { MatchGroup } from '../../data/matching';
+import { isMatch, swipeWriters, type MatchGroup, type SwipeWrite, type SwipeWriter } from '../../data/matching';
 import { customAlert } from '../../ui/alert';
 
 /** Shown when a like or an accept could not be stored. */
@@ -43,24 +35,11 @@ export interface SwipeContext {
   openCreateGroupAlert: () => void;
 }
 
-export interface SwipeOperations {
-  acceptPending: (current: MatchGroup, other: MatchGroup, uid: string | null | undefined) => Promise<Outcome>;
-  requestMatch: (currentGroupId: string, target: MatchGroup) => Promise<Outcome>;
-  likeRejectedBy: (currentGroupId: string, targetGroupId: string) => Promise<Outcome>;
-  declinePending: (current: MatchGroup, other: MatchGroup) => Promise<void>;
-  reject: (currentGroupId: string, targetGroupId: string) => Promise<void>;
-}
+/** The writes of the deck, one per kind of answer (the matching path's, unless a test gives its own). */
+export type SwipeOperations = Readonly<Record<SwipeWrite, SwipeWriter>>;
 
-export const deckSwipeOperations: SwipeOperations = {
-  acceptPending: acceptPendingGroup,
-  requestMatch,
-  likeRejectedBy: likeRejectedByGroup,
-  declinePending: declinePendingGroup,
-  reject: rejectGroup,
-};
-
-export type RightSwipeKind = 'accept' | 'like' | 'likeRejectedBy';
-export type LeftSwipeKind = 'decline' | 'pass';
+export type RightSwipeKind = Extract<SwipeWrite, 'accept' | 'like' | 'likeRejectedBy'>;
+export type LeftSwipeKind = Extract<SwipeWrite, 'decline' | 'pass'>;
 
 /** A pending card is accepted; a discovery card liked; a card that passed on us liked back. */
 export function rightSwipeKind(item: Pick<HomeCardItem, 'isPending' | 'discType'>): RightSwipeKind {
@@ -77,12 +56,12 @@ function currentGroupRecord(context: SwipeContext, id: string): MatchGroup {
   return { ...context.currentGroup, id } as MatchGroup;
 }
 
-function tellIfFailed(outcome: Outcome): void {
-  if (outcome === 'failure') customAlert(LIKE_FAILED_TEXT);
-}
-
-/** The like: resolves once its write has been confirmed or refused. */
-export async function rightSwipe(context: SwipeContext, operations: SwipeOperations = deckSwipeOperations): Promise<void> {
+/**
+ * The like: resolves once its write has been stored or refused (for a match, once its chat, markers
+ * and pushes are done, so the chat the match notice opens is there). An accept whose like another
+ * member passed on first made no match: it is told as a like that did not land.
+ */
+export async function rightSwipe(context: SwipeContext, operations: SwipeOperations = swipeWriters): Promise<void> {
   const { item } = context;
   const currentGroupId = context.currentGroup.id;
   if (!currentGroupId) {
@@ -92,28 +71,20 @@ export async function rightSwipe(context: SwipeContext, operations: SwipeOperati
   context.handleDelete(item.id);
   if (typeof context.streak?.checkTracking === 'function') context.streak.checkTracking();
 
-  switch (rightSwipeKind(item)) {
-    case 'accept': {
-      const outcome = await operations.acceptPending(currentGroupRecord(context, currentGroupId), item as MatchGroup, context.currentUserId);
-      if (outcome === 'success') {
-        // The id first: the deck's watcher reads it once the strike is seen.
-        context.lastMatchChatId.value = getChatId(currentGroupId, item.id);
-        context.matchStrike.value = true;
-      }
-      tellIfFailed(outcome);
-      return;
-    }
-    case 'like':
-      tellIfFailed(await operations.requestMatch(currentGroupId, item as MatchGroup));
-      return;
-    case 'likeRejectedBy':
-      tellIfFailed(await operations.likeRejectedBy(currentGroupId, item.id));
-      return;
+  const write = rightSwipeKind(item);
+  const result = await operations[write](currentGroupRecord(context, currentGroupId), item as MatchGroup, context.currentUserId);
+  if (result.ok) await result.data.followUp;
+  if (result.ok && isMatch(write, result.data)) {
+    // The id first: the deck's watcher reads it once the strike is seen.
+    context.lastMatchChatId.value = getChatId(currentGroupId, item.id);
+    context.matchStrike.value = true;
+  } else if (!result.ok || write === 'accept') {
+    customAlert(LIKE_FAILED_TEXT);
   }
 }
 
-/** The pass. */
-export async function leftSwipe(context: SwipeContext, operations: SwipeOperations = deckSwipeOperations): Promise<void> {
+/** The pass: its failure is logged where it happens and the card stays gone. */
+export async function leftSwipe(context: SwipeContext, operations: SwipeOperations = swipeWriters): Promise<void> {
   const { item } = context;
   const currentGroupId = context.currentGroup.id;
   if (!currentGroupId) {
@@ -121,6 +92,5 @@ export async function leftSwipe(context: SwipeContext, operations: SwipeOperatio
     return;
   }
   context.handleDelete(item.id);
-  if (leftSwipeKind(item) === 'decline') await operations.declinePending(currentGroupRecord(context, currentGroupId), item as MatchGroup);
-  else await operations.reject(currentGroupId, item.id);
+  await operations[leftSwipeKind(item)](currentGroupRecord(context, currentGroupId), item as MatchGroup, context.currentUserId);
 }

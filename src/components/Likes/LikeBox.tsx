@@ -18,7 +18,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { t } from '../../config/i18n';
-import { acceptLike, declineLike, type LikeAnswerOutcome } from '../../data/likes';
+import { isMatch, swipeWriters } from '../../data/matching';
 import { getChatId } from '../../../model';
 import { getImageKey } from '../../data/photos';
 import type { MainStackParamList } from '../../navigation/types';
@@ -124,17 +124,14 @@ export default function LikeBox({
       const setBusy = kind === 'accept' ? setAccepting : setDeclining;
       setBusy(true);
       const current = { id: currentGroupId, Groupstate: currentGroupTitle ?? undefined, members: currentGroupMembers };
-      let outcome: LikeAnswerOutcome;
-      if (kind === 'accept') {
-        outcome = await acceptLike(current, group, currentUser?.id ?? '');
-        if (outcome === 'success') {
-          lastMatchChatId.value = getChatId(currentGroupId, group.id);
-          setMatchInfo(true);
-        }
-      } else {
-        outcome = await declineLike(current, group);
+      // The match shows as soon as it is stored (also one another member stored a moment
+      // earlier); its chat, markers and pushes go on behind it.
+      const result = await swipeWriters[kind](current, group, currentUser?.id);
+      if (result.ok && isMatch(kind, result.data)) {
+        lastMatchChatId.value = getChatId(currentGroupId, group.id);
+        setMatchInfo(true);
       }
-      if (outcome === 'failure') {
+      if (!result.ok) {
         answering.current = null;
         if (mounted.current) setBusy(false);
         customAlert(t('LikesTab.AnswerFailed'));

@@ -186,13 +186,13 @@ describe('relation indexes', () => {
 describe('writes on the user document', () => {
   test('the end of the deck tutorial is merged into the user document', async () => {
     await seedUser(backend, backend.uid, { name: 'Eva', exploreOnboardingComplete: false });
-    await expect(finishHomeOnboarding(backend.uid)).resolves.toBe('success');
+    await expect(finishHomeOnboarding(backend.uid)).resolves.toEqual({ ok: true, data: undefined });
     expect(await backend.read(`users/${backend.uid}`)).toMatchObject({ name: 'Eva', exploreOnboardingComplete: true });
   });
 
-  test('a tutorial end that does not land reports "failure"', async () => {
+  test('a tutorial end that does not land reports the backend unreachable', async () => {
     backend.failCommits(() => true);
-    await expect(finishHomeOnboarding(backend.uid)).resolves.toBe('failure');
+    await expect(finishHomeOnboarding(backend.uid)).resolves.toMatchObject({ ok: false, error: { code: 'unavailable' } });
     expect(log).toHaveBeenCalledWith('Error when trying to save home onboarding finished: ', expect.anything());
   });
 

@@ -7,7 +7,8 @@ import { groupMembersIndexPath, groupPath, groupPhotosPath, groupRelationIndexPa
 import { db, docRef } from '../datasources/firestore';
 import { StreakModel } from '../models/StreakModel';
 import { getLiveStreakCount } from '../streak/Streak';
-import type { CandidateEntry, HomeGroupRecord, HomeMember, HomePhoto, Outcome } from './types';
+import { fail, ok, type Result } from '../result';
+import type { CandidateEntry, HomeGroupRecord, HomeMember, HomePhoto } from './types';
 
 /** How long the deck keeps a user or streak it read, and how many it keeps at most. */
 const KEPT_MS = 10 * 60 * 1000;
@@ -199,12 +200,12 @@ export async function getGroupsIndexDB(): Promise<GroupSummaryEntry[]> {
 }
 
 /** The deck tutorial is done for this user. */
-export async function finishHomeOnboarding(uid: string): Promise<Outcome> {
+export async function finishHomeOnboarding(uid: string): Promise<Result> {
   try {
     await setDoc(docRef(userPath(uid)), { exploreOnboardingComplete: true }, { merge: true });
-    return 'success';
+    return ok();
   } catch (error) {
     console.log('Error when trying to save home onboarding finished: ', error);
-    return 'failure';
+    return fail(error);
   }
 }

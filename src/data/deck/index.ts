@@ -1,7 +1,6 @@
-/** The Home deck's reads, candidate calls, loading steps and swipe writes. */
+/** The Home deck's reads, candidate calls, loading steps and preferences; its swipes are written by the matching path. */
 export * from './types';
 export * from './homeReads';
 export * from './deckLoading';
 export * from './candidates';
-export * from './swipes';
 export * from './preferences';

@@ -95,6 +95,3 @@ export type CandidateCall<T> =
   | { status: 'missing' }
   | { status: 'noPreferences'; error: unknown }
   | { status: 'failure'; error: unknown };
-
-/** What a write reports: "success" or "failure". */
-export type Outcome = 'success' | 'failure';

@@ -1,40 +1,44 @@
-import { seedGroup, seedUser, startDataBackend, waitFor, type DataBackend } from '../testing/dataBackend';
-import { eventSwipeWrite, eventSwipeWriters, saveDeclinePending, type EventSwipeKind, type EventSwipeWrite } from './eventSwipes';
+import { Timestamp } from '../../backend';
+import { swipeWriters, type SwipeWrite } from '../matching';
+import { seedGroup, seedUser, startDataBackend, tokenOf, waitFor, type DataBackend } from '../testing/dataBackend';
+import { eventSwipeWrite, type EventSwipeKind } from './eventSwipes';
 import { leaveEventMode } from './leaveEventMode';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 describe('eventSwipeWrite', () => {
-  test.each<[EventSwipeKind, string, EventSwipeWrite]>([
-    ['like', 'liked-us', 'match'],
-    ['like', 'passed-on-us', 'likeRejected'],
+  test.each<[EventSwipeKind, string, SwipeWrite]>([
+    ['like', 'liked-us', 'accept'],
+    ['like', 'passed-on-us', 'likeRejectedBy'],
     ['like', 'stranger', 'like'],
-    ['dislike', 'liked-us', 'declinePending'],
-    ['dislike', 'passed-on-us', 'dislike'],
-    ['dislike', 'stranger', 'dislike'],
+    ['dislike', 'liked-us', 'decline'],
+    ['dislike', 'passed-on-us', 'pass'],
+    ['dislike', 'stranger', 'pass'],
   ])('a %s of %s writes %s', (kind, target, expected) => {
     expect(eventSwipeWrite(kind, target, ['liked-us'], ['passed-on-us'])).toBe(expected);
   });
 
   test('a group in both lists is a match: its like is the newer fact', () => {
-    expect(eventSwipeWrite('like', 'g', ['g'], ['g'])).toBe('match');
+    expect(eventSwipeWrite('like', 'g', ['g'], ['g'])).toBe('accept');
   });
 });
 
-describe('the answers against the backend', () => {
+describe('the event deck answers through the matching path', () => {
   let backend: DataBackend;
   let me: string;
   let log: jest.SpyInstance;
-  const pair = { currentGroupId: 'gA', targetGroupId: 'gB' };
+  const current = () => ({ id: 'gA', Groupstate: 'Los Lobos', members: [me, 'a2'] });
+  const target = () => ({ id: 'gB', Groupstate: 'Las Ardillas', members: ['b1'] });
 
   beforeEach(async () => {
     backend = await startDataBackend();
     me = backend.uid;
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     for (const uid of [me, 'a2', 'b1']) await seedUser(backend, uid);
-    await seedGroup(backend, 'gA', { members: [me, 'a2'] });
-    await seedGroup(backend, 'gB', { members: ['b1'] });
+    await seedGroup(backend, 'gA', { title: 'Los Lobos', members: [me, 'a2'] });
+    await seedGroup(backend, 'gB', { title: 'Las Ardillas', members: ['b1'] });
+    backend.changes.clear();
   });
 
   afterEach(async () => {
@@ -42,17 +46,46 @@ describe('the answers against the backend', () => {
     await backend.close();
   });
 
-  test('a pass on a group that liked us takes back its like and the like markers, with the pass', async () => {
-    // Given gB liked gA and both members of gA were told
+  /** gB liked gA and both members of gA were told. */
+  async function givenLiked(): Promise<void> {
     await backend.seed('groups/gB/requested/gA', { createdAt: new Date() });
     await backend.seed('groups/gA/pending/gB', { createdAt: new Date() });
     for (const uid of [me, 'a2']) await backend.seed(`users/${uid}/bubbleRequested/gA_gB`, {});
     backend.changes.clear();
+  }
 
-    // When gA passes on gB
-    await saveDeclinePending(pair);
+  test.each<[SwipeWrite, string[], string[], Array<[string, Record<string, unknown>]>]>([
+    // A like marks the request for the liked group's members, as on the Home deck.
+    ['like', ['groups/gA/requested/gB', 'groups/gB/pending/gA', 'users/b1/bubbleRequested/gB_gA'], [], []],
+    ['pass', ['groups/gA/rejected/gB', 'groups/gB/rejected_by/gA'], [], []],
+    [
+      'likeRejectedBy',
+      ['groups/gA/rejectedByRequested/gB'],
+      ['groups/gA/rejected_by/gB'],
+      [['groups/gA/rejected_by/gB', { createdAt: new Date() }]],
+    ],
+  ])('a %s stores its relations with when and by whom', async (write, written, deleted, given) => {
+    for (const [path, data] of given) await backend.seed(path, data);
+    backend.changes.clear();
 
-    // Then the pass is stored both ways and nothing of the like is left
+    await expect(swipeWriters[write](current(), target())).resolves.toMatchObject({ ok: true, data: { outcome: 'stored' } });
+
+    expect(backend.changes.written()).toEqual([...written].sort());
+    expect(backend.changes.deleted()).toEqual(deleted);
+    for (const path of written.filter((p) => p.startsWith('groups/'))) {
+      const doc = await backend.read(path);
+      expect(Object.keys(doc ?? {}).sort()).toEqual(['createdAt', 'createdBy']);
+      expect(doc?.createdAt).toBeInstanceOf(Timestamp);
+      expect(doc?.createdBy).toBe(me);
+    }
+    expect(await backend.pushes()).toEqual([]);
+  });
+
+  test('a pass on a group that liked us takes back its like and the like markers, with the pass', async () => {
+    await givenLiked();
+
+    await expect(swipeWriters.decline(current(), target())).resolves.toMatchObject({ ok: true, data: { outcome: 'stored' } });
+
     expect(backend.changes.written()).toEqual(['groups/gA/rejected/gB', 'groups/gB/rejected_by/gA']);
     expect(backend.changes.deleted()).toEqual([
       'groups/gA/pending/gB',
@@ -62,30 +95,86 @@ describe('the answers against the backend', () => {
     ].sort());
   });
 
-  test.each<[EventSwipeWrite, string[]]>([
-    ['like', ['groups/gA/requested/gB', 'groups/gB/pending/gA']],
-    ['dislike', ['groups/gA/rejected/gB', 'groups/gB/rejected_by/gA']],
-    ['likeRejected', ['groups/gA/rejectedByRequested/gB']],
-    ['declinePending', ['groups/gA/rejected/gB', 'groups/gB/rejected_by/gA']],
-  ])('a failed %s write rejects and leaves nothing behind', async (write, paths) => {
-    backend.transport.failCommits(() => true);
-    await expect(eventSwipeWriters[write](pair)).rejects.toBeTruthy();
+  test.each<[SwipeWrite, string, string[]]>([
+    ['like', 'groups/gB/pending/gA', ['groups/gA/requested/gB', 'groups/gB/pending/gA']],
+    ['pass', 'groups/gB/rejected_by/gA', ['groups/gA/rejected/gB', 'groups/gB/rejected_by/gA']],
+    ['likeRejectedBy', 'groups/gA/rejected_by/gB', ['groups/gA/rejectedByRequested/gB']],
+    ['decline', 'groups/gB/requested/gA', ['groups/gA/rejected/gB', 'groups/gB/rejected_by/gA']],
+    ['accept', 'groups/gB/requested/gA', ['groups/gA/accepted/gB', 'groups/gB/accepted/gA']],
+  ])('a %s whose commit fails reports it and leaves nothing behind', async (write, failingPath, paths) => {
+    await givenLiked();
+    backend.transport.failCommits((writes) => writes.some((w) => w.path === failingPath));
+
+    await expect(swipeWriters[write](current(), target())).resolves.toMatchObject({ ok: false, error: { code: 'unavailable' } });
+
     backend.transport.failCommits(null);
+    expect(backend.changes.appChanges()).toEqual([]);
     for (const path of paths) expect(await backend.read(path)).toBeNull();
   });
 
-  test('the match writes accepted both ways and opens the chat', async () => {
-    await backend.seed('groups/gB/requested/gA', { createdAt: new Date() });
-    await backend.seed('groups/gA/pending/gB', { createdAt: new Date() });
+  test('the match writes accepted both ways, then the chat, its markers and the pushes', async () => {
+    await givenLiked();
 
-    await eventSwipeWriters.match(pair);
+    const result = await swipeWriters.accept(current(), target());
+    expect(result).toMatchObject({ ok: true, data: { outcome: 'stored' } });
+    if (result.ok) await result.data.followUp;
 
-    expect(await backend.read('groups/gA/accepted/gB')).not.toBeNull();
-    expect(await backend.read('groups/gB/accepted/gA')).not.toBeNull();
-    expect(await backend.read('groups/gA/pending/gB')).toBeNull();
-    await waitFor(async () => (await backend.read('chats/gA_gB')) !== null);
-    // The match pushes go out after the batch; the test ends once they have.
-    await waitFor(async () => (await backend.pushes()).length > 0);
+    expect(backend.changes.written()).toEqual(
+      [
+        'groups/gA/accepted/gB',
+        'groups/gB/accepted/gA',
+        'chats/gA_gB',
+        'chats/gA_gB/conver/chat0',
+        'groups/gA/chats/gA_gB',
+        'groups/gB/chats/gA_gB',
+        `users/${me}/bubbleChats/gA_gB`,
+        'users/a2/bubbleChats/gA_gB',
+        'users/b1/bubbleChats/gA_gB',
+      ].sort(),
+    );
+    expect(backend.changes.deleted()).toEqual(
+      ['groups/gA/pending/gB', 'groups/gB/requested/gA', `users/${me}/bubbleRequested/gA_gB`, 'users/a2/bubbleRequested/gA_gB'].sort(),
+    );
+    expect(await backend.read('groups/gA/accepted/gB')).toMatchObject({ createdBy: me });
+    expect(await backend.read('chats/gA_gB')).toMatchObject({ title: 'Los Lobos y Las Ardillas', groupA: 'gA', groupB: 'gB' });
+    // Everyone but the accepting user is told.
+    expect((await backend.pushes()).map((p) => [p.to, p.title]).sort()).toEqual(
+      [
+        [tokenOf('a2'), 'Has hecho match con Las Ardillas.'],
+        [tokenOf('b1'), 'Los Lobos  ha aceptado tu tandelo.'],
+      ].sort(),
+    );
+  });
+
+  test('a failed match starts no chat side', async () => {
+    await givenLiked();
+    backend.transport.failCommits((writes) => writes.some((w) => w.path === 'groups/gA/accepted/gB'));
+
+    const result = await swipeWriters.accept(current(), target());
+    expect(result.ok).toBe(false);
+    // Anything the chat side would write goes through a commit; let one more round trip pass.
+    backend.transport.failCommits(null);
+    await swipeWriters.like(current(), { id: 'gZ' });
+
+    expect(backend.changes.written()).toEqual(['groups/gA/requested/gZ', 'groups/gZ/pending/gA']);
+    expect(await backend.pushes()).toEqual([]);
+  });
+
+  test('two members liking back the same group at once make one match: one chat, one round of pushes', async () => {
+    // Given gB liked gA, and both members of gA have gB on their event deck
+    await givenLiked();
+    const answer = () => swipeWriters[eventSwipeWrite('like', 'gB', ['gB'], [])](current(), target());
+
+    // When both like it at once
+    const results = await Promise.all([answer(), answer()]);
+    for (const result of results) if (result.ok) await result.data.followUp;
+
+    // Then one match is stored, the other finds it there, and the chat is made once
+    expect(results.map((result) => result.ok && result.data.outcome).sort()).toEqual(['alreadyMatched', 'stored']);
+    const chatWrites = backend.changes.appChanges().filter((c) => c.path === 'chats/gA_gB' || c.path === 'chats/gA_gB/conver/chat0');
+    expect(chatWrites).toHaveLength(2);
+    await waitFor(async () => (await backend.pushes()).length >= 2);
+    expect(await backend.pushes()).toHaveLength(2);
   });
 
   test('leaving event mode clears the plan of the signed-in user and keeps the rest', async () => {

@@ -1,1 +1,2 @@
 export * from './matchingOperations';
+export * from './swipes';

@@ -136,23 +136,22 @@ describe('likes, passes and answers: one batch each, with who did it', () => {
     expect(await backend.pushes()).toEqual([]);
   });
 
-  test.each<[string, () => Promise<unknown>, string, string, string | undefined]>([
-    ['like', () => onMatchRequested('gA', groupB()), 'groups/gB/pending/gA', '[FIREBASE ERROR!] Error when requesting a Match 1: ', undefined],
-    ['pass', () => onMatchRejected('gA', 'gB'), 'groups/gB/rejected_by/gA', '[FIREBASE ERROR!] Error when rejecting a Match 1: ', undefined],
+  test.each<[string, () => Promise<unknown>, string, string]>([
+    ['like', () => onMatchRequested('gA', groupB()), 'groups/gB/pending/gA', '[FIREBASE ERROR!] Error when requesting a Match 1: '],
+    ['pass', () => onMatchRejected('gA', 'gB'), 'groups/gB/rejected_by/gA', '[FIREBASE ERROR!] Error when rejecting a Match 1: '],
     [
       'like after a pass',
       () => onMatchRejectedByRequested('gA', 'gB'),
       'groups/gA/rejected_by/gB',
       '[FIREBASE ERROR!] Error when requesting a rejectedBy group 1:',
-      undefined,
     ],
-    ['decline', () => onDeclinePending(groupA(), groupB()), 'groups/gB/requested/gA', '[ERROR]:', 'failure'],
-  ])('a %s whose commit fails writes nothing, marks nothing and is logged', async (_name, run, failingPath, text, outcome) => {
+    ['decline', () => onDeclinePending(groupA(), groupB()), 'groups/gB/requested/gA', '[ERROR]:'],
+  ])('a %s whose commit fails writes nothing, marks nothing, is logged and reports the backend unreachable', async (_name, run, failingPath, text) => {
     for (const [path, data] of [...liked, ...likeMarkers(me)]) await backend.seed(path, data);
     backend.changes.clear();
     backend.transport.failCommits((writes) => writes.some((w) => w.path === failingPath));
 
-    await expect(run()).resolves.toBe(outcome);
+    await expect(run()).resolves.toMatchObject({ ok: false, error: { code: 'unavailable' } });
 
     expect(backend.changes.appChanges()).toEqual([]);
     expect(log.mock.calls.some((call) => call[0] === text)).toBe(true);
@@ -228,7 +227,7 @@ describe('accepting a pending group', () => {
     await givenLiked();
     backend.transport.failCommits((writes) => writes.some((w) => w.path === 'groups/gA/accepted/gB'));
 
-    await expect(onAcceptPending(groupA(), groupB(), me)).resolves.toBe('failure');
+    await expect(onAcceptPending(groupA(), groupB(), me)).resolves.toMatchObject({ ok: false, error: { code: 'unavailable' } });
 
     expect(backend.changes.appChanges()).toEqual([]);
     expect(await backend.pushes()).toEqual([]);
@@ -260,10 +259,11 @@ describe('two members answering the same like at once', () => {
     for (const [path, data] of [...liked, ...likeMarkers(me)]) await backend.seed(path, data);
     backend.changes.clear();
 
-    const outcomes = await Promise.all([answer(first), answer(second)]);
+    const outcomes = (await Promise.all([answer(first), answer(second)])).map((result) => (result.ok ? result.data : result.error.code));
 
-    expect([...outcomes].sort()).toEqual(['answered', 'success']);
-    const winner = outcomes[0] === 'success' ? first : second;
+    const winner = outcomes[0] === 'stored' ? first : second;
+    // The other answer finds the like gone: matched already when the winner accepted it.
+    expect([...outcomes].sort()).toEqual(['stored', winner === 'accept' ? 'alreadyMatched' : 'answered'].sort());
     const accepted = (await backend.read('groups/gA/accepted/gB')) !== null;
     const rejected = (await backend.read('groups/gA/rejected/gB')) !== null;
     expect({ accepted, rejected }).toEqual({ accepted: winner === 'accept', rejected: winner === 'decline' });
@@ -275,11 +275,16 @@ describe('two members answering the same like at once', () => {
     expect(await backend.pushes()).toHaveLength(winner === 'accept' ? 3 : 0);
   });
 
-  test.each<[Answer]>([['accept'], ['decline']])('a %s of a like that is no longer pending writes nothing', async (kind) => {
-    await backend.seed('groups/gA/accepted/gB', { createdAt: new Date() });
+  test.each<[Answer, string, string]>([
+    ['accept', 'groups/gA/accepted/gB', 'alreadyMatched'],
+    ['decline', 'groups/gA/accepted/gB', 'alreadyMatched'],
+    ['accept', 'groups/gA/rejected/gB', 'answered'],
+    ['decline', 'groups/gA/rejected/gB', 'answered'],
+  ])('a %s of a like no longer pending (%s there) writes nothing and reports %s', async (kind, answered, outcome) => {
+    await backend.seed(answered, { createdAt: new Date() });
     backend.changes.clear();
 
-    await expect(answer(kind)).resolves.toBe('answered');
+    await expect(answer(kind)).resolves.toEqual({ ok: true, data: outcome });
 
     expect(backend.changes.appChanges()).toEqual([]);
     expect(await backend.pushes()).toEqual([]);

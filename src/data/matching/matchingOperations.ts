@@ -3,9 +3,10 @@
  * passes, answers to a group that liked the current group, the match with its chat, the
  * new-activity markers with their push messages, the block list and the open-app event.
  *
- * None of them throws or reports an outcome to its caller: every failure is logged here and the
- * caller goes on. Each returns a promise that settles (never rejects) once its work is done, so
- * a caller may wait for it, but callers are free to fire and forget.
+ * None of them throws: every failure is logged here. A like, a pass and an answer report their
+ * outcome as a `Result` the caller reads; the markers, the chat and the pushes that follow them
+ * report nothing (their failures are logged and the relation stands). Each returns a promise that
+ * settles (never rejects) once its work is done, so a caller may wait for it or go on.
  *
  * Writes that must land together travel in one batch: a half-written like or match would leave
  * one group believing in a relation the other never sees. What follows a relation (markers,
@@ -30,6 +31,7 @@ import {
 } from '../../backend';
 import { chatMessagePagePath, chatPath, getChatId, getLikeMarkerId, groupChatPath, groupMembersIndexPath, groupRelationPath, INDEX_DOC_ID, NEW_CHAT_PARTICIPANT, readIndexIds, userMarkerPath, userMarkersPath, userPath, userStatsEventPath, type GroupRecord, type IndexRecord, type MarkerKind, type UserRecord } from '../../../model';
 import { db, docRef, signedInUid } from '../datasources/firestore';
+import { fail, ok, type Result } from '../result';
 import { sendPushToUsers } from './pushNotifications';
 
 export { discoveryGroupType } from '../../../model';
@@ -98,8 +100,12 @@ function interactedNote(currentGroupId: string, targetGroupId: string): unknown[
 // ---------------------------------------------------------------------------------------------
 // Likes, passes and answers
 
-/** The current group likes a group that had not liked it: the like, then the target's markers. */
-export async function onMatchRequested(currentGroupId: string, targetGroup: MatchGroup): Promise<void> {
+/**
+ * The current group likes a group that had not liked it: the like, then the target's markers.
+ * Answers once the markers are written; the like's own batch decides the outcome (a marker
+ * failure is logged and the like stands).
+ */
+export async function onMatchRequested(currentGroupId: string, targetGroup: MatchGroup): Promise<Result> {
   try {
     const body = relationBody();
     const batch = writeBatch(db());
@@ -112,9 +118,10 @@ export async function onMatchRequested(currentGroupId: string, targetGroup: Matc
       error,
       ...interactedNote(currentGroupId, targetGroup?.id),
     );
-    return;
+    return fail(error);
   }
   await writeRequestedBubbles(currentGroupId, targetGroup);
+  return ok();
 }
 
 /** Marks the like for every member of the liked group. */
@@ -134,19 +141,21 @@ export async function writeRequestedBubbles(likingGroupId: string, likedGroup: M
 }
 
 /** The current group passes on a group. */
-export async function onMatchRejected(currentGroupId: string, targetGroupId: string): Promise<void> {
+export async function onMatchRejected(currentGroupId: string, targetGroupId: string): Promise<Result> {
   try {
     const body = relationBody();
     const batch = writeBatch(db());
     batch.set(docRef(groupRelationPath(currentGroupId, 'rejected', targetGroupId)), body);
     batch.set(docRef(groupRelationPath(targetGroupId, 'rejected_by', currentGroupId)), body);
     await batch.commit();
+    return ok();
   } catch (error) {
     console.log(
       '[FIREBASE ERROR!] Error when rejecting a Match 1: ',
       error,
       ...interactedNote(currentGroupId, targetGroupId),
     );
+    return fail(error);
   }
 }
 
@@ -154,23 +163,27 @@ export async function onMatchRejected(currentGroupId: string, targetGroupId: str
  * The current group likes a group that had passed on it. Only the current group's side changes:
  * the other group is not told, marked or pushed.
  */
-export async function onMatchRejectedByRequested(currentGroupId: string, targetGroupId: string): Promise<void> {
+export async function onMatchRejectedByRequested(currentGroupId: string, targetGroupId: string): Promise<Result> {
   try {
     const batch = writeBatch(db());
     batch.set(docRef(groupRelationPath(currentGroupId, 'rejectedByRequested', targetGroupId)), relationBody());
     batch.delete(docRef(groupRelationPath(currentGroupId, 'rejected_by', targetGroupId)));
     await batch.commit();
+    return ok();
   } catch (error) {
     console.log('[FIREBASE ERROR!] Error when requesting a rejectedBy group 1:', error);
+    return fail(error);
   }
 }
 
 /**
- * How an answer to a group that liked the current group ended: "success" when this call stored
- * it, "answered" when the like was no longer pending (another member of the group answered it
- * first, or it was withdrawn) and nothing was written, "failure" when the write did not land.
+ * How an answer to a group that liked the current group ended, as its transaction found the like:
+ * "stored" when this call wrote it; "alreadyMatched" when the like was no longer pending because
+ * the two groups are matched already (another member accepted it first); "answered" when it was
+ * no longer pending and no match came of it (another member passed, or it was withdrawn). Only
+ * "stored" wrote anything.
  */
-export type AnswerOutcome = 'success' | 'answered' | 'failure';
+export type AnswerOutcome = 'stored' | 'alreadyMatched' | 'answered';
 
 /**
  * Writes an answer only while the like is still pending, in one transaction: two members of a
@@ -181,13 +194,16 @@ async function answerWhilePending(
   currentGroupId: string,
   otherGroupId: string,
   answer: 'accepted' | 'rejected',
-): Promise<'success' | 'answered'> {
+): Promise<AnswerOutcome> {
   const body = relationBody();
   const pending = docRef(groupRelationPath(currentGroupId, 'pending', otherGroupId));
+  const accepted = docRef(groupRelationPath(currentGroupId, 'accepted', otherGroupId));
   return runTransaction(db(), async (tx) => {
-    if (!(await tx.get(pending)).exists()) return 'answered' as const;
+    if (!(await tx.get(pending)).exists()) {
+      return (await tx.get(accepted)).exists() ? ('alreadyMatched' as const) : ('answered' as const);
+    }
     if (answer === 'accepted') {
-      tx.set(docRef(groupRelationPath(currentGroupId, 'accepted', otherGroupId)), body);
+      tx.set(accepted, body);
       tx.set(docRef(groupRelationPath(otherGroupId, 'accepted', currentGroupId)), body);
     } else {
       tx.set(docRef(groupRelationPath(currentGroupId, 'rejected', otherGroupId)), body);
@@ -195,19 +211,35 @@ async function answerWhilePending(
     }
     tx.delete(pending);
     tx.delete(docRef(groupRelationPath(otherGroupId, 'requested', currentGroupId)));
-    return 'success' as const;
+    return 'stored' as const;
   });
+}
+
+/**
+ * The operations fill in member lists on the records they get (read once, shared by the steps);
+ * they work on copies, so records held by the store or a deck stay as they are.
+ */
+function copyGroup(group: MatchGroup): MatchGroup {
+  return { ...group, members: group.members ? [...group.members] : undefined };
 }
 
 /**
  * The current group accepts a group that liked it: the match in one transaction, then the chat,
  * the like markers removed, the match pushes and the new-chat markers. Only the call that stored
- * the match sets off what follows it.
+ * the match sets off what follows it. Answers once all of it is done.
  */
-export async function onAcceptPending(currentGroup: MatchGroup, otherGroup: MatchGroup, uid: string): Promise<AnswerOutcome> {
-  const { outcome, followUp } = await acceptPendingMatch(currentGroup, otherGroup, uid);
-  await followUp;
-  return outcome;
+export async function onAcceptPending(currentGroup: MatchGroup, otherGroup: MatchGroup, uid: string): Promise<Result<AnswerOutcome>> {
+  const result = await acceptPendingMatch(currentGroup, otherGroup, uid);
+  if (!result.ok) return result;
+  await result.data.followUp;
+  return ok(result.data.outcome);
+}
+
+/** An answer that landed, with what it set off. */
+export interface StoredAnswer {
+  outcome: AnswerOutcome;
+  /** The chat, the markers and the pushes of a stored match; settles at once otherwise. Never rejects. */
+  followUp: Promise<void>;
 }
 
 /**
@@ -219,16 +251,18 @@ export async function acceptPendingMatch(
   currentGroup: MatchGroup,
   otherGroup: MatchGroup,
   uid: string,
-): Promise<{ outcome: AnswerOutcome; followUp: Promise<void> }> {
+): Promise<Result<StoredAnswer>> {
   try {
     const outcome = await answerWhilePending(currentGroup.id, otherGroup.id, 'accepted');
-    if (outcome === 'answered') return { outcome, followUp: Promise.resolve() };
+    if (outcome !== 'stored') return ok({ outcome, followUp: Promise.resolve() });
   } catch (error) {
     console.log('[FIREBASE ERROR!] Error when accept pending 1: ', error);
-    return { outcome: 'failure', followUp: Promise.resolve() };
+    return fail(error);
   }
-  const followUp = afterMatch(uid, currentGroup, otherGroup).catch((error: unknown) => console.log('[ERROR]:', error));
-  return { outcome: 'success', followUp };
+  const followUp = afterMatch(uid, copyGroup(currentGroup), copyGroup(otherGroup)).catch((error: unknown) =>
+    console.log('[ERROR]:', error),
+  );
+  return ok({ outcome: 'stored', followUp });
 }
 
 /**
@@ -248,37 +282,17 @@ async function afterMatch(uid: string | null, currentGroup: MatchGroup, otherGro
   await sendNewMatchNotification(uid ?? '', currentGroup, otherGroup);
 }
 
-/**
- * The chat side of a match written by the data layer's match batch, started once that batch has
- * landed: both group documents must exist, else no chat is made.
- */
-export async function startMatchFollowUp(
-  uid: string | null,
-  groups: Promise<ReadonlyArray<GroupRecord | null>>,
-): Promise<void> {
-  try {
-    const [current, target] = await groups;
-    if (!current || !target) {
-      console.log('[ERROR]:', 'Match chat not created: a group document is missing');
-      return;
-    }
-    await afterMatch(uid, { ...current }, { ...target });
-  } catch (error) {
-    console.log('[ERROR]:', error);
-  }
-}
-
 /** The current group declines a group that liked it: a pass, with the like removed, together. */
-export async function onDeclinePending(currentGroup: MatchGroup, otherGroup: MatchGroup): Promise<AnswerOutcome> {
+export async function onDeclinePending(currentGroup: MatchGroup, otherGroup: MatchGroup): Promise<Result<AnswerOutcome>> {
   try {
     const outcome = await answerWhilePending(currentGroup.id, otherGroup.id, 'rejected');
-    if (outcome === 'answered') return outcome;
+    if (outcome !== 'stored') return ok(outcome);
   } catch (error) {
     console.log('[ERROR]:', error);
-    return 'failure';
+    return fail(error);
   }
-  await removeAllBubbleRequested(currentGroup, otherGroup);
-  return 'success';
+  await removeAllBubbleRequested(copyGroup(currentGroup), otherGroup);
+  return ok('stored');
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,8 +1,4 @@
 /** The operations the screens call for likes, groups, photos and event plans. */
-export { saveLike } from './saveLike';
-export { saveDislike } from './saveDislike';
-export { saveLikeRejected } from './saveLikeRejected';
-export { saveMatch } from './saveMatch';
 export { getInteractedIds } from './getInteractedIds';
 export { getPendingIds } from './getPendingIds';
 export { getRejectedByIds } from './getRejectedByIds';
@@ -21,4 +17,3 @@ export { deleteGroupImages } from './deleteGroupImages';
 export { registerGroupToEvent } from './registerGroupToEvent';
 export type { FullGroup, GroupMember, GroupPhotoItem, ExitingGroup } from '../datasources/groupsDataSource';
 export type { ImageOperationResult, UploadImageItem, DeleteImageItem } from '../datasources/groupImagesDataSource';
-export type { GroupPairArgs } from '../datasources/likesMatchesDataSource';

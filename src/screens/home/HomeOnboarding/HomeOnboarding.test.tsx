@@ -38,7 +38,7 @@ beforeEach(() => {
   mockNavigate.mockReset();
   mockDispatch.mockReset();
   mockSaveNewGroup.mockReset().mockResolvedValue(undefined);
-  mockFinish.mockReset().mockResolvedValue('success');
+  mockFinish.mockReset().mockResolvedValue({ ok: true, data: undefined });
   mockShowAlert.mockReset();
 });
 
@@ -85,7 +85,7 @@ describe('HomeOnboarding steps', () => {
   });
 
   test('a failed finish is told, and the next tap on the layer retries it', async () => {
-    mockFinish.mockResolvedValueOnce('failure');
+    mockFinish.mockResolvedValueOnce({ ok: false, error: { code: 'unavailable' } });
     // The first-screen flag, already set, advances the counter once on mount: 2 becomes 3.
     mount({ currentUser: { ...user, exploreOnboardingFirstScreen: true }, atLeastOneGroup: true, onboardingStep: 2 });
     fireEvent.press(screen.getByTestId('onboarding-step-3'));

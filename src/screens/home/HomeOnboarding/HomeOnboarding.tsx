@@ -7,6 +7,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { finishHomeOnboarding } from '../../../data/deck';
+import { fail } from '../../../data/result';
 import { useTutorialTarget } from '../CardHomeOnboarding/tutorialTargets';
 import { saveNewGroup } from '../../../data/usecases';
 import { goToTabs } from '../../../navigation/goToTabs';
@@ -56,9 +57,9 @@ export default function HomeOnboarding() {
         else if (effect === 'advance') dispatch(incrementOnboardingStep());
         else if (effect === 'finish') {
           const uid = latest.current.currentUser?.id;
-          void (uid ? finishHomeOnboarding(uid) : Promise.resolve('failure' as const)).then((outcome) => {
-            if (outcome === 'failure') customAlert(FINISH_FAILED_TEXT);
-            send({ type: 'finished', outcome });
+          void (uid ? finishHomeOnboarding(uid) : Promise.resolve(fail(undefined, 'refused'))).then((result) => {
+            if (!result.ok) customAlert(FINISH_FAILED_TEXT);
+            send({ type: 'finished', outcome: result.ok ? 'success' : 'failure' });
           });
         }
       }

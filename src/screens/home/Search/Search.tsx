@@ -6,7 +6,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppSelector } from '../../../store';
+import { selectReducedCurrentUserGroup, useAppSelector } from '../../../store';
 import Header from '../../../ui/components/EventHeader';
 import GroupCard from '../../../ui/components/GroupCard';
 import MessageNoGroup from '../../../ui/components/MessageNoGroup';
@@ -15,11 +15,13 @@ import { ViewModel } from './ViewModel';
 
 export default function Search() {
   const currentGroupId = useAppSelector((state) => state.userState.currentGroup);
+  const currentGroup = useAppSelector(selectReducedCurrentUserGroup);
   const currentUser = useAppSelector((state) => state.userState.currentUser);
   const streak = useAppSelector((state) => state.userState.streak);
   const ownGroupIds = useAppSelector((state) => state.userState.groups);
   const { displayGroup, displayMatchId, handleOnSwipe, plan } = ViewModel({
     currentGroupId,
+    currentGroup,
     planId: currentUser?.planId,
     streak: streak as { checkTracking?: () => void } | null | undefined,
     ownGroupIds,

@@ -15,11 +15,17 @@ jest.mock('../../../data/event', () => {
     loadEventQueue: (...args: unknown[]) => mockLoad(...args),
     advanceEventQueue: (state: unknown) => actual.advanceEventQueue(state, { getGroup: mockGetGroup }),
     getPlan: () => Promise.resolve({ id: 'p1', name: 'Fiesta', color: '#f00', event: true }),
-    eventSwipeWriters: { like: jest.fn(), dislike: jest.fn(), match: jest.fn(), likeRejected: jest.fn(), declinePending: jest.fn() },
   };
 });
 
-const mockWrite: Record<string, jest.Mock> = jest.requireMock('../../../data/event').eventSwipeWriters;
+jest.mock('../../../data/matching', () => ({
+  ...jest.requireActual('../../../data/matching'),
+  swipeWriters: { accept: jest.fn(), like: jest.fn(), likeRejectedBy: jest.fn(), decline: jest.fn(), pass: jest.fn() },
+}));
+
+const mockWrite: Record<string, jest.Mock> = jest.requireMock('../../../data/matching').swipeWriters;
+const stored = { ok: true, data: { outcome: 'stored', followUp: Promise.resolve() } };
+const mine = { id: 'mine', Groupstate: 'Los nuestros', members: ['me'] };
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -31,12 +37,12 @@ beforeEach(() => {
     queue: ['c'],
   });
   mockGetGroup.mockReset().mockImplementation(({ groupId }: { groupId: string }) => Promise.resolve(group(groupId)));
-  for (const write of Object.values(mockWrite)) write.mockReset().mockResolvedValue(undefined);
+  for (const write of Object.values(mockWrite)) write.mockReset().mockResolvedValue(stored);
 });
 afterEach(() => warn.mockRestore());
 
 function start(streak = { checkTracking: jest.fn() }) {
-  const hook = renderHook(() => ViewModel({ currentGroupId: 'mine', planId: 'p1', streak, ownGroupIds: ['mine', 'mine2'] }));
+  const hook = renderHook(() => ViewModel({ currentGroupId: 'mine', currentGroup: mine, planId: 'p1', streak, ownGroupIds: ['mine', 'mine2'] }));
   return { ...hook, streak };
 }
 
@@ -49,7 +55,8 @@ describe('the event deck view model', () => {
     await waitFor(() => expect(result.current.plan.name).toBe('Fiesta'));
 
     await act(() => result.current.handleOnSwipe('like'));
-    expect(mockWrite.like).toHaveBeenCalledWith({ currentGroupId: 'mine', targetGroupId: 'a' });
+    // The current group goes with its title and members: they name the chat and the pushes.
+    expect(mockWrite.like).toHaveBeenCalledWith(mine, expect.objectContaining({ id: 'a' }));
     expect(result.current.displayGroup?.id).toBe('b');
   });
 
@@ -58,14 +65,14 @@ describe('the event deck view model', () => {
     await waitFor(() => expect(result.current.displayGroup?.id).toBe('a'));
     await act(() => result.current.handleOnSwipe('dislike'));
     await act(() => result.current.handleOnSwipe('like'));
-    expect(mockWrite.match).toHaveBeenCalledWith({ currentGroupId: 'mine', targetGroupId: 'b' });
+    expect(mockWrite.accept).toHaveBeenCalledWith(mine, expect.objectContaining({ id: 'b' }));
     expect(result.current.displayMatchId).toBe('b');
     expect(result.current.displayGroup?.id).toBe('c');
   });
 
   test('a second swipe while the first is being written is ignored', async () => {
     let release: () => void = () => undefined;
-    mockWrite.like.mockReturnValueOnce(new Promise<void>((resolve) => (release = resolve)));
+    mockWrite.like.mockReturnValueOnce(new Promise((resolve) => (release = () => resolve(stored))));
     const { result } = start();
     await waitFor(() => expect(result.current.displayGroup?.id).toBe('a'));
 
@@ -80,12 +87,12 @@ describe('the event deck view model', () => {
     });
 
     expect(mockWrite.like).toHaveBeenCalledTimes(1);
-    expect(mockWrite.dislike).not.toHaveBeenCalled();
+    expect(mockWrite.pass).not.toHaveBeenCalled();
     expect(result.current.displayGroup?.id).toBe('b');
   });
 
   test('a failed like drops the card without tracking the streak', async () => {
-    mockWrite.like.mockRejectedValueOnce(new Error('offline'));
+    mockWrite.like.mockResolvedValueOnce({ ok: false, error: { code: 'unavailable' } });
     const { result, streak } = start();
     await waitFor(() => expect(result.current.displayGroup?.id).toBe('a'));
     await act(() => result.current.handleOnSwipe('like'));

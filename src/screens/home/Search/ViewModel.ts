@@ -9,6 +9,7 @@ import {
   type EventSwipeKind,
   type Plan,
 } from '../../../data/event';
+import type { MatchGroup } from '../../../data/matching';
 import type { FullGroup } from '../../../data/usecases';
 import { answerGroup, type TrackedStreak } from './answerGroup';
 
@@ -93,6 +94,8 @@ export function shownGroup(targetGroups: readonly FullGroup[] | undefined): Full
 
 export interface DeckArgs {
   currentGroupId: string | null | undefined;
+  /** The current group as the store holds it: its title and members name the match's chat and pushes. */
+  currentGroup?: Partial<Omit<MatchGroup, 'id'>> | null;
   planId: string | null | undefined;
   streak: TrackedStreak | null | undefined;
   ownGroupIds?: readonly string[];
@@ -106,7 +109,7 @@ export interface DeckViewModel {
   plan: Plan | EmptyPlan;
 }
 
-export function ViewModel({ currentGroupId, planId, streak, ownGroupIds }: DeckArgs): DeckViewModel {
+export function ViewModel({ currentGroupId, currentGroup, planId, streak, ownGroupIds }: DeckArgs): DeckViewModel {
   const { loading, pendingIds, rejectedByIds, targetGroups, updateGroups } = useTargetGroups({
     currentGroupId,
     planId,
@@ -116,8 +119,8 @@ export function ViewModel({ currentGroupId, planId, streak, ownGroupIds }: DeckA
   const [plan, setPlan] = useState<Plan | EmptyPlan>({});
   const displayGroup = shownGroup(targetGroups);
   const busy = useRef(false);
-  const latest = useRef({ displayGroup, pendingIds, rejectedByIds, streak, currentGroupId });
-  latest.current = { displayGroup, pendingIds, rejectedByIds, streak, currentGroupId };
+  const latest = useRef({ displayGroup, pendingIds, rejectedByIds, streak, currentGroupId, currentGroup });
+  latest.current = { displayGroup, pendingIds, rejectedByIds, streak, currentGroupId, currentGroup };
 
   useEffect(() => {
     let live = true;
@@ -134,7 +137,7 @@ export function ViewModel({ currentGroupId, planId, streak, ownGroupIds }: DeckA
 
   const handleOnSwipe = useCallback(
     async (kind: EventSwipeKind) => {
-      const { displayGroup: group, currentGroupId: groupId, ...lists } = latest.current;
+      const { displayGroup: group, currentGroupId: groupId, currentGroup: ownGroup, ...lists } = latest.current;
       // One answer at a time: a second swipe or tap while the first is stored would answer the
       // same group twice.
       if (busy.current || !group || !groupId) return;
@@ -142,8 +145,8 @@ export function ViewModel({ currentGroupId, planId, streak, ownGroupIds }: DeckA
       try {
         await answerGroup({
           kind,
-          currentGroupId: groupId,
-          targetGroupId: group.id,
+          currentGroup: { ...ownGroup, id: groupId },
+          targetGroup: group,
           pendingIds: lists.pendingIds ?? [],
           rejectedByIds: lists.rejectedByIds ?? [],
           streak: lists.streak,

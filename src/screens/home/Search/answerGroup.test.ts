@@ -1,17 +1,19 @@
-import type { EventSwipeKind, EventSwipeWrite, EventSwipeWriters } from '../../../data/event';
+import type { EventSwipeKind } from '../../../data/event';
+import type { AnswerOutcome, SwipeWrite, SwipeWriter } from '../../../data/matching';
+import { fail, ok } from '../../../data/result';
 import { answerGroup } from './answerGroup';
 
-function writers(failing?: EventSwipeWrite): EventSwipeWriters & Record<EventSwipeWrite, jest.Mock> {
-  const make = (name: EventSwipeWrite) =>
-    jest.fn(() => (name === failing ? Promise.reject(new Error('offline')) : Promise.resolve()));
-  return {
-    match: make('match'),
-    likeRejected: make('likeRejected'),
-    like: make('like'),
-    declinePending: make('declinePending'),
-    dislike: make('dislike'),
-  };
+const WRITES: SwipeWrite[] = ['accept', 'like', 'likeRejectedBy', 'decline', 'pass'];
+
+/** Every write stores its answer, but `failing`, which finds the backend unreachable. */
+function writers(failing?: SwipeWrite, outcome: AnswerOutcome = 'stored'): Record<SwipeWrite, jest.Mock & SwipeWriter> {
+  const make = (name: SwipeWrite) =>
+    jest.fn(() => Promise.resolve(name === failing ? fail(new Error('offline'), 'unavailable') : ok({ outcome, followUp: Promise.resolve() })));
+  return Object.fromEntries(WRITES.map((name) => [name, make(name)])) as Record<SwipeWrite, jest.Mock & SwipeWriter>;
 }
+
+const mine = { id: 'mine', Groupstate: 'Los nuestros', members: ['me'] };
+const group = (id: string) => ({ id, Groupstate: `Grupo ${id}` });
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -19,66 +21,67 @@ beforeEach(() => {
 });
 afterEach(() => warn.mockRestore());
 
+function args(kind: EventSwipeKind, target: string, overrides: Pick<Parameters<typeof answerGroup>[0], 'writers'> & { rejectedByIds?: string[] } = {}) {
+  return {
+    kind,
+    currentGroup: mine,
+    targetGroup: group(target),
+    pendingIds: ['pending'],
+    rejectedByIds: ['rejectedBy'],
+    streak: { checkTracking: jest.fn() },
+    onMatch: jest.fn(),
+    ...overrides,
+  };
+}
+
 describe('answerGroup', () => {
-  test.each<[EventSwipeKind, string, EventSwipeWrite, boolean, boolean]>([
+  test.each<[EventSwipeKind, string, SwipeWrite, boolean, boolean]>([
     // kind, target, write, match animation, streak tracked
-    ['like', 'pending', 'match', true, true],
-    ['like', 'rejectedBy', 'likeRejected', false, true],
+    ['like', 'pending', 'accept', true, true],
+    ['like', 'rejectedBy', 'likeRejectedBy', false, true],
     ['like', 'other', 'like', false, true],
-    ['dislike', 'pending', 'declinePending', false, false],
-    ['dislike', 'rejectedBy', 'dislike', false, false],
-    ['dislike', 'other', 'dislike', false, false],
+    ['dislike', 'pending', 'decline', false, false],
+    ['dislike', 'rejectedBy', 'pass', false, false],
+    ['dislike', 'other', 'pass', false, false],
   ])('a %s of the %s group writes %s', async (kind, target, write, animation, tracked) => {
     const used = writers();
-    const onMatch = jest.fn();
-    const streak = { checkTracking: jest.fn() };
+    const answer = args(kind, target, { writers: used });
 
-    await answerGroup({
-      kind,
-      currentGroupId: 'mine',
-      targetGroupId: target,
-      pendingIds: ['pending'],
-      rejectedByIds: ['rejectedBy'],
-      streak,
-      onMatch,
-      writers: used,
-    });
+    await answerGroup(answer);
 
-    expect(used[write]).toHaveBeenCalledWith({ currentGroupId: 'mine', targetGroupId: target });
-    const others = (Object.keys(used) as EventSwipeWrite[]).filter((name) => name !== write);
-    for (const name of others) expect(used[name]).not.toHaveBeenCalled();
-    expect(onMatch.mock.calls).toEqual(animation ? [[target]] : []);
-    expect(streak.checkTracking).toHaveBeenCalledTimes(tracked ? 1 : 0);
+    expect(used[write]).toHaveBeenCalledWith(mine, group(target));
+    for (const name of WRITES.filter((other) => other !== write)) expect(used[name]).not.toHaveBeenCalled();
+    expect(answer.onMatch.mock.calls).toEqual(animation ? [[target]] : []);
+    expect(answer.streak.checkTracking).toHaveBeenCalledTimes(tracked ? 1 : 0);
   });
 
-  test.each<[EventSwipeWrite, string]>([
-    ['match', 'pending'],
+  test.each<[SwipeWrite, string]>([
+    ['accept', 'pending'],
     ['like', 'other'],
   ])('a failed %s write neither opens the animation nor tracks the streak, and does not throw', async (write, target) => {
-    const onMatch = jest.fn();
-    const streak = { checkTracking: jest.fn() };
-    await expect(
-      answerGroup({
-        kind: 'like',
-        currentGroupId: 'mine',
-        targetGroupId: target,
-        pendingIds: ['pending'],
-        rejectedByIds: [],
-        streak,
-        onMatch,
-        writers: writers(write),
-      }),
-    ).resolves.toBeUndefined();
-    expect(onMatch).not.toHaveBeenCalled();
-    expect(streak.checkTracking).not.toHaveBeenCalled();
+    const answer = args('like', target, { rejectedByIds: [], writers: writers(write) });
+    await expect(answerGroup(answer)).resolves.toBeUndefined();
+    expect(answer.onMatch).not.toHaveBeenCalled();
+    expect(answer.streak.checkTracking).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalled();
+  });
+
+  test.each<[AnswerOutcome, boolean]>([
+    // Another member of the group accepted the same like a moment earlier: the match is there.
+    ['alreadyMatched', true],
+    // Another member passed on it first: this like made no match and is not counted.
+    ['answered', false],
+  ])('a like back that finds the like %s opens the animation and tracks the streak: %p', async (outcome, match) => {
+    const answer = args('like', 'pending', { writers: writers(undefined, outcome) });
+    await answerGroup(answer);
+    expect(answer.onMatch.mock.calls).toEqual(match ? [['pending']] : []);
+    expect(answer.streak.checkTracking).toHaveBeenCalledTimes(match ? 1 : 0);
   });
 
   test('a streak that is not loaded or that fails does not stop the like', async () => {
     const onMatch = jest.fn();
-    const args = { kind: 'like' as const, currentGroupId: 'mine', targetGroupId: 'pending', pendingIds: ['pending'], rejectedByIds: [], onMatch };
-    await answerGroup({ ...args, streak: null, writers: writers() });
-    await answerGroup({ ...args, streak: { checkTracking: () => { throw new Error('broken'); } }, writers: writers() });
+    await answerGroup({ ...args('like', 'pending', { writers: writers() }), streak: null, onMatch });
+    await answerGroup({ ...args('like', 'pending', { writers: writers() }), streak: { checkTracking: () => { throw new Error('broken'); } }, onMatch });
     expect(onMatch).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,5 @@
-import { acceptPendingGroup, likeRejectedByGroup, requestMatch } from './swipes';
-import { seedCandidate, seedLike, seedOwnGroup, startDeckBackend, type DeckBackend } from './testing/deckBackend';
+import { seedCandidate, seedLike, seedOwnGroup, startDeckBackend, type DeckBackend } from '../deck/testing/deckBackend';
+import { swipeWriters } from './swipes';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -21,28 +21,30 @@ afterEach(async () => {
 
 const mine = () => ({ id: 'mine', Groupstate: 'Los nuestros' });
 const other = () => ({ id: 'other', Groupstate: 'Grupo other' });
+const stored = { ok: true, data: { outcome: 'stored', followUp: expect.any(Promise) } };
+const unavailable = { ok: false, error: { code: 'unavailable' } };
 
 describe('a like reports whether it landed', () => {
-  test('a like that lands is a success', async () => {
-    await expect(requestMatch('mine', other())).resolves.toBe('success');
+  test('a like that lands is stored', async () => {
+    await expect(swipeWriters.like(mine(), other())).resolves.toEqual(stored);
     expect(await backend.read('groups/mine/requested/other')).toMatchObject({ createdBy: backend.uid });
     expect(await backend.read('groups/other/pending/mine')).not.toBeNull();
   });
 
   test('a like whose write is refused is a failure and leaves nothing', async () => {
     backend.failCommits(() => true);
-    await expect(requestMatch('mine', other())).resolves.toBe('failure');
+    await expect(swipeWriters.like(mine(), other())).resolves.toMatchObject(unavailable);
     expect(await backend.read('groups/mine/requested/other')).toBeNull();
   });
 
   test('a like back to a group that passed on us reports the same way', async () => {
     await backend.seed('groups/mine/rejected_by/other', {});
-    await expect(likeRejectedByGroup('mine', 'other')).resolves.toBe('success');
+    await expect(swipeWriters.likeRejectedBy(mine(), other())).resolves.toEqual(stored);
     expect(await backend.read('groups/mine/rejectedByRequested/other')).not.toBeNull();
     expect(await backend.read('groups/mine/rejected_by/other')).toBeNull();
 
     backend.failCommits(() => true);
-    await expect(likeRejectedByGroup('mine', 'third')).resolves.toBe('failure');
+    await expect(swipeWriters.likeRejectedBy(mine(), { id: 'third' })).resolves.toMatchObject(unavailable);
   });
 });
 
@@ -51,11 +53,13 @@ describe('an accept reports whether the match landed', () => {
     await seedLike(backend, 'other', 'mine');
   });
 
-  test('an accept that lands is a success, with the chat made', async () => {
+  test('an accept that lands is stored, with the chat made once its follow-up is done', async () => {
     const current = mine();
     const target = other();
 
-    await expect(acceptPendingGroup(current, target, backend.uid)).resolves.toBe('success');
+    const result = await swipeWriters.accept(current, target, backend.uid);
+    expect(result).toEqual(stored);
+    if (result.ok) await result.data.followUp;
 
     expect(await backend.read('groups/mine/accepted/other')).not.toBeNull();
     expect(await backend.read('groups/other/accepted/mine')).not.toBeNull();
@@ -68,7 +72,7 @@ describe('an accept reports whether the match landed', () => {
   test('an accept whose match batch is refused is a failure, with no chat', async () => {
     backend.failCommits((writes) => writes.some((write) => write.path.includes('/accepted/')));
 
-    await expect(acceptPendingGroup(mine(), other(), backend.uid)).resolves.toBe('failure');
+    await expect(swipeWriters.accept(mine(), other(), backend.uid)).resolves.toMatchObject(unavailable);
 
     expect(await backend.read('groups/mine/accepted/other')).toBeNull();
     expect(await backend.read('chats/mine_other')).toBeNull();

@@ -1,0 +1,55 @@
+/**
+ * The one outcome of a data operation that can fail: its data, or a coded error the caller reads.
+ * Operations that answer with a `Result` never throw across it and never leave the caller to read
+ * the document again to learn what happened; the cause is logged where the failure is caught.
+ */
+
+/**
+ * Why an operation failed: the backend could not be reached or the write did not land
+ * ("unavailable"), the access rules or the backend refused it ("refused"), what it works on is
+ * not there ("not-found"), the input was refused before anything was sent ("invalid"), or any
+ * other fault ("unknown").
+ */
+export type DataErrorCode = 'unavailable' | 'refused' | 'not-found' | 'invalid' | 'unknown';
+
+export interface DataError {
+  readonly code: DataErrorCode;
+  /** What was caught, kept for the log; never shown to the user. */
+  readonly cause?: unknown;
+}
+
+export type Result<T = undefined> = { readonly ok: true; readonly data: T } | { readonly ok: false; readonly error: DataError };
+
+export type Failure = Extract<Result<never>, { ok: false }>;
+
+export function ok(): Result<undefined>;
+export function ok<T>(data: T): Result<T>;
+export function ok<T>(data?: T): Result<T | undefined> {
+  return { ok: true, data };
+}
+
+/** A failed outcome; its code is read from the caught error unless one is given. */
+export function fail(cause: unknown, code: DataErrorCode = errorCode(cause)): Failure {
+  return { ok: false, error: cause === undefined ? { code } : { code, cause } };
+}
+
+/** The gateway's error codes ("permission-denied", "auth/…", "storage/…"), as a data error's code. */
+const GATEWAY_CODES: Readonly<Record<string, DataErrorCode>> = {
+  unavailable: 'unavailable',
+  'deadline-exceeded': 'unavailable',
+  aborted: 'unavailable',
+  cancelled: 'unavailable',
+  'resource-exhausted': 'unavailable',
+  'permission-denied': 'refused',
+  unauthenticated: 'refused',
+  'not-found': 'not-found',
+  'invalid-argument': 'invalid',
+  'failed-precondition': 'invalid',
+  'out-of-range': 'invalid',
+};
+
+export function errorCode(cause: unknown): DataErrorCode {
+  const code = typeof cause === 'object' && cause !== null ? (cause as { code?: unknown }).code : undefined;
+  if (typeof code !== 'string') return 'unknown';
+  return GATEWAY_CODES[code.slice(code.lastIndexOf('/') + 1)] ?? 'unknown';
+}
