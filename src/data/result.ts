@@ -49,6 +49,8 @@ const GATEWAY_CODES: Readonly<Record<string, DataErrorCode>> = {
 };
 
 export function errorCode(cause: unknown): DataErrorCode {
+  // An id that is not one path segment is refused by the path builders before anything is sent.
+  if (cause instanceof Error && cause.name === 'InvalidPathSegmentError') return 'invalid';
   const code = typeof cause === 'object' && cause !== null ? (cause as { code?: unknown }).code : undefined;
   if (typeof code !== 'string') return 'unknown';
   return GATEWAY_CODES[code.slice(code.lastIndexOf('/') + 1)] ?? 'unknown';

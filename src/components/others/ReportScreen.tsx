@@ -32,9 +32,9 @@ export default function ReportScreen({ data, user, setReportModal }: ReportScree
   const report = async (key: ReportReason) => {
     if (sending) return;
     setSending(true);
-    const outcome = await saveReportDB(user, data, key);
+    const result = await saveReportDB(user, data, key);
     setSending(false);
-    if (outcome === 'success') {
+    if (result.ok) {
       setReportModal(false);
       showAlert('Denuncia recibida', '', [{ text: t('Errors.Close') }]);
     } else {

@@ -238,14 +238,14 @@ describe('archive and reports', () => {
     ['the same reason twice leaves one field', ['fake_content', 'fake_content'], { fake_content: '' }],
     ['two reasons add up in one document', ['inapropiate_content', 'sexual_content'], { inapropiate_content: '', sexual_content: '' }],
   ])('%s', async (_name, reasons, expected) => {
-    for (const reason of reasons) expect(await saveReportDB(me, 'gB', reason)).toBe('success');
+    for (const reason of reasons) expect(await saveReportDB(me, 'gB', reason)).toEqual({ ok: true, data: undefined });
     expect(await backend.read(`users/${me}/reports/gB`)).toEqual(expected);
   });
 
   test('a refused report and an unknown reason report failure and store nothing', async () => {
-    expect(await saveReportDB(me, 'gB', 'other')).toBe('failure');
+    expect(await saveReportDB(me, 'gB', 'other')).toEqual({ ok: false, error: { code: 'invalid' } });
     backend.transport.failCommits(() => true);
-    expect(await saveReportDB(me, 'gB', 'fake_content')).toBe('failure');
+    expect(await saveReportDB(me, 'gB', 'fake_content')).toMatchObject({ ok: false, error: { code: 'unavailable' } });
     backend.transport.failCommits(null);
     expect(await backend.read(`users/${me}/reports/gB`)).toBeNull();
   });

@@ -42,7 +42,7 @@ afterEach(async () => {
 
 describe('saving', () => {
   test('a new plan is written with its six fields, the date a whole minute', async () => {
-    await expect(savePlan(newPlan(), CHAT)).resolves.toBe('success');
+    await expect(savePlan(newPlan(), CHAT)).resolves.toEqual({ ok: true, data: undefined });
 
     expect(backend.changes.written()).toEqual([PLAN_PATH]);
     const stored = await backend.read(PLAN_PATH);
@@ -212,7 +212,7 @@ describe('the listener', () => {
 describe('failures are logged and go no further', () => {
   // The save alone tells its caller, so the wizard can stay open with what was typed.
   test.each<[string, () => Promise<unknown>, string, unknown]>([
-    ['save', () => savePlan(newPlan(), CHAT), '[ERROR saving plan]:', 'failure'],
+    ['save', () => savePlan(newPlan(), CHAT), '[ERROR saving plan]:', expect.objectContaining({ ok: false, error: expect.objectContaining({ code: 'unavailable' }) })],
     ['delete', () => deletePlan(shownPlan([me]), CHAT), '[ERROR deleting plan]:', undefined],
     ['join', () => joinPlan(shownPlan([]), CHAT, 'b1'), '[ERROR joining plan]:', undefined],
     ['leave', () => leavePlan(shownPlan([me]), CHAT, me), '[ERROR leaving plan]:', undefined],
@@ -221,7 +221,7 @@ describe('failures are logged and go no further', () => {
     const before = await backend.read(PLAN_PATH);
     backend.transport.failCommits(() => true);
 
-    await expect(run()).resolves.toBe(outcome);
+    await expect(run()).resolves.toEqual(outcome);
 
     backend.transport.failCommits(null);
     expect(log).toHaveBeenCalledWith(prefix, expect.anything());
@@ -229,7 +229,7 @@ describe('failures are logged and go no further', () => {
   });
 
   test('a chat id that is not one path segment writes nothing', async () => {
-    await expect(savePlan(newPlan(), 'gA/../gB')).resolves.toBe('failure');
+    await expect(savePlan(newPlan(), 'gA/../gB')).resolves.toMatchObject({ ok: false, error: { code: 'invalid' } });
     await joinPlan(shownPlan([]), 'x/y', 'b1');
     expect(backend.changes.written()).toEqual([]);
     expect(subscribePlans('a/b', () => undefined, { current: true })).toEqual(expect.any(Function));

@@ -9,6 +9,7 @@
 import { arrayRemove, arrayUnion, deleteDoc, onSnapshot, setDoc } from '../../backend';
 import { docRef } from '../datasources/firestore';
 import { CHAT_PLAN_DOC_ID, chatPath, collections, segment, type ChatPlanRecord, type TimestampLike } from '../../../model';
+import { fail, ok, type Result } from '../result';
 
 /** A plan as the wizard writes it: its date may still be a plain date. */
 export interface ChatPlanDraft extends Omit<ChatPlanRecord, 'date'> {
@@ -32,19 +33,17 @@ export function plansOfSnapshot(exists: boolean, data: Record<string, unknown> |
   return [data as unknown as ChatPlanRecord];
 }
 
-export type SaveOutcome = 'success' | 'failure';
-
 /**
  * Writes the fields the plan carries over the stored ones (a merge). The wizard waits for the
  * outcome: on a failure it stays open with what the user typed, so nothing is lost.
  */
-export async function savePlan(plan: ChatPlanDraft | Partial<ChatPlanDraft>, chatId: string): Promise<SaveOutcome> {
+export async function savePlan(plan: ChatPlanDraft | Partial<ChatPlanDraft>, chatId: string): Promise<Result> {
   try {
     await setDoc(docRef(planDocPath(chatId, CHAT_PLAN_DOC_ID)), { ...plan }, { merge: true });
-    return 'success';
+    return ok();
   } catch (error) {
     console.log('[ERROR saving plan]:', error);
-    return 'failure';
+    return fail(error);
   }
 }
 

@@ -7,7 +7,6 @@ export {
   savePlan,
   subscribePlans,
   type ChatPlanDraft,
-  type SaveOutcome,
   type ShownFlag,
   type Unsubscribe,
 } from './chatPlans';

@@ -179,9 +179,18 @@ describe('the event deck answers through the matching path', () => {
 
   test('leaving event mode clears the plan of the signed-in user and keeps the rest', async () => {
     await backend.seed(`users/${me}`, { planId: 'p1' }, { merge: true });
-    await leaveEventMode();
+    await expect(leaveEventMode()).resolves.toEqual({ ok: true, data: undefined });
     const user = await backend.read(`users/${me}`);
     expect(user?.planId).toBeNull();
     expect(user?.name).toBe(`name-${me}`);
+  });
+
+  test('leaving event mode while the backend is unreachable is logged and reported, and the plan stays', async () => {
+    await backend.seed(`users/${me}`, { planId: 'p1' }, { merge: true });
+    backend.transport.failCommits(() => true);
+    await expect(leaveEventMode()).resolves.toMatchObject({ ok: false, error: { code: 'unavailable' } });
+    backend.transport.failCommits(null);
+    expect((await backend.read(`users/${me}`))?.planId).toBe('p1');
+    expect(log).toHaveBeenCalledWith('[ERROR]:', expect.anything());
   });
 });

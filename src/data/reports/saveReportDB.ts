@@ -2,6 +2,7 @@
 import { setDoc } from '../../backend';
 import { userReportPath } from '../../../model';
 import { docRef } from '../datasources/firestore';
+import { fail, ok, type Result } from '../result';
 
 export type ReportReason = 'inapropiate_content' | 'sexual_content' | 'fake_content';
 
@@ -16,16 +17,16 @@ export function isReportReason(key: unknown): key is ReportReason {
 }
 
 /**
- * Stores one reason against the reported id (merged, so reasons add up). Resolves "success" once
- * the report is stored and "failure" when it is not (an unknown reason writes nothing).
+ * Stores one reason against the reported id (merged, so reasons add up). Resolves once the report
+ * is stored, or with the failure (an unknown reason is "invalid" and writes nothing).
  */
-export async function saveReportDB(reporter: string, reported: string, key: string): Promise<'success' | 'failure'> {
-  if (!isReportReason(key)) return 'failure';
+export async function saveReportDB(reporter: string, reported: string, key: string): Promise<Result> {
+  if (!isReportReason(key)) return fail(undefined, 'invalid');
   try {
     await setDoc(docRef(userReportPath(reporter, reported)), { [key]: '' }, { merge: true });
-    return 'success';
+    return ok();
   } catch (error) {
     console.log(FAILURE_LOG[key], error);
-    return 'failure';
+    return fail(error);
   }
 }

@@ -4,6 +4,7 @@ import React from 'react';
 import ReportScreen from '../../components/others/ReportScreen';
 import type { MessageRecord } from '../../../model';
 import { saveReportDB } from '../../data/reports';
+import { fail, ok, type Result } from '../../data/result';
 import { showAlert } from '../../ui/alert';
 import { toChatMessage } from './chatMessage';
 import { withOutbox, type OutboxEntry } from './outbox';
@@ -62,7 +63,7 @@ describe('the photo-library permission', () => {
 
 describe('the report dialog', () => {
   test('"Denuncia recibida" shows only once the report is stored', async () => {
-    let settle: (outcome: 'success' | 'failure') => void = () => undefined;
+    let settle: (result: Result) => void = () => undefined;
     jest.mocked(saveReportDB).mockReturnValue(new Promise((resolve) => (settle = resolve)));
     const setReportModal = jest.fn();
     render(<ReportScreen data="gB" user="me" setReportModal={setReportModal} />);
@@ -70,13 +71,13 @@ describe('the report dialog', () => {
     expect(saveReportDB).toHaveBeenCalledWith('me', 'gB', 'fake_content');
     expect(showAlert).not.toHaveBeenCalled();
     expect(setReportModal).not.toHaveBeenCalled();
-    await act(async () => settle('success'));
+    await act(async () => settle(ok()));
     expect(setReportModal).toHaveBeenCalledWith(false);
     expect(showAlert).toHaveBeenCalledWith('Denuncia recibida', '', [{ text: 'Cerrar' }]);
   });
 
   test('a report that was not stored says so, stays open and can be sent again', async () => {
-    jest.mocked(saveReportDB).mockResolvedValueOnce('failure').mockResolvedValueOnce('success');
+    jest.mocked(saveReportDB).mockResolvedValueOnce(fail(new Error('offline'), 'unavailable')).mockResolvedValueOnce(ok());
     const setReportModal = jest.fn();
     render(<ReportScreen data="gB" user="me" setReportModal={setReportModal} />);
     fireEvent.press(screen.getByText('Contenido inapropiado'));

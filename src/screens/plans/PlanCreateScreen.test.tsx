@@ -11,7 +11,7 @@ import { showAlert } from '../../ui/alert';
 import { failingCheck, type WizardValues } from './meetup/planChecks';
 import PlanCreateScreen, { SAVE_FAILED_TEXT } from './PlanCreateScreen';
 
-jest.mock('../../data/chatPlans', () => ({ savePlan: jest.fn(() => Promise.resolve('success')) }));
+jest.mock('../../data/chatPlans', () => ({ savePlan: jest.fn(() => Promise.resolve({ ok: true, data: undefined })) }));
 jest.mock('../../ui/alert', () => ({ ...jest.requireActual('../../ui/alert'), showAlert: jest.fn() }));
 jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual('react-native');
@@ -146,7 +146,7 @@ test('a save that fails is told, keeps the sheet open with everything typed, and
   forward();
   forward();
   await waitFor(() => expect(screen.queryByTestId('plan-continue-dimmed')).toBeNull());
-  save.mockResolvedValueOnce('failure');
+  save.mockResolvedValueOnce({ ok: false, error: { code: 'unavailable' } });
 
   forward();
 

@@ -74,10 +74,10 @@ export default function PlanCreateScreen({ navigation, route }: MainStackScreenP
     }
     savingNow.current = true;
     setSaving(true);
-    const outcome = await savePlan(planToSave({ ...values, date: date as Date, loc: loc as string }, editing, userId), chatId);
+    const result = await savePlan(planToSave({ ...values, date: date as Date, loc: loc as string }, editing, userId), chatId);
     savingNow.current = false;
     setSaving(false);
-    if (outcome === 'failure') {
+    if (!result.ok) {
       // The sheet stays on its last page with everything typed, so "Guardar" can simply be pressed again.
       showAlert(SAVE_FAILED_TEXT);
       return;

@@ -18,16 +18,16 @@ beforeEach(() => {
 
 describe('the event header', () => {
   test('"EVENTO" clears the plan and tells nothing when it lands', async () => {
-    mockLeave.mockResolvedValue(undefined);
+    mockLeave.mockResolvedValue({ ok: true, data: undefined });
     render(<Header plan={{ color: '#123456', name: 'Fiesta' }} />);
     fireEvent.press(screen.getByRole('button', { name: 'EVENTO' }));
     await waitFor(() => expect(mockLeave).toHaveBeenCalledTimes(1));
     expect(mockShowAlert).not.toHaveBeenCalled();
   });
 
-  test('a failed exit is caught and told, and a second press tries again', async () => {
+  test('a failed exit is told, and a second press tries again', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    mockLeave.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined);
+    mockLeave.mockResolvedValueOnce({ ok: false, error: { code: 'unavailable' } }).mockResolvedValueOnce({ ok: true, data: undefined });
     render(<Header plan={{}} />);
     fireEvent.press(screen.getByRole('button', { name: 'EVENTO' }));
     await waitFor(() => expect(mockShowAlert).toHaveBeenCalledWith(expect.any(String), LEAVE_EVENT_FAILED_TEXT, expect.any(Array)));

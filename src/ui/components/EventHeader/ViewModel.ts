@@ -2,6 +2,7 @@
 import { useCallback, useRef } from 'react';
 
 import { leaveEventMode } from '../../../data/event';
+import type { Result } from '../../../data/result';
 import { customAlert } from '../../alert';
 
 export const LEAVE_EVENT_FAILED_TEXT = 'No se ha podido salir del evento. Comprueba tu conexión e inténtalo de nuevo.';
@@ -10,15 +11,10 @@ export const LEAVE_EVENT_FAILED_TEXT = 'No se ha podido salir del evento. Compru
  * Clears the user's plan and waits for the write; the Home tab shows the home deck once the
  * user's document brings the change. A failure is told to the user, who can press again.
  */
-export async function handleLeaveEvent(leave: () => Promise<void> = leaveEventMode): Promise<'success' | 'failure'> {
-  try {
-    await leave();
-    return 'success';
-  } catch (error) {
-    console.log('[ERROR]:', error);
-    customAlert(LEAVE_EVENT_FAILED_TEXT);
-    return 'failure';
-  }
+export async function handleLeaveEvent(leave: () => Promise<Result> = leaveEventMode): Promise<Result> {
+  const result = await leave();
+  if (!result.ok) customAlert(LEAVE_EVENT_FAILED_TEXT);
+  return result;
 }
 
 export function ViewModel() {
