@@ -75,7 +75,7 @@ describe('sending to the pages of a match chat', () => {
   ])('%s', async (_name, seeded, state, target, expectedLength, pages) => {
     for (const [id, n] of Object.entries(seeded)) await backend.seed(`chats/${CHAT}/conver/${id}`, { conver: filled(n) });
     const outcome = await sendChatMessage({ _id: 'new', createdAt: new Date(), text: '  hola  ' }, state, sender(), matchChat());
-    expect(outcome).toBe('success');
+    expect(outcome).toEqual({ ok: true, data: undefined });
     const page = await conver(`chats/${CHAT}/conver/${target}`);
     expect(page).toHaveLength(expectedLength);
     expect(page[page.length - 1]).toEqual({ _id: 'new', createdAt: expect.any(Object), groupId: 'gA', text: 'hola', user: { _id: me } });
@@ -103,7 +103,7 @@ describe('sending to the pages of a match chat', () => {
 
   test('a blank text sends nothing', async () => {
     const state = { page: 0, count: 0 };
-    expect(await sendChatMessage({ _id: 'x', createdAt: new Date(), text: '   ' }, state, sender(), matchChat())).toBe('failure');
+    expect(await sendChatMessage({ _id: 'x', createdAt: new Date(), text: '   ' }, state, sender(), matchChat())).toEqual({ ok: false, error: { code: 'invalid' } });
     expect(state).toEqual({ page: 0, count: 0 });
     expect(backend.changes.written()).toEqual([]);
   });
@@ -111,12 +111,12 @@ describe('sending to the pages of a match chat', () => {
   test('a refused write reports failure, and sending the same message again stores it once', async () => {
     backend.transport.failCommits((writes) => writes.some((w) => w.path.includes('/conver/')));
     const message = { _id: 'm1', createdAt: new Date(), text: 'no llega' };
-    expect(await sendChatMessage(message, { page: 0, count: 0 }, sender(), matchChat())).toBe('failure');
+    expect(await sendChatMessage(message, { page: 0, count: 0 }, sender(), matchChat())).toMatchObject({ ok: false, error: { code: 'unavailable' } });
     expect(await conver(`chats/${CHAT}/conver/chat0`)).toEqual([]);
 
     backend.transport.failCommits(null);
-    expect(await sendChatMessage(message, { page: 0, count: 0 }, sender(), matchChat())).toBe('success');
-    expect(await sendChatMessage(message, { page: 0, count: 0 }, sender(), matchChat())).toBe('success');
+    expect(await sendChatMessage(message, { page: 0, count: 0 }, sender(), matchChat())).toEqual({ ok: true, data: undefined });
+    expect(await sendChatMessage(message, { page: 0, count: 0 }, sender(), matchChat())).toEqual({ ok: true, data: undefined });
     expect((await conver(`chats/${CHAT}/conver/chat0`)).map((m) => m.text)).toEqual(['no llega']);
   });
 });
@@ -166,7 +166,7 @@ describe('two writers on one page', () => {
     const write = async (firestore: ReturnType<typeof getFirestore>, who: string): Promise<number[]> => {
       const state = { page: 0, count: 0 };
       const outcomes = await Promise.all(Array.from({ length: N }, (_, i) => send(firestore, who, i, state)));
-      return outcomes.flatMap((o, i) => (o === 'failure' ? [i] : []));
+      return outcomes.flatMap((o, i) => (o.ok ? [] : [i]));
     };
     const pageIds = async () => (await backend.list(`chats/${CHAT}/conver`)).sort((a, b) => Number(a.slice(4)) - Number(b.slice(4)));
     const [mine, theirs] = await Promise.all([write(getFirestore(), me), write(second.getFirestore(), secondUid)]);
@@ -178,7 +178,7 @@ describe('two writers on one page', () => {
         const ids = await pageIds();
         const last = ids[ids.length - 1];
         const state = { page: Number(last.slice(4)), count: (await conver(`chats/${CHAT}/conver/${last}`)).length };
-        expect(await send(firestore, who, i, state)).toBe('success');
+        expect(await send(firestore, who, i, state)).toEqual({ ok: true, data: undefined });
       }
     }
 

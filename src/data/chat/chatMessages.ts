@@ -14,6 +14,7 @@ import {
 } from '../../backend';
 import { writeChatBubbles, writePrivateChatBubbles, type MatchGroup } from '../matching';
 import { chatMessagePagePath, chatMessagePagesPath, chatPath, groupMessagePagePath, groupMessagePagesPath, groupPath, type MessageRecord, type TimestampLike } from '../../../model';
+import { fail, ok, type Result } from '../result';
 import { takePageSlot, type PageState } from './messagePages';
 import { followMessagePages, type MessageDelivery, type MessagePageOptions } from './pageReader';
 
@@ -42,7 +43,8 @@ export interface OutgoingMessage {
   image?: string;
 }
 
-export type SendOutcome = 'success' | 'failure';
+/** A send's outcome: stored, or why not (an empty message is "invalid" and sends nothing). */
+export type SendOutcome = Result;
 
 export function pagesPathOf(chat: ChatTarget): string {
   return chat.kind === 'match' ? chatMessagePagesPath(chat.chatId) : groupMessagePagesPath(chat.group.id);
@@ -117,16 +119,16 @@ export async function sendChatMessage(
 ): Promise<SendOutcome> {
   const firestore = options.firestore ?? getFirestore();
   const record = toMessageRecord(message, sender);
-  if (record.text === '' && record.image === undefined) return 'failure';
+  if (record.text === '' && record.image === undefined) return fail(undefined, 'invalid');
   const page = takePageSlot(pageState);
   const markerText = record.text === '' ? IMAGE_MESSAGE_TEXT : record.text;
   const head = { lastCreatedAt: record.createdAt, lastMessage: record.text, lastParticipantId: sender.uid };
 
   const pageWrite = setDoc(doc(firestore, pagePathOf(chat, page)), { conver: arrayUnion(record) }, { merge: true }).then(
-    (): SendOutcome => 'success',
+    (): SendOutcome => ok(),
     (error: unknown): SendOutcome => {
       console.log('[ERROR]: message not stored:', error);
-      return 'failure';
+      return fail(error);
     },
   );
   const writeHead = () =>
@@ -140,7 +142,7 @@ export async function sendChatMessage(
     return pageWrite;
   }
   const outcome = await pageWrite;
-  if (outcome === 'failure') return outcome;
+  if (!outcome.ok) return outcome;
   void writePrivateChatBubbles(sender.uid, sender.username, markerText, chat.group);
   await writeHead();
   return outcome;

@@ -64,7 +64,7 @@ test.each<[string, () => [string, Record<string, unknown>, boolean]]>([
     expect(latest().messages.map((m) => m._id)).toEqual(['m2', 'm1']);
 
     const chat: ChatTarget = { kind: 'match', chatId: CHAT, ownGroup: { id: 'gA', members: [me] }, otherGroup: { id: 'gB', members: [hostileUid] } };
-    expect(await sendChatMessage({ _id: 'mine', createdAt: new Date(), text: 'sigo aquí' }, latest().pageState, { uid: me, username: 'yo', groupId: 'gA' }, chat)).toBe('success');
+    expect(await sendChatMessage({ _id: 'mine', createdAt: new Date(), text: 'sigo aquí' }, latest().pageState, { uid: me, username: 'yo', groupId: 'gA' }, chat)).toEqual({ ok: true, data: undefined });
     await waitFor(() => latest().messages[0]?._id === 'mine');
     expect(latest().messages.map((m) => m._id)).toEqual(['mine', 'm2', 'm1']);
     expect(await backend.list(`chats/${CHAT}/conver`)).toEqual(['chat0']);

@@ -39,7 +39,7 @@ describe('saveGroupImages', () => {
   test('uploads each picture and writes the photo documents, numbered from the given index', async () => {
     const result = await saveGroupImages({ currentGroupId: 'g1', index: 3, uploadImages: [{ img: picture('one') }, { img: picture('two') }] });
 
-    expect(result).toBe('success');
+    expect(result).toEqual({ ok: true, data: undefined });
     expect(backend.changes.written()).toEqual(['groups/g1/groupPhotos/groupPhoto_3', 'groups/g1/groupPhotos/groupPhoto_4']);
     for (const [n, content] of [[3, 'one'], [4, 'two']] as const) {
       const photo = await backend.read(`groups/g1/groupPhotos/groupPhoto_${n}`);
@@ -65,12 +65,12 @@ describe('saveGroupImages', () => {
       (b) => b.transport.failCommits((writes) => writes.some((w) => w.path.startsWith('groups/g1/groupPhotos/'))),
       [{ img: picture('one') }, { img: picture('two') }],
     ],
-  ])('when %s, the caller gets "failure", nothing is written and the uploads are deleted again', async (_name, arrange, items) => {
+  ])('when %s, the caller gets the failure, nothing is written and the uploads are deleted again', async (_name, arrange, items) => {
     arrange(backend);
 
     const result = await saveGroupImages({ currentGroupId: 'g1', index: 1, uploadImages: items });
 
-    expect(result).toBe('failure');
+    expect(result).toMatchObject({ ok: false, error: { code: expect.any(String) } });
     expect(backend.changes.appChanges()).toEqual([]);
     const uploads = uploadedPaths(backend.transport);
     expect(uploads).toHaveLength(2);
@@ -96,7 +96,7 @@ describe('deleteGroupImages', () => {
 
     const result = await deleteGroupImages({ currentGroupId: 'g1', deleteImages: [{ id: first.id, img: first.img }] });
 
-    expect(result).toBe('success');
+    expect(result).toEqual({ ok: true, data: undefined });
     expect(backend.changes.deleted()).toEqual(['groups/g1/groupPhotos/groupPhoto_1']);
     expect(fileExists(first.path)).toBe(false);
     expect(fileExists(second.path)).toBe(true);
@@ -111,17 +111,17 @@ describe('deleteGroupImages', () => {
       deleteImages: [{ id: 7, img: 'https://elsewhere.test/o/photos%2Fgroups%2Fg1%2Fabc?x=1' }],
     });
 
-    expect(result).toBe('success');
+    expect(result).toEqual({ ok: true, data: undefined });
     expect(backend.changes.deleted()).toEqual(['groups/g1/groupPhotos/groupPhoto_7']);
   });
 
-  test('when the documents cannot be removed the caller gets "failure" and the files stay', async () => {
+  test('when the documents cannot be removed the caller gets the failure and the files stay', async () => {
     const [first] = await twoPhotos();
     backend.transport.failCommits(() => true);
 
     const result = await deleteGroupImages({ currentGroupId: 'g1', deleteImages: [{ id: first.id, img: first.img }] });
 
-    expect(result).toBe('failure');
+    expect(result).toMatchObject({ ok: false, error: { code: 'unavailable' } });
     expect(backend.changes.appChanges()).toEqual([]);
     expect(fileExists(first.path)).toBe(true);
   });

@@ -13,9 +13,10 @@ import { groupPhotoPath } from '../../../model';
 import { createStorageName, GROUP_PHOTO_NAME_LENGTH, getStorageFileName, groupPhotoStoragePath, toBunnyCDN } from '../photos';
 import { db, docRef } from './firestore';
 import { readLocalFile } from './localFile';
+import { fail, ok, type Result } from '../result';
 
 /** What an image operation tells its caller. */
-export type ImageOperationResult = 'success' | 'failure';
+export type ImageOperationResult = Result;
 
 export interface UploadImageItem {
   /** Local file URI of the picture. */
@@ -36,7 +37,7 @@ async function deleteUploaded(objects: StorageReference[]): Promise<void> {
 /**
  * Uploads the pictures one after the other and then writes their photo documents in one batch,
  * numbered from `index`. When any step fails nothing of the batch is written, the files this
- * call already uploaded are deleted again, and the caller gets "failure".
+ * call already uploaded are deleted again, and the caller gets the failure.
  */
 export async function saveGroupImages({
   currentGroupId,
@@ -69,11 +70,11 @@ export async function saveGroupImages({
       numPhoto += 1;
     }
     await batch.commit();
-    return 'success';
+    return ok();
   } catch (error) {
     console.warn('[ERROR]: group photos not saved:', error);
     await deleteUploaded(uploaded);
-    return 'failure';
+    return fail(error);
   }
 }
 
@@ -98,7 +99,7 @@ export async function deleteGroupImages({
     await batch.commit();
   } catch (error) {
     console.warn('[ERROR]: group photos not deleted:', error);
-    return 'failure';
+    return fail(error);
   }
 
   const storage = getStorage();
@@ -115,8 +116,9 @@ export async function deleteGroupImages({
   );
   const failed = results.filter((result) => result.status === 'rejected');
   if (failed.length > 0) {
-    console.warn('[ERROR]: group photo files not deleted:', (failed[0] as PromiseRejectedResult).reason);
-    return 'failure';
+    const { reason } = failed[0] as PromiseRejectedResult;
+    console.warn('[ERROR]: group photo files not deleted:', reason);
+    return fail(reason);
   }
-  return 'success';
+  return ok();
 }

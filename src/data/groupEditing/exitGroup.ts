@@ -1,23 +1,24 @@
 /** Leaving a group from the single-screen editor: the same one-commit exit as the tabbed editor. */
 import { saveGroupExit } from '../datasources/groupsDataSource';
+import { fail, ok, type Result } from '../result';
 
 /**
  * Takes the user out of the group: both membership links, the count and, when the leaver is the
  * admin or the group has none, the admin role handed to the first remaining member, in one
- * commit. Resolves "success" or "failure" (logged); on failure the user is still a member.
+ * commit. A failure is logged and reported; the user is then still a member.
  */
 export async function exitGroup(
   userId: string,
   groupId: string,
   members: readonly string[],
   admin: string | null | undefined,
-): Promise<'success' | 'failure'> {
+): Promise<Result> {
   console.log('exitGroup members:', members);
   try {
     await saveGroupExit({ currentGroup: { id: groupId, Admin: admin ?? null, members: [...members] }, currentUserId: userId });
-    return 'success';
+    return ok();
   } catch (error) {
     console.warn('Error when leaving the group:', error);
-    return 'failure';
+    return fail(error);
   }
 }

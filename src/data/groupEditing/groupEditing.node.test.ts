@@ -288,18 +288,18 @@ describe('leaving a group', () => {
     backend.changes.clear();
     const commitsBefore = backend.transport.sent.commit ?? 0;
 
-    expect(await exitGroup(me, 'g1', members, admin)).toBe('success');
+    expect(await exitGroup(me, 'g1', members, admin)).toEqual({ ok: true, data: undefined });
 
     expect((backend.transport.sent.commit ?? 0) - commitsBefore).toBe(1);
     expect(await backend.read('groups/g1')).toMatchObject({ Admin: adminAfter, membersNum: countAfter });
     expect(backend.changes.deleted()).toEqual([`groups/g1/members/${me}`, `users/${me}/groups/g1`].sort());
   });
 
-  test('a refused commit: "failure" and the user is still a member on both sides', async () => {
+  test('a refused commit: reported, and the user is still a member on both sides', async () => {
     await seedGroup(backend, 'g1', { members: [me, 'm2'] });
     await backend.seed(`users/${me}/groups/g1`, {});
     backend.transport.failCommits(() => true);
-    expect(await exitGroup(me, 'g1', [me, 'm2'], me)).toBe('failure');
+    expect(await exitGroup(me, 'g1', [me, 'm2'], me)).toMatchObject({ ok: false, error: { code: 'unavailable' } });
     await expect(saveGroupExit({ currentGroup: { id: 'g1', Admin: me, members: [me, 'm2'] }, currentUserId: me })).rejects.toBeTruthy();
     expect(await backend.read(`users/${me}/groups/g1`)).not.toBeNull();
     expect(await backend.read(`groups/g1/members/${me}`)).not.toBeNull();

@@ -77,7 +77,7 @@ export function useChatRoom(
       const from = sender();
       if (!target || !from) return;
       void sendChatMessage(message.record, pageState.current, from, target).then((outcome) => {
-        if (outcome === 'success') return;
+        if (outcome.ok) return;
         setOutbox((current) => {
           if (!current.has(message._id)) return current;
           const next = new Map(current);

@@ -45,7 +45,7 @@ export default function ExitGroupButton({ admin, groupId, oldMembers, userId }: 
     setConfirm(false);
     setLeaving(true);
     dispatch(chooseCurrentGroup(nextCurrentGroup(redUserGroups, groupId)));
-    if ((await exitGroup(userId, groupId, oldMembers, admin)) === 'failure') {
+    if (!(await exitGroup(userId, groupId, oldMembers, admin)).ok) {
       setLeaving(false);
       showAlert('Error', 'No se ha podido salir del grupo. Inténtalo de nuevo.', [{ text: 'OK' }]);
     }
