@@ -159,6 +159,11 @@ test('a user without a group creates one with a friend through the eight pages',
     await expect(name).toBeVisible();
     const title = await name.inputValue();
     expect(title).toMatch(/^\S.{8,29}\S$/);
+    // The next page's field takes the focus, as a Tab would give it: the browser scrolls towards
+    // it, and the wizard keeps showing the name page.
+    await page.getByLabel('Háblanos de vosotr@s').focus();
+    await expectWizardPage(page, 0);
+    await expect(page.getByTestId('group-page-1')).not.toBeInViewport();
     await continueButton(page).click();
 
     // Description.
