@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { buildShareLink } from '../components/others/share';
+import { buildShareLink } from '../services/share/share';
 import { buildLinking, getInitialCode, linkPathPieces, linkPrefixes, parseUrlLink, referralCodeOf } from './links';
 
 const DOMAIN = 'https://tandelo.app/link';

@@ -1,7 +1,7 @@
 import { getShareLink, onShare, sharePlan } from './planShare';
 
 const mockOpenShareSheet = jest.fn();
-jest.mock('../components/others/shareSheet', () => ({ openShareSheet: (...args: unknown[]) => mockOpenShareSheet(...args) }));
+jest.mock('../services/share/shareSheet', () => ({ openShareSheet: (...args: unknown[]) => mockOpenShareSheet(...args) }));
 const mockShowAlert = jest.fn();
 jest.mock('../ui/alert', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
 

@@ -2,9 +2,9 @@
  * Sharing an event plan: the app's code link with the fixed code, the same for every plan; only
  * the message names the plan. Unlike the referral and group shares, no analytics event is kept.
  */
-import { buildShareLink, DEFAULT_REFERRAL_CODE, SHARE_TITLE, type ShareResult } from '../components/others/share';
-import { openShareSheet, type ShareOutcome } from '../components/others/shareSheet';
-import { shareAsInstaStory } from '../components/others/storyShare';
+import { buildShareLink, DEFAULT_REFERRAL_CODE, SHARE_TITLE, type ShareResult } from '../services/share/share';
+import { openShareSheet, type ShareOutcome } from '../services/share/shareSheet';
+import { shareAsInstaStory } from '../services/share/storyShare';
 import { showAlert } from '../ui/alert';
 
 export function planShareMessage(planName: string, link: string): string {

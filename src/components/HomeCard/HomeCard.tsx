@@ -25,8 +25,8 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import CachedImage from '../others/CachedImage';
-import type { MemberRecord } from '../../ui/components/GroupCardMember';
-import GroupCardMembers from '../../ui/components/GroupCardMembers';
+import type { MemberRecord } from './GroupCardMember';
+import GroupCardMembers from './GroupCardMembers';
 import { t } from '../../config/i18n';
 import { readHomeMembers, readHomePhotos, type HomeCardItem, type HomeMember, type HomePhoto } from '../../data/deck';
 import type { MainStackParamList } from '../../navigation/types';

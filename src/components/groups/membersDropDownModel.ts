@@ -13,7 +13,7 @@ import {
   type StoredUser,
 } from '../../store';
 import { showAlert } from '../../ui/alert';
-import { getShareLink, onShare } from '../others/share';
+import { getShareLink, onShare } from '../../services/share/share';
 
 /** How long a row keeps its indicator after its write ended. */
 export const MEMBER_BUSY_MS = 8000;

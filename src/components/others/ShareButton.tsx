@@ -5,7 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppSelector } from '../../store';
 import { colors, fonts } from '../../ui/theme';
-import { getShareLink, onShare } from './share';
+import { getShareLink, onShare } from '../../services/share/share';
 
 export const SHARE_BUTTON_TEXT = 'Invitar amigos';
 

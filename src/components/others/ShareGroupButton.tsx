@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../../store';
 import { colors, fonts } from '../../ui/theme';
 import PressableOpacity from './PressableOpacity';
-import { getShareLink, onShare } from './share';
+import { getShareLink, onShare } from '../../services/share/share';
 
 export const SHARE_GROUP_BUTTON_TEXT = 'Invitar amigos al grupo';
 

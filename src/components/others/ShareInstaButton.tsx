@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { colors, fonts } from '../../ui/theme';
 import PressableOpacity from './PressableOpacity';
-import { shareAsInstaStory } from './storyShare';
+import { shareAsInstaStory } from '../../services/share/storyShare';
 
 export interface ShareInstaButtonProps {
   style?: StyleProp<ViewStyle>;

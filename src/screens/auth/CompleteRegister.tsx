@@ -16,7 +16,7 @@ import { filterTypedUsername, INVALID_CHARACTER_TEXT, missingNotice, toDateText 
 import { AuthHeader } from './components/AuthHeader';
 import { FormInput } from './components/FormInput';
 import { GenderButton } from './components/GenderButton';
-import { DatePicker } from './DatePicker/DatePicker';
+import { DatePicker } from '../../components/DatePicker/DatePicker';
 import { birthdatePlaceholder, checkSignUp } from './signUpChecks';
 
 export type CompleteRegisterScreenProps = StackScreenProps<AuthStackParamList, 'CompleteRegister'> & {

@@ -11,7 +11,7 @@ import { chatMessagePagesPath, removeBubbleChat } from '../../data';
 import type { ChatSender, ChatTarget } from '../../data/chat';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { colors, fonts } from '../../ui/theme';
-import PlansContainer from '../plans/PlansContainer';
+import PlansContainer from './components/PlansContainer';
 import { NO_CHAT, selectChatById, selectGroupById, useAppDispatch, useAppSelector } from '../../store';
 import { fetchDiscoveryGroupsMembers } from '../../store/thunks';
 import ChatView from './components/LazyChatView';

@@ -13,7 +13,7 @@ import StreaksBar from '../../components/others/StreaksBar';
 import type { MainStackParamList } from '../../navigation/types';
 import { selectReducedCurrentUserGroup, useAppSelector } from '../../store';
 import { colors } from '../../ui/theme';
-import Header from './components/Header';
+import Header from '../../components/others/Header';
 import LikesMatchModal from './LikesMatchModal';
 
 /** The bottom tab bar lies over the screen's last points. */

@@ -18,10 +18,10 @@ import { fetchGroupById } from '../../store/thunks';
 import { colors, fonts } from '../../ui/theme';
 import { CHATS_PAGE_SIZE, MATCHES_PAGE_SIZE, splitChats } from './chatListSplit';
 import ChatBox from './components/ChatBox';
-import EmptyListMessage from './components/EmptyListMessage';
+import EmptyListMessage from '../../components/others/EmptyListMessage';
 import GroupPrivateChatBox from './components/GroupPrivateChatBox';
 import MatchBox from './components/MatchBox';
-import SearchGroupsButton from './components/SearchGroupsButton';
+import SearchGroupsButton from '../../components/others/SearchGroupsButton';
 import { usePagedList } from './usePagedList';
 
 const NO_GROUP_MESSAGE = 'Selecciona uno de tus grupos para ver sus chats.';

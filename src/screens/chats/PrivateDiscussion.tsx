@@ -15,7 +15,7 @@ import type { MainStackScreenProps } from '../../navigation/types';
 import { selectReducedCurrentUserGroup, useAppSelector } from '../../store';
 import { colors } from '../../ui/theme';
 import ChatView from './components/LazyChatView';
-import EmptyListMessage from './components/EmptyListMessage';
+import EmptyListMessage from '../../components/others/EmptyListMessage';
 import DiscussionHeader from './components/DiscussionHeader';
 import { pickChatPicture, uploadPicture } from './pictureFlow';
 import { useChatRoom } from './useChatRoom';

@@ -22,7 +22,7 @@ import type { MainStackScreenProps } from '../../navigation/types';
 import { selectGroupById, useAppDispatch, useAppSelector } from '../../store';
 import { fetchDiscoveryGroupsFakeMembers, fetchDiscoveryGroupsMembers, fetchDiscoveryGroupsPhotos, fetchGroupsData } from '../../store/thunks';
 import { showAlert } from '../../ui/alert';
-import { titleCounter } from '../../ui/components/editGroup';
+import { titleCounter } from '../../components/editGroup';
 import ExitGroupButton from './groupEdit/ExitGroupButton';
 import { changeFlags, firstFailingCheck, type OlderEditState } from './groupEdit/groupEditModel';
 import { GroupLocation } from './onboarding/GroupLocation';

@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { saveAnalytics } from '../../analytics';
-import { openShareSheet } from '../../components/others/shareSheet';
+import { openShareSheet } from '../../services/share/shareSheet';
 import { onCreate } from '../../data/groupCreation';
 import { createAppStore, groupTypes, rootReducer, type AppStore } from '../../store';
 import { customAlert } from '../../ui/alert';
@@ -20,7 +20,7 @@ jest.mock('../../components/others/imagePicking', () => ({
   pickPhoto: jest.fn(async () => 'file:///picked.jpg'),
   compressPhoto: jest.fn(async () => 'file:///small.jpg'),
 }));
-jest.mock('../../components/others/shareSheet', () => ({ openShareSheet: jest.fn(async () => 'shared') }));
+jest.mock('../../services/share/shareSheet', () => ({ openShareSheet: jest.fn(async () => 'shared') }));
 jest.mock('../../data/groupCreation', () => ({ onCreate: jest.fn(), reserveGroupId: jest.fn(() => 'reservedId') }));
 // The map stands in as one button that picks a place.
 jest.mock('../../components/maps', () => {

@@ -18,15 +18,15 @@ jest.mock('../../store/thunks', () => ({
   fetchGroupsData: jest.fn(() => ({ type: 'TEST_FETCH_GROUPS_DATA' })),
 }));
 jest.mock('../../data/geocoding', () => ({ reverseGeocode: jest.fn(async () => [{ city: 'Barcelona', region: 'Catalonia' }]) }));
-jest.mock('../../components/others/storyShare', () => ({ shareAsInstaStory: jest.fn(async () => undefined) }));
-jest.mock('../../components/others/share', () => ({ getShareLink: jest.fn(async () => 'https://tandelo.app/link/group/g1/true/CODE'), onShare: jest.fn() }));
+jest.mock('../../services/share/storyShare', () => ({ shareAsInstaStory: jest.fn(async () => undefined) }));
+jest.mock('../../services/share/share', () => ({ getShareLink: jest.fn(async () => 'https://tandelo.app/link/group/g1/true/CODE'), onShare: jest.fn() }));
 jest.mock('react-native-qrcode-svg', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: { value: string; ecl: string }) => <View testID="qr" accessibilityLabel={`${props.ecl}:${props.value}`} /> };
 });
 jest.mock('../../analytics', () => ({ analyticEvents: { joinGroupButton: 'joinGroupButton' }, saveAnalytics: jest.fn() }));
 
-const story = jest.requireMock('../../components/others/storyShare') as { shareAsInstaStory: jest.Mock };
+const story = jest.requireMock('../../services/share/storyShare') as { shareAsInstaStory: jest.Mock };
 const analytics = jest.requireMock('../../analytics') as { saveAnalytics: jest.Mock };
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

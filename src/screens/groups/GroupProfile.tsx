@@ -18,7 +18,7 @@ import ReportScreen from '../../components/others/ReportScreen';
 import ScrollingTitle from '../../components/others/ScrollingTitle';
 import ShareGroupButton from '../../components/others/ShareGroupButton';
 import ShareInstaButton from '../../components/others/ShareInstaButton';
-import { getShareLink, onShare } from '../../components/others/share';
+import { getShareLink, onShare } from '../../services/share/share';
 import { STORY_BUTTON_PLATFORMS } from '../../components/others/storyPlatforms';
 import { t } from '../../config/i18n';
 import { reverseGeocode } from '../../data/geocoding';

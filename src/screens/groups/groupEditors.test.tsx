@@ -10,13 +10,13 @@ import { saveGroup, saveGroupEdit } from '../../data/groupEditing';
 import { getGroup, saveGroupDeleteMember, saveGroupExit } from '../../data/usecases';
 import { createAppStore, rootReducer, type StoredGroup } from '../../store';
 import { showAlert } from '../../ui/alert';
-import { descriptionCounter, tagSummary, titleCounter } from '../../ui/components/editGroup';
-import GroupPreview from '../../ui/components/groups/groupCardPreview';
+import { descriptionCounter, tagSummary, titleCounter } from '../../components/editGroup';
+import GroupPreview from '../../components/groups/groupCardPreview';
 import { ViewModel } from './editGroup/editGroupModel';
 import GroupEdit from './GroupEdit';
 import { createStackNavigator } from '@react-navigation/stack';
 import { tagsChange } from './editGroup/editorsModel';
-import { memberIdsToLoad, pageGroupId } from './components/groupSelectionModel';
+import { memberIdsToLoad, pageGroupId } from '../../components/groups/groupSelectionModel';
 import { changeFlags, firstFailingCheck, nextCurrentGroup, type OlderEditState } from './groupEdit/groupEditModel';
 import { canCreateGroup, centredOffset, chooserEntries, hasNewActivity, maxGroupsNotice } from './select/selectModel';
 

@@ -17,7 +17,7 @@ import { mapSearchUrl } from '../../config/mapSettings';
 import { deletePlan, joinPlan, leavePlan } from '../../data/chatPlans';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { colors, fonts } from '../../ui/theme';
-import { planDateText } from './meetup/planText';
+import { planDateText } from '../../plans/planText';
 import PlanUser from './meetup/PlanUser';
 
 function placeOf(loc: string | undefined): MapRegion | null {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../../navigation/types';
 import { colors } from '../../ui/theme';
-import Header from '../chats/components/Header';
+import Header from '../../components/others/Header';
 import CityTag from './CityTag';
 import PlanCard from './PlanCard';
 import { ViewModel } from './PlansViewModel';

@@ -15,7 +15,7 @@ import CachedImage from '../../components/others/CachedImage';
 import { t } from '../../config/i18n';
 import { getImageKey } from '../../data/photos';
 import { colors, fonts } from '../../ui/theme';
-import GroupSelection from '../groups/components/GroupSelection';
+import GroupSelection from '../../components/groups/GroupSelection';
 import type { ProfileStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
 import { openInstagramProfile } from './instagram';

@@ -9,7 +9,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import BeatingBurningHeart from '../../components/others/BeatingBurningHeart';
+import BeatingBurningHeart from './BeatingBurningHeart';
 import { colors, fonts } from '../theme';
 
 export const MATCH_TITLE = 'Has hecho match!!!';

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readDateText } from '../age';
-import { DatePicker } from '../DatePicker/DatePicker';
+import { DatePicker } from '../../../components/DatePicker/DatePicker';
 import { birthdatePlaceholder } from '../signUpChecks';
 import { pageStyles, type PageSize } from './pageStyles';
 

@@ -4,8 +4,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 
 import { selectCurrentUserGroup, useAppSelector } from '../../../store';
-import EditGroup from '../../../ui/components/editGroup';
-import GroupPreview from '../../../ui/components/groups/groupCardPreview';
+import EditGroup from '../../../components/editGroup';
+import GroupPreview from '../../../components/groups/groupCardPreview';
 import CustomHeader from './CustomHeader';
 import { ViewModel } from './editGroupModel';
 import type { EditGroupStackParamList } from './routes';

@@ -7,7 +7,7 @@ import { Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View } f
 import PlanSelector from '../../../components/groups/PlanSelector';
 import TagSelector from '../../../components/groups/TagSelector';
 import { selectCurrentUserGroup, useAppSelector } from '../../../store';
-import { SaveButton } from '../../../ui/components/editGroup';
+import { SaveButton } from '../../../components/editGroup';
 import { GroupLocation as LocationStep } from '../onboarding/GroupLocation';
 import { LocationViewModel, TagsViewModel } from './editorsModel';
 import type { EditGroupStackParamList } from './routes';

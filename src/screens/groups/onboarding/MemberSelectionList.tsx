@@ -9,7 +9,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import SearchInput from '../../../components/groups/SearchInput';
 import ShareButton from '../../../components/others/ShareButton';
 import { t } from '../../../config/i18n';
-import EmptyListMessage from '../../chats/components/EmptyListMessage';
+import EmptyListMessage from '../../../components/others/EmptyListMessage';
 import FriendSelect from './FriendSelect';
 import { SEARCH_FROM_FRIENDS, searchEntries, toggleEntry, type FriendEntry } from './membersLogic';
 

@@ -6,7 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getShareLink, onShare } from '../../../components/others/share';
+import { getShareLink, onShare } from '../../../services/share/share';
 import { useAppSelector } from '../../../store';
 
 export const INVITED_PLACEHOLDER = 'Invitado';

@@ -10,7 +10,7 @@ import { DICE_SHOW_MS, GroupName } from './GroupName';
 import MemberSelectionList from './MemberSelectionList';
 import { friendEntries, updatedMembers, type FriendEntry } from './membersLogic';
 
-jest.mock('../../../components/others/shareSheet', () => ({ openShareSheet: jest.fn(async () => 'shared') }));
+jest.mock('../../../services/share/shareSheet', () => ({ openShareSheet: jest.fn(async () => 'shared') }));
 
 function withStore(element: React.ReactElement, gender?: string) {
   const initial = rootReducer(undefined, { type: '@@init' } as never);

@@ -9,8 +9,8 @@ import Animated from 'react-native-reanimated';
 
 import { cardGeometry, scrollFraction } from '../../../components/HomeCard/cardLogic';
 import { useCardSwipeGesture } from '../../../components/HomeCard/useCardSwipeGesture';
-import BelowGroupImage from '../../../ui/components/BelowGroupImage';
-import ImageView from '../../../ui/components/ImageView';
+import BelowGroupImage from '../../../components/BelowGroupImage';
+import ImageView from '../../../components/ImageView';
 import type { SampleGroup } from './sampleGroup';
 import { setTutorialTarget, type TutorialTarget } from './tutorialTargets';
 

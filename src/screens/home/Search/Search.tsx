@@ -7,9 +7,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { selectReducedCurrentUserGroup, useAppSelector } from '../../../store';
-import Header from '../../../ui/components/EventHeader';
-import GroupCard from '../../../ui/components/GroupCard';
-import MessageNoGroup from '../../../ui/components/MessageNoGroup';
+import Header from '../../../components/EventHeader';
+import GroupCard from '../../../components/GroupCard';
+import MessageNoGroup from '../../../components/MessageNoGroup';
 import MatchAnimation from '../../../ui/modals/MatchAnimation';
 import { ViewModel } from './ViewModel';
 

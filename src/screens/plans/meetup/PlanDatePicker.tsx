@@ -6,8 +6,8 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../../ui/theme';
-import { ITEM_HEIGHT } from '../../auth/DatePicker/datePickerLogic';
-import { DateWheel, type DateWheelLook, type DateWheelProps } from '../../auth/DatePicker/DateWheel';
+import { ITEM_HEIGHT } from '../../../components/DatePicker/datePickerLogic';
+import { DateWheel, type DateWheelLook, type DateWheelProps } from '../../../components/DatePicker/DateWheel';
 import {
   buildPlanDate,
   daysArray,

@@ -2,7 +2,7 @@
  * The values of the meet-up plan's date wheels (day, month, year, hour, minute) and the date
  * they make. The day list and the leap-year rule are the birth-date wheels' own.
  */
-import { checkLeapYear, clampDay, daysArray, MONTHS, parseDateNumber } from '../../auth/DatePicker/datePickerLogic';
+import { checkLeapYear, clampDay, daysArray, MONTHS, parseDateNumber } from '../../../components/DatePicker/datePickerLogic';
 
 export { checkLeapYear, daysArray, parseDateNumber, MONTHS };
 

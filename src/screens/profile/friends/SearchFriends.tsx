@@ -10,7 +10,7 @@ import { shallowEqual } from 'react-redux';
 import ShareButton from '../../../components/others/ShareButton';
 import { useAppSelector } from '../../../store';
 import { colors, fonts } from '../../../ui/theme';
-import EmptyListMessage from '../../chats/components/EmptyListMessage';
+import EmptyListMessage from '../../../components/others/EmptyListMessage';
 import { renderFriendBox, type FriendsNavigation } from './FriendBox';
 import { useSearchFriends, type SearchFriendsSources } from './useSearchFriends';
 
