@@ -57,6 +57,7 @@ const cases: Case[] = [
   ['src/components/Likes/Some.tsx', "import EmptyListMessage from '../../screens/chats/components/EmptyListMessage';", SCREENS],
   ['src/ui/modals/Some.tsx', "import Landing from '../../screens/auth/Landing';", SCREENS],
   ['src/components/others/Some.tsx', "import App from '../../App';", SCREENS],
+  ['src/components/others/Some.ts', "export { default as Header } from '../../screens/chats/components/Header';", SCREENS],
   ['src/components/HomeCard/Some.tsx', "import { linking } from '../../navigation/links';", NAVIGATION],
   ['src/ui/modals/MatchAnimation/Some.tsx', "import { navigationRef } from '../../../navigation/navigationRef';", NAVIGATION],
   ['src/ui/modals/MatchAnimation/Some.tsx', "import type { MainStackParamList } from '../../../navigation/types';", null],
