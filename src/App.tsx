@@ -5,7 +5,6 @@
  * gate fetches the other faces once its first screen shows (see `services/fonts`).
  */
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useCallback, useEffect, useReducer } from 'react';
 import { StyleSheet } from 'react-native';
@@ -22,7 +21,7 @@ import { navigationRef } from './navigation/navigationRef';
 import { navigationTheme } from './navigation/theme';
 import { setReengagementNotifications } from './notifications';
 import { userBanned } from './services/banCheck';
-import { startFonts } from './services/fonts';
+import { useStartFonts } from './services/useStartFonts';
 import { initialStartState, runStartChecks, startReducer } from './services/startState';
 import { startBackend } from './services/startup';
 import { setStartupBars } from './services/systemBars';
@@ -42,7 +41,7 @@ function hideSplash(): void {
 }
 
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(startFonts);
+  const [fontsLoaded, fontError] = useStartFonts();
   const [start, dispatchStart] = useReducer(startReducer, initialStartState);
   const { linking, initialLink } = LinkModel();
 
