@@ -33,8 +33,9 @@ test('the landing shows with only its own five faces loaded; the later screens a
       .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= shownAt)
       .map((entry) => entry.name.split('/').pop() ?? '');
   });
-  const fonts = before.filter((name) => name.endsWith('.ttf')).map((name) => name.split('.')[0]);
-  expect(fonts.sort()).toEqual(['Mulish_400Regular', 'Mulish_600SemiBold', 'Mulish_700Bold', 'Mulish_800ExtraBold', 'Mulish_800ExtraBold_Italic']);
+  // Each face in its Latin cut only.
+  const fonts = before.filter((name) => name.endsWith('.ttf')).map((name) => name.split('.').slice(0, 2).join('.'));
+  expect(fonts.sort()).toEqual(['Mulish_400Regular', 'Mulish_600SemiBold', 'Mulish_700Bold', 'Mulish_800ExtraBold', 'Mulish_800ExtraBold_Italic'].map((face) => `${face}.latin`));
   expect(before.filter((name) => /^(laterScreens|ChatView|GroupMap|JoinGroup|en|ca)-/.test(name))).toEqual([]);
 
   // The screens behind the landing come without a tap, and one opens from them.
@@ -42,4 +43,19 @@ test('the landing shows with only its own five faces loaded; the later screens a
   await page.getByRole('button', { name: 'CREAR CUENTA' }).click();
   await expect(page.getByRole('button', { name: 'Crear cuenta', exact: true })).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('a letter outside the Latin cut draws in the whole face, fetched only then', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Encuentra tu gente')).toBeVisible();
+  const wholeFace = (name: string) => /\/Mulish_400Regular\.[0-9a-f]+\.ttf$/.test(name);
+  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+  expect((await fetched()).filter(wholeFace)).toEqual([]);
+  const drawn = await page.evaluate(async () => {
+    const faces = await document.fonts.load('16px "Mulish_400Regular"', 'Łódź');
+    return faces.length;
+  });
+  expect(drawn).toBeGreaterThan(0);
+  expect((await fetched()).filter(wholeFace)).toHaveLength(1);
+  expect(await page.evaluate(() => document.fonts.check('16px "Mulish_400Regular"', 'Łódź tandelo'))).toBe(true);
 });
