@@ -10,10 +10,11 @@ const DEPTHS = [0, 1, 2, 3, 4, 5];
 const climbs = (n, rest) => `^(\\.\\./){${n}}${rest}`;
 
 /**
- * `no-restricted-imports` for one layer's files (tests and test support excepted). A rule is a
- * pattern, or a function of how many `../` climb from the file to src/: an import is a relative
- * path, so telling src/components from src/ui/components takes the file's depth. One block per
- * depth carries all of the layer's rules, since a later block's options replace an earlier one's.
+ * `no-restricted-imports` for one layer's files (tests and test support excepted); the layer's
+ * folders lie equally deep. A rule is a pattern, or a function of how many `../` climb from the
+ * file to src/: an import is a relative path, so telling src/components from src/ui/components
+ * takes the file's depth. One block per depth carries all of the layer's rules, since a later
+ * block's options replace an earlier one's.
  */
 function layer(folders, rules) {
   const below = folders[0].split('/').length - 1;

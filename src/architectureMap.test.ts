@@ -6,7 +6,7 @@
  * entry of src/screens/auth). A folder that is only a parent of entries is named by them.
  */
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
 const ROOT = join(__dirname, '..');
@@ -81,5 +81,10 @@ describe('the architecture map', () => {
   test('docs/ARCHITECTURE.md names every folder of the repository', () => {
     const markdown = readFileSync(join(ROOT, 'docs/ARCHITECTURE.md'), 'utf8');
     expect(unnamed(folders(), mapEntries(markdown))).toEqual([]);
+  });
+
+  test('every path with an entry in docs/ARCHITECTURE.md exists (a moved or removed folder leaves the map)', () => {
+    const markdown = readFileSync(join(ROOT, 'docs/ARCHITECTURE.md'), 'utf8');
+    expect([...mapEntries(markdown).keys()].filter((path) => !existsSync(join(ROOT, path)))).toEqual([]);
   });
 });
