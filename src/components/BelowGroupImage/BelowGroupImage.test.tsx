@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { GroupMember } from '../../data/usecases';
+import type { GroupMember } from '../../data/groups';
 import BelowGroupImage, { tagNames } from './BelowGroupImage';
 
 jest.mock('@react-navigation/native', () => ({

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import { reverseGeocode } from '../../data/geocoding';
-import type { GroupMember, GroupPhotoItem } from '../../data/usecases';
+import type { GroupMember, GroupPhotoItem } from '../../data/groups';
 import { windowCardGeometry } from '../GroupCard/geometry';
 import { resolveAddress, UNKNOWN_PLACE, type PlaceLookup } from './place';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { dragCard, flyOuts, resetAnimations } from '../HomeCard/cardGestureTesting';
-import type { FullGroup } from '../../data/usecases';
+import type { FullGroup } from '../../data/groups';
 import GroupCard from './GroupCard';
 import { windowCardGeometry } from './geometry';
 

@@ -8,7 +8,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
 import type { EmptyPlan, EventSwipeKind, Plan } from '../../data/event';
-import type { FullGroup } from '../../data/usecases';
+import type { FullGroup } from '../../data/groups';
 import { colors, fonts } from '../../ui/theme';
 import BelowGroupImage from '../BelowGroupImage';
 import ImageView from '../ImageView';

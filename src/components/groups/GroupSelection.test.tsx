@@ -3,7 +3,7 @@ import React from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
 
-import { saveNewGroup } from '../../data/usecases';
+import { saveNewGroup } from '../../data/groups';
 import { createAppStore, rootReducer, type StoredGroup } from '../../store';
 import { showAlert } from '../../ui/alert';
 import GroupSelection from './GroupSelection';
@@ -16,8 +16,8 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
-jest.mock('../../data/usecases', () => ({ saveNewGroup: jest.fn(), saveGroupAddMember: jest.fn(), saveGroupDeleteMember: jest.fn() }));
-jest.mock('../../data/usecases/onboardingPlans', () => ({ setOnboardingComplete: jest.fn(async () => undefined) }));
+jest.mock('../../data/groups', () => ({ saveNewGroup: jest.fn(), saveGroupAddMember: jest.fn(), saveGroupDeleteMember: jest.fn() }));
+jest.mock('../../data/deck/userPreferences', () => ({ setOnboardingComplete: jest.fn(async () => undefined) }));
 jest.mock('../../store/thunks', () => ({ chooseCurrentGroup: () => ({ type: 'noop' }), fetchUserById: () => ({ type: 'noop' }) }));
 
 const create = saveNewGroup as jest.Mock;

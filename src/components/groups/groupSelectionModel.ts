@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { saveNewGroup } from '../../data/usecases';
+import { saveNewGroup } from '../../data/groups';
 import { selectExploreOnboardingComplete, useAppDispatch, useAppSelector, type StoredGroup } from '../../store';
 import { chooseCurrentGroup, fetchUserById } from '../../store/thunks';
 import { showAlert } from '../../ui/alert';

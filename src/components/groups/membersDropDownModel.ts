@@ -1,8 +1,8 @@
 /** The members drop-down's state and handlers: who may be added or removed, and the busy rows. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { saveGroupAddMember, saveGroupDeleteMember } from '../../data/usecases';
-import { setOnboardingComplete } from '../../data/usecases/onboardingPlans';
+import { saveGroupAddMember, saveGroupDeleteMember } from '../../data/groups';
+import { setOnboardingComplete } from '../../data/deck/userPreferences';
 import {
   selectCurrentGroupTitle,
   selectExploreOnboardingComplete,

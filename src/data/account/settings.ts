@@ -1,6 +1,6 @@
 /** The notification switch and the feedback survey: the settings documents a person writes. */
 import { serverTimestamp, setDoc } from '../../backend';
-import { docRef } from '../datasources/firestore';
+import { docRef } from '../firestore';
 import { privateDocs, userFeedbackPath, userPrivateDocPath, type NotificationAlertRecord } from '../../../model';
 
 /**

@@ -2,7 +2,7 @@
  * The registration's own write: the values of the seven pages merged into the user document.
  */
 import { doc, getAuth, getFirestore, setDoc } from '../../backend';
-import { getAgeKey } from '../usecases/getAgeKey';
+import { getAgeKey } from '../groups/getAgeKey';
 import { userPath, type GroupAgeKey, type SelectedAge, type UserRecord } from '../../../model';
 import { authSignIn } from './providerAuth';
 

@@ -4,7 +4,7 @@ import { createUserDocuments } from './userDocuments';
 import { SaveUserImages, USER_PHOTOS_FOLDER } from './userPhotos';
 
 // The picker's local files, as bytes: the backend stores them, it does not decode them.
-jest.mock('../datasources/localFile', () => ({
+jest.mock('../localFile', () => ({
   readLocalFile: jest.fn(async (uri: string) => {
     if (uri === 'file:///missing.jpg') throw new Error(`Cannot read ${uri}`);
     return new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);

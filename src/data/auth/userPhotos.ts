@@ -15,7 +15,7 @@ import {
   type BackendError,
   type StorageReference,
 } from '../../backend';
-import { readLocalFile } from '../datasources/localFile';
+import { readLocalFile } from '../localFile';
 import { userPath, userPhotoPath } from '../../../model';
 import { createStorageName, profilePhotoStoragePath, toBunnyCDN, USER_PHOTO_NAME_LENGTH } from '../photos';
 

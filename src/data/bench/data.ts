@@ -7,7 +7,7 @@ import './nodeStubs';
 import { performance } from 'node:perf_hooks';
 import ngeohash from 'ngeohash';
 
-import { getGroup } from '../datasources/groupsDataSource';
+import { getGroup } from '../groups/groups';
 import { getSortedGroupsAlgorithm, type RankingCandidate } from '../ranking/groupRanking';
 import { seedGroup, seedUser, startDataBackend } from '../testing/dataBackend';
 

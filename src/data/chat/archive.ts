@@ -4,7 +4,7 @@
  */
 import { collection, deleteDoc, getFirestore, onSnapshot, serverTimestamp, setDoc, type Unsubscribe } from '../../backend';
 import { collections, userArchivedChatPath, userPath } from '../../../model';
-import { docRef, signedInUid } from '../datasources/firestore';
+import { docRef, signedInUid } from '../firestore';
 
 /** Starts the archive write; resolves once it has settled (a failure is only logged). */
 export function archiveChatDB(chatId: string): Promise<void> {

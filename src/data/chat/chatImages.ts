@@ -1,8 +1,8 @@
 /** Chat pictures: one upload per picture, readable by the members of the chat's groups. */
 import { getDownloadURL, getStorage, ref, uploadBytes } from '../../backend';
 import { CHAT_IMAGE_NAME_LENGTH, chatImageStoragePath, createStorageName, removeDefaultPort } from '../photos';
-import { signedInUid } from '../datasources/firestore';
-import { readLocalFile } from '../datasources/localFile';
+import { signedInUid } from '../firestore';
+import { readLocalFile } from '../localFile';
 
 /** The metadata entry that names a picture's uploader: only they may replace or delete it. */
 export const UPLOADER_METADATA_KEY = 'uploadedBy';

@@ -7,7 +7,7 @@
  * listener delivers; only the save tells its caller, so the wizard can keep the user's input.
  */
 import { arrayRemove, arrayUnion, deleteDoc, onSnapshot, setDoc } from '../../backend';
-import { docRef } from '../datasources/firestore';
+import { docRef } from '../firestore';
 import { CHAT_PLAN_DOC_ID, chatPath, collections, segment, type ChatPlanRecord, type TimestampLike } from '../../../model';
 import { fail, ok, type Result } from '../result';
 

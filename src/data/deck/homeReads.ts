@@ -4,8 +4,8 @@
  */
 import { collection, getCountFromServer, getDoc, getDocs, orderBy, query, setDoc } from '../../backend';
 import { groupMembersIndexPath, groupPath, groupPhotosPath, groupRelationIndexPath, indexCollectionPath, readIndexIds, userPath, userStreakPath, type GroupRecord, type GroupRelationKind, type IndexRecord, type PhotoRecord, type StreakRecord, type UserRecord } from '../../../model';
-import { db, docRef } from '../datasources/firestore';
-import { StreakModel } from '../models/StreakModel';
+import { db, docRef } from '../firestore';
+import { StreakModel } from '../streak/StreakModel';
 import { getLiveStreakCount } from '../streak/Streak';
 import { fail, ok, type Result } from '../result';
 import type { CandidateEntry, HomeGroupRecord, HomeMember, HomePhoto } from './types';

@@ -1,7 +1,7 @@
 /** The user's search preferences for the deck. */
 import { setDoc } from '../../backend';
 import { userPath } from '../../../model';
-import { docRef, signedInUid } from '../datasources/firestore';
+import { docRef, signedInUid } from '../firestore';
 
 /**
  * Stores the four search preferences on the signed-in user's document, merged, so the user's

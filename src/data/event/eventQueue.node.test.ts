@@ -1,5 +1,5 @@
 import { seedGroup, seedUser, startDataBackend, type DataBackend } from '../testing/dataBackend';
-import type { FullGroup } from '../usecases';
+import type { FullGroup } from '../groups';
 import { advanceEventQueue, eventCandidates, loadEventQueue, type EventQueueState } from './eventQueue';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));

@@ -2,14 +2,9 @@
  * The queue of the event deck: the groups that attend the user's event plan, ten read ahead, then
  * one more read for every group answered.
  */
-import {
-  fetchTargetGroupsIds,
-  getGroup,
-  getInteractedIds,
-  getPendingIds,
-  getRejectedByIds,
-  type FullGroup,
-} from '../usecases';
+import { getGroup, type FullGroup } from '../groups';
+import { getInteractedIds, getPendingIds, getRejectedByIds } from '../matching';
+import { fetchTargetGroupsIds } from '../plans';
 
 /** Groups read ahead when the deck starts. */
 export const FIRST_GROUPS_LOADED = 10;

@@ -1,6 +1,6 @@
 /** The event plan the deck runs in, as the deck and its header read it. */
-import { getPlan as getPlanSource, getPlans as getPlansSource } from '../datasources/plansDataSource';
-import type { PlanDomain } from '../models/PlanModel';
+import { getPlan as getPlanSource, getPlans as getPlansSource } from '../plans/plans';
+import type { PlanDomain } from '../plans/PlanModel';
 
 /** An event plan with its date as text; a plan without a colour of its own takes the brand yellow. */
 export class Plan {

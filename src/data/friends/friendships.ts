@@ -9,7 +9,7 @@
  * friendship that is not stored. None of them throws: failures are logged and the operation ends.
  */
 import { writeBatch } from '../../backend';
-import { db, docRef, signedInUid } from '../datasources/firestore';
+import { db, docRef, signedInUid } from '../firestore';
 import { userMarkerPath, userRelationPath, type UserRecord } from '../../../model';
 import { sendFriendRequestNotice, sendPushToUsers } from '../matching/pushNotifications';
 

@@ -4,7 +4,7 @@
  */
 import { collection, getDoc, getDocs, limit, orderBy, query, where } from '../../backend';
 import { getUserSearch, type UserSearchHit, type UserSearchService } from '../../search';
-import { db, docRef } from '../datasources/firestore';
+import { db, docRef } from '../firestore';
 import { userPath, usersPath, type UserRecord } from '../../../model';
 import { friendType, screenFriendType, type FriendLists, type FriendType } from './friendships';
 

@@ -21,7 +21,7 @@ import {
   type StorageReference,
   type UploadTaskSnapshot,
 } from '../../backend';
-import { readLocalFile } from '../datasources/localFile';
+import { readLocalFile } from '../localFile';
 import { groupPath, groupPhotoPath } from '../../../model';
 import { createStorageName, GROUP_PHOTO_NAME_LENGTH, profilePhotoStoragePath, toBunnyCDN } from '../photos';
 

@@ -11,7 +11,7 @@
  * those run on their own and never undo the group.
  */
 import { collection, doc, getFirestore, serverTimestamp, writeBatch } from '../../backend';
-import { preferencesForGroup } from '../datasources/userDataSource';
+import { preferencesForGroup } from '../deck/userPreferences';
 import { isInvitationKey, newInvitationKey } from '../groupInvitation';
 import { sendPushToUsers } from '../matching/pushNotifications';
 import { groupInvitationPath, groupMemberPath, groupPath, groupsPath, segment, userGroupPath, userPath, type GroupAgeKey, type GroupInvitationRecord, type GroupSexKey } from '../../../model';

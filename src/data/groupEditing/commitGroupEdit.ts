@@ -23,8 +23,8 @@ import {
 } from '../../backend';
 import { groupMemberPath, groupPath, groupPhotoPath, groupPhotosPath, userGroupPath, userPath, type GroupRecord } from '../../../model';
 import { createStorageName, getStorageFileName, GROUP_PHOTO_NAME_LENGTH, groupPhotoStoragePath, toBunnyCDN } from '../photos';
-import { db, docRef } from '../datasources/firestore';
-import { readLocalFile } from '../datasources/localFile';
+import { db, docRef } from '../firestore';
+import { readLocalFile } from '../localFile';
 
 /** Where an edit failed, in the older editor's numbering. */
 export const EDIT_ERROR = {

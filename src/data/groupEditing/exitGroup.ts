@@ -1,5 +1,5 @@
 /** Leaving a group from the single-screen editor: the same one-commit exit as the tabbed editor. */
-import { saveGroupExit } from '../datasources/groupsDataSource';
+import { saveGroupExit } from '../groups/groups';
 import { fail, ok, type Result } from '../result';
 
 /**

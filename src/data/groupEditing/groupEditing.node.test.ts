@@ -1,5 +1,5 @@
 import { seedGroup, seedUser, startDataBackend, tokenOf, uploadedPaths, waitFor, type DataBackend } from '../testing/dataBackend';
-import { saveGroupAddMember, saveGroupDeleteMember, saveGroupExit } from '../usecases';
+import { saveGroupAddMember, saveGroupDeleteMember, saveGroupExit } from '../groups';
 import { exitGroup, photoDiff, olderPhotoDiff, saveGroup, saveGroupEdit, type PhotoEntry } from '.';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));

@@ -2,7 +2,7 @@
 import { collection, getDocs, query, where } from '../../backend';
 import { sendPushToUsers } from '../matching/pushNotifications';
 import { groupPhotosPath } from '../../../model';
-import { db } from '../datasources/firestore';
+import { db } from '../firestore';
 import { commitGroupEdit, EDIT_ERROR, type EditOutcome } from './commitGroupEdit';
 import { olderPhotoDiff, type PhotoEntry } from './photoDiff';
 

@@ -11,7 +11,7 @@
 import { getDoc, runTransaction } from '../../backend';
 import { groupInvitationPath, type GroupInvitationRecord } from '../../../model';
 import { createStorageName } from '../photos';
-import { db, docRef } from '../datasources/firestore';
+import { db, docRef } from '../firestore';
 import { secureRandomBytes } from './secureRandom';
 
 /** Characters of a new key: letters and digits, safe in a link as they are. */

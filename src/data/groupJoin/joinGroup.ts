@@ -15,7 +15,7 @@
  */
 import { increment, runTransaction } from '../../backend';
 import { groupFakeMemberPath, groupMemberPath, groupPath, privateDocs, userGroupPath, userPrivateDocPath, type UserInvitationRecord } from '../../../model';
-import { db, docRef, signedInUid } from '../datasources/firestore';
+import { db, docRef, signedInUid } from '../firestore';
 import { isInvitationKey } from '../groupInvitation';
 
 /** `refused`: the backend did not take the membership (no key, or not the group's key). */

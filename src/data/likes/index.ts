@@ -4,7 +4,7 @@
  * (`swipeWriters.accept` and `.decline`).
  */
 import { getDoc, onSnapshot, type DocumentSnapshot } from '../../backend';
-import { docRef } from '../datasources/firestore';
+import { docRef } from '../firestore';
 import { groupRelationIndexPath, groupRelationPath, readIndexIds, type IndexRecord } from '../../../model';
 
 /**

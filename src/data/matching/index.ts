@@ -1,2 +1,3 @@
 export * from './matchingOperations';
 export * from './swipes';
+export * from './relationLists';

@@ -30,7 +30,7 @@ import {
   writeBatch,
 } from '../../backend';
 import { chatMessagePagePath, chatPath, getChatId, getLikeMarkerId, groupChatPath, groupMembersIndexPath, groupRelationPath, INDEX_DOC_ID, NEW_CHAT_PARTICIPANT, readIndexIds, userMarkerPath, userMarkersPath, userPath, userStatsEventPath, type GroupRecord, type IndexRecord, type MarkerKind, type UserRecord } from '../../../model';
-import { db, docRef, signedInUid } from '../datasources/firestore';
+import { db, docRef, signedInUid } from '../firestore';
 import { fail, ok, type Result } from '../result';
 import { sendPushToUsers } from './pushNotifications';
 

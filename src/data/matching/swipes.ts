@@ -2,7 +2,7 @@
  * The one path of a swipe, whichever deck or tab asks: each answer to a group is written by one
  * matching operation, and every one reports a `Result` the caller reads.
  */
-import { signedInUid } from '../datasources/firestore';
+import { signedInUid } from '../firestore';
 import { ok, type Result } from '../result';
 import {
   acceptPendingMatch,

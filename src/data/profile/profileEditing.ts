@@ -22,8 +22,8 @@ import {
   where,
   type Firestore,
 } from '../../backend';
-import { docRef } from '../datasources/firestore';
-import { readLocalFile } from '../datasources/localFile';
+import { docRef } from '../firestore';
+import { readLocalFile } from '../localFile';
 import { segment, userPath, usersPath, type UserRecord } from '../../../model';
 import { createStorageName, PROFILE_PHOTO_NAME_LENGTH, profilePhotoStoragePath, toBunnyCDN } from '../photos';
 

@@ -4,7 +4,7 @@ import ngeohash from 'ngeohash';
 import { collection, endAt, getDocs, limit, orderBy, query, startAt } from '../../backend';
 import { groupTypes } from '../actionTypes';
 import { groupsPath, type GroupRecord } from '../../../model';
-import { db } from '../datasources/firestore';
+import { db } from '../firestore';
 import { geohashRangesForRadius } from './geohashRanges';
 import { getDistanceBetweenGroups } from './groupRanking';
 

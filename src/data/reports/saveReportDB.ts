@@ -1,7 +1,7 @@
 /** Reports of a group or a person: `users/{reporter}/reports/{reportedId}`, one field per reason. */
 import { setDoc } from '../../backend';
 import { userReportPath } from '../../../model';
-import { docRef } from '../datasources/firestore';
+import { docRef } from '../firestore';
 import { fail, ok, type Result } from '../result';
 
 export type ReportReason = 'inapropiate_content' | 'sexual_content' | 'fake_content';

@@ -4,7 +4,7 @@ import { updateStreak } from './updateStreak';
 
 // The stored side of a like is covered against the local backend (streak.backend.test.ts);
 // here only the calendar and the object the deck holds.
-jest.mock('../datasources/streakDataSource', () => ({
+jest.mock('./streakTracking', () => ({
   updateStreakTracking: jest.fn(() => Promise.resolve()),
   resetStreakTracking: jest.fn(() => Promise.resolve()),
 }));

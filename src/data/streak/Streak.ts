@@ -1,5 +1,5 @@
-import type { StreakModel } from '../models/StreakModel';
-import { resetStreakTracking, updateStreakTracking } from '../datasources/streakDataSource';
+import type { StreakModel } from './StreakModel';
+import { resetStreakTracking, updateStreakTracking } from './streakTracking';
 import { areDifferentDays, isToday, isYesterday } from './days';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,4 +1,4 @@
-import { getStreakModel } from '../datasources/streakDataSource';
+import { getStreakModel } from './streakTracking';
 import { Streak, toDisplayedStreak } from './Streak';
 
 /** The signed-in user's streak as shown, read once. */

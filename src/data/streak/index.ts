@@ -2,3 +2,5 @@ export { Streak, STREAK_CYCLE_DAYS, getShownStreakCount, getLiveStreakCount, toD
 export { areConsecutiveDays, areDifferentDays, isToday, isYesterday } from './days';
 export { updateStreak } from './updateStreak';
 export { getCurrentStreak } from './getCurrentStreak';
+export { getStreakModel, resetStreakTracking, updateStreakTracking } from './streakTracking';
+export { StreakModel } from './StreakModel';

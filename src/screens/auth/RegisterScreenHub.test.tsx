@@ -22,7 +22,7 @@ jest.mock('../../components/others/imagePicking', () => ({
   pickPhoto: jest.fn(async () => 'file:///picked.jpg'),
   compressPhoto: jest.fn(async () => 'file:///small.jpg'),
 }));
-jest.mock('../../data/datasources/localFile', () => ({ readLocalFile: jest.fn(async () => new Uint8Array([0xff, 0xd8, 0xff, 0xd9])) }));
+jest.mock('../../data/localFile', () => ({ readLocalFile: jest.fn(async () => new Uint8Array([0xff, 0xd8, 0xff, 0xd9])) }));
 jest.mock('../../notifications', () => ({ registerForPushNotificationsAsync: jest.fn(async () => undefined) }));
 jest.mock('./registration/notificationPermission', () => ({
   isPhysicalDevice: () => true,

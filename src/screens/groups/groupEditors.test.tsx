@@ -7,7 +7,7 @@ import MembersDropDown from '../../components/groups/MembersDropDown';
 import { titleGeometry } from '../../components/others/GroupTitle';
 import { slotCentre } from '../../components/groups/GroupMembers';
 import { saveGroup, saveGroupEdit } from '../../data/groupEditing';
-import { getGroup, saveGroupDeleteMember, saveGroupExit } from '../../data/usecases';
+import { getGroup, saveGroupDeleteMember, saveGroupExit } from '../../data/groups';
 import { createAppStore, rootReducer, type StoredGroup } from '../../store';
 import { showAlert } from '../../ui/alert';
 import { descriptionCounter, tagSummary, titleCounter } from '../../components/editGroup';
@@ -23,8 +23,8 @@ import { canCreateGroup, centredOffset, chooserEntries, hasNewActivity, maxGroup
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
 jest.mock('../../data/groupEditing', () => ({ saveGroupEdit: jest.fn(), saveGroup: jest.fn(), exitGroup: jest.fn() }));
-jest.mock('../../data/usecases', () => ({ saveGroupExit: jest.fn(), getGroup: jest.fn(), saveGroupDeleteMember: jest.fn(), saveGroupAddMember: jest.fn() }));
-jest.mock('../../data/usecases/onboardingPlans', () => ({ setOnboardingComplete: jest.fn(async () => undefined) }));
+jest.mock('../../data/groups', () => ({ saveGroupExit: jest.fn(), getGroup: jest.fn(), saveGroupDeleteMember: jest.fn(), saveGroupAddMember: jest.fn() }));
+jest.mock('../../data/deck/userPreferences', () => ({ setOnboardingComplete: jest.fn(async () => undefined) }));
 jest.mock('../../components/maps', () => ({
   __esModule: true,
   default: () => null,

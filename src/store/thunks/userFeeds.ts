@@ -1,5 +1,5 @@
 import { collection, doc, runTransaction } from '../../backend';
-import { StreakModel } from '../../data/models/StreakModel';
+import { StreakModel } from '../../data/streak/StreakModel';
 import { toDisplayedStreak } from '../../data/streak/Streak';
 import { privateDocs, userMarkersPath, userPrivateDocPath, userReferralsPath, userStreakPath, type LocationRecord, type MarkerKind, type StreakRecord } from '../../../model';
 import { userTypes } from '../actionTypes';

@@ -7,7 +7,7 @@ import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import type { FullGroup } from '../../../data/usecases';
+import type { FullGroup } from '../../../data/groups';
 import { colors } from '../../../ui/theme';
 import BelowGroupImage from '../../BelowGroupImage';
 import { ViewModel, ViewModelAnimated } from '../../GroupCard';

@@ -5,7 +5,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getGroup, type FullGroup } from '../../../data/usecases';
+import { getGroup, type FullGroup } from '../../../data/groups';
 import { useAppSelector } from '../../../store';
 import { colors } from '../../../ui/theme';
 import GroupCardPreview from './GroupCardPreview';

@@ -11,7 +11,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { geohashToCoords, getAddress } from '../../../components/maps';
 import type { ImageEntry } from '../../../components/others/ImageManager';
 import { saveGroupEdit, type PhotoEntry } from '../../../data/groupEditing';
-import { saveGroupExit } from '../../../data/usecases';
+import { saveGroupExit } from '../../../data/groups';
 import type { CurrentUser, StoredGroup, StoredUser } from '../../../store';
 import { showAlert } from '../../../ui/alert';
 

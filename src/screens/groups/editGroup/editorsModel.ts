@@ -1,7 +1,7 @@
 /** The place and tags editors: each writes its own change, only when something changed. */
 import { useCallback, useRef, useState } from 'react';
 
-import { saveGroupLocation, saveGroupTags } from '../../../data/usecases';
+import { saveGroupLocation, saveGroupTags } from '../../../data/groups';
 import type { StoredGroup } from '../../../store';
 
 /** What a tags save writes, or null when nothing differs. */

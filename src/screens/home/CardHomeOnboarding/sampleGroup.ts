@@ -1,5 +1,5 @@
 /** The made-up group of the deck tutorial, shipped with the app; swiping it writes nothing. */
-import type { GroupMember } from '../../../data/usecases';
+import type { GroupMember } from '../../../data/groups';
 
 /**
  * A bundled picture as the image widget takes it: phones bundle it under a number, the web

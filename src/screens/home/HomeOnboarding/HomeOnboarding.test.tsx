@@ -18,7 +18,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate, dispatch: mockDispatch }),
 }));
-jest.mock('../../../data/usecases', () => ({ saveNewGroup: (...args: unknown[]) => mockSaveNewGroup(...args) }));
+jest.mock('../../../data/groups', () => ({ saveNewGroup: (...args: unknown[]) => mockSaveNewGroup(...args) }));
 jest.mock('../../../data/deck', () => ({ finishHomeOnboarding: (...args: unknown[]) => mockFinish(...args) }));
 jest.mock('../../../ui/alert/alert', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
 

@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { finishHomeOnboarding } from '../../../data/deck';
 import { fail } from '../../../data/result';
 import { useTutorialTarget } from '../CardHomeOnboarding/tutorialTargets';
-import { saveNewGroup } from '../../../data/usecases';
+import { saveNewGroup } from '../../../data/groups';
 import { goToTabs } from '../../../navigation/goToTabs';
 import type { MainStackParamList } from '../../../navigation/types';
 import { selectExploreOnboardingComplete, selectExploreOnboardingFirstScreen, useAppDispatch, useAppSelector } from '../../../store';

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { FullGroup } from '../../../data/usecases';
+import type { FullGroup } from '../../../data/groups';
 import { ViewModel } from './ViewModel';
 
 const group = (id: string) => ({ id, Groupstate: id, groupPhotos: [], members: [], groupStreak: 0 }) as unknown as FullGroup;

@@ -10,7 +10,7 @@ import {
   type Plan,
 } from '../../../data/event';
 import type { MatchGroup } from '../../../data/matching';
-import type { FullGroup } from '../../../data/usecases';
+import type { FullGroup } from '../../../data/groups';
 import { answerGroup, type TrackedStreak } from './answerGroup';
 
 export interface TargetGroupsArgs {

@@ -1,4 +1,4 @@
-import type { UploadData } from '../../backend';
+import type { UploadData } from '../backend';
 
 /**
  * The bytes of a picture the phone holds (a file, content, blob or data URI from the picker),

@@ -15,9 +15,9 @@ import {
   writeBatch,
 } from '../../backend';
 import { groupMemberPath, groupMembersIndexPath, groupPath, groupPhotosPath, groupsPath, planAttendingGroupPath, readIndexIds, userGroupPath, userPath, userStreakPath, type GroupAgeKey, type GroupPlanKey, type GroupRecord, type GroupSexKey, type IndexRecord, type PhotoRecord, type StreakRecord, type UserRecord } from '../../../model';
-import { StreakModel } from '../models/StreakModel';
+import { StreakModel } from '../streak/StreakModel';
 import { getLiveStreakCount } from '../streak/Streak';
-import { db, docRef, requireUid } from './firestore';
+import { db, docRef, requireUid } from '../firestore';
 
 /** A member of a group read whole: the user document with its live streak. */
 export interface GroupMember extends UserRecord {

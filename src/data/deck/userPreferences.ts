@@ -1,7 +1,7 @@
 /** Fields of the signed-in user's own document. */
 import { setDoc } from '../../backend';
 import { userPath, type GroupAgeKey, type GroupSexKey, type UserPreferences } from '../../../model';
-import { docRef, requireUid } from './firestore';
+import { docRef, requireUid } from '../firestore';
 
 /** The deck's age band for a group's age key. */
 const SELECTED_AGE: Record<GroupAgeKey, string> = { S: '-20', I: '20-25', L: '+25' };

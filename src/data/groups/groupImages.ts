@@ -11,8 +11,8 @@ import {
 } from '../../backend';
 import { groupPhotoPath } from '../../../model';
 import { createStorageName, GROUP_PHOTO_NAME_LENGTH, getStorageFileName, groupPhotoStoragePath, toBunnyCDN } from '../photos';
-import { db, docRef } from './firestore';
-import { readLocalFile } from './localFile';
+import { db, docRef } from '../firestore';
+import { readLocalFile } from '../localFile';
 import { fail, ok, type Result } from '../result';
 
 /** What an image operation tells its caller. */

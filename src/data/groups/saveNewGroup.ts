@@ -1,5 +1,5 @@
-import { createNewGroup } from '../datasources/groupsDataSource';
-import { preferredSex, userPreferences } from '../datasources/userDataSource';
+import { createNewGroup } from './groups';
+import { preferredSex, userPreferences } from '../deck/userPreferences';
 import type { GroupSexKey, UserRecord } from '../../../model';
 import { getAgeKey } from './getAgeKey';
 

@@ -1,8 +1,8 @@
 /** The signed-in user's streak document. */
 import { getDoc, increment, serverTimestamp, writeBatch } from '../../backend';
 import { userStreakPath, type StreakRecord } from '../../../model';
-import { StreakModel } from '../models/StreakModel';
-import { db, docRef, signedInUid } from './firestore';
+import { StreakModel } from './StreakModel';
+import { db, docRef, signedInUid } from '../firestore';
 
 /** One more day; the last like is now. Failures are logged: the streak is a nicety. */
 export async function updateStreakTracking(uid: string | null = signedInUid()): Promise<void> {

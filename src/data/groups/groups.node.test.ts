@@ -10,8 +10,8 @@ import {
   saveGroupLocation,
   saveGroupTags,
   saveNewGroup,
-} from '../usecases';
-import { setOnboardingComplete } from '../usecases/onboardingPlans';
+} from '.';
+import { setOnboardingComplete } from '../deck/userPreferences';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));

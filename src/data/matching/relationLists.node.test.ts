@@ -1,5 +1,5 @@
 import { seedGroup, seedUser, startDataBackend, type DataBackend } from '../testing/dataBackend';
-import { getInteractedIds, getPendingIds, getRejectedByIds } from '../usecases';
+import { getInteractedIds, getPendingIds, getRejectedByIds } from './relationLists';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));

@@ -2,8 +2,8 @@
  * Small helpers every data source shares: the store handle, references from path strings, the
  * signed-in user and index reads.
  */
-import { doc, getAuth, getDoc, getFirestore, type DocumentReference, type Firestore } from '../../backend';
-import { readIndexIds, type IndexRecord } from '../../../model';
+import { doc, getAuth, getDoc, getFirestore, type DocumentReference, type Firestore } from '../backend';
+import { readIndexIds, type IndexRecord } from '../../model';
 
 export function db(): Firestore {
   return getFirestore();

@@ -1,7 +1,6 @@
 import { startDataBackend, type DataBackend } from '../testing/dataBackend';
-import { fetchTargetGroupsIds } from '../usecases';
-import { planPurchase } from '../usecases/onboardingPlans';
-import { getPlan, getPlans } from './plansDataSource';
+import { fetchTargetGroupsIds, planPurchase } from './plans';
+import { getPlan, getPlans } from './plans';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));

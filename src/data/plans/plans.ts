@@ -1,8 +1,8 @@
 /** Event plans: the list, one plan, the groups attending one, the event the user follows, and the ticket purchase. */
 import { collection, getAuth, getDoc, getDocs, getFunctions, httpsCallable, setDoc } from '../../backend';
 import { planAttendanceIndexPath, planPath, plansPath, userPath, type PlanRecord } from '../../../model';
-import { PlanModel, type PlanDomain } from '../models/PlanModel';
-import { db, docRef, getIndexIds, requireUid } from './firestore';
+import { PlanModel, type PlanDomain } from './PlanModel';
+import { db, docRef, getIndexIds, requireUid } from '../firestore';
 
 const FUNCTIONS_REGION = 'europe-west1';
 const PREPARE_PURCHASE = 'stripeFunctions-planPurchase';

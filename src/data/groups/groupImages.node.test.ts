@@ -1,7 +1,7 @@
 import { Timestamp } from '../../backend';
 import { cdnDomains } from '../../config/environment';
 import { seedGroup, startDataBackend, uploadedPaths, type DataBackend } from '../testing/dataBackend';
-import { deleteGroupImages, saveGroupImages } from '../usecases';
+import { deleteGroupImages, saveGroupImages } from '.';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));

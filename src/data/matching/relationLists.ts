@@ -3,7 +3,7 @@
  * written by the matching path (`src/data/matching`).
  */
 import { groupRelationIndexPath } from '../../../model';
-import { getIndexIds } from './firestore';
+import { getIndexIds } from '../firestore';
 
 /** Ids the current group already answered: accepted, requested, rejected, rejectedByRequested. */
 export async function getInteractedIds({ currentGroupId }: { currentGroupId: string }): Promise<string[]> {

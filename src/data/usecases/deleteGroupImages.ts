@@ -1,5 +1,0 @@
-import { deleteGroupImages as deleteGroupImagesSource } from '../datasources/groupImagesDataSource';
-
-export function deleteGroupImages(...args: Parameters<typeof deleteGroupImagesSource>): ReturnType<typeof deleteGroupImagesSource> {
-  return deleteGroupImagesSource(...args);
-}

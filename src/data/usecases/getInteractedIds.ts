@@ -1,5 +1,0 @@
-import { getInteractedIds as getInteractedIdsSource } from '../datasources/likesMatchesDataSource';
-
-export function getInteractedIds(...args: Parameters<typeof getInteractedIdsSource>): ReturnType<typeof getInteractedIdsSource> {
-  return getInteractedIdsSource(...args);
-}
