@@ -1,4 +1,60 @@
-import type { GroupRelationKind, IndexRecord, MarkerKind, UserRelationKind } from './records';
+import type {
+  BanCheckRecord,
+  BanRecord,
+  ChatPlanRecord,
+  ChatRecord,
+  DeleteUserRecord,
+  DemoRegistryRecord,
+  FakeMemberRecord,
+  FeedbackRecord,
+  GroupChatRefRecord,
+  GroupInvitationRecord,
+  GroupPhotoRecord,
+  GroupRecord,
+  GroupRelationKind,
+  IndexCollectionRecord,
+  IndexRecord,
+  LocationRecord,
+  MailRecord,
+  MarkerKind,
+  MarkerRecord,
+  MessagePageRecord,
+  NotificationAlertRecord,
+  PaymentCustomerRecord,
+  PlanAttendanceRecord,
+  PlanRecord,
+  PurchaseRecord,
+  PushOutboxRecord,
+  PushTokensRecord,
+  ReferralCodeRecord,
+  ReferralRecord,
+  RelationRecord,
+  ReportRecord,
+  SponsorRecord,
+  StatsEventRecord,
+  StreakRecord,
+  TicketRecord,
+  UserGroupRecord,
+  UserInvitationRecord,
+  UserPhotoRecord,
+  UserRecord,
+  UserRelationKind,
+  ArchivedChatRecord,
+} from './records';
+
+declare const recordType: unique symbol;
+declare const listedType: unique symbol;
+
+/**
+ * A document path that also names what the document holds. It is a plain string at run time;
+ * the type lets a reader of the path (a job's `get`, a data source) see the record's fields, so a
+ * field renamed in records.ts is a compile error wherever it is read through its path. A path
+ * made by hand is a plain string, read as untyped data.
+ */
+export type DocPath<R> = string & { readonly [recordType]?: R };
+
+/** A collection path naming what each of its documents holds (see DocPath). */
+export type CollectionPath<R> = string & { readonly [listedType]?: R };
 
 /** Names of the collections of the data model: what the app reads or writes, and what the backend keeps. */
 export const collections = {
@@ -72,6 +128,17 @@ export const privateDocs = {
 export const GROUP_INVITATION_DOC_ID = 'invitation';
 
 export type PrivateDocId = (typeof privateDocs)[keyof typeof privateDocs];
+
+/** What each document under `users/{uid}/privateData` holds. */
+export interface PrivateDocRecords {
+  location: LocationRecord;
+  notificationAlert: NotificationAlertRecord;
+  banCheck: BanCheckRecord;
+  stats: StatsEventRecord;
+  deleteUser: DeleteUserRecord;
+  pushTokens: PushTokensRecord;
+  invitation: UserInvitationRecord;
+}
 
 export const STREAK_DOC_ID = 'data';
 export const CHAT_PLAN_DOC_ID = 'singlePlan';
@@ -187,126 +254,127 @@ export function withoutIndexDoc(ids: readonly string[]): string[] {
 // ---------------------------------------------------------------------------
 // users/{uid}
 
-export const usersPath = (): string => collections.users;
-export const userPath = (uid: string): string => join(collections.users, segment(uid));
+export const usersPath = (): CollectionPath<UserRecord> => collections.users;
+export const userPath = (uid: string): DocPath<UserRecord> => join(collections.users, segment(uid));
 
-export const userPrivateDocPath = (uid: string, doc: PrivateDocId): string =>
+export const userPrivateDocPath = <D extends PrivateDocId>(uid: string, doc: D): DocPath<PrivateDocRecords[D]> =>
   join(userPath(uid), collections.privateData, segment(doc));
 
 /** `users/{uid}/privateData/stats/{enterEvents|loginEvents}/{stamp}`. */
-export const userStatsEventPath = (uid: string, kind: StatsEventKind, stamp: string): string =>
+export const userStatsEventPath = (uid: string, kind: StatsEventKind, stamp: string): DocPath<StatsEventRecord> =>
   join(userPrivateDocPath(uid, privateDocs.stats), segment(kind), segment(stamp));
 
-export const userStreakPath = (uid: string): string => join(userPath(uid), collections.streaks, STREAK_DOC_ID);
+export const userStreakPath = (uid: string): DocPath<StreakRecord> => join(userPath(uid), collections.streaks, STREAK_DOC_ID);
 
-export const userGroupsPath = (uid: string): string => join(userPath(uid), collections.userGroups);
-export const userGroupPath = (uid: string, gid: string): string => join(userGroupsPath(uid), segment(gid));
+export const userGroupsPath = (uid: string): CollectionPath<UserGroupRecord> => join(userPath(uid), collections.userGroups);
+export const userGroupPath = (uid: string, gid: string): DocPath<UserGroupRecord> => join(userGroupsPath(uid), segment(gid));
 
-export const userPhotosPath = (uid: string): string => join(userPath(uid), collections.userPhotos);
-export const userPhotoPath = (uid: string, numPhoto: number): string =>
+export const userPhotosPath = (uid: string): CollectionPath<UserPhotoRecord> => join(userPath(uid), collections.userPhotos);
+export const userPhotoPath = (uid: string, numPhoto: number): DocPath<UserPhotoRecord> =>
   join(userPhotosPath(uid), userPhotoDocId(numPhoto));
 
-export const userRelationsPath = (uid: string, kind: UserRelationKind): string => join(userPath(uid), segment(kind));
-export const userRelationPath = (uid: string, kind: UserRelationKind, otherUid: string): string =>
+export const userRelationsPath = (uid: string, kind: UserRelationKind): CollectionPath<RelationRecord> => join(userPath(uid), segment(kind));
+export const userRelationPath = (uid: string, kind: UserRelationKind, otherUid: string): DocPath<RelationRecord> =>
   join(userRelationsPath(uid, kind), segment(otherUid));
-export const userRelationIndexPath = (uid: string, kind: UserRelationKind): string =>
+export const userRelationIndexPath = (uid: string, kind: UserRelationKind): DocPath<IndexRecord> =>
   join(userRelationsPath(uid, kind), INDEX_DOC_ID);
 
-export const userReferralsPath = (uid: string): string => join(userPath(uid), collections.referrals);
+export const userReferralsPath = (uid: string): CollectionPath<ReferralRecord> => join(userPath(uid), collections.referrals);
 /** `users/{sponsorUid}/referrals/{uid}`: the sponsor's credit for a user who signed up with its code. */
-export const userReferralPath = (sponsorUid: string, uid: string): string => join(userReferralsPath(sponsorUid), segment(uid));
+export const userReferralPath = (sponsorUid: string, uid: string): DocPath<ReferralRecord> => join(userReferralsPath(sponsorUid), segment(uid));
 /** `users/{uid}/tickets/{pid}`: a paid plan's ticket. */
-export const userTicketPath = (uid: string, planId: string): string => join(userPath(uid), collections.tickets, segment(planId));
+export const userTicketPath = (uid: string, planId: string): DocPath<TicketRecord> => join(userPath(uid), collections.tickets, segment(planId));
 
-export const userMarkersPath = (uid: string, kind: MarkerKind): string => join(userPath(uid), segment(kind));
-export const userMarkerPath = (uid: string, kind: MarkerKind, markerId: string): string =>
+export const userMarkersPath = (uid: string, kind: MarkerKind): CollectionPath<MarkerRecord> => join(userPath(uid), segment(kind));
+export const userMarkerPath = (uid: string, kind: MarkerKind, markerId: string): DocPath<MarkerRecord> =>
   join(userMarkersPath(uid, kind), segment(markerId));
 
-export const userArchivedChatPath = (uid: string, chatId: string): string =>
+export const userArchivedChatPath = (uid: string, chatId: string): DocPath<ArchivedChatRecord> =>
   join(userPath(uid), collections.archivedChats, segment(chatId));
-export const userReportPath = (uid: string, reportedId: string): string =>
+export const userReportPath = (uid: string, reportedId: string): DocPath<ReportRecord> =>
   join(userPath(uid), collections.reports, segment(reportedId));
-export const userSponsorPath = (uid: string): string => join(userPath(uid), collections.sponsor, SPONSOR_DOC_ID);
-export const userFeedbackPath = (uid: string): string => join(userPath(uid), collections.feedback, FEEDBACK_DOC_ID);
+export const userSponsorPath = (uid: string): DocPath<SponsorRecord> => join(userPath(uid), collections.sponsor, SPONSOR_DOC_ID);
+export const userFeedbackPath = (uid: string): DocPath<FeedbackRecord> => join(userPath(uid), collections.feedback, FEEDBACK_DOC_ID);
 
 // ---------------------------------------------------------------------------
 // groups/{gid}
 
-export const groupsPath = (): string => collections.groups;
-export const groupPath = (gid: string): string => join(collections.groups, segment(gid));
+export const groupsPath = (): CollectionPath<GroupRecord> => collections.groups;
+export const groupPath = (gid: string): DocPath<GroupRecord> => join(collections.groups, segment(gid));
 
 /** e.g. `groups/{gid}/requested`. */
-export const groupRelationsPath = (gid: string, kind: GroupRelationKind): string => join(groupPath(gid), segment(kind));
+export const groupRelationsPath = (gid: string, kind: GroupRelationKind): CollectionPath<RelationRecord> => join(groupPath(gid), segment(kind));
 /** e.g. `groups/{gid}/requested/{otherGroupId}`. */
-export const groupRelationPath = (gid: string, kind: GroupRelationKind, otherGroupId: string): string =>
+export const groupRelationPath = (gid: string, kind: GroupRelationKind, otherGroupId: string): DocPath<RelationRecord> =>
   join(groupRelationsPath(gid, kind), segment(otherGroupId));
 /** e.g. `groups/{gid}/pending/000index`. */
-export const groupRelationIndexPath = (gid: string, kind: GroupRelationKind): string =>
+export const groupRelationIndexPath = (gid: string, kind: GroupRelationKind): DocPath<IndexRecord> =>
   join(groupRelationsPath(gid, kind), INDEX_DOC_ID);
 
 /** `groups/{gid}/privateData/invitation`. */
-export const groupInvitationPath = (gid: string): string => join(groupPath(gid), collections.privateData, GROUP_INVITATION_DOC_ID);
+export const groupInvitationPath = (gid: string): DocPath<GroupInvitationRecord> => join(groupPath(gid), collections.privateData, GROUP_INVITATION_DOC_ID);
 
-export const groupMembersPath = (gid: string): string => join(groupPath(gid), collections.members);
-export const groupMemberPath = (gid: string, uid: string): string => join(groupMembersPath(gid), segment(uid));
-export const groupMembersIndexPath = (gid: string): string => join(groupMembersPath(gid), INDEX_DOC_ID);
+export const groupMembersPath = (gid: string): CollectionPath<RelationRecord> => join(groupPath(gid), collections.members);
+export const groupMemberPath = (gid: string, uid: string): DocPath<RelationRecord> => join(groupMembersPath(gid), segment(uid));
+export const groupMembersIndexPath = (gid: string): DocPath<IndexRecord> => join(groupMembersPath(gid), INDEX_DOC_ID);
 
-export const groupFakeMembersPath = (gid: string): string => join(groupPath(gid), collections.fakeMembers);
-export const groupFakeMemberPath = (gid: string, fakeMemberId: string): string =>
+export const groupFakeMembersPath = (gid: string): CollectionPath<FakeMemberRecord> => join(groupPath(gid), collections.fakeMembers);
+export const groupFakeMemberPath = (gid: string, fakeMemberId: string): DocPath<FakeMemberRecord> =>
   join(groupFakeMembersPath(gid), segment(fakeMemberId));
 
-export const groupPhotosPath = (gid: string): string => join(groupPath(gid), collections.groupPhotos);
-export const groupPhotoPath = (gid: string, numPhoto: number): string =>
+export const groupPhotosPath = (gid: string): CollectionPath<GroupPhotoRecord> => join(groupPath(gid), collections.groupPhotos);
+export const groupPhotoPath = (gid: string, numPhoto: number): DocPath<GroupPhotoRecord> =>
   join(groupPhotosPath(gid), groupPhotoDocId(numPhoto));
 
-export const groupChatsPath = (gid: string): string => join(groupPath(gid), collections.groupChats);
-export const groupChatPath = (gid: string, chatId: string): string => join(groupChatsPath(gid), segment(chatId));
-export const groupChatsIndexPath = (gid: string): string => join(groupChatsPath(gid), INDEX_DOC_ID);
+export const groupChatsPath = (gid: string): CollectionPath<GroupChatRefRecord> => join(groupPath(gid), collections.groupChats);
+export const groupChatPath = (gid: string, chatId: string): DocPath<GroupChatRefRecord> => join(groupChatsPath(gid), segment(chatId));
+export const groupChatsIndexPath = (gid: string): DocPath<IndexRecord> => join(groupChatsPath(gid), INDEX_DOC_ID);
 
 /** Pages of the group's private chat. */
-export const groupMessagePagesPath = (gid: string): string => join(groupPath(gid), collections.conver);
-export const groupMessagePagePath = (gid: string, page: number): string =>
+export const groupMessagePagesPath = (gid: string): CollectionPath<MessagePageRecord> => join(groupPath(gid), collections.conver);
+export const groupMessagePagePath = (gid: string, page: number): DocPath<MessagePageRecord> =>
   join(groupMessagePagesPath(gid), messagePageDocId(page));
 
 // ---------------------------------------------------------------------------
 // chats/{chatId}
 
-export const chatsPath = (): string => collections.chats;
-export const chatPath = (chatId: string): string => join(collections.chats, segment(chatId));
-export const chatMessagePagesPath = (chatId: string): string => join(chatPath(chatId), collections.conver);
-export const chatMessagePagePath = (chatId: string, page: number): string =>
+export const chatsPath = (): CollectionPath<ChatRecord> => collections.chats;
+export const chatPath = (chatId: string): DocPath<ChatRecord> => join(collections.chats, segment(chatId));
+export const chatMessagePagesPath = (chatId: string): CollectionPath<MessagePageRecord> => join(chatPath(chatId), collections.conver);
+export const chatMessagePagePath = (chatId: string, page: number): DocPath<MessagePageRecord> =>
   join(chatMessagePagesPath(chatId), messagePageDocId(page));
-export const chatPlanPath = (chatId: string): string => join(chatPath(chatId), collections.chatPlans, CHAT_PLAN_DOC_ID);
+export const chatPlanPath = (chatId: string): DocPath<ChatPlanRecord> => join(chatPath(chatId), collections.chatPlans, CHAT_PLAN_DOC_ID);
 
 // ---------------------------------------------------------------------------
 // plans/{pid} and the backend's index collection
 
-export const plansPath = (): string => collections.plans;
-export const planPath = (planId: string): string => join(collections.plans, segment(planId));
-export const planAttendancePath = (planId: string): string => join(planPath(planId), collections.groupsAttending);
-export const planAttendingGroupPath = (planId: string, gid: string): string =>
+export const plansPath = (): CollectionPath<PlanRecord> => collections.plans;
+export const planPath = (planId: string): DocPath<PlanRecord> => join(collections.plans, segment(planId));
+export const planAttendancePath = (planId: string): CollectionPath<PlanAttendanceRecord> => join(planPath(planId), collections.groupsAttending);
+export const planAttendingGroupPath = (planId: string, gid: string): DocPath<PlanAttendanceRecord> =>
   join(planAttendancePath(planId), segment(gid));
-export const planAttendanceIndexPath = (planId: string): string => join(planAttendancePath(planId), INDEX_DOC_ID);
+export const planAttendanceIndexPath = (planId: string): DocPath<IndexRecord> => join(planAttendancePath(planId), INDEX_DOC_ID);
 
-export const indexCollectionPath = (): string => collections.index;
+export const indexCollectionPath = (): CollectionPath<IndexCollectionRecord> => collections.index;
 
 /** `index/{cell}`: one part of the group summaries of a geohash cell. */
-export const summaryCellPath = (cell: string): string => join(collections.index, segment(cell));
+export const summaryCellPath = (cell: string): DocPath<IndexCollectionRecord> => join(collections.index, segment(cell));
 
 // ---------------------------------------------------------------------------
 // Collections only the backend writes
 
 /** `referralCodes/{code}`: the registry of referral codes, `{uid}`. */
-export const referralCodePath = (code: string): string => join(collections.referralCodes, segment(code));
+export const referralCodePath = (code: string): DocPath<ReferralCodeRecord> => join(collections.referralCodes, segment(code));
 /** `bans/{uid}`: the administration's ban of a user. */
-export const banPath = (uid: string): string => join(collections.bans, segment(uid));
+export const banPath = (uid: string): DocPath<BanRecord> => join(collections.bans, segment(uid));
+export const purchasesPath = (): CollectionPath<PurchaseRecord> => collections.purchases;
 /** `purchases/{id}`: one purchase of a plan, named by its payment intent. */
-export const purchasePath = (id: string): string => join(collections.purchases, segment(id));
+export const purchasePath = (id: string): DocPath<PurchaseRecord> => join(collections.purchases, segment(id));
 /** `paymentCustomers/{uid}`: the payment provider's customer of a user. */
-export const paymentCustomerPath = (uid: string): string => join(collections.paymentCustomers, segment(uid));
+export const paymentCustomerPath = (uid: string): DocPath<PaymentCustomerRecord> => join(collections.paymentCustomers, segment(uid));
 /** `mailOutbox/{id}`: a mail the backend sends. */
-export const mailPath = (id: string): string => join(collections.mailOutbox, segment(id));
+export const mailPath = (id: string): DocPath<MailRecord> => join(collections.mailOutbox, segment(id));
 /** `pushOutbox/{id}`: a push message the local push recorder took. */
-export const pushOutboxPath = (id: string): string => join(collections.pushOutbox, segment(id));
+export const pushOutboxPath = (id: string): DocPath<PushOutboxRecord> => join(collections.pushOutbox, segment(id));
 /** `demoData/groups`: the registry of the seeded demo data. */
-export const demoRegistryPath = (): string => join(collections.demoData, 'groups');
+export const demoRegistryPath = (): DocPath<DemoRegistryRecord> => join(collections.demoData, 'groups');

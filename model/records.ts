@@ -34,6 +34,8 @@ export interface UserPreferences {
 
 /** `users/{uid}`. */
 export interface UserRecord {
+  /** Push tokens of the user's devices as older apps stored them; the backend moves them to `privateData/pushTokens`. */
+  token?: string[];
   id?: string;
   name?: string;
   username?: string;
@@ -132,8 +134,12 @@ export interface GroupPhotoRecord extends PhotoRecord {
 /** New-activity marker: an empty document whose presence means "new". */
 export type MarkerRecord = EmptyRecord;
 
-/** `users/{uid}/referrals/{uid}`: any body; only the ids are read. */
-export type ReferralRecord = Record<string, unknown>;
+/** `users/{sponsorUid}/referrals/{uid}`: kept by the backend when a user signs up with a sponsor's code. */
+export interface ReferralRecord {
+  createdAt?: TimestampLike;
+  /** The sponsor code the user gave. */
+  code?: string;
+}
 
 /** `users/{uid}/sponsor/sponsorDoc`. */
 export interface SponsorRecord {
@@ -322,3 +328,105 @@ export const discoveryGroupType = {
 } as const;
 
 export type DiscoveryGroupType = (typeof discoveryGroupType)[keyof typeof discoveryGroupType];
+
+// ---------------------------------------------------------------------------
+// users/{uid}: what the user keeps for themself
+
+/** `users/{uid}/archivedChats/{chatId}`: a chat the user archived. */
+export interface ArchivedChatRecord {
+  date?: TimestampLike;
+}
+
+/** `users/{uid}/reports/{reportedId}`: each reason given, as a key with an empty text. */
+export type ReportRecord = Record<string, string>;
+
+/** `users/{uid}/feedback/survey1`: the survey's answers and when they were given. */
+export type FeedbackRecord = Record<string, unknown> & { createdAt?: TimestampLike };
+
+// ---------------------------------------------------------------------------
+// Documents only the backend writes
+
+/** `users/{uid}/tickets/{pid}`: the ticket of a paid plan. */
+export interface TicketRecord {
+  planId: string;
+  purchaseId: string;
+  amount?: number;
+  currency?: string;
+  createdAt?: TimestampLike;
+}
+
+/** `referralCodes/{code}`: the user a referral code belongs to. */
+export interface ReferralCodeRecord {
+  uid: string;
+  createdAt?: TimestampLike;
+}
+
+/** `bans/{uid}`: the administration's ban; `isUserBanned` is mirrored into the user's `banCheck`. */
+export interface BanRecord {
+  isUserBanned?: boolean;
+  reason?: string;
+  updatedAt?: TimestampLike;
+}
+
+/** Where a purchase stands: its intent waits for payment, or it was paid and completed. */
+export type PurchaseStatus = 'requires_payment' | 'succeeded';
+
+/** `purchases/{intentId}`: one purchase of a plan (no secrets of the payment provider). */
+export interface PurchaseRecord {
+  uid: string;
+  planId: string;
+  planName?: string;
+  /** In the plan's currency; `amountMinor` in cents as the provider charges it. */
+  amount: number;
+  amountMinor?: number;
+  currency: string;
+  customerId?: string;
+  email?: string | null;
+  name?: string | null;
+  status: PurchaseStatus;
+  testMode?: boolean;
+  createdAt?: TimestampLike;
+  createdAtMs?: number;
+  completedAt?: TimestampLike;
+  completedAtMs?: number;
+  /** When an already paid purchase was last answered as paid. */
+  confirmedAtMs?: number;
+}
+
+/** `paymentCustomers/{uid}`: the payment provider's customer of a user. */
+export interface PaymentCustomerRecord {
+  customerId: string;
+  createdAt?: TimestampLike;
+}
+
+/** `mailOutbox/{id}`: a mail the backend sends. */
+export interface MailRecord {
+  to: string;
+  uid?: string;
+  planId?: string;
+  subject: string;
+  text: string;
+  createdAt?: TimestampLike;
+}
+
+/** `pushOutbox/{id}`: a push message the local push recorder took, one per recipient device. */
+export interface PushOutboxRecord {
+  to: string;
+  title?: string | null;
+  body?: string | null;
+  data?: unknown;
+  sound?: unknown;
+  /** The message as it was sent. */
+  message?: Record<string, unknown>;
+  createdAt?: TimestampLike;
+  sentAtMs?: number;
+  /** Sending order across the recorder's messages. */
+  seq?: number;
+}
+
+/** `demoData/groups`: the seeded demo groups, and those that like the ready accounts' groups. */
+export interface DemoRegistryRecord {
+  ids: string[];
+  readyIds?: string[];
+  createdAt?: TimestampLike;
+}

@@ -15,7 +15,8 @@ import {
   type Query,
   type Transaction,
 } from 'firebase-admin/firestore';
-import type { DocData, JobDb, JobDoc, JobQuery, JobTx } from '../../server/jobs/contract';
+import type { CollectionPath, DocPath } from '../../model/paths';
+import { jobDbOf, type DocData, type JobDb, type JobDoc, type JobQuery, type JobTx } from '../../server/jobs/contract';
 import { applySet, cloneValue, isPlainObject, isSentinel, isTimestamp } from '../../server/jobs/docOps';
 
 /** A job's value in firebase-admin's terms: sentinels become field values, stray timestamps admin ones. */
@@ -86,10 +87,11 @@ export class BufferedTx implements JobTx {
     this.order.push([path, write]);
   }
 
-  async get(path: string): Promise<DocData | null> {
+  // Firestore holds what was written; the path's type says which record that is.
+  async get<R extends object = DocData>(path: DocPath<R>): Promise<R | null> {
     const snap = await this.t.get(this.fs.doc(path));
     const doc = this.replay(path, snap.exists ? (snap.data() as DocData) : null);
-    return doc && cloneValue(doc);
+    return (doc && cloneValue(doc)) as R | null;
   }
 
   set(path: string, data: DocData, options?: { merge?: boolean }): void {
@@ -100,7 +102,7 @@ export class BufferedTx implements JobTx {
     this.remember(path, { kind: 'delete' });
   }
 
-  async list(collectionPath: string): Promise<JobDoc[]> {
+  async list<R extends object = DocData>(collectionPath: CollectionPath<R>): Promise<JobDoc<R>[]> {
     const snap = await this.t.get(this.fs.collection(collectionPath));
     const byPath = new Map<string, DocData | null>();
     for (const d of snap.docs) byPath.set(d.ref.path, d.data() as DocData);
@@ -113,7 +115,7 @@ export class BufferedTx implements JobTx {
       const data = this.replay(path, stored);
       if (data) out.push({ id: path.slice(prefix.length), path, data });
     }
-    return out.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    return out.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)) as JobDoc[] as JobDoc<R>[];
   }
 
   /** Hands the kept writes to the Firestore transaction, in the order they were made. */
@@ -127,7 +129,7 @@ export class BufferedTx implements JobTx {
 }
 
 export function adminJobDb(fs: Firestore): JobDb {
-  return {
+  return jobDbOf({
     async get(path) {
       const snap = await fs.doc(path).get();
       return snap.exists ? (snap.data() as DocData) : null;
@@ -155,5 +157,5 @@ export function adminJobDb(fs: Firestore): JobDb {
       });
     },
     now: () => Timestamp.now(),
-  };
+  });
 }

@@ -9,7 +9,7 @@
  */
 import { applyWrite, type Write, parseStrictPath, splitDocPath, type WirePrecondition, valuesEqual, type DocData, encodeValue, stringifyStored } from '../../model/protocol';
 import { BackendError, FieldValue, Timestamp } from '../../model/values';
-import type { DocChange, JobDoc, JobsModule, JobTx } from '../jobs/contract';
+import { jobTxOf, type DocChange, type JobDoc, type JobsModule, type JobTx } from '../jobs/contract';
 import { StaleCopyError, type DocChangeRecord, type DocumentStore, type StoredDoc } from './documents';
 import { checkClientDocument, checkGroupMemberships } from './limits';
 import { type AccessTable, BAN_FLAG, checkAccess, checkBanFlag, checkPolicy, knownWithoutBanFlag, type Caller } from './rules';
@@ -183,7 +183,7 @@ class CommitState {
 
   /** The transaction handle jobs write through. */
   jobTx(): JobTx {
-    return {
+    return jobTxOf({
       get: async (path) => {
         parseStrictPath(path, 'document');
         return cloneData(this.current(path));
@@ -225,7 +225,7 @@ class CommitState {
         parseStrictPath(path, 'document');
         return this.current(path);
       },
-    };
+    });
   }
 }
 

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseStrictPath, type Channel, type ChannelHandlers, type LocalTransport, type ServerMessage, type TransportRequestInit, type TransportResponse, LOCAL_BUCKET, runQuery, type QuerySpec } from '../../model/protocol';
 import { BackendError, FieldPath, Timestamp, type WhereFilterOp } from '../../model/values';
-import type { AccountJobContext, DocData, JobDb, JobDoc, JobQuery, JobsModule, SeedContext } from '../jobs/contract';
+import { jobDbOf, type AccountJobContext, type DocData, type JobDb, type JobDoc, type JobQuery, type JobsModule, type SeedContext } from '../jobs/contract';
 import { Accounts, type Clock } from './accounts';
 import { cloneData, Committer, fromJobValue, lazyChange, type CommitInput, type CommitOutcome, type CommitterOptions } from './commits';
 import { isEmpty, MEMORY, openDatabase, type Db } from './database';
@@ -209,7 +209,7 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
     await committer.commit({ caller: ADMIN, writes: write });
   };
 
-  const jobDb: JobDb = {
+  const jobDb: JobDb = jobDbOf({
     get: async (p) => {
       parseStrictPath(p, 'document');
       return cloneData(store.get(p)?.data ?? null);
@@ -230,7 +230,7 @@ export async function createCore(options: CoreOptions = {}): Promise<Core> {
     delete: (p) => adminWrite(p, [{ op: 'delete', path: p }]),
     runTransaction: async <T>(fn: Parameters<JobDb['runTransaction']>[0]) => (await committer.commit<T>({ caller: ADMIN, body: fn as never })).result as T,
     now: () => Timestamp.fromMillis(clock.now()),
-  };
+  });
 
   const routes = new HttpRoutes({
     accounts,

@@ -21,6 +21,7 @@
 import type { AccountJobContext, AccountState, DocChange, DocData, JobDb } from './contract';
 import { RECENT_SIGN_IN_MS, sentinel } from './contract';
 import { indexIds } from './relationIndexes';
+import type { UserRecord } from '../../model/records';
 import { groupMemberPath, groupMembersIndexPath, groupPath, INDEX_DOC_ID, referralCodePath, segments, userGroupPath, userGroupsPath, userPath } from '../../model/paths';
 
 /** The request the app leaves for the backend. */
@@ -104,7 +105,7 @@ async function removeFriendships(db: JobDb, uid: string): Promise<void> {
 
 /** Frees the person's user names: the claim of the name on their document and any other claim
  *  naming them. A claim another person holds stays theirs. */
-async function releaseUsernames(db: JobDb, uid: string, user: DocData | null): Promise<void> {
+async function releaseUsernames(db: JobDb, uid: string, user: UserRecord | null): Promise<void> {
   const claims = new Set((await db.query(USERNAMES, { where: [['uid', '==', uid]] })).map((d) => d.path));
   const name = typeof user?.username === 'string' ? user.username.trim().toLowerCase() : '';
   // Only a name that is a document id on its own; any other claim is found by the query.

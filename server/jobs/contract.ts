@@ -5,7 +5,12 @@
  *
  * The core implements `JobDb`, `JobTx`, `SeedContext`; the jobs module implements `JobsModule`.
  * The same job handlers are wired as Cloud Functions in functions/ over firebase-admin.
+ *
+ * Reads take the paths of model/paths.ts, which name the record each document holds: a job reads
+ * `users/{uid}` as a `UserRecord`, so a field renamed in model/records.ts fails to compile in every
+ * job that reads it. A path made by hand reads as untyped `DocData`. Writes take plain data.
  */
+import type { CollectionPath, DocPath } from '../../model/paths';
 
 /** Plain document data as stored: JSON values plus timestamps. Sentinels are already resolved. */
 export type DocData = { [field: string]: unknown };
@@ -33,11 +38,36 @@ export const sentinel = {
   deleteField: (): FieldSentinel => ({ __sentinel: 'delete' }),
 };
 
-export interface JobDoc {
+export interface JobDoc<R extends object = DocData> {
   id: string;
   path: string;
-  data: DocData;
+  data: R;
 }
+
+/** A read of one document, as the record its path names (null: missing). */
+export type ReadDoc = <R extends object = DocData>(path: DocPath<R>) => Promise<R | null>;
+/** A read of a collection's documents, as the record its path names. */
+export type ListDocs = <R extends object = DocData>(collectionPath: CollectionPath<R>) => Promise<JobDoc<R>[]>;
+/** A query of a collection's documents, as the record its path names. */
+export type QueryDocs = <R extends object = DocData>(collectionPath: CollectionPath<R>, q: JobQuery) => Promise<JobDoc<R>[]>;
+
+/** How a store offers the reads: untyped, since a store holds whatever was written at a path. */
+interface StoreReads {
+  get(path: string): Promise<DocData | null>;
+  peek?(path: string): Promise<DocData | null>;
+  list(collectionPath: string): Promise<JobDoc[]>;
+}
+
+/** A `JobTx` as a store implements it (see `jobTxOf`). */
+export type JobTxStore = Omit<JobTx, 'get' | 'peek' | 'list'> & StoreReads;
+/** A `JobDb` as a store implements it (see `jobDbOf`). */
+export type JobDbStore = Omit<JobDb, 'get' | 'peek' | 'list' | 'query'> &
+  StoreReads & { query(collectionPath: string, q: JobQuery): Promise<JobDoc[]> };
+
+/** A store's transaction seen by the jobs: each read as the record its path names in model/paths. */
+export const jobTxOf = (store: JobTxStore): JobTx => store as JobTx;
+/** A store seen by the jobs: each read as the record its path names in model/paths. */
+export const jobDbOf = (store: JobDbStore): JobDb => store as JobDb;
 
 export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'array-contains';
 
@@ -52,11 +82,11 @@ export interface JobQuery {
 
 /** Reads and writes inside one commit. Reads see the commit's own earlier writes. */
 export interface JobTx {
-  get(path: string): Promise<DocData | null>;
+  get: ReadDoc;
   set(path: string, data: DocData, options?: { merge?: boolean }): void;
   delete(path: string): void;
   /** Every document of a collection (direct children only). */
-  list(collectionPath: string): Promise<JobDoc[]>;
+  list: ListDocs;
   /** The top-level field names of a document (null: missing), without copying its values: cheap
    *  on large summaries. Optional; without it, readers use `get`. */
   fieldNames?(path: string): Promise<string[] | null>;
@@ -65,18 +95,18 @@ export interface JobTx {
   fieldInfo?(path: string, field: string): Promise<{ has: boolean; count: number } | null>;
   /** The document as the commit sees it, not a copy: for readers that change nothing. Optional;
    *  without it, readers use `get`. */
-  peek?(path: string): Promise<DocData | null>;
+  peek?: ReadDoc;
 }
 
 /** The backend's data as jobs see it outside a commit. Writes go through the normal commit path
  *  (index triggers run, listeners are told). */
 export interface JobDb {
-  get(path: string): Promise<DocData | null>;
+  get: ReadDoc;
   /** The stored document itself, not a copy: for readers that change nothing (large summaries).
    *  Optional; without it, readers use `get`. */
-  peek?(path: string): Promise<DocData | null>;
-  list(collectionPath: string): Promise<JobDoc[]>;
-  query(collectionPath: string, q: JobQuery): Promise<JobDoc[]>;
+  peek?: ReadDoc;
+  list: ListDocs;
+  query: QueryDocs;
   set(path: string, data: DocData, options?: { merge?: boolean }): Promise<void>;
   delete(path: string): Promise<void>;
   runTransaction<T>(fn: (tx: JobTx) => Promise<T>): Promise<T>;
@@ -89,6 +119,16 @@ export interface DocChange {
   before: DocData | null;
   after: DocData | null;
 }
+
+/** A change as the record its path holds, for a trigger that has matched the path. */
+export interface RecordChange<R extends object> {
+  path: string;
+  before: R | null;
+  after: R | null;
+}
+
+/** A trigger's change seen as the record the path it matched holds (`users/{uid}`: a `UserRecord`). */
+export const recordsOf = <R extends object>(change: DocChange): RecordChange<R> => change as unknown as RecordChange<R>;
 
 /** Errors a callable throws to give the caller a "functions/<code>" error. */
 export class CallableError extends Error {

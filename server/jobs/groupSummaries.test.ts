@@ -1,5 +1,6 @@
 import { createCore } from '../core/core';
 import { sentinel, type JobDb } from './contract';
+import type { GroupRecord } from '../../model/records';
 import { cellOf } from './geo';
 import { cellParts, entriesOf, MAX_ENTRIES_PER_PART, summarise } from './groupSummaries';
 import { createJobs } from './index';
@@ -229,7 +230,7 @@ describe('the summary trigger writes only what changed', () => {
       // Every entry as the summary of its group would be written whole.
       for (const id of ['g1', 'g2', 'g3']) {
         const stored = (await db.get(part))?.[id] as Record<string, unknown>;
-        const whole = summarise((await db.get(`groups/${id}`)) ?? {}, id === 'g3' ? 2 : 1);
+        const whole = summarise(((await db.get(`groups/${id}`)) ?? {}) as GroupRecord, id === 'g3' ? 2 : 1);
         expect(stored).toEqual({ ...whole, lastActivity: stored.lastActivity });
       }
     } finally {

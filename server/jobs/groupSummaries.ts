@@ -15,11 +15,12 @@
  * groups are updated where they are, and no new group goes into them.
  */
 import type { DocChange, DocData, JobTx } from './contract';
-import { sentinel } from './contract';
+import { recordsOf, sentinel } from './contract';
 import { isTimestamp, valuesEqual } from './docOps';
 import { cellOf, normaliseGeohash } from './geo';
 import { indexIds } from './relationIndexes';
-import { groupMembersIndexPath, groupPath, INDEX_DOC_ID, segments, summaryCellPath } from '../../model/paths';
+import { groupMembersIndexPath, groupPath, INDEX_DOC_ID, segments, summaryCellPath, type DocPath } from '../../model/paths';
+import type { ChatRecord, GroupRecord, IndexCollectionRecord } from '../../model/records';
 
 export interface GroupSummary {
   /** The group's place (geohash) or null when it has none. */
@@ -56,14 +57,14 @@ const SUMMARY_CODE_CHARS = 4;
 const text = (v: unknown, max: number): string | null => (typeof v === 'string' && v.length > 0 ? [...v.trim()].slice(0, max).join('') || null : null);
 
 /** The document of part `n` of a cell (0: the cell's own document). */
-export function cellPartPath(cell: string, n: number): string {
+export function cellPartPath(cell: string, n: number): DocPath<IndexCollectionRecord> {
   return summaryCellPath(n === 0 ? cell : `${cell}~${n}`);
 }
 
 /** Every part of a cell, in order (parts are never removed, so the first missing one ends them).
  *  Parts are asked for in rounds that double (1, 2, 4, …), so a crowded cell costs a few round trips
  *  and at most about twice the reads its parts need. */
-export async function cellParts<T>(get: (path: string) => Promise<T | null>, cell: string): Promise<Array<{ path: string; data: T }>> {
+export async function cellParts<T>(get: (path: DocPath<IndexCollectionRecord>) => Promise<T | null>, cell: string): Promise<Array<{ path: string; data: T }>> {
   const out: Array<{ path: string; data: T }> = [];
   for (let next = 0, round = 1; ; round *= 2) {
     const paths = Array.from({ length: round }, (_, i) => cellPartPath(cell, next + i));
@@ -151,12 +152,12 @@ async function writeEntry(tx: JobTx, part: { path: string; holds: boolean }, gid
   if (patch) tx.set(part.path, { [gid]: patch }, { merge: true });
 }
 
-export function memberCountOf(group: DocData, membersInIndex: number | null): number {
+export function memberCountOf(group: GroupRecord, membersInIndex: number | null): number {
   const stored = typeof group.membersNum === 'number' && Number.isFinite(group.membersNum) ? Math.max(0, Math.floor(group.membersNum)) : 0;
   return Math.max(stored, membersInIndex ?? 0);
 }
 
-export function summarise(group: DocData, membersInIndex: number | null): GroupSummary {
+export function summarise(group: GroupRecord, membersInIndex: number | null): GroupSummary {
   return {
     groupGeohash: normaliseGeohash(group.geohash),
     age: text(group.groupAge, SUMMARY_CODE_CHARS),
@@ -185,7 +186,7 @@ async function membersInIndex(tx: JobTx, gid: string): Promise<number | null> {
 }
 
 async function onGroupWrite(gid: string, change: DocChange, tx: JobTx, now: number): Promise<void> {
-  const { before, after } = change;
+  const { before, after } = recordsOf<GroupRecord>(change);
   if (after === null) {
     if (before) await removeEntry(tx, cellOf(before.geohash), gid);
     return;
@@ -205,7 +206,7 @@ async function onGroupWrite(gid: string, change: DocChange, tx: JobTx, now: numb
 
 /** Merges a patch into a group's entry where it is; a group without one (kept before the
  *  summaries were) gets its whole entry. */
-async function patchEntry(tx: JobTx, group: DocData, gid: string, patch: Partial<GroupSummary>): Promise<void> {
+async function patchEntry(tx: JobTx, group: GroupRecord, gid: string, patch: Partial<GroupSummary>): Promise<void> {
   const part = await partFor(tx, cellOf(group.geohash), gid);
   const entry = part.holds ? patch : { ...summarise(group, await membersInIndex(tx, gid)), ...patch };
   await writeEntry(tx, part, gid, entry);
@@ -239,8 +240,9 @@ export async function updateGroupSummaries(change: DocChange, tx: JobTx, now: nu
     }
     return;
   }
-  if (parts[0] === 'chats' && parts.length === 2 && change.after) {
-    const { before, after } = change;
+  const chat = recordsOf<ChatRecord>(change);
+  if (parts[0] === 'chats' && parts.length === 2 && chat.after) {
+    const { before, after } = chat;
     if (before !== null && valuesEqual(before.lastCreatedAt, after.lastCreatedAt)) return;
     for (const gid of [after.groupA, after.groupB]) {
       if (typeof gid === 'string' && gid.length > 0 && !gid.includes('/')) await touchGroup(tx, gid, { lastActivity: now });

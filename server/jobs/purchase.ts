@@ -8,11 +8,12 @@
  *
  * The provider is a `PaymentGateway`: Stripe in Cloud Functions, the test stand-in locally.
  */
-import type { CallableContext, CallableHandler, DocData, JobDb, JobDoc } from './contract';
+import type { CallableContext, CallableHandler, JobDb, JobDoc } from './contract';
 import { CallableError, sentinel } from './contract';
 import { toMinorUnits, type PaymentGateway, type PaymentIntentInfo } from './payments/gateway';
 import { testGateway } from './payments/testGateway';
-import { isSafeId, mailPath, paymentCustomerPath, planPath, purchasePath, userPath, userTicketPath } from '../../model/paths';
+import type { PlanRecord, PurchaseRecord } from '../../model/records';
+import { isSafeId, mailPath, paymentCustomerPath, planPath, plansPath, purchasePath, purchasesPath, userPath, userTicketPath } from '../../model/paths';
 
 const CURRENCY = 'eur';
 /** A completion repeated this soon after a success answers the same success. */
@@ -28,8 +29,9 @@ export type GatewayFor = (db: JobDb) => PaymentGateway;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-export function planPrice(plan: DocData | null): number | null {
-  const p = plan?.price;
+export function planPrice(plan: PlanRecord | null): number | null {
+  // Older plans may hold their price as a text.
+  const p: unknown = plan?.price;
   const n = typeof p === 'number' ? p : typeof p === 'string' && p.trim() !== '' ? Number(p) : NaN;
   return Number.isFinite(n) && n > 0 ? n : null;
 }
@@ -43,7 +45,7 @@ function shortText(v: unknown, max: number): string | null {
  * one whose stored price is the price sent (preferring the plan the user follows, then the
  * primary event). A price that no plan has buys nothing.
  */
-async function findPlan(db: JobDb, uid: string, data: Record<string, unknown>): Promise<JobDoc> {
+async function findPlan(db: JobDb, uid: string, data: Record<string, unknown>): Promise<JobDoc<PlanRecord>> {
   if (isSafeId(data.planId)) {
     const plan = await db.get(planPath(data.planId));
     if (plan && planPrice(plan) !== null) return { id: data.planId, path: planPath(data.planId), data: plan };
@@ -51,7 +53,7 @@ async function findPlan(db: JobDb, uid: string, data: Record<string, unknown>): 
   }
   const asked = typeof data.price === 'number' ? data.price : typeof data.price === 'string' ? Number(data.price) : NaN;
   if (!Number.isFinite(asked) || asked <= 0) throw new CallableError('invalid-argument', 'The plan price is missing.');
-  const [plans, user] = await Promise.all([db.list('plans'), db.get(userPath(uid))]);
+  const [plans, user] = await Promise.all([db.list(plansPath()), db.get(userPath(uid))]);
   const priced = plans.filter((p) => planPrice(p.data) === asked);
   if (priced.length === 0) throw new CallableError('not-found', 'No plan is sold at this price.');
   const followed = priced.find((p) => p.id === user?.planId);
@@ -72,16 +74,16 @@ async function customerOf(db: JobDb, gateway: PaymentGateway, uid: string, email
 }
 
 /** The caller's purchases, newest first. */
-async function purchasesOf(db: JobDb, uid: string, planId: string | null): Promise<JobDoc[]> {
-  return (await db.query('purchases', { where: [['uid', '==', uid]] }))
+async function purchasesOf(db: JobDb, uid: string, planId: string | null): Promise<JobDoc<PurchaseRecord>[]> {
+  return (await db.query(purchasesPath(), { where: [['uid', '==', uid]] }))
     .filter((p) => planId === null || p.data.planId === planId)
     .sort((a, b) => Number(b.data.createdAtMs ?? 0) - Number(a.data.createdAtMs ?? 0));
 }
 
-const isOpen = (p: JobDoc) => p.data.status === 'requires_payment';
+const isOpen = (p: JobDoc<PurchaseRecord>) => p.data.status === 'requires_payment';
 
 /** The provider's intent really pays this purchase: same amount, currency and buyer. */
-function pays(intent: PaymentIntentInfo | null, purchase: DocData): boolean {
+function pays(intent: PaymentIntentInfo | null, purchase: PurchaseRecord): boolean {
   return (
     intent !== null &&
     intent.status === 'succeeded' &&
@@ -141,8 +143,8 @@ export async function paymentSucceeded(db: JobDb, intent: PaymentIntentInfo, now
  * Completes every open purchase of the caller (of one plan, when given) that the provider says
  * was paid. Answers the ids completed, newest first.
  */
-async function settleOpen(db: JobDb, gateway: PaymentGateway, mine: JobDoc[], now: number): Promise<JobDoc[]> {
-  const settled: JobDoc[] = [];
+async function settleOpen(db: JobDb, gateway: PaymentGateway, mine: JobDoc<PurchaseRecord>[], now: number): Promise<JobDoc<PurchaseRecord>[]> {
+  const settled: JobDoc<PurchaseRecord>[] = [];
   for (const p of mine.filter(isOpen).slice(0, OPEN_CHECKED)) {
     const intent = await gateway.retrievePaymentIntent(p.id);
     if (pays(intent, p.data)) {

@@ -1,5 +1,5 @@
 /** The deck's callables: candidate lists near the current group and their final order. */
-import type { CallableContext, CallableHandler, DocData, JobDb } from '../contract';
+import type { CallableContext, CallableHandler, DocData, JobDb, ReadDoc } from '../contract';
 import { CallableError } from '../contract';
 import { cellsAround, centreOf, normaliseGeohash } from '../geo';
 import { cellParts } from '../groupSummaries';
@@ -93,7 +93,7 @@ export async function computeCandidateLists(data: unknown, ctx: CallableContext,
   const centre = centreOf(geohash);
   const cells = cellsAround(centre, request.user.distance);
   // The summaries are only read here: a crowded area's parts are not copied.
-  const read = ctx.db.peek ? ctx.db.peek.bind(ctx.db) : (p: string) => ctx.db.get(p);
+  const read: ReadDoc = ctx.db.peek ? ctx.db.peek.bind(ctx.db) : (p) => ctx.db.get(p);
   const cellDocs = await Promise.all(cells.map((cell) => cellParts(read, cell)));
   const ranked = rankSummaries(centre, cellDocs.flat().map((part) => part.data), request.user, exclude, now);
   return splitCandidateLists(ranked, { ...request.group, geohash }, now);

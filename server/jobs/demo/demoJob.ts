@@ -3,11 +3,11 @@
  * same documents a like from the app writes, so that somebody trying the app alone finds a group
  * that liked theirs and can reach a match.
  */
-import type { DocData, JobDb } from '../contract';
+import type { JobDb } from '../contract';
 import { centreOf, distanceKm, normaliseGeohash } from '../geo';
 import { writeLike } from '../likes';
 import { demoRegistryPath, groupMembersIndexPath, groupPath, groupRelationIndexPath, groupRelationPath, INDEX_DOC_ID } from '../../../model/paths';
-import type { GroupRelationKind } from '../../../model/records';
+import type { GroupRecord, GroupRelationKind } from '../../../model/records';
 import { indexIds } from '../relationIndexes';
 
 export interface DemoJobOptions {
@@ -97,7 +97,7 @@ export class DemoJob {
     }
     const place = normaliseGeohash(target.geohash);
     const centre = place ? centreOf(place) : null;
-    const candidates: Array<{ id: string; group: DocData; d: number }> = [];
+    const candidates: Array<{ id: string; group: GroupRecord; d: number }> = [];
     for (const id of seeded) {
       if (answered.has(id)) continue;
       const group = await db.get(groupPath(id));

@@ -14,6 +14,7 @@ import type { DocData, HttpRequestLike, HttpResponseLike, HttpRoute, JobDb } fro
 import { sentinel } from '../contract';
 import { cloneValue, isPlainObject } from '../docOps';
 import { isSafeId, pushOutboxPath } from '../../../model/paths';
+import type { PushOutboxRecord } from '../../../model/records';
 
 export const PUSH_SEND_PATH = '/--/api/v2/push/send';
 export const PUSH_RECEIPTS_PATH = '/--/api/v2/push/getReceipts';
@@ -158,10 +159,10 @@ async function send(req: HttpRequestLike, db: JobDb, now: () => number): Promise
  */
 export async function readPushReceipts(db: JobDb, ids: readonly string[]): Promise<Record<string, PushReceipt>> {
   const records = await Promise.all(ids.map(async (id) => [id, isSafeId(id) ? await db.get(pushOutboxPath(id)) : null] as const));
-  const found = records.filter((r): r is readonly [string, DocData] => r[1] !== null && typeof r[1].to === 'string');
-  const marks = await goneMarks(db, found.map(([, r]) => r.to as string));
+  const found = records.filter((r): r is readonly [string, PushOutboxRecord] => r[1] !== null && typeof r[1].to === 'string');
+  const marks = await goneMarks(db, found.map(([, r]) => r.to));
   const receipts: Record<string, PushReceipt> = {};
-  for (const [id, record] of found) receipts[id] = marks.has(record.to as string) ? deviceGone(record.to as string) : { status: 'ok' };
+  for (const [id, record] of found) receipts[id] = marks.has(record.to) ? deviceGone(record.to) : { status: 'ok' };
   return receipts;
 }
 

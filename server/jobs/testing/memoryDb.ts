@@ -6,9 +6,9 @@
  *
  * Used by the jobs' tests and by the candidate bench; the real backend core behaves the same way.
  */
-import type { DocChange, DocData, JobDb, JobDoc, JobQuery, JobTimestamp, JobTx, WhereOp } from '../contract';
+import { jobTxOf, type DocChange, type DocData, type JobDb, type JobDoc, type JobQuery, type JobTimestamp, type JobTx, type WhereOp } from '../contract';
 import { applySet, cloneValue, getField, isTimestamp, valuesEqual } from '../docOps';
-import { docId, parentCollection, segments } from '../../../model/paths';
+import { docId, parentCollection, segments, type CollectionPath, type DocPath } from '../../../model/paths';
 
 export class MemoryTimestamp implements JobTimestamp {
   constructor(
@@ -142,19 +142,20 @@ export class MemoryDb implements JobDb {
     return MemoryTimestamp.fromMillis(this.clock());
   }
 
-  async get(path: string): Promise<DocData | null> {
+  // The store holds what was written; the path's type says which record that is.
+  async get<R extends object = DocData>(path: DocPath<R>): Promise<R | null> {
     checkDocPath(path);
     const data = this.store.get(normalise(path));
-    return data ? cloneValue(data) : null;
+    return (data ? cloneValue(data) : null) as R | null;
   }
 
-  async list(collectionPath: string): Promise<JobDoc[]> {
+  async list<R extends object = DocData>(collectionPath: CollectionPath<R>): Promise<JobDoc<R>[]> {
     checkCollectionPath(collectionPath);
-    return this.collect(normalise(collectionPath), new Map());
+    return this.collect(normalise(collectionPath), new Map()) as JobDoc[] as JobDoc<R>[];
   }
 
-  async query(collectionPath: string, q: JobQuery): Promise<JobDoc[]> {
-    return runQuery(await this.list(collectionPath), q);
+  async query<R extends object = DocData>(collectionPath: CollectionPath<R>, q: JobQuery): Promise<JobDoc<R>[]> {
+    return runQuery(await this.list(collectionPath as string), q) as JobDoc[] as JobDoc<R>[];
   }
 
   set(path: string, data: DocData, options?: { merge?: boolean }): Promise<void> {
@@ -212,7 +213,7 @@ export class MemoryDb implements JobDb {
     const remember = (path: string) => {
       if (!round.has(path)) round.set(path, view(path));
     };
-    const tx: JobTx = {
+    const tx: JobTx = jobTxOf({
       get: async (path) => {
         checkDocPath(path);
         const data = view(normalise(path));
@@ -239,7 +240,7 @@ export class MemoryDb implements JobDb {
         const data = view(normalise(path));
         return data ? Object.keys(data) : null;
       },
-    };
+    });
 
     const result = await fn(tx);
 
