@@ -40,6 +40,10 @@ import type {
   UserRecord,
   UserRelationKind,
   ArchivedChatRecord,
+  DeletedUserRecord,
+  PushLimitRecord,
+  PushTicketRecord,
+  UsernameRecord,
 } from './records';
 
 declare const recordType: unique symbol;
@@ -107,6 +111,10 @@ export const collections = {
   mailOutbox: 'mailOutbox',
   pushOutbox: 'pushOutbox',
   demoData: 'demoData',
+  pushTickets: 'pushTickets',
+  pushLimits: 'pushLimits',
+  usernames: 'usernames',
+  deletedUsers: 'deletedUsers',
 } as const;
 
 /** Id of the summary document of a relation collection; listings skip it. */
@@ -372,9 +380,20 @@ export const purchasesPath = (): CollectionPath<PurchaseRecord> => collections.p
 export const purchasePath = (id: string): DocPath<PurchaseRecord> => join(collections.purchases, segment(id));
 /** `paymentCustomers/{uid}`: the payment provider's customer of a user. */
 export const paymentCustomerPath = (uid: string): DocPath<PaymentCustomerRecord> => join(collections.paymentCustomers, segment(uid));
+export const mailsPath = (): CollectionPath<MailRecord> => collections.mailOutbox;
 /** `mailOutbox/{id}`: a mail the backend sends. */
 export const mailPath = (id: string): DocPath<MailRecord> => join(collections.mailOutbox, segment(id));
+export const pushOutboxMessagesPath = (): CollectionPath<PushOutboxRecord> => collections.pushOutbox;
 /** `pushOutbox/{id}`: a push message the local push recorder took. */
 export const pushOutboxPath = (id: string): DocPath<PushOutboxRecord> => join(collections.pushOutbox, segment(id));
+/** `pushTickets/{ticketId}`: a ticket the push service gave, kept until its receipt is read. */
+export const pushTicketsPath = (): CollectionPath<PushTicketRecord> => collections.pushTickets;
+/** `pushLimits/{key}`: a rate limit's counter for one window. */
+export const pushLimitsPath = (): CollectionPath<PushLimitRecord> => collections.pushLimits;
+export const pushLimitPath = (key: string): DocPath<PushLimitRecord> => join(collections.pushLimits, segment(key));
+/** `usernames/{lower-cased name}`: a user name's claim. */
+export const usernamesPath = (): CollectionPath<UsernameRecord> => collections.usernames;
+/** `deletedUsers/{uid}`: the backend's record of an account whose data it removed. */
+export const deletedUserPath = (uid: string): DocPath<DeletedUserRecord> => join(collections.deletedUsers, segment(uid));
 /** `demoData/groups`: the registry of the seeded demo data. */
 export const demoRegistryPath = (): DocPath<DemoRegistryRecord> => join(collections.demoData, 'groups');

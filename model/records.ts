@@ -430,3 +430,28 @@ export interface DemoRegistryRecord {
   readyIds?: string[];
   createdAt?: TimestampLike;
 }
+
+/** `pushTickets/{ticketId}`: a push service ticket whose receipt is still to be read. */
+export interface PushTicketRecord {
+  token: string;
+  /** The users who held the token when the message went. */
+  owners: string[];
+  sentAtMs: number;
+}
+
+/** `pushLimits/{key}`: how much of a rate limit one window used. */
+export interface PushLimitRecord {
+  count: number;
+  windowStartMs?: number;
+  windowEndMs: number;
+}
+
+/** `usernames/{lower-cased name}`: the user holding a user name. */
+export interface UsernameRecord {
+  uid: string;
+}
+
+/** `deletedUsers/{uid}`: when the backend removed the person's data. */
+export interface DeletedUserRecord {
+  deletedAt?: TimestampLike;
+}

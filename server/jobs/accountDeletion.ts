@@ -21,17 +21,17 @@
 import type { AccountJobContext, AccountState, DocChange, DocData, JobDb } from './contract';
 import { RECENT_SIGN_IN_MS, sentinel } from './contract';
 import { indexIds } from './relationIndexes';
-import type { UserRecord } from '../../model/records';
-import { groupMemberPath, groupMembersIndexPath, groupPath, INDEX_DOC_ID, referralCodePath, segments, userGroupPath, userGroupsPath, userPath } from '../../model/paths';
+import type { DeletedUserRecord, UserRecord } from '../../model/records';
+import { deletedUserPath, type DocPath, groupMemberPath, groupMembersIndexPath, groupMembersPath, usernamesPath, groupPath, INDEX_DOC_ID, referralCodePath, segments, userGroupPath, userGroupsPath, userPath } from '../../model/paths';
 
 /** The request the app leaves for the backend. */
 export const DELETE_USER_MARKER = 'deleteUser';
 
 /** Claims of user names: `usernames/{lower-cased name}` `{uid}`. */
-export const USERNAMES = 'usernames';
+export const USERNAMES = usernamesPath();
 
 /** The backend's record of the accounts whose data it removed (no client reads or writes it). */
-export const deletedUserPath = (uid: string) => `deletedUsers/${uid}`;
+export { deletedUserPath };
 
 /** Collections under `users/{uid}` that are the person's alone and go whole. */
 export const OWN_COLLECTIONS = [
@@ -83,7 +83,7 @@ export async function leaveGroup(db: JobDb, uid: string, gid: string): Promise<v
       if (member) change.membersNum = sentinel.increment(-1);
       if (group.Admin === uid) {
         let listed = indexIds(await tx.get(groupMembersIndexPath(gid)));
-        if (listed.length === 0) listed = (await tx.list(`groups/${gid}/members`)).map((d) => d.id).filter((id) => id !== INDEX_DOC_ID);
+        if (listed.length === 0) listed = (await tx.list(groupMembersPath(gid))).map((d) => d.id).filter((id) => id !== INDEX_DOC_ID);
         change.Admin = listed.find((id) => id !== uid) ?? null;
       }
       if (Object.keys(change).length > 0) tx.set(groupPath(gid), change, { merge: true });
@@ -190,6 +190,6 @@ export async function handleDeletionRequest(uid: string, ctx: AccountJobContext)
 }
 
 /** Whether the backend removed this person's data: their user document is not theirs to keep. */
-export async function isDeletedUser(get: (path: string) => Promise<DocData | null>, uid: string): Promise<boolean> {
+export async function isDeletedUser(get: (path: DocPath<DeletedUserRecord>) => Promise<DeletedUserRecord | null>, uid: string): Promise<boolean> {
   return (await get(deletedUserPath(uid))) !== null;
 }

@@ -7,8 +7,9 @@
 import { createHash } from 'node:crypto';
 import type { JobDb } from './contract';
 import { CallableError } from './contract';
+import { pushLimitPath, pushLimitsPath } from '../../model/paths';
 
-export const PUSH_LIMITS_COLLECTION = 'pushLimits';
+export const PUSH_LIMITS_COLLECTION = pushLimitsPath();
 
 export interface RateLimit {
   max: number;
@@ -73,11 +74,11 @@ export async function takePushAllowance(db: JobDb, request: PushAllowanceRequest
   }
   if (counters.length === 0) return;
   await db.runTransaction(async (tx) => {
-    const stored = await Promise.all(counters.map((c) => tx.get(`${PUSH_LIMITS_COLLECTION}/${c.key}`)));
+    const stored = await Promise.all(counters.map((c) => tx.get(pushLimitPath(c.key))));
     const next = counters.map((c, i) => {
       const windowStartMs = Math.floor(now / c.limit.windowMs) * c.limit.windowMs;
       const before = stored[i]?.windowStartMs === windowStartMs && typeof stored[i]?.count === 'number' ? (stored[i]?.count as number) : 0;
-      return { path: `${PUSH_LIMITS_COLLECTION}/${c.key}`, count: before + c.amount, max: c.limit.max, windowStartMs, windowEndMs: windowStartMs + c.limit.windowMs };
+      return { path: pushLimitPath(c.key), count: before + c.amount, max: c.limit.max, windowStartMs, windowEndMs: windowStartMs + c.limit.windowMs };
     });
     if (next.some((n) => n.count > n.max)) throw new CallableError('resource-exhausted', PUSH_RATE_REFUSAL);
     for (const n of next) tx.set(n.path, { count: n.count, windowStartMs: n.windowStartMs, windowEndMs: n.windowEndMs });

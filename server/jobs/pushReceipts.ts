@@ -10,12 +10,12 @@
  */
 import type { JobDb } from './contract';
 import { DEVICE_NOT_REGISTERED, type PushError, type PushReceipt, type PushTicket } from './http/push';
-import { isSafeId } from '../../model/paths';
+import { isSafeId, pushTicketsPath } from '../../model/paths';
 import type { PushMessage, PushService } from './pushes';
 import { forgetPushToken } from './pushTokens';
 import { sweepPushLimits } from './pushLimits';
 
-export const PUSH_TICKETS_COLLECTION = 'pushTickets';
+export const PUSH_TICKETS_COLLECTION = pushTicketsPath();
 /** Receipts are asked for once the service has had time to deliver (it keeps them about a day). */
 export const RECEIPT_DELAY_MS = 15 * 60_000;
 /** A ticket whose receipt has not come by then never will. */

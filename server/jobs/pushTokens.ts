@@ -4,17 +4,18 @@
  * where anyone could read them; `movePushTokens` moves what is still stored there, and
  * `moveWrittenTokens` moves what an older app still writes there.
  */
-import type { DocChange, DocData, JobDb, JobTx } from './contract';
-import { sentinel } from './contract';
-import { INDEX_DOC_ID, segments } from '../../model/paths';
+import type { DocChange, JobDb, JobTx } from './contract';
+import { recordsOf, sentinel } from './contract';
+import { INDEX_DOC_ID, privateDocs, segments, userPath, userPrivateDocPath, usersPath } from '../../model/paths';
+import type { UserRecord } from '../../model/records';
 
-export const PUSH_TOKENS_DOC = 'pushTokens';
+export const PUSH_TOKENS_DOC = privateDocs.pushTokens;
 /** The public document's former field. */
 export const LEGACY_TOKEN_FIELD = 'token';
 /** Longer strings are no push token (the push service's own are about 40 characters). */
 export const MAX_TOKEN_LENGTH = 512;
 
-export const pushTokensPath = (uid: string): string => `users/${uid}/privateData/${PUSH_TOKENS_DOC}`;
+export const pushTokensPath = (uid: string) => userPrivateDocPath(uid, privateDocs.pushTokens);
 
 /** The usable tokens of a stored list: non-empty strings within the length, each once, in order. */
 export function tokenList(value: unknown): string[] {
@@ -28,7 +29,7 @@ export function tokenList(value: unknown): string[] {
  * (a user the one-time move has not reached yet).
  */
 export async function readPushTokens(db: Pick<JobDb, 'get'>, uid: string): Promise<string[]> {
-  const [own, user] = await Promise.all([db.get(pushTokensPath(uid)), db.get(`users/${uid}`)]);
+  const [own, user] = await Promise.all([db.get(pushTokensPath(uid)), db.get(userPath(uid))]);
   return tokenList([...tokenList(own?.tokens), ...tokenList(user?.[LEGACY_TOKEN_FIELD])]);
 }
 
@@ -37,10 +38,10 @@ export async function readPushTokens(db: Pick<JobDb, 'get'>, uid: string): Promi
 function moveInto(tx: JobTx, uid: string, stored: unknown): void {
   const tokens = tokenList(stored);
   if (tokens.length > 0) tx.set(pushTokensPath(uid), { tokens: sentinel.arrayUnion(...tokens) }, { merge: true });
-  tx.set(`users/${uid}`, { [LEGACY_TOKEN_FIELD]: sentinel.deleteField() }, { merge: true });
+  tx.set(userPath(uid), { [LEGACY_TOKEN_FIELD]: sentinel.deleteField() }, { merge: true });
 }
 
-const hasLegacyField = (data: DocData | null): boolean => data !== null && Object.prototype.hasOwnProperty.call(data, LEGACY_TOKEN_FIELD);
+const hasLegacyField = (data: UserRecord | null): boolean => data !== null && Object.prototype.hasOwnProperty.call(data, LEGACY_TOKEN_FIELD);
 
 /**
  * Trigger: an app from before the move still adds its token to the public user document; the
@@ -50,8 +51,9 @@ const hasLegacyField = (data: DocData | null): boolean => data !== null && Objec
  */
 export async function moveWrittenTokens(change: DocChange, tx: JobTx): Promise<void> {
   const parts = segments(change.path);
-  if (parts.length !== 2 || parts[0] !== 'users' || !hasLegacyField(change.after)) return;
-  moveInto(tx, parts[1], change.after?.[LEGACY_TOKEN_FIELD]);
+  const { after } = recordsOf<UserRecord>(change);
+  if (parts.length !== 2 || parts[0] !== 'users' || !hasLegacyField(after)) return;
+  moveInto(tx, parts[1], after?.[LEGACY_TOKEN_FIELD]);
 }
 
 export interface TokenMoveSummary {
@@ -66,10 +68,10 @@ export interface TokenMoveSummary {
  */
 export async function movePushTokens(db: JobDb): Promise<TokenMoveSummary> {
   let moved = 0;
-  for (const user of await db.list('users')) {
+  for (const user of await db.list(usersPath())) {
     if (user.id === INDEX_DOC_ID || !hasLegacyField(user.data)) continue;
     const didMove = await db.runTransaction(async (tx) => {
-      const current = await tx.get(`users/${user.id}`);
+      const current = await tx.get(userPath(user.id));
       if (!hasLegacyField(current)) return false;
       moveInto(tx, user.id, current?.[LEGACY_TOKEN_FIELD]);
       return true;
@@ -87,7 +89,7 @@ export async function movePushTokens(db: JobDb): Promise<TokenMoveSummary> {
  */
 export async function forgetPushToken(db: Pick<JobDb, 'runTransaction'>, uid: string, token: string): Promise<boolean> {
   return db.runTransaction(async (tx) => {
-    const [own, user] = await Promise.all([tx.get(pushTokensPath(uid)), tx.get(`users/${uid}`)]);
+    const [own, user] = await Promise.all([tx.get(pushTokensPath(uid)), tx.get(userPath(uid))]);
     const holds = (list: unknown) => Array.isArray(list) && list.includes(token);
     let found = false;
     if (holds(own?.tokens)) {
@@ -95,7 +97,7 @@ export async function forgetPushToken(db: Pick<JobDb, 'runTransaction'>, uid: st
       found = true;
     }
     if (holds(user?.[LEGACY_TOKEN_FIELD])) {
-      tx.set(`users/${uid}`, { [LEGACY_TOKEN_FIELD]: sentinel.arrayRemove(token) }, { merge: true });
+      tx.set(userPath(uid), { [LEGACY_TOKEN_FIELD]: sentinel.arrayRemove(token) }, { merge: true });
       found = true;
     }
     return found;

@@ -14,7 +14,7 @@
 import type { CallableContext, CallableHandler, DocData, JobDb } from './contract';
 import { CallableError } from './contract';
 import { MAX_MESSAGE_BYTES, MAX_MESSAGES, readPushReceipts, recordPushMessages, type PushReceipt, type PushTicket } from './http/push';
-import { INDEX_DOC_ID, isSafeId } from '../../model/paths';
+import { chatPath, INDEX_DOC_ID, isSafeId, userPath } from '../../model/paths';
 import { PUSH_LIMITS, takePushAllowance, type PushLimits } from './pushLimits';
 import { settleTickets, type SentPush } from './pushReceipts';
 import { readPushTokens } from './pushTokens';
@@ -210,7 +210,7 @@ class Reach {
   private async chatPartners(gid: string): Promise<string[]> {
     const partners: string[] = [];
     for (const chatId of await ids(this.db, `groups/${gid}/chats`)) {
-      const chat = await this.db.get(`chats/${chatId}`);
+      const chat = await this.db.get(chatPath(chatId));
       if (!chat) continue;
       const { groupA, groupB } = chat;
       if (typeof groupA !== 'string' || typeof groupB !== 'string' || groupA === groupB) continue;
@@ -233,7 +233,7 @@ export interface PushSettings {
 }
 
 async function userName(db: JobDb, uid: string): Promise<unknown> {
-  return (await db.get(`users/${uid}`))?.username;
+  return (await db.get(userPath(uid)))?.username;
 }
 
 /**

@@ -10,8 +10,9 @@
  */
 import type BetterSqlite3 from 'better-sqlite3';
 
-import { CallableError, type CallableHandler, type DocChange, type DocData, type JobDb } from './contract';
-import { isSafeId, segments } from '../../model/paths';
+import { CallableError, recordsOf, type CallableHandler, type DocChange, type JobDb } from './contract';
+import type { UserRecord } from '../../model/records';
+import { isSafeId, segments, userPath, usersPath } from '../../model/paths';
 
 export const USER_SEARCH_CALLABLE = 'searchFunctions-users';
 /** Hits in one answer, as the hosted service's default page. */
@@ -34,7 +35,7 @@ export function searchWords(text: string): string[] {
 }
 
 /** The searchable text of a user document, or null when it has none. */
-export function searchableText(data: DocData | null): { name: string; username: string } | null {
+export function searchableText(data: UserRecord | null): { name: string; username: string } | null {
   if (!data) return null;
   const name = typeof data.name === 'string' ? data.name : '';
   const username = typeof data.username === 'string' ? data.username : '';
@@ -43,7 +44,7 @@ export function searchableText(data: DocData | null): { name: string; username: 
 }
 
 /** Whether every word of the text starts some word of the user's name or user name. */
-export function userMatches(data: DocData | null, words: readonly string[]): boolean {
+export function userMatches(data: UserRecord | null, words: readonly string[]): boolean {
   const text = searchableText(data);
   if (!text || words.length === 0) return false;
   const own = [...searchWords(text.name), ...searchWords(text.username)];
@@ -84,7 +85,7 @@ export class UserSearchIndex {
   }
 
   /** Puts the user's entry as the document now reads (none for a removed or nameless user). */
-  put(uid: string, data: DocData | null): void {
+  put(uid: string, data: UserRecord | null): void {
     const text = searchableText(data);
     const { sql, insert, remove } = this.db;
     sql.transaction(() => {
@@ -103,14 +104,14 @@ export class UserSearchIndex {
   async load(db: JobDb): Promise<void> {
     if (this.loaded.has(db)) return;
     this.loaded.add(db);
-    for (const user of await db.list('users')) this.put(user.id, user.data);
+    for (const user of await db.list(usersPath())) this.put(user.id, user.data);
   }
 
   /** Keeps the index as a commit changes `users/{uid}`. */
   onDocumentWrite(change: DocChange): void {
     const parts = segments(change.path);
     if (parts.length !== 2 || parts[0] !== 'users' || !isSafeId(parts[1])) return;
-    this.put(parts[1], change.after);
+    this.put(parts[1], recordsOf<UserRecord>(change).after);
   }
 
   /** The hits for a text, as the hosted service answers: every hit checked on its current document. */
@@ -120,7 +121,7 @@ export class UserSearchIndex {
     const hits: Array<{ objectID: string }> = [];
     for (const uid of this.candidates(words)) {
       if (hits.length >= USER_SEARCH_HITS) break;
-      if (userMatches(await db.get(`users/${uid}`), words)) hits.push({ objectID: uid });
+      if (userMatches(await db.get(userPath(uid)), words)) hits.push({ objectID: uid });
     }
     return { hits };
   }

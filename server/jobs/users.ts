@@ -4,7 +4,8 @@
  */
 import { randomInt } from 'node:crypto';
 import type { DocChange, DocData, JobTx } from './contract';
-import { sentinel } from './contract';
+import { recordsOf, sentinel } from './contract';
+import type { SponsorRecord, UserRecord } from '../../model/records';
 import { banPath, privateDocs, referralCodePath, segments, userPath, userPrivateDocPath, userReferralPath } from '../../model/paths';
 import { isDeletedUser } from './accountDeletion';
 
@@ -39,13 +40,13 @@ async function codeOwner(tx: JobTx, code: string): Promise<string | null> {
  * user is put back.
  */
 async function keepReferralCode(uid: string, change: DocChange, tx: JobTx, random: RandomIndex): Promise<void> {
-  const after = change.after;
+  const { before, after } = recordsOf<UserRecord>(change);
   if (!after) return;
   // A deleted person's document is kept stripped to its id, without a code.
   if (await isDeletedUser((p) => tx.get(p), uid)) return;
   const current = typeof after.referralCode === 'string' ? after.referralCode : null;
   if (current && (await codeOwner(tx, current)) === uid) return;
-  const previous = typeof change.before?.referralCode === 'string' ? change.before.referralCode : null;
+  const previous = typeof before?.referralCode === 'string' ? before.referralCode : null;
   if (previous && previous !== current && (await codeOwner(tx, previous)) === uid) {
     tx.set(userPath(uid), { referralCode: previous }, { merge: true });
     return;
@@ -68,8 +69,9 @@ async function keepReferralCode(uid: string, change: DocChange, tx: JobTx, rando
  * credits nobody.
  */
 async function creditSponsor(uid: string, change: DocChange, tx: JobTx): Promise<void> {
-  const before = normaliseSponsorCode(change.before?.sponsorCode);
-  const after = normaliseSponsorCode(change.after?.sponsorCode);
+  const sponsorDoc = recordsOf<SponsorRecord>(change);
+  const before = normaliseSponsorCode(sponsorDoc.before?.sponsorCode);
+  const after = normaliseSponsorCode(sponsorDoc.after?.sponsorCode);
   if (before === after || !after) return;
   if ((await tx.get(userPath(uid))) === null) return;
   if (before) {

@@ -9,7 +9,7 @@
  * - "/dev/mail" and "/dev/mail.json": the e-mails the backend would have sent (`mailOutbox`).
  */
 import type { DocData, HttpRequestLike, HttpResponseLike, HttpRoute, JobDb, JobTimestamp } from '../contract';
-import { purchasePath } from '../../../model/paths';
+import { mailsPath, purchasePath } from '../../../model/paths';
 import { findTestIntent, payTestIntent } from '../payments/testGateway';
 import { paymentSucceeded } from '../purchase';
 
@@ -116,7 +116,7 @@ function millisOf(v: unknown): number {
 
 /** Newest first. */
 async function mails(db: JobDb, limit: number) {
-  return (await db.list('mailOutbox'))
+  return (await db.list(mailsPath()))
     .map((m): DocData & { id: string } => ({ ...m.data, id: m.id }))
     .sort((a, b) => millisOf(b.createdAt) - millisOf(a.createdAt))
     .slice(0, limit)

@@ -13,7 +13,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { DocData, HttpRequestLike, HttpResponseLike, HttpRoute, JobDb } from '../contract';
 import { sentinel } from '../contract';
 import { cloneValue, isPlainObject } from '../docOps';
-import { isSafeId, pushOutboxPath } from '../../../model/paths';
+import { isSafeId, pushOutboxMessagesPath, pushOutboxPath } from '../../../model/paths';
 import type { PushOutboxRecord } from '../../../model/records';
 
 export const PUSH_SEND_PATH = '/--/api/v2/push/send';
@@ -188,7 +188,7 @@ async function listSent(req: HttpRequestLike, db: JobDb): Promise<HttpResponseLi
   const to = typeof req.query.to === 'string' && req.query.to !== '' ? req.query.to : undefined;
   const asked = Number(req.query.limit);
   const limit = Number.isFinite(asked) && asked > 0 ? Math.min(1000, Math.floor(asked)) : 200;
-  const docs = to ? await db.query('pushOutbox', { where: [['to', '==', to]] }) : await db.list('pushOutbox');
+  const docs = to ? await db.query(pushOutboxMessagesPath(), { where: [['to', '==', to]] }) : await db.list(pushOutboxMessagesPath());
   const messages = docs
     .map((d) => {
       const { createdAt: _createdAt, ...rest } = d.data;
