@@ -29,7 +29,7 @@ afterEach(async () => {
 
 test('the profile photo is uploaded, recorded as photo 1 and becomes the avatar; the caller hears its progress and outcome', async () => {
   const progress: number[] = [];
-  await expect(SaveUserImages(PICTURE, uid, USER_PHOTOS_FOLDER, true, 1, (fraction) => progress.push(fraction))).resolves.toBe('success');
+  await expect(SaveUserImages(PICTURE, uid, USER_PHOTOS_FOLDER, true, 1, (fraction) => progress.push(fraction))).resolves.toEqual({ ok: true, data: undefined });
   expect(progress.length).toBeGreaterThan(0);
   expect(progress[progress.length - 1]).toBe(1);
 
@@ -57,7 +57,7 @@ test('two uploads for the same number store two files; the document keeps the la
 
 test('an upload that fails is logged and answered "failure": nothing is written', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await expect(SaveUserImages('file:///missing.jpg', uid, USER_PHOTOS_FOLDER, true, 1)).resolves.toBe('failure');
+  await expect(SaveUserImages('file:///missing.jpg', uid, USER_PHOTOS_FOLDER, true, 1)).resolves.toMatchObject({ ok: false });
   await waitFor(() => log.mock.calls.some((call) => String(call[0]).startsWith('Error uploading photo')), 'the logged failure');
   expect(await backend.core.db.get(`users/${uid}/userPhotos/userPhoto_1`)).toBeNull();
   log.mockRestore();

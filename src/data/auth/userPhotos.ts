@@ -18,10 +18,11 @@ import {
 import { readLocalFile } from '../localFile';
 import { userPath, userPhotoPath } from '../../../model';
 import { createStorageName, profilePhotoStoragePath, toBunnyCDN, USER_PHOTO_NAME_LENGTH } from '../photos';
+import { fail, ok, type Result } from '../result';
 
 export const USER_PHOTOS_FOLDER = 'photos/users';
 
-export type UploadOutcome = 'success' | 'failure';
+export type UploadOutcome = Result;
 
 /** The share of the file uploaded so far, from 0 to 1. */
 export type UploadProgress = (fraction: number) => void;
@@ -33,15 +34,15 @@ export async function savePostData(downloadURL: string, uid: string, isAvatar: b
     await setDoc(doc(db, userPhotoPath(uid, numPhoto)), { creation: serverTimestamp(), downloadURL, numPhoto });
   } catch (error) {
     console.log('[FIRESTORE ERROR!] error when adding collection of userPhotos:', error);
-    return 'failure';
+    return fail(error);
   }
-  if (!isAvatar) return 'success';
+  if (!isAvatar) return ok();
   try {
     await setDoc(doc(db, userPath(uid)), { avatar: downloadURL }, { merge: true });
-    return 'success';
+    return ok();
   } catch (error) {
     console.log('Error when trying to save avatar foto: ', error);
-    return 'failure';
+    return fail(error);
   }
 }
 
@@ -74,12 +75,12 @@ export async function uploadImage(
       },
       (error) => {
         taskError(error);
-        resolve('failure');
+        resolve(fail(error));
       },
       () => {
         taskCompleted(object, uid, isAvatar, numPhoto).then(resolve, (error: unknown) => {
           taskError(error);
-          resolve('failure');
+          resolve(fail(error));
         });
       },
     );
@@ -87,8 +88,8 @@ export async function uploadImage(
 }
 
 /**
- * Uploads one photo of a user and records it (see `uploadImage`). Never rejects; resolves with
- * "success" once the photo is recorded, "failure" when it could not be read, uploaded or recorded.
+ * Uploads one photo of a user and records it (see `uploadImage`). Never rejects; resolves once the
+ * photo is recorded, or with the failure when it could not be read, uploaded or recorded.
  */
 export async function SaveUserImages(
   uri: string,
@@ -102,6 +103,6 @@ export async function SaveUserImages(
     return await uploadImage(uri, uid, folder, isAvatar, numPhoto, onProgress);
   } catch (error) {
     taskError(error);
-    return 'failure';
+    return fail(error);
   }
 }

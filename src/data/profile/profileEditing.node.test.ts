@@ -31,9 +31,10 @@ afterEach(async () => {
 
 describe('user names', () => {
   test('two users taking the same free name at once: one gets it, the other is told it is taken', async () => {
-    const outcomes = await Promise.all([claimUsername(me, 'Luna', 'ana'), claimUsername(other, 'luna', 'otra', otherClient.getFirestore())]);
-    expect([...outcomes].sort()).toEqual(['success', 'taken']);
-    const winner = outcomes[0] === 'success' ? me : other;
+    const results = await Promise.all([claimUsername(me, 'Luna', 'ana'), claimUsername(other, 'luna', 'otra', otherClient.getFirestore())]);
+    const outcomes = results.map((result) => (result.ok ? result.data : result.error.code));
+    expect([...outcomes].sort()).toEqual(['claimed', 'taken']);
+    const winner = outcomes[0] === 'claimed' ? me : other;
     const loser = winner === me ? other : me;
     expect(await backend.read('usernames/luna')).toEqual({ uid: winner });
     expect((await backend.read(`users/${winner}`))?.username).toBe('luna');
@@ -44,19 +45,27 @@ describe('user names', () => {
     ['the stored name in other letters', 'ANA', 'unchanged', 'ana'],
     ['an empty field', '', 'unchanged', 'ana'],
     ['a name another user holds from before claims existed', 'Otra', 'taken', 'ana'],
-    ['a free name of one character', 'X', 'success', 'x'],
+    ['a free name of one character', 'X', 'claimed', 'x'],
   ])('%s (%p)', async (_case, wanted, outcome, stored) => {
-    expect(await claimUsername(me, wanted, 'ana')).toBe(outcome);
+    expect(await claimUsername(me, wanted, 'ana')).toEqual({ ok: true, data: outcome });
     expect((await backend.read(`users/${me}`))?.username).toBe(stored);
-    if (outcome !== 'success') expect(backend.changes.written()).toEqual([]);
+    if (outcome !== 'claimed') expect(backend.changes.written()).toEqual([]);
+  });
+
+  test('a claim that cannot be checked is a failure, logged, and the name stays', async () => {
+    backend.transport.failCommits(() => true);
+    await expect(claimUsername(me, 'luna', 'ana')).resolves.toMatchObject({ ok: false, error: { code: 'unavailable' } });
+    backend.transport.failCommits(null);
+    expect((await backend.read(`users/${me}`))?.username).toBe('ana');
+    expect(log).toHaveBeenCalledWith('[ERROR] The user name could not be checked:', expect.anything());
   });
 
   test('a new name releases the former claim of the same user, and the freed name can be taken', async () => {
-    expect(await claimUsername(me, 'luna', 'ana')).toBe('success');
-    expect(await claimUsername(me, 'estrella', 'luna')).toBe('success');
+    expect(await claimUsername(me, 'luna', 'ana')).toEqual({ ok: true, data: 'claimed' });
+    expect(await claimUsername(me, 'estrella', 'luna')).toEqual({ ok: true, data: 'claimed' });
     expect(await backend.read('usernames/luna')).toBeNull();
     expect(await backend.read('usernames/estrella')).toEqual({ uid: me });
-    expect(await claimUsername(other, 'luna', 'otra', otherClient.getFirestore())).toBe('success');
+    expect(await claimUsername(other, 'luna', 'otra', otherClient.getFirestore())).toEqual({ ok: true, data: 'claimed' });
     expect(await backend.read('usernames/luna')).toEqual({ uid: other });
   });
 });

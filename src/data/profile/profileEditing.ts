@@ -26,6 +26,7 @@ import { docRef } from '../firestore';
 import { readLocalFile } from '../localFile';
 import { segment, userPath, usersPath, type UserRecord } from '../../../model';
 import { createStorageName, PROFILE_PHOTO_NAME_LENGTH, profilePhotoStoragePath, toBunnyCDN } from '../photos';
+import { fail, ok, type Result } from '../result';
 
 export const USERNAMES_COLLECTION = 'usernames';
 export const PROFILE_PHOTOS_FOLDER = 'photos/users';
@@ -57,25 +58,27 @@ export async function saveProfileField(
   }
 }
 
-export type UsernameOutcome = 'unchanged' | 'success' | 'taken' | 'failure';
+/** How a claim ended when the name could be checked: nothing to claim, claimed, or held by someone else. */
+export type UsernameOutcome = 'unchanged' | 'claimed' | 'taken';
 
 /**
  * Gives the user `wanted` (lower-cased) as user name. Another user's document holding the name, or
  * another user's claim on it, makes it "taken"; otherwise the claim, the release of the user's
- * former claim and the `username` field land in one transaction.
+ * former claim and the `username` field land in one transaction. A name that could not be checked
+ * or written is a failure, logged here.
  */
-export async function claimUsername(uid: string, wanted: string, storedName?: string | null, db: Firestore = getFirestore()): Promise<UsernameOutcome> {
+export async function claimUsername(uid: string, wanted: string, storedName?: string | null, db: Firestore = getFirestore()): Promise<Result<UsernameOutcome>> {
   const name = wanted.toLowerCase();
   const former = (storedName ?? '').toLowerCase();
-  if (name === '' || name === former) return 'unchanged';
+  if (name === '' || name === former) return ok('unchanged');
   const docRef = (path: string) => doc(db, path);
   try {
     const holders = await getDocs(query(collection(db, usersPath()), where('username', '==', name)));
-    if (holders.docs.some((holder) => holder.id !== uid)) return 'taken';
-    return await runTransaction(db, async (tx) => {
+    if (holders.docs.some((holder) => holder.id !== uid)) return ok('taken');
+    const outcome = await runTransaction(db, async (tx): Promise<UsernameOutcome> => {
       const claim = await tx.get(docRef(usernameClaimPath(name)));
       const holder = claim.exists() ? (claim.data() as Partial<UsernameClaimRecord>).uid : undefined;
-      if (holder !== undefined && holder !== uid) return 'taken' as const;
+      if (holder !== undefined && holder !== uid) return 'taken';
       let releaseFormer = false;
       if (former !== '') {
         const formerClaim = await tx.get(docRef(usernameClaimPath(former)));
@@ -84,11 +87,12 @@ export async function claimUsername(uid: string, wanted: string, storedName?: st
       tx.set(docRef(usernameClaimPath(name)), { uid });
       if (releaseFormer) tx.delete(docRef(usernameClaimPath(former)));
       tx.set(docRef(userPath(uid)), { username: name }, { merge: true });
-      return 'success' as const;
+      return 'claimed';
     });
+    return ok(outcome);
   } catch (error) {
     console.log('[ERROR] The user name could not be checked:', error);
-    return 'failure';
+    return fail(error);
   }
 }
 

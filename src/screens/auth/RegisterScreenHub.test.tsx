@@ -233,7 +233,7 @@ describe('as a route of the sign-in navigator', () => {
     let fail: () => void = () => undefined;
     upload.mockImplementationOnce((_uri, _uid, _folder, _avatar, _num, onProgress) => {
       onProgress?.(0.4);
-      return new Promise((resolve) => (fail = () => resolve('failure')));
+      return new Promise((resolve) => (fail = () => resolve({ ok: false, error: { code: 'unavailable' } })));
     });
     await renderHub(navigation);
     await walkToLastPage();

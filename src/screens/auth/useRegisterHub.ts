@@ -140,7 +140,7 @@ export function useRegisterHub(navigation: AuthNavigation | undefined, pager: Pi
       setPhotoProgress(0);
       const outcome = await SaveUserImages(entry.img, uid, USER_PHOTOS_FOLDER, position === 0, position + 1, setPhotoProgress);
       setPhotoProgress(null);
-      if (outcome !== 'success') return false;
+      if (!outcome.ok) return false;
       uploaded.current.add(key);
     }
     return true;
@@ -155,8 +155,8 @@ export function useRegisterHub(navigation: AuthNavigation | undefined, pager: Pi
     // A new name is claimed first: two people who picked the same free name at once do not both get it.
     if (needsUsernameCheck(username, stored?.username)) {
       const claim = await claimUsername(uid, username.trim(), stored?.username);
-      if (claim === 'taken') return USERNAME_TAKEN;
-      if (claim === 'failure') return SAVE_FAILURE;
+      if (!claim.ok) return SAVE_FAILURE;
+      if (claim.data === 'taken') return USERNAME_TAKEN;
     }
     // The photo first: the registration counts as finished (the tabs take over) only with it stored.
     if (!(await uploadPhotos(uid))) return PHOTO_FAILURE;

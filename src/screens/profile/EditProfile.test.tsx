@@ -29,7 +29,7 @@ jest.mock('expo-image-manipulator', () => ({
 jest.mock('../../data/profile', () => ({
   PROFILE_PHOTOS_FOLDER: 'photos/users',
   SaveProfileImage: jest.fn(async () => undefined),
-  claimUsername: jest.fn(async () => 'taken'),
+  claimUsername: jest.fn(async () => ({ ok: true, data: 'taken' })),
   saveProfileField: jest.fn(async () => undefined),
 }));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));

@@ -137,8 +137,8 @@ export default function EditProfile({ navigation }: MainStackScreenProps<'EditPr
     if (!changed || !user?.id) return;
     const uid = user.id;
     void saveProfileField(uid, 'name', fields.name, user);
-    void claimUsername(uid, fields.username ?? '', user.username).then((outcome) => {
-      if (outcome === 'taken') {
+    void claimUsername(uid, fields.username ?? '', user.username).then((result) => {
+      if (result.ok && result.data === 'taken') {
         console.log('Name is already taken. Show some more creativity ;)');
         showAlert(t('Errors.ErrorName'), t('Errors.UsernameNotAvailable'), [{ text: t('Errors.Close') }]);
       }
