@@ -6,7 +6,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator, type BottomTabBarButtonProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import React, { useEffect, useMemo } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import Bubble from '../components/others/Bubble';
 import CachedImage from '../components/others/CachedImage';
@@ -24,6 +24,7 @@ import HomeOnboarding from '../screens/home/HomeOnboarding';
 import Search from '../screens/home/Search';
 import Plans from '../screens/plans/Plans';
 import ProfileStack from '../screens/profile/ProfileStack';
+import { Button } from '../ui/components/Button';
 import { applyStatusBarStyle, showNavigationBar } from '../services/systemBars';
 import {
   selectCurrentGroupAvatar,
@@ -34,6 +35,7 @@ import {
   useAppSelector,
 } from '../store';
 import { selectCurrentGroup } from '../store/thunks';
+import { fonts } from '../ui/theme';
 import { screenOptionStyle as sharedScreenOptions } from './screenOptions';
 import {
   homeDeck,
@@ -60,20 +62,19 @@ export const TAB_LABELS: Record<keyof BottomTabParamList, string> = {
   ProfileStack: t('Profile'),
 };
 
-/** A tab button: a touchable that dims while pressed. */
+/** A tab button: the house button, dimming while pressed as the tab bar's touchables did. */
 function TabButton({ style, children, onPress, onLongPress, testID, accessibilityLabel, 'aria-label': ariaLabel, 'aria-selected': selected }: BottomTabBarButtonProps) {
   return (
-    <TouchableOpacity
+    <Button
       style={style}
-      onPress={onPress}
+      onPress={(event) => onPress?.(event)}
       onLongPress={onLongPress ?? undefined}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? ariaLabel}
+      accessibilityLabel={accessibilityLabel ?? ariaLabel ?? ''}
       accessibilityState={{ selected: selected === true }}
     >
       {children}
-    </TouchableOpacity>
+    </Button>
   );
 }
 
@@ -251,6 +252,6 @@ const styles = StyleSheet.create({
   plansBox: { width: 60, height: 60, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   avatar: { borderWidth: 1, overflow: 'hidden' },
   avatarFill: { width: '100%', height: '100%' },
-  label: { fontFamily: 'Mulish_400Regular', fontSize: 9, marginBottom: 15 },
+  label: { fontFamily: fonts.regular, fontSize: 9, marginBottom: 15 },
   liftedIcon: { marginBottom: 20 },
 });

@@ -4,15 +4,16 @@
  */
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 
+import { colors } from '../ui/theme';
 import type { ScreenOptionStyle } from './types';
 
 export const screenOptionStyle: ScreenOptionStyle = {
   headerShown: false,
-  tabBarActiveTintColor: global.secondaryTextColor,
+  tabBarActiveTintColor: colors.secondaryText,
   tabBarInactiveTintColor: '#777',
   tabBarShowLabel: global.bottomTabLabels,
   tabBarStyle: {
-    backgroundColor: global.tabBarColor,
+    backgroundColor: colors.tabBar,
     borderTopWidth: 0,
     borderWidth: 0,
     position: 'absolute',

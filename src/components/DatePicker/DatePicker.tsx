@@ -3,9 +3,11 @@
  * also when no wheel moved.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 
+import { Button } from '../../ui/components/Button';
+import { colors, fonts } from '../../ui/theme';
 import { clampDay, daysArray, ITEM_HEIGHT, MONTHS, pickerTexts, pickerValueOf, yearsList, type PickerValue } from './datePickerLogic';
 import { DateWheel, type DateWheelLook, type DateWheelProps } from './DateWheel';
 
@@ -57,9 +59,9 @@ export function DatePicker({ defaultDate, show, setShow, onChange }: DatePickerP
     <Modal animationType="slide" transparent statusBarTranslucent visible={show} onRequestClose={dismiss}>
       <Animated.View style={[styles.shade, shadeStyle]} pointerEvents="none" />
       <View style={styles.sheet} testID="date-picker">
-        <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={dismiss} style={styles.okButton}>
+        <Button accessibilityLabel="OK" onPress={dismiss} style={styles.okButton}>
           <Text style={styles.okText}>OK</Text>
-        </Pressable>
+        </Button>
         <View style={styles.wheels}>
           <Wheel name="day" label="Día" items={days} value={value.day} scrolling={scrolling} onPick={pickDay} />
           <Wheel name="month" label="Mes" items={MONTHS} value={value.month} scrolling={scrolling} onPick={pickMonth} />
@@ -80,13 +82,13 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 300,
-    backgroundColor: global.primaryColor,
+    backgroundColor: colors.primary,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     borderTopWidth: 1,
     borderLeftWidth: 1,
     borderRightWidth: 1,
-    borderColor: global.megaSoftTextColor,
+    borderColor: colors.megaSoftText,
   },
   okButton: {
     position: 'absolute',
@@ -95,11 +97,11 @@ const styles = StyleSheet.create({
     height: 35,
     paddingHorizontal: 20,
     borderRadius: 20,
-    backgroundColor: global.secondaryColorDark,
+    backgroundColor: colors.secondaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  okText: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 16 },
+  okText: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 16 },
   wheels: {
     position: 'absolute',
     top: 80,
@@ -111,9 +113,9 @@ const styles = StyleSheet.create({
   },
   wheel: { flex: 1, height: 120 },
   item: { width: 100, height: ITEM_HEIGHT, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  itemText: { fontSize: 23, color: global.primaryTextColor },
-  itemChosen: { fontWeight: '800', fontFamily: 'Mulish_800ExtraBold' },
-  itemOther: { fontWeight: '600', fontFamily: 'Mulish_600SemiBold' },
+  itemText: { fontSize: 23, color: colors.primaryText },
+  itemChosen: { fontWeight: '800', fontFamily: fonts.extraBold },
+  itemOther: { fontWeight: '600', fontFamily: fonts.semiBold },
 });
 
 const LOOK: DateWheelLook = {

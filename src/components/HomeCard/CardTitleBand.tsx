@@ -6,6 +6,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fonts } from '../../ui/theme';
 import ScrollingTitle from '../others/ScrollingTitle';
 import { streakBadge } from './cardLogic';
 
@@ -51,13 +52,13 @@ export { CardTitleBand };
 const styles = StyleSheet.create({
   band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 100 },
   titleBox: { position: 'absolute', bottom: 30, height: 30 },
-  title: { color: global.groupCardTitle, fontFamily: 'Mulish_800ExtraBold', fontSize: 22 },
+  title: { color: colors.groupCardTitle, fontFamily: fonts.extraBold, fontSize: 22 },
   badge: {
     position: 'absolute',
     bottom: 30,
     height: 30,
-    color: global.groupCardTitle,
-    fontFamily: 'Mulish_800ExtraBold',
+    color: colors.groupCardTitle,
+    fontFamily: fonts.extraBold,
     fontSize: 22,
     lineHeight: 30,
   },

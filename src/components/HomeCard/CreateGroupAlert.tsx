@@ -2,9 +2,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../../navigation/types';
+import { Button } from '../../ui/components/Button';
+import { colors, fonts } from '../../ui/theme';
 
 export const CREATE_GROUP_TEXT = 'Crea un grupo con tus amigos para interactuar con otros grupos';
 
@@ -29,9 +31,9 @@ export default function CreateGroupAlert({ show, setShow }: CreateGroupAlertProp
       <LinearGradient colors={colors} locations={GRADIENT_STOPS as unknown as [number, number, ...number[]]} style={styles.screen}>
         <View style={styles.box} testID="create-group-alert">
           <Text style={styles.text}>{CREATE_GROUP_TEXT}</Text>
-          <Pressable style={styles.button} onPress={onCreate} accessibilityRole="button" accessibilityLabel="Crear">
+          <Button style={styles.button} onPress={onCreate} accessibilityLabel="Crear">
             <Text style={styles.buttonText}>Crear</Text>
-          </Pressable>
+          </Button>
         </View>
       </LinearGradient>
     </Modal>
@@ -47,18 +49,18 @@ const styles = StyleSheet.create({
     maxWidth: 360,
     padding: 24,
     borderRadius: 16,
-    backgroundColor: global.brandColor,
+    backgroundColor: colors.brand,
     alignItems: 'center',
   },
-  text: { color: global.primaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  text: { color: colors.primaryText, fontFamily: fonts.bold, fontSize: 16, textAlign: 'center', marginBottom: 20 },
   button: {
     height: 40,
     minWidth: 140,
     paddingHorizontal: 24,
     borderRadius: 20,
-    backgroundColor: global.brandColorHard,
+    backgroundColor: colors.brandHard,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#131315', fontFamily: 'Mulish_800ExtraBold', fontSize: 15 },
+  buttonText: { color: '#131315', fontFamily: fonts.extraBold, fontSize: 15 },
 });

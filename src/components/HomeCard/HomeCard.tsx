@@ -7,7 +7,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -24,6 +24,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { IconButton } from '../../ui/components/IconButton';
+import { colors, fonts } from '../../ui/theme';
 import CachedImage from '../others/CachedImage';
 import type { MemberRecord } from './GroupCardMember';
 import GroupCardMembers from './GroupCardMembers';
@@ -256,7 +258,7 @@ function HomeCardView({
 
   const tintStyle = useAnimatedStyle(() => ({
     opacity: interpolate(x.value, [-W + 75, -75, 0, 75, W - 75], [1, 0, 0, 0, 1], Extrapolation.CLAMP),
-    backgroundColor: x.value < 0 ? global.declineColor : global.acceptColor,
+    backgroundColor: x.value < 0 ? colors.decline : colors.accept,
   }));
   const { shown: detailsShown, onShown: onDetailsShown } = members;
   const scrollHandler = useAnimatedScrollHandler((event) => {
@@ -342,20 +344,33 @@ function HomeCardView({
                 </View>
               </View>
               <View style={[styles.actions, { height: 0.2 * h }]}>
-                <Pressable style={styles.roundButton} onPress={onLeftSwipe} accessibilityRole="button" accessibilityLabel="Paso">
-                  <Ionicons name="close" size={32} color={global.declineColor} />
-                </Pressable>
-                <Pressable
+                <IconButton
+                  icon={Ionicons}
+                  name="close"
+                  size={32}
+                  color={colors.decline}
+                  style={styles.roundButton}
+                  onPress={onLeftSwipe}
+                  accessibilityLabel="Paso"
+                />
+                <IconButton
+                  icon={Ionicons}
+                  name="eye"
+                  size={24}
+                  color="#131315"
                   style={[styles.roundButton, styles.profileButton]}
                   onPress={openProfile}
-                  accessibilityRole="button"
                   accessibilityLabel="Ver perfil del grupo"
-                >
-                  <Ionicons name="eye" size={24} color="#131315" />
-                </Pressable>
-                <Pressable style={styles.roundButton} onPress={onRightSwipe} accessibilityRole="button" accessibilityLabel="Me gusta">
-                  <Ionicons name="heart" size={30} color={global.acceptColor} />
-                </Pressable>
+                />
+                <IconButton
+                  icon={Ionicons}
+                  name="heart"
+                  size={30}
+                  color={colors.accept}
+                  style={styles.roundButton}
+                  onPress={onRightSwipe}
+                  accessibilityLabel="Me gusta"
+                />
               </View>
               <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, tintStyle]} />
               {showPending && <PendingFrame radius={0} />}
@@ -381,12 +396,12 @@ export { HomeCard };
 const styles = StyleSheet.create({
   card: { position: 'absolute', top: 0, alignSelf: 'center', alignItems: 'center' },
   frame: { marginTop: 5, overflow: 'hidden' },
-  scroll: { backgroundColor: global.primaryColor },
+  scroll: { backgroundColor: colors.primary },
   dots: { position: 'absolute', top: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: global.primaryColor, opacity: 0.6 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: colors.primary, opacity: 0.6 },
   dotSelected: { width: 11.2, height: 11.2, borderRadius: 5.6, opacity: 1 },
-  photoBorder: { borderWidth: 2, borderColor: global.lowSoftTextColor },
-  pendingFrame: { borderWidth: 2, borderColor: global.tandeloBorderColor },
+  photoBorder: { borderWidth: 2, borderColor: colors.lowSoftText },
+  pendingFrame: { borderWidth: 2, borderColor: colors.tandeloBorder },
   pendingBadge: {
     position: 'absolute',
     top: 8 + 5,
@@ -395,11 +410,11 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 9,
     borderWidth: 1.5,
-    borderColor: global.brandColorOnly,
+    borderColor: colors.brandOnly,
     backgroundColor: 'black',
   },
-  pendingBadgeText: { color: 'white', fontSize: 9, letterSpacing: 2, fontFamily: 'Mulish_800ExtraBold' },
-  details: { backgroundColor: global.brandColorOnly, paddingHorizontal: 14 },
+  pendingBadgeText: { color: 'white', fontSize: 9, letterSpacing: 2, fontFamily: fonts.extraBold },
+  details: { backgroundColor: colors.brandOnly, paddingHorizontal: 14 },
   tagsRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   countPill: {
     height: 26,
@@ -410,29 +425,29 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  countText: { color: '#fff', fontFamily: 'Mulish_800ExtraBold', fontSize: 13, marginRight: 4 },
+  countText: { color: '#fff', fontFamily: fonts.extraBold, fontSize: 13, marginRight: 4 },
   tagPill: {
     height: 26,
     borderRadius: 13,
-    backgroundColor: global.brandColorHard,
+    backgroundColor: colors.brandHard,
     paddingHorizontal: 10,
     marginRight: 6,
     justifyContent: 'center',
   },
-  tagText: { color: '#131315', fontFamily: 'Mulish_800ExtraBold', fontSize: 12 },
+  tagText: { color: '#131315', fontFamily: fonts.extraBold, fontSize: 12 },
   block: { marginTop: 12 },
-  heading: { color: '#131315', fontFamily: 'Mulish_800ExtraBold', fontSize: 16, marginBottom: 6 },
+  heading: { color: '#131315', fontFamily: fonts.extraBold, fontSize: 16, marginBottom: 6 },
   about: { maxHeight: 90 },
-  aboutText: { color: '#131315cc', fontFamily: 'Mulish_400Regular', fontSize: 14, lineHeight: 20 },
+  aboutText: { color: '#131315cc', fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
   locationRow: { flexDirection: 'row', alignItems: 'center' },
-  locationText: { color: '#131315', fontFamily: 'Mulish_600SemiBold', fontSize: 14, marginLeft: 4 },
+  locationText: { color: '#131315', fontFamily: fonts.semiBold, fontSize: 14, marginLeft: 4 },
   actions: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     borderTopWidth: 1,
-    borderTopColor: global.megaSoftTextColor,
+    borderTopColor: colors.megaSoftText,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
@@ -457,8 +472,8 @@ const styles = StyleSheet.create({
     top: 20,
     width: 3.5,
     borderRadius: 30,
-    backgroundColor: global.primaryColor,
+    backgroundColor: colors.primary,
     overflow: 'hidden',
   },
-  thumb: { width: 3.5, borderRadius: 30, backgroundColor: global.brandColorHard },
+  thumb: { width: 3.5, borderRadius: 30, backgroundColor: colors.brandHard },
 });

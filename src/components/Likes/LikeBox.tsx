@@ -24,6 +24,8 @@ import { getImageKey } from '../../data/photos';
 import type { MainStackParamList } from '../../navigation/types';
 import { FALLBACK_GROUP, selectCurrentGroupTitle, selectGroupById, useAppSelector } from '../../store';
 import { customAlert } from '../../ui/alert';
+import { Button } from '../../ui/components/Button';
+import { colors, fonts } from '../../ui/theme';
 import CachedImage from '../others/CachedImage';
 import { likeTitleFontSize } from './likesModel';
 
@@ -147,7 +149,12 @@ export default function LikeBox({
 
   return (
     <View style={[styles.box, { width, height }]} testID={`like-box-${pendingId}`}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => onPress(pendingId)} accessibilityRole="button" accessibilityLabel={group.Groupstate || 'Grupo'}>
+      <Button
+        style={StyleSheet.absoluteFill}
+        onPress={() => onPress(pendingId)}
+        accessibilityLabel={group.Groupstate || 'Grupo'}
+        pressedOpacity={1}
+      >
         <CachedImage
           cacheKey={getImageKey(group.coverPhoto)}
           source={{ uri: group.coverPhoto ?? null }}
@@ -162,48 +169,45 @@ export default function LikeBox({
         <View style={styles.tag} pointerEvents="none">
           <Text style={styles.tagText}>TANDELO</Text>
         </View>
-      </Pressable>
+      </Button>
       <Animated.View style={[styles.shade, shadeStyle]} pointerEvents="none" />
 
       <Animated.View style={[styles.row, { height: toValue }, declineRow]} pointerEvents={rowEvents}>
         <Pressable style={styles.rowArea} onPress={deselect} testID={`like-row-decline-${pendingId}`}>
-          <Pressable
-            style={[styles.button, { backgroundColor: global.declineColor }]}
+          <Button
+            style={[styles.button, { backgroundColor: colors.decline }]}
             onPress={() => void (accepting ? undefined : answer('decline'))}
-            accessibilityRole="button"
             accessibilityLabel="Rechazar"
           >
             {declining ? <ActivityIndicator size="small" color="#fff" testID="like-busy" /> : <Ionicons name="thumbs-down" size={36} color="#fff" />}
-          </Pressable>
+          </Button>
         </Pressable>
       </Animated.View>
 
       <Animated.View style={[styles.row, { height: toValue }, profileRow]} pointerEvents={rowEvents}>
         <Pressable style={styles.rowArea} onPress={deselect}>
-          <Pressable
-            style={[styles.button, { backgroundColor: global.secondaryColor }]}
+          <Button
+            style={[styles.button, { backgroundColor: colors.secondary }]}
             onPress={() => {
               // A group the store does not hold (its document is gone) has no profile to open.
               if (known) navigation.navigate('GroupProfile', { GroupData: group, isPending: true });
             }}
-            accessibilityRole="button"
             accessibilityLabel="Ver grupo"
           >
-            <Ionicons name="eye" size={30} color={global.primaryTextColor} />
-          </Pressable>
+            <Ionicons name="eye" size={30} color={colors.primaryText} />
+          </Button>
         </Pressable>
       </Animated.View>
 
       <Animated.View style={[styles.row, { height: toValue }, acceptRow]} pointerEvents={rowEvents}>
         <Pressable style={styles.rowArea} onPress={deselect}>
-          <Pressable
-            style={[styles.button, { backgroundColor: global.acceptColor }]}
+          <Button
+            style={[styles.button, { backgroundColor: colors.accept }]}
             onPress={() => void (declining ? undefined : answer('accept'))}
-            accessibilityRole="button"
             accessibilityLabel="Aceptar"
           >
             {accepting ? <ActivityIndicator size="large" color="#fff" testID="like-busy" /> : <Ionicons name="thumbs-up" size={36} color="#fff" />}
-          </Pressable>
+          </Button>
         </Pressable>
       </Animated.View>
 
@@ -232,8 +236,8 @@ const styles = StyleSheet.create({
     lineHeight: 40,
     marginHorizontal: TITLE_MARGIN,
     textAlign: 'center',
-    color: global.groupCardTitle,
-    fontFamily: 'Mulish_700Bold',
+    color: colors.groupCardTitle,
+    fontFamily: fonts.bold,
   },
   tag: {
     position: 'absolute',
@@ -242,11 +246,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#000',
     borderRadius: 9,
     borderWidth: 1.5,
-    borderColor: global.brandColorOnly,
+    borderColor: colors.brandOnly,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  tagText: { color: '#fff', fontSize: 9, fontFamily: 'Mulish_600SemiBold', letterSpacing: 2 },
+  tagText: { color: '#fff', fontSize: 9, fontFamily: fonts.semiBold, letterSpacing: 2 },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000', borderRadius: global.borderRad },
   row: { position: 'absolute', left: 0, right: 0 },
   rowArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -265,7 +269,7 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: global.bubbleColor,
+    backgroundColor: colors.bubble,
     elevation: 2,
   },
 });

@@ -17,6 +17,7 @@ import EmptyListMessage from '../others/EmptyListMessage';
 import SearchGroupsButton from '../others/SearchGroupsButton';
 import { selectGroupById, useAppDispatch, useAppSelector } from '../../store';
 import { fetchGroupById } from '../../store/thunks';
+import { colors, fonts } from '../../ui/theme';
 import ActivityAnimation from '../others/ActivityAnimation';
 import LikeBox from './LikeBox';
 import { LIKES_PAGE_SIZE, likeMarkerOf, likesHeading, likingGroupOfMarker, markersOfGroup, nextPage, unlistedMarkers } from './likesModel';
@@ -190,7 +191,7 @@ export default function LikesCollection({ lastMatchChatId, setMatchInfo }: Likes
 
   const footer =
     !everythingShown || loading ? (
-      <ActivityIndicator style={{ margin: (1.5 * boxWidth) / 4 }} color={global.primaryTextColor} size="small" testID="likes-footer-spinner" />
+      <ActivityIndicator style={{ margin: (1.5 * boxWidth) / 4 }} color={colors.primaryText} size="small" testID="likes-footer-spinner" />
     ) : null;
 
   return (
@@ -229,7 +230,7 @@ export { LikesCollection };
 const styles = StyleSheet.create({
   list: { flex: 1 },
   heading: { alignItems: 'center', justifyContent: 'center' },
-  headingTitle: { fontSize: 20, fontFamily: 'Mulish_800ExtraBold', color: global.primaryTextColor },
-  headingText: { fontSize: 13, fontFamily: 'Mulish_600SemiBold', color: global.primaryTextColor, textAlign: 'center' },
+  headingTitle: { fontSize: 20, fontFamily: fonts.extraBold, color: colors.primaryText },
+  headingText: { fontSize: 13, fontFamily: fonts.semiBold, color: colors.primaryText, textAlign: 'center' },
   pulse: { marginTop: 40, alignItems: 'center' },
 });

@@ -7,6 +7,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { IconButton } from '../../ui/components/IconButton';
+import { colors, fonts } from '../../ui/theme';
+
 export interface DescriptionBoxProps {
   Descriptionstate: string;
   setDescriptionstate: (text: string) => void;
@@ -43,14 +46,20 @@ export default function DescriptionBox({ Descriptionstate, setDescriptionstate, 
           testID="description-input"
         />
         {Descriptionstate === '' ? (
-          <Pressable onPress={focus} accessibilityRole="button" accessibilityLabel="Escribir descripción" style={styles.keyboard}>
-            <Ionicons name="keypad" size={24} color="#777" />
-          </Pressable>
+          <IconButton
+            icon={Ionicons}
+            name="keypad"
+            size={24}
+            color="#777"
+            onPress={focus}
+            accessibilityLabel="Escribir descripción"
+            style={styles.keyboard}
+          />
         ) : null}
       </Pressable>
       <View style={styles.gap} />
       {focused ? (
-        <Text style={[styles.counter, { color: correctLength ? global.softWhiteColor : '#f00' }]} testID="description-counter">
+        <Text style={[styles.counter, { color: correctLength ? colors.softWhite : '#f00' }]} testID="description-counter">
           {descriptionCounter(Descriptionstate)}
         </Text>
       ) : null}
@@ -66,7 +75,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 100,
     borderWidth: 1,
-    borderColor: global.primaryTextColor,
+    borderColor: colors.primaryText,
     borderRadius: 8,
     flexDirection: 'row',
     paddingHorizontal: 10,
@@ -74,12 +83,12 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    color: global.primaryTextColor,
-    fontFamily: 'Mulish_600SemiBold',
+    color: colors.primaryText,
+    fontFamily: fonts.semiBold,
     fontSize: 16,
     textAlignVertical: 'top',
   },
   keyboard: { alignSelf: 'center', marginLeft: 6 },
   gap: { height: 5 },
-  counter: { fontFamily: 'Mulish_600SemiBold', fontSize: 14 },
+  counter: { fontFamily: fonts.semiBold, fontSize: 14 },
 });

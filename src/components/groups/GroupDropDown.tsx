@@ -11,6 +11,9 @@ import { Animated, FlatList, Image, Modal, Pressable, StyleSheet, Text, View } f
 import { t } from '../../config/i18n';
 import { useAppDispatch, useAppSelector, type StoredGroup } from '../../store';
 import { chooseCurrentGroup } from '../../store/thunks';
+import { Button } from '../../ui/components/Button';
+import { IconButton } from '../../ui/components/IconButton';
+import { colors, fonts } from '../../ui/theme';
 
 /** The picture of a group's row: its first photo, else its cover. */
 export function groupRowPicture(group: Pick<StoredGroup, 'groupPhotos' | 'coverPhoto'>): string | undefined {
@@ -37,13 +40,13 @@ export default function GroupDropDown() {
   const list = groups ?? [];
   return (
     <>
-      <Pressable style={styles.counter} onPress={() => setShown(true)} accessibilityRole="button" testID="profile-groups">
+      <Button style={styles.counter} onPress={() => setShown(true)} accessibilityLabel={`${list.length} ${t('Groups')}`} testID="profile-groups">
         <Text style={styles.count}>{list.length}</Text>
         <Text style={styles.label}>{t('Groups')}</Text>
-      </Pressable>
+      </Button>
       <Modal visible={shown} transparent animationType="slide" onRequestClose={() => setShown(false)} onDismiss={() => setShown(false)}>
         <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setShown(false)} accessibilityLabel="Cerrar" />
+          <Button style={StyleSheet.absoluteFill} onPress={() => setShown(false)} accessibilityLabel="Cerrar" />
         </Animated.View>
         <View style={styles.sheet} testID="groups-sheet">
           <FlatList
@@ -64,17 +67,17 @@ export default function GroupDropDown() {
                   <Text style={styles.title} numberOfLines={1}>
                     {item.Groupstate ?? ''}
                   </Text>
-                  <Pressable
+                  <IconButton
+                    icon={Ionicons}
+                    name="pencil"
+                    size={22}
                     onPress={() => {
                       setShown(false);
                       navigation.navigate('EditGroupStack');
                     }}
-                    accessibilityRole="button"
                     accessibilityLabel="Editar grupo"
                     hitSlop={10}
-                  >
-                    <Ionicons name="pencil" size={22} color={global.primaryTextColor} />
-                  </Pressable>
+                  />
                 </Pressable>
               );
             }}
@@ -89,8 +92,8 @@ export { GroupDropDown };
 
 const styles = StyleSheet.create({
   counter: { alignItems: 'center', paddingHorizontal: 14 },
-  count: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 18 },
-  label: { color: global.secondaryTextColor, fontFamily: 'Mulish_600SemiBold', fontSize: 13 },
+  count: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 18 },
+  label: { color: colors.secondaryText, fontFamily: fonts.semiBold, fontSize: 13 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#0006' },
   sheet: {
     position: 'absolute',
@@ -100,7 +103,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    backgroundColor: global.primaryColor,
+    backgroundColor: colors.primary,
     overflow: 'hidden',
   },
   row: {
@@ -109,8 +112,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 20,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: global.secondaryColor,
+    borderBottomColor: colors.secondary,
   },
-  picture: { width: 70, height: 70, borderRadius: 35, backgroundColor: global.secondaryColor },
-  title: { flex: 1, marginHorizontal: 14, color: global.primaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 16 },
+  picture: { width: 70, height: 70, borderRadius: 35, backgroundColor: colors.secondary },
+  title: { flex: 1, marginHorizontal: 14, color: colors.primaryText, fontFamily: fonts.bold, fontSize: 16 },
 });

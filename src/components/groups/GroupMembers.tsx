@@ -4,11 +4,12 @@
  */
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getImageKey } from '../../data/photos';
 import { goToTabs } from '../../navigation/goToTabs';
 import type { MainStackParamList } from '../../navigation/types';
+import { Button } from '../../ui/components/Button';
 import CachedImage from '../others/CachedImage';
 import MembersDropDown from './MembersDropDown';
 import type { MemberRecordLite } from './membersDropDownModel';
@@ -36,7 +37,7 @@ export function GroupMember({ user, isAdmin, isCurrentUser, username }: GroupMem
   if (!user) return null;
   const open = () => (isCurrentUser ? goToTabs(navigation, { screen: 'ProfileStack' }) : navigation.navigate('GlobalProfile', { userId: user.id }));
   return (
-    <Pressable style={styles.member} onPress={open} accessibilityRole="button" accessibilityLabel={user.username ?? 'Miembro'} testID={`ring-member-${user.id}`}>
+    <Button style={styles.member} onPress={open} accessibilityLabel={user.username ?? 'Miembro'} testID={`ring-member-${user.id}`}>
       <CachedImage source={{ uri: user.avatar ?? '' }} cacheKey={getImageKey(user.avatar ?? '')} style={styles.avatar} />
       {username ? (
         <View style={styles.nameBox}>
@@ -48,7 +49,7 @@ export function GroupMember({ user, isAdmin, isCurrentUser, username }: GroupMem
           <Text style={styles.adminText}>ADMIN</Text>
         </View>
       ) : null}
-    </Pressable>
+    </Button>
   );
 }
 

@@ -5,9 +5,11 @@
  */
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedScrollHandler } from 'react-native-reanimated';
 
+import { Button } from '../../ui/components/Button';
+import { colors } from '../../ui/theme';
 import GroupMembers from './GroupMembers';
 import type { MainStackParamList } from '../../navigation/types';
 import type { StoredGroup, StoredUser } from '../../store';
@@ -31,7 +33,13 @@ export function GroupTab({ currentUserId, item, members, onPress }: GroupTabProp
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.page, { width }]} testID={`group-tab-${item.id}`}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onPress} role="button" aria-label={item.Groupstate ?? 'Grupo'} testID={`group-tab-press-${item.id}`} />
+      <Button
+        style={StyleSheet.absoluteFill}
+        onPress={onPress}
+        accessibilityLabel={item.Groupstate ?? 'Grupo'}
+        pressedOpacity={1}
+        testID={`group-tab-press-${item.id}`}
+      />
       <View style={[styles.ringRow, { width: width - 20 }]} pointerEvents="box-none">
         <GroupMembers adminId={item.Admin} currentUserId={currentUserId} groupId={item.id} membersId={item.members} users={members} />
       </View>
@@ -73,17 +81,17 @@ export default function GroupSelection() {
         onMomentumScrollEnd={vm.onMomentumEnd}
         renderItem={({ item }: { item: StoredGroup | 'create' }) =>
           item === 'create' ? (
-            <Pressable
+            <Button
               style={[styles.create, { width }]}
               onPress={() => void vm.createGroup()}
-              role="button"
-              aria-busy={vm.creating}
-              aria-disabled={vm.creating}
+              busy={vm.creating}
+              accessibilityLabel="Crear Grupo"
+              pressedOpacity={1}
               testID="create-group-page"
             >
-              {vm.creating ? <ActivityIndicator color={global.primaryTextColor} testID="create-group-busy" /> : null}
+              {vm.creating ? <ActivityIndicator color={colors.primaryText} testID="create-group-busy" /> : null}
               <Text style={styles.title}>Crear Grupo</Text>
-            </Pressable>
+            </Button>
           ) : (
             <GroupTab currentUserId={vm.currentUser?.id} item={item} members={vm.users} onPress={openEditor} />
           )
@@ -92,14 +100,12 @@ export default function GroupSelection() {
       {vm.tutorialDone ? (
         <View style={styles.dots}>
           {pages.map((page, i) => (
-            <PageIndicator key={page === 'create' ? 'create' : page.id} color={global.primaryTextColor} index={i} screenWidth={width} scrollX={vm.scrollX} />
+            <PageIndicator key={page === 'create' ? 'create' : page.id} color={colors.primaryText} index={i} screenWidth={width} scrollX={vm.scrollX} />
           ))}
         </View>
       ) : null}
       {vm.tutorialDone && vm.showEdit ? (
-        <Pressable onPress={openEditor} accessibilityRole="button" testID="edit-group-caption">
-          <Text style={styles.caption}>Editar Grupo</Text>
-        </Pressable>
+        <Button onPress={openEditor} accessibilityLabel="Editar Grupo" testID="edit-group-caption" text="Editar Grupo" textStyle={styles.caption} />
       ) : null}
     </View>
   );
@@ -108,12 +114,12 @@ export default function GroupSelection() {
 export { GroupSelection };
 
 const styles = StyleSheet.create({
-  heading: { color: global.primaryTextColor, fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginVertical: 8 },
+  heading: { color: colors.primaryText, fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginVertical: 8 },
   page: { height: 260, alignItems: 'center' },
   ringRow: { alignItems: 'center' },
   titleBox: { height: 30, justifyContent: 'center' },
-  title: { color: global.primaryTextColor, fontSize: 20, textAlign: 'center' },
+  title: { color: colors.primaryText, fontSize: 20, textAlign: 'center' },
   create: { height: 220, alignItems: 'center', justifyContent: 'flex-end' },
   dots: { height: 10, flexDirection: 'row', justifyContent: 'center', marginTop: 6 },
-  caption: { color: global.primaryTextColor, textAlign: 'center', textDecorationLine: 'underline', padding: 8 },
+  caption: { color: colors.primaryText, textAlign: 'center', textDecorationLine: 'underline', padding: 8 },
 });

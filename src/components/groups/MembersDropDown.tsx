@@ -5,9 +5,11 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { getImageKey } from '../../data/photos';
+import { Button } from '../../ui/components/Button';
+import { colors } from '../../ui/theme';
 import CachedImage from '../others/CachedImage';
 import PressableOpacity from '../others/PressableOpacity';
 import ShareGroupButton from '../others/ShareGroupButton';
@@ -21,11 +23,11 @@ export interface MembersDropDownProps {
 }
 
 export function CommonButton({ children, loading, onPress, label }: { children: string; loading: boolean; onPress: () => void; label?: string }) {
-  if (loading) return <ActivityIndicator size="small" color={global.primaryTextColor} testID="common-button-busy" />;
+  if (loading) return <ActivityIndicator size="small" color={colors.primaryText} testID="common-button-busy" />;
   return (
-    <Pressable style={styles.pill} onPress={onPress} accessibilityRole="button" accessibilityLabel={label ?? children}>
+    <Button style={styles.pill} onPress={onPress} accessibilityLabel={label ?? children}>
       <Text style={styles.pillText}>{children}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -52,7 +54,7 @@ export default function MembersDropDown({ adminId, currentUserId, groupId, membe
     <>
       <PressableOpacity style={styles.circle} onPress={() => void vm.onPressCircle()} accessibilityLabel="Añadir amigos al grupo" testID="members-dropdown-circle">
         <View style={styles.circleInner}>
-          <Ionicons name="person-add-outline" size={28} color={global.primaryTextColor} />
+          <Ionicons name="person-add-outline" size={28} color={colors.primaryText} />
           {!vm.tutorialDone ? <Text style={styles.hint}>Añade amigos al grupo</Text> : null}
         </View>
       </PressableOpacity>
@@ -93,15 +95,11 @@ export default function MembersDropDown({ adminId, currentUserId, groupId, membe
                 />
               )}
             />
-            <Pressable onPress={() => vm.setVisible(false)} accessibilityRole="button" style={styles.closeText}>
-              <Text style={styles.link}>Cerrar</Text>
-            </Pressable>
+            <Button onPress={() => vm.setVisible(false)} accessibilityLabel="Cerrar" style={styles.closeText} text="Cerrar" textStyle={styles.link} />
           </View>
           <View style={{ height: 80 }} />
           <ShareGroupButton groupId={groupId} />
-          <Pressable onPress={() => vm.setVisible(false)} accessibilityRole="button">
-            <Text style={styles.link}>Cancelar</Text>
-          </Pressable>
+          <Button onPress={() => vm.setVisible(false)} accessibilityLabel="Cancelar" text="Cancelar" textStyle={styles.link} />
         </View>
       </Modal>
     </>
@@ -116,21 +114,21 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: global.brandColorHard,
+    backgroundColor: colors.brandHard,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: global.primaryTextColor,
+    borderColor: colors.primaryText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hint: { color: global.primaryTextColor, fontSize: 9, textAlign: 'center', marginTop: 2, paddingHorizontal: 8 },
+  hint: { color: colors.primaryText, fontSize: 9, textAlign: 'center', marginTop: 2, paddingHorizontal: 8 },
   veil: { flex: 1, backgroundColor: '#000000cc', alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: global.primaryColor, borderRadius: 20, padding: 15 },
-  heading: { color: global.primaryTextColor, fontSize: 16, fontWeight: 'bold', marginVertical: 6 },
+  card: { backgroundColor: colors.primary, borderRadius: 20, padding: 15 },
+  heading: { color: colors.primaryText, fontSize: 16, fontWeight: 'bold', marginVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', height: 50 },
   avatar: { width: 40, height: 40, borderRadius: 20 },
-  name: { flex: 1, color: global.primaryTextColor, marginLeft: 10 },
-  pill: { width: 80, height: 30, borderRadius: 40, backgroundColor: global.brandColorHard, alignItems: 'center', justifyContent: 'center' },
-  pillText: { color: global.primaryTextColor, fontSize: 12 },
+  name: { flex: 1, color: colors.primaryText, marginLeft: 10 },
+  pill: { width: 80, height: 30, borderRadius: 40, backgroundColor: colors.brandHard, alignItems: 'center', justifyContent: 'center' },
+  pillText: { color: colors.primaryText, fontSize: 12 },
   closeText: { alignSelf: 'center', marginTop: 8 },
-  link: { color: global.primaryTextColor, textAlign: 'center', padding: 8 },
+  link: { color: colors.primaryText, textAlign: 'center', padding: 8 },
 });

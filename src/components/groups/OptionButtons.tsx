@@ -5,9 +5,11 @@
  * the UI thread.
  */
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { Button } from '../../ui/components/Button';
+import { colors, fonts } from '../../ui/theme';
 import CheckCircle from './CheckCircle';
 
 export interface OptionButtonProps {
@@ -39,26 +41,26 @@ function OptionButton({ gender, isChecked, checkboxActive, onPress, testID, vari
   const ticked = checkboxActive && isChecked;
   return (
     <Animated.View style={fade}>
-      <Pressable
+      <Button
         onPress={onPress}
-        // The web reads a radio's state only from aria-checked; phones read it too.
-        role="radio"
-        aria-label={gender}
-        aria-checked={ticked}
+        accessibilityRole="radio"
+        accessibilityLabel={gender}
+        accessibilityState={{ checked: ticked }}
         style={[size.pill, isChecked ? styles.highlighted : styles.plain]}
+        pressedOpacity={1}
         testID={testID}
       >
         <CheckCircle
           size={size.check}
           checked={ticked}
           fillColor="black"
-          tickColor={global.brandColorOnly}
-          outlineColor={isChecked ? 'black' : global.lowSoftTextColor}
+          tickColor={colors.brandOnly}
+          outlineColor={isChecked ? 'black' : colors.lowSoftText}
         />
-        <Text style={[size.label, { color: isChecked ? 'black' : global.softWhiteColor }]} numberOfLines={1}>
+        <Text style={[size.label, { color: isChecked ? 'black' : colors.softWhite }]} numberOfLines={1}>
           {gender}
         </Text>
-      </Pressable>
+      </Button>
     </Animated.View>
   );
 }
@@ -72,8 +74,8 @@ export function PlanButton(props: OptionButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  highlighted: { backgroundColor: global.brandColorOnly, borderColor: global.goldColorBorder },
-  plain: { backgroundColor: global.ultraSoftTextColor, borderColor: global.lowSoftTextColor },
+  highlighted: { backgroundColor: colors.brandOnly, borderColor: colors.goldBorder },
+  plain: { backgroundColor: colors.ultraSoftText, borderColor: colors.lowSoftText },
 });
 
 const tagStyles = StyleSheet.create({
@@ -86,7 +88,7 @@ const tagStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  label: { marginLeft: 6, fontFamily: 'Mulish_800ExtraBold', fontSize: 10 },
+  label: { marginLeft: 6, fontFamily: fonts.extraBold, fontSize: 10 },
 });
 
 const planStyles = StyleSheet.create({
@@ -99,7 +101,7 @@ const planStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  label: { position: 'absolute', left: 52, fontFamily: 'Mulish_800ExtraBold', fontSize: 16 },
+  label: { position: 'absolute', left: 52, fontFamily: fonts.extraBold, fontSize: 16 },
 });
 
 const tag = { ...tagStyles, check: 16 };

@@ -1,7 +1,10 @@
 /** A search field: an icon (a cross while there is text to clear, else a magnifying glass) and the input. */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { Button } from '../../ui/components/Button';
+import { colors, fonts } from '../../ui/theme';
 
 export interface SearchInputProps {
   inputSearch: string;
@@ -14,22 +17,21 @@ export default function SearchInput({ inputSearch, setSearch, onIconPress, place
   const clearable = inputSearch.trim() !== '';
   return (
     <View style={styles.field}>
-      <Pressable
+      <Button
         onPress={onIconPress}
-        accessibilityRole="button"
         accessibilityLabel={clearable ? 'Borrar búsqueda' : 'Buscar'}
         hitSlop={8}
         testID="search-icon"
       >
-        <Ionicons name={clearable ? 'close' : 'search'} size={22} color={global.secondaryTextColor} />
-      </Pressable>
+        <Ionicons name={clearable ? 'close' : 'search'} size={22} color={colors.secondaryText} />
+      </Button>
       <View style={styles.gap} />
       <TextInput
         style={styles.input}
         value={inputSearch}
         onChangeText={setSearch}
         placeholder={placeHolderText}
-        placeholderTextColor={global.lowSoftTextColor}
+        placeholderTextColor={colors.lowSoftText}
         accessibilityLabel={placeHolderText}
         autoCorrect={false}
       />
@@ -43,12 +45,12 @@ const styles = StyleSheet.create({
   field: {
     height: 50,
     borderRadius: 12,
-    backgroundColor: global.brandColor,
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
     marginHorizontal: 20,
   },
   gap: { width: 10 },
-  input: { flex: 1, height: 50, color: global.primaryTextColor, fontFamily: 'Mulish_600SemiBold', fontSize: 16 },
+  input: { flex: 1, height: 50, color: colors.primaryText, fontFamily: fonts.semiBold, fontSize: 16 },
 });

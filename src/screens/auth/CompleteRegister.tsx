@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import InfoModal from '../../components/others/InfoModal';
@@ -11,6 +11,8 @@ import { t } from '../../config/i18n';
 import { currentAccount, getUserRecord, isUsernameTaken } from '../../data/auth';
 import type { AuthStackParamList } from '../../navigation/types';
 import { customAlert, showAlert } from '../../ui/alert';
+import { Button } from '../../ui/components/Button';
+import { colors, fonts } from '../../ui/theme';
 import { readDateText } from './age';
 import { filterTypedUsername, INVALID_CHARACTER_TEXT, missingNotice, toDateText } from './completeRegisterLogic';
 import { AuthHeader } from './components/AuthHeader';
@@ -113,11 +115,11 @@ export function CompleteRegisterScreen({ navigation, route, setLoggedIn }: Compl
           value={username}
           onChangeText={onUsernameTyped}
         />
-        <Pressable style={styles.dateField} onPress={() => setShow(!show)} accessibilityRole="button" accessibilityLabel={birthdate}>
-          <Text style={[styles.dateText, { color: birthdate === birthdatePlaceholder() ? '#777' : global.primaryTextColor }]}>
+        <Button style={styles.dateField} onPress={() => setShow(!show)} accessibilityLabel={birthdate}>
+          <Text style={[styles.dateText, { color: birthdate === birthdatePlaceholder() ? '#777' : colors.primaryText }]}>
             {birthdate}
           </Text>
-        </Pressable>
+        </Button>
         <View style={styles.genders}>
           {GENDERS.map((option) => (
             <GenderButton
@@ -128,15 +130,10 @@ export function CompleteRegisterScreen({ navigation, route, setLoggedIn }: Compl
             />
           ))}
         </View>
-        <Pressable
-          onPress={() => void handleSubmit()}
-          accessibilityRole="button"
-          accessibilityLabel={t('SignUp')}
-          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-        >
+        <Button onPress={() => void handleSubmit()} accessibilityLabel={t('SignUp')} style={styles.submit} pressedOpacity={0.7}>
           <Text style={styles.submitText}>{t('SignUp').toUpperCase()}</Text>
-          <Ionicons name="arrow-forward" size={22} color={global.primaryTextColor} />
-        </Pressable>
+          <Ionicons name="arrow-forward" size={22} color={colors.primaryText} />
+        </Button>
       </ScrollView>
       <DatePicker
         defaultDate={date}
@@ -157,18 +154,18 @@ export function CompleteRegisterScreen({ navigation, route, setLoggedIn }: Compl
 export default CompleteRegisterScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   content: { paddingVertical: 20 },
   dateField: {
     height: 50,
     borderRadius: 8,
-    backgroundColor: global.brandColor,
+    backgroundColor: colors.brand,
     marginHorizontal: 20,
     marginVertical: 8,
     paddingHorizontal: 15,
     justifyContent: 'center',
   },
-  dateText: { fontFamily: 'Mulish_600SemiBold', fontSize: 16 },
+  dateText: { fontFamily: fonts.semiBold, fontSize: 16 },
   genders: { flexDirection: 'row', justifyContent: 'space-around', marginHorizontal: 20, marginVertical: 12 },
   submit: {
     marginTop: 30,
@@ -176,10 +173,9 @@ const styles = StyleSheet.create({
     height: 54,
     paddingHorizontal: 30,
     borderRadius: 30,
-    backgroundColor: global.brandColor,
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  pressed: { opacity: 0.7 },
-  submitText: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 16, marginRight: 10 },
+  submitText: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 16, marginRight: 10 },
 });

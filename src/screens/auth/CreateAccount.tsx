@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { t } from '../../config/i18n';
 import type { AuthStackParamList } from '../../navigation/types';
 import { showAlert } from '../../ui/alert';
+import { colors, fonts } from '../../ui/theme';
 import { AuthHeader } from './components/AuthHeader';
 import { FormInput } from './components/FormInput';
 import { LegalLink } from './components/LegalLink';
@@ -77,11 +78,11 @@ export function CreateAccount({ navigation }: CreateAccountProps) {
 export default CreateAccount;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   content: { paddingVertical: 20 },
   legal: {
-    color: global.secondaryTextColor,
-    fontFamily: 'Mulish_400Regular',
+    color: colors.secondaryText,
+    fontFamily: fonts.regular,
     fontSize: 13,
     marginHorizontal: 25,
     marginTop: 16,

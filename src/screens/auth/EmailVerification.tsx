@@ -2,11 +2,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { currentAccount } from '../../data/auth';
 import type { AuthStackParamList } from '../../navigation/types';
+import { Button } from '../../ui/components/Button';
+import { colors, fonts } from '../../ui/theme';
 import { AuthHeader } from './components/AuthHeader';
 import { SubmitControl } from './components/SubmitControl';
 import { leaveVerification, verifyEmail } from './flows/verificationFlow';
@@ -70,9 +72,15 @@ export function EmailVerificationScreen({ navigation }: EmailVerificationScreenP
           onPress={() => void onCheck()}
           style={styles.check}
         />
-        <Pressable onPress={() => void onWayBack()} disabled={leaving} accessibilityRole="link" style={styles.wayBack}>
-          <Text style={styles.wayBackText}>{WAY_BACK_TEXT}</Text>
-        </Pressable>
+        <Button
+          onPress={() => void onWayBack()}
+          disabled={leaving}
+          accessibilityRole="link"
+          accessibilityLabel={WAY_BACK_TEXT}
+          style={styles.wayBack}
+          text={WAY_BACK_TEXT}
+          textStyle={styles.wayBackText}
+        />
       </View>
     </SafeAreaView>
   );
@@ -81,15 +89,15 @@ export function EmailVerificationScreen({ navigation }: EmailVerificationScreenP
 export default EmailVerificationScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   content: { flex: 1, paddingHorizontal: 25, paddingTop: 40 },
-  label: { color: global.secondaryTextColor, fontFamily: 'Mulish_600SemiBold', fontSize: 16 },
-  email: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 20, marginTop: 6 },
+  label: { color: colors.secondaryText, fontFamily: fonts.semiBold, fontSize: 16 },
+  email: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 20, marginTop: 6 },
   check: { marginTop: 60, alignSelf: 'flex-end' },
   wayBack: { marginTop: 50, alignSelf: 'center' },
   wayBackText: {
-    color: global.secondaryTextColor,
-    fontFamily: 'Mulish_600SemiBold',
+    color: colors.secondaryText,
+    fontFamily: fonts.semiBold,
     fontSize: 14,
     textDecorationLine: 'underline',
   },

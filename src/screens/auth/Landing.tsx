@@ -6,9 +6,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthStackParamList } from '../../navigation/types';
+import { Button } from '../../ui/components/Button';
+import { fonts } from '../../ui/theme';
 import { AppleAuthButton } from './components/AppleAuthButton';
 import { GoogleAuthButton } from './components/GoogleAuthButton';
 import { InitialCodeIndicator } from './components/InitialCodeIndicator';
@@ -47,14 +49,14 @@ export function LandingScreen({ navigation, initialCode }: LandingScreenProps) {
       <View style={styles.bottom}>
         <GoogleAuthButton />
         <AppleAuthButton color="white" />
-        <Pressable
+        <Button
           onPress={() => navigation?.navigate('CreateAccount')}
-          accessibilityRole="button"
           accessibilityLabel="CREAR CUENTA"
-          style={({ pressed }) => [styles.createButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.createText}>CREAR CUENTA</Text>
-        </Pressable>
+          style={styles.createButton}
+          pressedOpacity={0.7}
+          text="CREAR CUENTA"
+          textStyle={styles.createText}
+        />
         <InitialCodeIndicator initialCode={initialCode} />
         <Text style={styles.signInLine}>
           {'Ya tienes cuenta? '}
@@ -79,8 +81,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { color: 'white', fontFamily: 'Mulish_800ExtraBold_Italic', fontSize: 56, letterSpacing: 0.4 },
-  claim: { color: 'white', fontFamily: 'Mulish_600SemiBold', fontSize: 18, marginTop: 4 },
+  logo: { color: 'white', fontFamily: fonts.extraBoldItalic, fontSize: 56, letterSpacing: 0.4 },
+  claim: { color: 'white', fontFamily: fonts.semiBold, fontSize: 18, marginTop: 4 },
   bottom: { flex: 2, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 40 },
   createButton: {
     width: 260,
@@ -91,13 +93,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 8,
   },
-  pressed: { opacity: 0.7 },
-  createText: { color: 'black', fontFamily: 'Mulish_800ExtraBold', fontSize: 15 },
-  signInLine: { color: 'white', fontFamily: 'Mulish_400Regular', fontSize: 15, marginTop: 24 },
-  signInLink: { textDecorationLine: 'underline', fontFamily: 'Mulish_700Bold' },
+  createText: { color: 'black', fontFamily: fonts.extraBold, fontSize: 15 },
+  signInLine: { color: 'white', fontFamily: fonts.regular, fontSize: 15, marginTop: 24 },
+  signInLink: { textDecorationLine: 'underline', fontFamily: fonts.bold },
   legal: {
     color: 'white',
-    fontFamily: 'Mulish_400Regular',
+    fontFamily: fonts.regular,
     fontSize: 12,
     textAlign: 'center',
     marginTop: 24,

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import InfoModal from '../../components/others/InfoModal';
 import { t } from '../../config/i18n';
 import type { AuthStackParamList } from '../../navigation/types';
+import { colors } from '../../ui/theme';
 import { AppleAuthButton } from './components/AppleAuthButton';
 import { AuthHeader } from './components/AuthHeader';
 import { FormInput } from './components/FormInput';
@@ -81,7 +82,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
 export default LoginScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   content: { paddingVertical: 20 },
   submitRow: { marginTop: 16, marginHorizontal: 25, alignItems: 'flex-end' },
   providers: { marginTop: 60, alignItems: 'center' },

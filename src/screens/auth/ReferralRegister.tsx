@@ -1,13 +1,15 @@
 /** "Código de invitado": the code of the user who brought the new one, then into the app. */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import LoadingScreen from '../../components/others/LoadingScreen';
 import { t } from '../../config/i18n';
 import { saveSponsorCode } from '../../data/auth';
 import { customAlert } from '../../ui/alert';
+import { Button } from '../../ui/components/Button';
+import { colors, fonts } from '../../ui/theme';
 import { AuthHeader } from './components/AuthHeader';
 import { useConsumedBackButton } from './EmailVerification';
 import {
@@ -83,26 +85,25 @@ export function ReferralRegisterScreen({ initialCode, setLoggedIn }: ReferralReg
           caretHidden
           secureTextEntry={Platform.OS === 'android'}
           placeholder="XXXXXX"
-          placeholderTextColor={global.softWhiteColor}
+          placeholderTextColor={colors.softWhite}
           accessibilityLabel="Código de invitado"
         />
-        <Pressable
+        <Button
           onPress={() => void handleOnComplete()}
-          accessibilityRole="button"
           accessibilityLabel={t('CompleteSignUp')}
-          style={({ pressed }) => [styles.complete, pressed && styles.pressed]}
+          style={styles.complete}
+          pressedOpacity={0.7}
         >
           <Text style={styles.completeText}>{t('CompleteSignUp').toUpperCase()}</Text>
-          <Ionicons name="arrow-forward" size={22} color={global.primaryTextColor} />
-        </Pressable>
-        <Pressable
+          <Ionicons name="arrow-forward" size={22} color={colors.primaryText} />
+        </Button>
+        <Button
           onPress={() => void handleOnComplete(NO_CODE)}
-          accessibilityRole="button"
           accessibilityLabel={t('Register.DontHaveCode')}
           style={styles.noCode}
         >
           <Text style={styles.noCodeText}>{t('Register.DontHaveCode')}</Text>
-        </Pressable>
+        </Button>
       </View>
       <Modal transparent visible={loading} animationType="fade">
         <View style={styles.dim}>
@@ -116,14 +117,14 @@ export function ReferralRegisterScreen({ initialCode, setLoggedIn }: ReferralReg
 export default ReferralRegisterScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   content: { flex: 1, alignItems: 'center', paddingTop: 80 },
   input: {
     width: 300,
     height: 60,
     textAlign: 'center',
-    color: global.primaryTextColor,
-    fontFamily: 'Mulish_800ExtraBold',
+    color: colors.primaryText,
+    fontFamily: fonts.extraBold,
     fontSize: 24,
     letterSpacing: 15,
   },
@@ -132,13 +133,12 @@ const styles = StyleSheet.create({
     height: 54,
     paddingHorizontal: 30,
     borderRadius: 30,
-    backgroundColor: global.brandColor,
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  pressed: { opacity: 0.7 },
-  completeText: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 16, marginRight: 10 },
+  completeText: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 16, marginRight: 10 },
   noCode: { marginTop: 30, padding: 10 },
-  noCodeText: { color: global.secondaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 15, textDecorationLine: 'underline' },
+  noCodeText: { color: colors.secondaryText, fontFamily: fonts.bold, fontSize: 15, textDecorationLine: 'underline' },
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)' },
 });

@@ -6,13 +6,16 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Dimensions, Image, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import InfoModal from '../../components/others/InfoModal';
 import UploadProgress from '../../components/others/UploadProgress';
 import { PagerFrame, usePager } from '../../components/wizard';
 import { t } from '../../config/i18n';
+import { Button } from '../../ui/components/Button';
+import { IconButton } from '../../ui/components/IconButton';
+import { colors, fonts } from '../../ui/theme';
 import { continueLabel, LAST_PAGE, PAGE_COUNT, pageNotices } from './hubLogic';
 import type { AuthNavigation } from './navigation';
 import { Age } from './registration/Age';
@@ -49,9 +52,14 @@ export function RegisterScreenHub({ navigation }: RegisterScreenHubProps) {
       <View style={styles.header}>
         <View style={styles.backSlot}>
           {hub.current > 0 ? (
-            <Pressable onPress={hub.pressBack} accessibilityRole="button" accessibilityLabel="Atrás" style={styles.back}>
-              <Ionicons name="chevron-back" size={30} color={global.primaryTextColor} />
-            </Pressable>
+            <IconButton
+              icon={Ionicons}
+              name="chevron-back"
+              size={30}
+              onPress={hub.pressBack}
+              accessibilityLabel="Atrás"
+              style={styles.back}
+            />
           ) : null}
         </View>
         <View
@@ -96,17 +104,15 @@ export function RegisterScreenHub({ navigation }: RegisterScreenHubProps) {
             <UploadProgress fraction={hub.photoProgress} />
           </View>
         ) : null}
-        <Pressable
+        <Button
           onPress={() => void hub.pressContinue()}
-          disabled={hub.busy}
-          accessibilityRole="button"
+          busy={hub.busy}
           accessibilityLabel={label}
-          accessibilityState={{ disabled: hub.busy, busy: hub.busy }}
           style={styles.continue}
         >
           <Text style={styles.continueText}>{label}</Text>
           {!hub.checks[hub.current] ? <View style={styles.veil} pointerEvents="none" testID="continue-veil" /> : null}
-        </Pressable>
+        </Button>
       </KeyboardAvoidingView>
       <Modal transparent animationType="fade" visible={hub.notice !== null} onRequestClose={hub.closeNotice}>
         <InfoModal
@@ -122,12 +128,12 @@ export function RegisterScreenHub({ navigation }: RegisterScreenHubProps) {
 export default RegisterScreenHub;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   backSlot: { width: 60, alignItems: 'center' },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  bar: { height: 6, borderRadius: 3, backgroundColor: global.lowSoftTextColor, overflow: 'hidden' },
-  barFill: { height: 6, backgroundColor: global.primaryTextColor },
+  bar: { height: 6, borderRadius: 3, backgroundColor: colors.lowSoftText, overflow: 'hidden' },
+  barFill: { height: 6, backgroundColor: colors.primaryText },
   footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   upload: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   uploadPhoto: { width: 44, height: 44, borderRadius: 22, marginRight: 10 },
@@ -135,11 +141,11 @@ const styles = StyleSheet.create({
     width: 260,
     height: 54,
     borderRadius: 30,
-    backgroundColor: global.brandColor,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  continueText: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 18 },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: global.primaryColor, opacity: 0.8 },
+  continueText: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 18 },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.primary, opacity: 0.8 },
 });

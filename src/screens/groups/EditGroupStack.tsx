@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '../../navigation/types';
+import { colors } from '../../ui/theme';
 import EditGroupTopTab from './editGroup/EditGroupTopTab';
 import { GroupLocation, GroupTags } from './editGroup/GroupEditors';
 import type { EditGroupStackParamList } from './editGroup/routes';
@@ -26,4 +27,4 @@ export default function EditGroupStack(_props: MainStackScreenProps<'EditGroupSt
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: global.primaryColor } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.primary } });

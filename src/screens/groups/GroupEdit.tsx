@@ -6,7 +6,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import DescriptionBox from '../../components/groups/DescriptionBox';
@@ -23,6 +23,9 @@ import { selectGroupById, useAppDispatch, useAppSelector } from '../../store';
 import { fetchDiscoveryGroupsFakeMembers, fetchDiscoveryGroupsMembers, fetchDiscoveryGroupsPhotos, fetchGroupsData } from '../../store/thunks';
 import { showAlert } from '../../ui/alert';
 import { titleCounter } from '../../components/editGroup';
+import { Button } from '../../ui/components/Button';
+import { IconButton } from '../../ui/components/IconButton';
+import { colors } from '../../ui/theme';
 import ExitGroupButton from './groupEdit/ExitGroupButton';
 import { changeFlags, firstFailingCheck, type OlderEditState } from './groupEdit/groupEditModel';
 import { GroupLocation } from './onboarding/GroupLocation';
@@ -114,16 +117,19 @@ export default function GroupEdit({ navigation, route }: MainStackScreenProps<'G
   return (
     <SafeAreaView style={styles.screen} testID="group-edit">
       <View style={styles.header}>
-        <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Volver" style={styles.back}>
-          <Ionicons name="arrow-back" size={26} color={global.primaryTextColor} />
-        </Pressable>
+        <IconButton icon={Ionicons} name="arrow-back" size={26} onPress={goBack} accessibilityLabel="Volver" style={styles.back} />
         {saving ? (
           <ActivityAnimation />
         ) : (
-          <Pressable style={[styles.save, !failing ? null : styles.saveInvalid]} onPress={() => void onPressSave()} accessibilityRole="button" testID="group-edit-save">
+          <Button
+            style={[styles.save, !failing ? null : styles.saveInvalid]}
+            onPress={() => void onPressSave()}
+            accessibilityLabel={t('EditGroup.Save').toUpperCase()}
+            testID="group-edit-save"
+          >
             <Text style={styles.saveText}>{t('EditGroup.Save').toUpperCase()}</Text>
             {!flags.active ? <View style={styles.veil} pointerEvents="none" /> : null}
-          </Pressable>
+          </Button>
         )}
       </View>
       <PagerFrame pager={pager} height={pageHeight} keyboardShouldPersistTaps="never">
@@ -145,13 +151,19 @@ export default function GroupEdit({ navigation, route }: MainStackScreenProps<'G
                 onBlur={() => setNameFocused(false)}
               />
               {edit.groupTitle === '' ? (
-                <Pressable onPress={() => nameInput.current?.focus()} accessibilityRole="button" accessibilityLabel="Escribir nombre" style={styles.keyboard}>
-                  <Ionicons name="keypad" size={24} color="#777" />
-                </Pressable>
+                <IconButton
+                  icon={Ionicons}
+                  name="keypad"
+                  size={24}
+                  color="#777"
+                  onPress={() => nameInput.current?.focus()}
+                  accessibilityLabel="Escribir nombre"
+                  style={styles.keyboard}
+                />
               ) : null}
             </View>
             {nameFocused ? (
-              <Text style={[styles.counter, { color: nameCounter.ok ? global.softWhiteColor : '#f00' }]} testID="group-edit-name-counter">
+              <Text style={[styles.counter, { color: nameCounter.ok ? colors.softWhite : '#f00' }]} testID="group-edit-name-counter">
                 {nameCounter.text}
               </Text>
             ) : null}
@@ -192,9 +204,9 @@ export default function GroupEdit({ navigation, route }: MainStackScreenProps<'G
       </PagerFrame>
       <View style={styles.footer}>
         {FOOTER_ICONS.map((icon, i) => (
-          <Pressable key={icon} onPress={() => pager.goTo(i)} accessibilityRole="button" accessibilityLabel={`Página ${i + 1}`}>
-            <Feather name={icon} size={30} color={i === page ? global.primaryTextColor : global.lowSoftTextColor} />
-          </Pressable>
+          <Button key={icon} onPress={() => pager.goTo(i)} accessibilityLabel={`Página ${i + 1}`}>
+            <Feather name={icon} size={30} color={i === page ? colors.primaryText : colors.lowSoftText} />
+          </Button>
         ))}
       </View>
       <Modal visible={notice !== null} transparent animationType="fade" onRequestClose={() => setNotice(null)}>
@@ -217,21 +229,21 @@ export default function GroupEdit({ navigation, route }: MainStackScreenProps<'G
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   header: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  save: { height: 36, paddingHorizontal: 14, borderRadius: 18, borderWidth: 1, borderColor: global.primaryTextColor, justifyContent: 'center' },
+  save: { height: 36, paddingHorizontal: 14, borderRadius: 18, borderWidth: 1, borderColor: colors.primaryText, justifyContent: 'center' },
   saveInvalid: { borderColor: '#f00' },
-  saveText: { color: global.primaryTextColor, fontWeight: 'bold' },
+  saveText: { color: colors.primaryText, fontWeight: 'bold' },
   veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 18, backgroundColor: '#0006' },
   page: { alignItems: 'center', paddingTop: 10 },
-  title: { color: global.primaryTextColor, fontSize: 20, fontWeight: 'bold', marginBottom: 15, textAlign: 'center' },
+  title: { color: colors.primaryText, fontSize: 20, fontWeight: 'bold', marginBottom: 15, textAlign: 'center' },
   nameBlock: { width: '80%', alignItems: 'center', marginBottom: 15 },
-  nameRow: { width: '100%', height: 50, borderRadius: 10, paddingHorizontal: 10, backgroundColor: global.secondaryColor, flexDirection: 'row', alignItems: 'center' },
-  nameInput: { flex: 1, height: 50, color: global.primaryTextColor },
+  nameRow: { width: '100%', height: 50, borderRadius: 10, paddingHorizontal: 10, backgroundColor: colors.secondary, flexDirection: 'row', alignItems: 'center' },
+  nameInput: { flex: 1, height: 50, color: colors.primaryText },
   keyboard: { marginLeft: 6 },
   counter: { marginTop: 5, fontSize: 14 },
-  label: { color: global.primaryTextColor, alignSelf: 'flex-start', marginLeft: 20, marginTop: 10 },
+  label: { color: colors.primaryText, alignSelf: 'flex-start', marginLeft: 20, marginTop: 10 },
   exit: { position: 'absolute', bottom: 30 },
   footer: { height: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
 });

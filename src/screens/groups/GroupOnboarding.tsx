@@ -7,7 +7,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,6 +21,9 @@ import { goToTabs } from '../../navigation/goToTabs';
 import type { MainStackParamList } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchUserById } from '../../store/thunks';
+import { Button } from '../../ui/components/Button';
+import { IconButton } from '../../ui/components/IconButton';
+import { colors, fonts } from '../../ui/theme';
 import GroupDescription from './onboarding/GroupDescription';
 import GroupFinish from './onboarding/GroupFinish';
 import GroupLocation from './onboarding/GroupLocation';
@@ -172,9 +175,15 @@ export default function GroupOnboarding({ isOnboarding }: GroupOnboardingProps) 
   return (
     <SafeAreaView style={styles.screen} testID="GroupOnboarding">
       <View style={styles.header}>
-        <Pressable onPress={pressBack} accessibilityRole="button" accessibilityLabel="Atrás" style={styles.back} testID="group-onboarding-back">
-          <Ionicons name="arrow-back" size={28} color={global.primaryTextColor} />
-        </Pressable>
+        <IconButton
+          icon={Ionicons}
+          name="arrow-back"
+          size={28}
+          onPress={pressBack}
+          accessibilityLabel="Atrás"
+          style={styles.back}
+          testID="group-onboarding-back"
+        />
         <View
           style={[styles.bar, { width: barWidth }]}
           accessible
@@ -185,7 +194,7 @@ export default function GroupOnboarding({ isOnboarding }: GroupOnboardingProps) 
           aria-valuenow={page}
         >
           <Animated.View
-            style={[styles.barFill, { backgroundColor: page === LAST_PAGE ? global.acceptColor : global.primaryTextColor }, fillStyle]}
+            style={[styles.barFill, { backgroundColor: page === LAST_PAGE ? colors.accept : colors.primaryText }, fillStyle]}
           />
         </View>
       </View>
@@ -259,16 +268,15 @@ export default function GroupOnboarding({ isOnboarding }: GroupOnboardingProps) 
       </PagerFrame>
       <View style={styles.footer}>
         {showFooterButton ? (
-          <Pressable
+          <Button
             onPress={pressContinue}
-            accessibilityRole="button"
             accessibilityLabel={continueLabel(page)}
             style={styles.continue}
             testID="group-onboarding-continue"
           >
             <Text style={styles.continueText}>{continueLabel(page)}</Text>
             {!complete ? <View style={styles.veil} pointerEvents="none" testID="group-continue-veil" /> : null}
-          </Pressable>
+          </Button>
         ) : null}
       </View>
       <Modal transparent animationType="fade" visible={notice !== null} onRequestClose={() => setNotice(null)}>
@@ -295,10 +303,10 @@ function PageSlot({ shown, children }: { shown: boolean; children: React.ReactNo
 export { GroupOnboarding };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   back: { width: 60, height: 50, alignItems: 'center', justifyContent: 'center' },
-  bar: { height: 6, borderRadius: 3, backgroundColor: global.lowSoftTextColor, overflow: 'hidden' },
+  bar: { height: 6, borderRadius: 3, backgroundColor: colors.lowSoftText, overflow: 'hidden' },
   barFill: { height: 6 },
   viewport: { flexGrow: 0, overflow: 'hidden' },
   footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
@@ -306,13 +314,13 @@ const styles = StyleSheet.create({
     width: 260,
     height: 50,
     borderRadius: 25,
-    backgroundColor: global.brandColorOnly,
+    backgroundColor: colors.brandOnly,
     borderWidth: 1,
-    borderColor: global.goldColorBorder,
+    borderColor: colors.goldBorder,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  continueText: { color: 'black', fontFamily: 'Mulish_800ExtraBold', fontSize: 18, letterSpacing: 1 },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: global.primaryColor, opacity: 0.6 },
+  continueText: { color: 'black', fontFamily: fonts.extraBold, fontSize: 18, letterSpacing: 1 },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.primary, opacity: 0.6 },
 });

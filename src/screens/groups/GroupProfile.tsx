@@ -8,7 +8,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Modal, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { saveAnalytics } from '../../analytics';
@@ -25,6 +25,9 @@ import { reverseGeocode } from '../../data/geocoding';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { selectGroupById, selectMembersArrayByGroupId, useAppDispatch, useAppSelector } from '../../store';
 import { fetchDiscoveryGroupsMembers, fetchGroupById, fetchUserById } from '../../store/thunks';
+import { Button } from '../../ui/components/Button';
+import { IconButton } from '../../ui/components/IconButton';
+import { colors, fonts } from '../../ui/theme';
 import GroupQRModal, { type QRState } from './profile/GroupQRModal';
 import MembersStrip from './profile/MembersStrip';
 import ProfilePhotos from './profile/ProfilePhotos';
@@ -64,7 +67,7 @@ function OptionLine({ optionKey }: { optionKey: string | null | undefined }) {
   const Family = icon.family === 'Ionicons' ? Ionicons : MaterialCommunityIcons;
   return (
     <View style={styles.infoItem}>
-      <Family name={icon.glyph as never} size={22} color={global.softWhiteColor} />
+      <Family name={icon.glyph as never} size={22} color={colors.softWhite} />
       <Text style={styles.infoText}>{' ' + (name ?? '')}</Text>
     </View>
   );
@@ -221,7 +224,7 @@ export default function GroupProfile({ route, navigation }: MainStackScreenProps
           <View style={styles.gap10} />
           <View style={styles.info}>
             <View style={styles.infoItem}>
-              <Ionicons name="location-outline" size={26} color={global.softWhiteColor} />
+              <Ionicons name="location-outline" size={26} color={colors.softWhite} />
               <View style={styles.placeBox}>
                 <ScrollingTitle>
                   <Text style={styles.infoText} numberOfLines={1} testID="group-profile-place">
@@ -231,7 +234,7 @@ export default function GroupProfile({ route, navigation }: MainStackScreenProps
               </View>
             </View>
             <View style={styles.infoItem}>
-              <MaterialCommunityIcons name="cake-variant-outline" size={26} color={global.softWhiteColor} />
+              <MaterialCommunityIcons name="cake-variant-outline" size={26} color={colors.softWhite} />
               <Text style={styles.infoText} testID="group-profile-age">
                 {' ' + ageLabel(group.groupAge)}
               </Text>
@@ -256,32 +259,36 @@ export default function GroupProfile({ route, navigation }: MainStackScreenProps
             {t('GroupProfile.Members') + ' (' + memberCount + ') '}
           </Text>
           <MembersStrip entries={entries} />
-          <Pressable style={styles.report} onPress={() => setReportShown(true)} accessibilityRole="button" accessibilityLabel={t('Report')}>
+          <Button style={styles.report} onPress={() => setReportShown(true)} accessibilityLabel={t('Report')}>
             <Text style={styles.reportText}>{t('Report')}</Text>
-          </Pressable>
+          </Button>
           <View style={styles.bottomGap} />
         </ScrollView>
 
-        <Pressable style={styles.handle} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Cerrar perfil">
+        <Button style={styles.handle} onPress={() => navigation.goBack()} accessibilityLabel="Cerrar perfil">
           <View style={styles.handlePill} />
-        </Pressable>
+        </Button>
         {isMember ? (
-          <Pressable style={styles.qrButton} onPress={onQrPress} accessibilityRole="button" accessibilityLabel="Código QR del grupo">
-            <MaterialCommunityIcons name="qrcode" size={26} color="#fffd" />
-          </Pressable>
+          <IconButton
+            icon={MaterialCommunityIcons}
+            name="qrcode"
+            size={26}
+            color="#fffd"
+            style={styles.qrButton}
+            onPress={onQrPress}
+            accessibilityLabel="Código QR del grupo"
+          />
         ) : null}
         {showJoin ? (
-          <Pressable
+          <Button
             style={[styles.join, { left: (width - 250) / 2 }]}
             onPress={onJoinPress}
-            disabled={joining}
-            accessibilityRole="button"
+            busy={joining}
             accessibilityLabel={JOIN_BUTTON_TEXT}
-            accessibilityState={{ busy: joining }}
             testID="group-profile-join"
           >
-            {joining ? <ActivityIndicator size="large" color={global.primaryTextColor} /> : <Text style={styles.joinText}>{JOIN_BUTTON_TEXT.toUpperCase()}</Text>}
-          </Pressable>
+            {joining ? <ActivityIndicator size="large" color={colors.primaryText} /> : <Text style={styles.joinText}>{JOIN_BUTTON_TEXT.toUpperCase()}</Text>}
+          </Button>
         ) : null}
       </View>
 
@@ -300,9 +307,13 @@ export default function GroupProfile({ route, navigation }: MainStackScreenProps
       <Modal visible={pendingShown} transparent animationType="none" onRequestClose={() => setPendingShown(false)}>
         <LinearGradient colors={['#0000', '#000b', '#000d', '#000b', '#0000']} locations={[0, 0.2, 0.5, 0.8, 1]} style={styles.pending}>
           <Text style={styles.pendingText}>{PENDING_NOTICE}</Text>
-          <Pressable style={styles.pendingButton} onPress={() => setPendingShown(false)} accessibilityRole="button">
-            <Text style={styles.pendingButtonText}>Entendido!</Text>
-          </Pressable>
+          <Button
+            style={styles.pendingButton}
+            onPress={() => setPendingShown(false)}
+            accessibilityLabel="Entendido!"
+            text="Entendido!"
+            textStyle={styles.pendingButtonText}
+          />
         </LinearGradient>
       </Modal>
     </View>
@@ -317,11 +328,11 @@ const styles = StyleSheet.create({
     marginTop: 20,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    backgroundColor: global.primaryColor,
+    backgroundColor: colors.primary,
     overflow: 'hidden',
   },
   titleBox: { height: 60, justifyContent: 'center', marginHorizontal: 20, overflow: 'hidden' },
-  title: { fontSize: 27, fontFamily: 'Mulish_800ExtraBold', color: global.primaryTextColor },
+  title: { fontSize: 27, fontFamily: fonts.extraBold, color: colors.primaryText },
   story: { height: 30, alignSelf: 'flex-start', width: 320, marginHorizontal: 20, marginBottom: 4 },
   gap10: { height: 10 },
   gap20: { width: 20 },
@@ -329,13 +340,13 @@ const styles = StyleSheet.create({
   infoItem: { flexDirection: 'row', alignItems: 'center' },
   infoRow: { flexDirection: 'row', alignItems: 'center' },
   placeBox: { width: 250, height: 26, overflow: 'hidden', marginLeft: 4 },
-  infoText: { fontSize: 16, fontFamily: 'Mulish_600SemiBold', color: global.softWhiteColor },
-  separator: { height: 1, backgroundColor: global.megaSoftTextColor, alignSelf: 'center', marginVertical: 16 },
-  heading: { fontSize: 18, fontFamily: 'Mulish_800ExtraBold', color: global.primaryTextColor, marginHorizontal: 20, marginBottom: 8 },
+  infoText: { fontSize: 16, fontFamily: fonts.semiBold, color: colors.softWhite },
+  separator: { height: 1, backgroundColor: colors.megaSoftText, alignSelf: 'center', marginVertical: 16 },
+  heading: { fontSize: 18, fontFamily: fonts.extraBold, color: colors.primaryText, marginHorizontal: 20, marginBottom: 8 },
   description: { maxHeight: 160, marginHorizontal: 20 },
-  descriptionText: { fontSize: 15, fontFamily: 'Mulish_400Regular', color: global.softWhiteColor },
+  descriptionText: { fontSize: 15, fontFamily: fonts.regular, color: colors.softWhite },
   report: { height: 40, alignItems: 'center', justifyContent: 'center', marginTop: 10 },
-  reportText: { fontSize: 15, fontFamily: 'Mulish_700Bold', color: global.softWhiteColor },
+  reportText: { fontSize: 15, fontFamily: fonts.bold, color: colors.softWhite },
   bottomGap: { height: 60 },
   handle: { position: 'absolute', top: 0, left: 0, right: 0, height: 24, alignItems: 'center' },
   handlePill: { marginTop: 6, width: 80, height: 6, borderRadius: 3, backgroundColor: '#fffd' },
@@ -346,13 +357,13 @@ const styles = StyleSheet.create({
     width: 250,
     height: 50,
     borderRadius: 25,
-    backgroundColor: global.primaryColor,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  joinText: { fontSize: 16, fontFamily: 'Mulish_800ExtraBold', color: global.primaryTextColor },
+  joinText: { fontSize: 16, fontFamily: fonts.extraBold, color: colors.primaryText },
   pending: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
-  pendingText: { color: 'white', fontSize: 18, fontFamily: 'Mulish_700Bold', textAlign: 'center', marginBottom: 20 },
+  pendingText: { color: 'white', fontSize: 18, fontFamily: fonts.bold, textAlign: 'center', marginBottom: 20 },
   pendingButton: { backgroundColor: 'white', borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
-  pendingButtonText: { color: 'black', fontFamily: 'Mulish_800ExtraBold', fontSize: 16 },
+  pendingButtonText: { color: 'black', fontFamily: fonts.extraBold, fontSize: 16 },
 });

@@ -7,13 +7,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 import * as Linking from 'expo-linking';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withRepeat, withSequence, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '../../config/i18n';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../ui/alert';
+import { Button } from '../../ui/components/Button';
+import { IconButton } from '../../ui/components/IconButton';
+import { colors, fonts } from '../../ui/theme';
 import { handlePermissions, type CameraPermission } from './join/cameraPermission';
 import { scannedCodeDecision } from './join/scannedCode';
 import { scannerAvailable } from './join/scannerAvailability';
@@ -87,9 +90,14 @@ export default function JoinGroup({ navigation }: MainStackScreenProps<'JoinGrou
   return (
     <SafeAreaView style={styles.screen} testID="JoinGroup">
       <View style={styles.header}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" style={styles.back}>
-          <Ionicons name="arrow-back" size={28} color={global.primaryTextColor} />
-        </Pressable>
+        <IconButton
+          icon={Ionicons}
+          name="arrow-back"
+          size={28}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Atrás"
+          style={styles.back}
+        />
         <Text style={styles.title}>Escanear QR de grupo</Text>
       </View>
 
@@ -132,9 +140,9 @@ export default function JoinGroup({ navigation }: MainStackScreenProps<'JoinGrou
         </View>
       ) : null}
       {read ? (
-        <Pressable style={styles.again} onPress={scanAgain} accessibilityRole="button" accessibilityLabel={SCAN_AGAIN_TEXT}>
+        <Button style={styles.again} onPress={scanAgain} accessibilityLabel={SCAN_AGAIN_TEXT}>
           <Text style={styles.againText}>{SCAN_AGAIN_TEXT}</Text>
-        </Pressable>
+        </Button>
       ) : null}
     </SafeAreaView>
   );
@@ -143,25 +151,25 @@ export default function JoinGroup({ navigation }: MainStackScreenProps<'JoinGrou
 export { JoinGroup };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor, alignItems: 'center' },
+  screen: { flex: 1, backgroundColor: colors.primary, alignItems: 'center' },
   header: { height: 60, width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   back: { marginRight: 12 },
-  title: { fontSize: 20, fontFamily: 'Mulish_800ExtraBold', color: global.primaryTextColor },
-  notice: { color: global.softWhiteColor, fontFamily: 'Mulish_600SemiBold', fontSize: 15, textAlign: 'center', paddingHorizontal: 30, marginVertical: 16 },
+  title: { fontSize: 20, fontFamily: fonts.extraBold, color: colors.primaryText },
+  notice: { color: colors.softWhite, fontFamily: fonts.semiBold, fontSize: 15, textAlign: 'center', paddingHorizontal: 30, marginVertical: 16 },
   window: { borderRadius: 24, overflow: 'hidden', backgroundColor: '#000', marginTop: 20 },
   bars: { flexDirection: 'row', gap: 6, height: 30, alignItems: 'center', marginTop: 20 },
-  bar: { width: 6, height: 30, borderRadius: 3, backgroundColor: global.brandColorOnly },
+  bar: { width: 6, height: 30, borderRadius: 3, backgroundColor: colors.brandOnly },
   invalid: { alignItems: 'center', paddingHorizontal: 30, marginTop: 30, gap: 6 },
-  invalidText: { color: INVALID_COLOR, fontFamily: 'Mulish_700Bold', fontSize: 15, textAlign: 'center' },
+  invalidText: { color: INVALID_COLOR, fontFamily: fonts.bold, fontSize: 15, textAlign: 'center' },
   again: {
     width: 240,
     height: 50,
     borderRadius: 25,
     borderWidth: 1.5,
-    borderColor: global.primaryTextColor,
+    borderColor: colors.primaryText,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 30,
   },
-  againText: { fontSize: 16, fontFamily: 'Mulish_800ExtraBold', color: global.primaryTextColor },
+  againText: { fontSize: 16, fontFamily: fonts.extraBold, color: colors.primaryText },
 });

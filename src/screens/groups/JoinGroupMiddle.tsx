@@ -5,11 +5,14 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import CheckCircle from '../../components/groups/CheckCircle';
 import type { MainStackScreenProps } from '../../navigation/types';
+import { Button } from '../../ui/components/Button';
+import { IconButton } from '../../ui/components/IconButton';
+import { colors, fonts } from '../../ui/theme';
 
 export const CONTINUE_TEXT = 'Continuar';
 export const NOT_IN_LIST_TEXT = 'No estoy en la lista';
@@ -37,48 +40,52 @@ export default function JoinGroupMiddle({ route, navigation }: MainStackScreenPr
   return (
     <SafeAreaView style={styles.screen} testID="JoinGroupMiddle">
       <View style={styles.header}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" style={styles.back}>
-          <Ionicons name="arrow-back" size={28} color={global.primaryTextColor} />
-        </Pressable>
+        <IconButton
+          icon={Ionicons}
+          name="arrow-back"
+          size={28}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Atrás"
+          style={styles.back}
+        />
         <Text style={styles.title}>Selecciona tu nombre</Text>
       </View>
       <ScrollView style={[styles.list, { width: 0.75 * width }]}>
         {fakeMemberList.map((name, index) => (
-          <Pressable
+          <Button
             key={`${name}-${index}`}
             style={styles.row}
             onPress={() => select(name)}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: selected === name }}
             accessibilityLabel={name}
+            pressedOpacity={1}
           >
             <CheckCircle
               size={26}
               checked={selected === name}
-              fillColor={global.brandColorOnly}
+              fillColor={colors.brandOnly}
               tickColor="black"
-              outlineColor={global.softWhiteColor}
+              outlineColor={colors.softWhite}
               onPress={() => select(name)}
             />
             <Text style={styles.name} numberOfLines={1}>
               {name}
             </Text>
-          </Pressable>
+          </Button>
         ))}
       </ScrollView>
-      <Pressable
+      <Button
         style={[styles.button, styles.filled, selected === null && styles.dimmed]}
         onPress={onContinue}
         disabled={selected === null}
-        accessibilityRole="button"
         accessibilityLabel={CONTINUE_TEXT}
-        accessibilityState={{ disabled: selected === null }}
       >
         <Text style={styles.filledText}>{CONTINUE_TEXT}</Text>
-      </Pressable>
-      <Pressable style={styles.button} onPress={onNotInList} accessibilityRole="button" accessibilityLabel={NOT_IN_LIST_TEXT}>
+      </Button>
+      <Button style={styles.button} onPress={onNotInList} accessibilityLabel={NOT_IN_LIST_TEXT}>
         <Text style={styles.plainText}>{NOT_IN_LIST_TEXT}</Text>
-      </Pressable>
+      </Button>
     </SafeAreaView>
   );
 }
@@ -86,23 +93,23 @@ export default function JoinGroupMiddle({ route, navigation }: MainStackScreenPr
 export { JoinGroupMiddle };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor, alignItems: 'center' },
+  screen: { flex: 1, backgroundColor: colors.primary, alignItems: 'center' },
   header: { height: 60, width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   back: { marginRight: 12 },
-  title: { fontSize: 20, fontFamily: 'Mulish_800ExtraBold', color: global.primaryTextColor },
+  title: { fontSize: 20, fontFamily: fonts.extraBold, color: colors.primaryText },
   list: { flex: 1, marginVertical: 16 },
   row: {
     height: 60,
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: global.softWhiteColor,
+    borderTopColor: colors.softWhite,
     gap: 14,
   },
-  name: { flex: 1, fontSize: 17, fontFamily: 'Mulish_600SemiBold', color: global.primaryTextColor },
+  name: { flex: 1, fontSize: 17, fontFamily: fonts.semiBold, color: colors.primaryText },
   button: { width: 240, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center', marginBottom: 14 },
-  filled: { backgroundColor: global.brandColorOnly },
+  filled: { backgroundColor: colors.brandOnly },
   dimmed: { opacity: 0.3 },
-  filledText: { fontSize: 16, fontFamily: 'Mulish_800ExtraBold', color: 'black' },
-  plainText: { fontSize: 15, fontFamily: 'Mulish_700Bold', color: global.softWhiteColor },
+  filledText: { fontSize: 16, fontFamily: fonts.extraBold, color: 'black' },
+  plainText: { fontSize: 15, fontFamily: fonts.bold, color: colors.softWhite },
 });

@@ -5,7 +5,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, View, useWindowDimensions, Pressable } from 'react-native';
+import { FlatList, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, {
   Extrapolation,
   interpolate,
@@ -28,6 +28,8 @@ import { goToTabs } from '../../navigation/goToTabs';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { selectReducedUserGroups, useAppDispatch, useAppSelector } from '../../store';
 import { chooseCurrentGroup } from '../../store/thunks';
+import { IconButton } from '../../ui/components/IconButton';
+import { colors } from '../../ui/theme';
 import {
   ADD_ENTRY,
   EMPTY_ENTRY,
@@ -55,7 +57,7 @@ export function PaginationDot({ index, last, scrollY }: { index: number; last: b
     <Animated.View style={[styles.cell, style]}>
       {last ? (
         <View style={styles.plusBox}>
-          <Ionicons name="add" size={20} color={global.primaryTextColor} />
+          <Ionicons name="add" size={20} color={colors.primaryText} />
         </View>
       ) : (
         <View style={styles.dot} />
@@ -172,9 +174,14 @@ export default function SelectGroup({ navigation, route }: MainStackScreenProps<
   return (
     <SafeAreaView style={styles.screen} testID="select-group">
       <View style={styles.header}>
-        <Pressable style={styles.close} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Cerrar">
-          <Ionicons name="close" size={28} color={global.primaryTextColor} />
-        </Pressable>
+        <IconButton
+          icon={Ionicons}
+          name="close"
+          size={28}
+          style={styles.close}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Cerrar"
+        />
         <View style={{ width: 5 }} />
         <Text style={styles.title} accessibilityRole="header">
           Mis grupos
@@ -214,10 +221,10 @@ export default function SelectGroup({ navigation, route }: MainStackScreenProps<
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   header: { height: 60, flexDirection: 'row', alignItems: 'center' },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { color: global.primaryTextColor, fontSize: 20, fontWeight: 'bold', flex: 1 },
+  title: { color: colors.primaryText, fontSize: 20, fontWeight: 'bold', flex: 1 },
   create: { marginRight: 10 },
   carousel: { height: 3 * SLOT, marginTop: 10 },
   content: { paddingVertical: SLOT },
@@ -225,6 +232,6 @@ const styles = StyleSheet.create({
   pager: { position: 'absolute', top: 280, width: 30, height: 100, overflow: 'hidden' },
   pagerContent: { paddingVertical: 42, alignItems: 'center' },
   cell: { width: PAGER_CELL, height: PAGER_CELL, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: global.primaryTextColor },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primaryText },
   plusBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,10 @@
 /** The notice shown in place of cards, with a way to the search preferences (or another action). */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../ui/components/Button';
+import { colors, fonts } from '../../ui/theme';
 import { useHomeNavigation } from './navigationTypes';
 
 export const CHANGE_FILTER_TEXT = 'Cambia las preferencias para seguir conociendo gente';
@@ -24,10 +26,10 @@ export default function ChangeFilter({ textReason, action }: ChangeFilterProps) 
   return (
     <View style={[styles.notice, { height: window.height / 2, width: window.width - 20 }]} testID="change-filter">
       <Text style={styles.text}>{textReason ?? CHANGE_FILTER_TEXT}</Text>
-      <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <Button style={styles.button} onPress={onPress} accessibilityLabel={label}>
         <Ionicons name={action?.icon ?? 'options-outline'} size={22} color="#131315" />
         <Text style={styles.buttonText}>{label}</Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -37,8 +39,8 @@ export { ChangeFilter };
 const styles = StyleSheet.create({
   notice: { top: '20%', alignSelf: 'center', alignItems: 'center' },
   text: {
-    color: global.primaryTextColor,
-    fontFamily: 'Mulish_700Bold',
+    color: colors.primaryText,
+    fontFamily: fonts.bold,
     fontSize: 18,
     textAlign: 'center',
     paddingHorizontal: 10,
@@ -48,9 +50,9 @@ const styles = StyleSheet.create({
     height: 44,
     paddingHorizontal: 18,
     borderRadius: 22,
-    backgroundColor: global.brandColorHard,
+    backgroundColor: colors.brandHard,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  buttonText: { color: '#131315', fontFamily: 'Mulish_800ExtraBold', fontSize: 14, marginLeft: 8, letterSpacing: 0.5 },
+  buttonText: { color: '#131315', fontFamily: fonts.extraBold, fontSize: 14, marginLeft: 8, letterSpacing: 0.5 },
 });

@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Slider from '@react-native-community/slider';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import TagSelector from '../../components/groups/TagSelector';
@@ -11,6 +11,9 @@ import { goToTabs } from '../../navigation/goToTabs';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { selectPreferencesCurrentUser, useAppSelector } from '../../store';
 import { showAlert } from '../../ui/alert';
+import { Button } from '../../ui/components/Button';
+import { IconButton } from '../../ui/components/IconButton';
+import { colors, fonts } from '../../ui/theme';
 import {
   AGE_QUESTION,
   MAX_DISTANCE_KM,
@@ -55,14 +58,14 @@ export default function FilterAlgorithm({ navigation }: MainStackScreenProps<'Fi
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="FilterAlgorithm">
-      <Pressable
+      <IconButton
+        icon={Ionicons}
+        name="chevron-back"
+        size={30}
         style={styles.back}
         onPress={() => goToTabs(navigation)}
-        accessibilityRole="button"
         accessibilityLabel="Atrás"
-      >
-        <Ionicons name="chevron-back" size={30} color={global.primaryTextColor} />
-      </Pressable>
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title} accessibilityRole="header">
           {FILTER_TITLE}
@@ -82,14 +85,14 @@ export default function FilterAlgorithm({ navigation }: MainStackScreenProps<'Fi
             maximumValue={MAX_DISTANCE_KM}
             value={distance ?? MIN_DISTANCE_KM}
             onValueChange={setDistance}
-            minimumTrackTintColor={global.brandColorHard}
-            maximumTrackTintColor={global.lowSoftTextColor}
-            thumbTintColor={global.brandColorHard}
+            minimumTrackTintColor={colors.brandHard}
+            maximumTrackTintColor={colors.lowSoftText}
+            thumbTintColor={colors.brandHard}
           />
         </View>
-        <Pressable style={styles.save} onPress={onSave} accessibilityRole="button" accessibilityLabel={SAVE_TEXT}>
+        <Button style={styles.save} onPress={onSave} accessibilityLabel={SAVE_TEXT}>
           <Text style={styles.saveText}>{SAVE_TEXT}</Text>
-        </Pressable>
+        </Button>
       </ScrollView>
     </View>
   );
@@ -98,27 +101,27 @@ export default function FilterAlgorithm({ navigation }: MainStackScreenProps<'Fi
 export { FilterAlgorithm };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   back: { width: 50, height: 50, marginLeft: 10, marginTop: 10, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingBottom: 40, alignItems: 'center' },
   title: {
-    color: global.primaryTextColor,
-    fontFamily: 'Mulish_800ExtraBold',
+    color: colors.primaryText,
+    fontFamily: fonts.extraBold,
     fontSize: 22,
     textAlign: 'center',
     marginBottom: 20,
   },
   question: { width: '100%', marginVertical: 10, alignItems: 'center' },
-  questionText: { color: global.primaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 16 },
+  questionText: { color: colors.primaryText, fontFamily: fonts.bold, fontSize: 16 },
   slider: { width: '90%', height: 40, marginTop: 10 },
   save: {
     marginTop: 30,
     height: 50,
     paddingHorizontal: 30,
     borderRadius: 25,
-    backgroundColor: global.brandColorHard,
+    backgroundColor: colors.brandHard,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: '#131315', fontFamily: 'Mulish_800ExtraBold', fontSize: 16 },
+  saveText: { color: '#131315', fontFamily: fonts.extraBold, fontSize: 16 },
 });

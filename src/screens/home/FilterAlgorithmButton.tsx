@@ -1,7 +1,9 @@
 /** The deck header's button to the search preferences. */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { IconButton } from '../../ui/components/IconButton';
 
 export interface FilterAlgorithmButtonProps {
   onPress: () => void;
@@ -9,15 +11,15 @@ export interface FilterAlgorithmButtonProps {
 
 export default function FilterAlgorithmButton({ onPress }: FilterAlgorithmButtonProps) {
   return (
-    <Pressable
+    <IconButton
+      icon={Ionicons}
+      name="options-outline"
+      size={28}
       style={styles.button}
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel="Preferencias de búsqueda"
       testID="filter-algorithm-button"
-    >
-      <Ionicons name="options-outline" size={28} color={global.primaryTextColor} />
-    </Pressable>
+    />
   );
 }
 

@@ -3,11 +3,13 @@
  * the button (tutorial), and "EVENTO" back to the plans when the user takes part in an event.
  */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import PointingArrow from '../../components/others/PointingArrow';
 import TandeloLogo from '../../components/others/TandeloLogo';
 import { useAppSelector } from '../../store';
+import { Button } from '../../ui/components/Button';
+import { colors, fonts } from '../../ui/theme';
 import FilterAlgorithmButton from './FilterAlgorithmButton';
 import { useHomeNavigation } from './navigationTypes';
 
@@ -33,14 +35,13 @@ export default function HeaderHome({ showArrow = false }: HeaderHomeProps) {
         </View>
       )}
       {inEvent && (
-        <Pressable
+        <Button
           style={styles.event}
           onPress={() => navigation.navigate('Plans', { goToPrimaryEvent: true })}
-          accessibilityRole="button"
           accessibilityLabel="EVENTO"
         >
           <Text style={styles.eventText}>EVENTO</Text>
-        </Pressable>
+        </Button>
       )}
     </View>
   );
@@ -58,9 +59,9 @@ const styles = StyleSheet.create({
     height: 30,
     paddingHorizontal: 10,
     borderRadius: 15,
-    backgroundColor: global.brandColorHard,
+    backgroundColor: colors.brandHard,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  eventText: { color: '#131315', fontFamily: 'Mulish_800ExtraBold', fontSize: 12, letterSpacing: 1 },
+  eventText: { color: '#131315', fontFamily: fonts.extraBold, fontSize: 12, letterSpacing: 1 },
 });

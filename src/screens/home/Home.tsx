@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../../ui/theme';
 import CardsContainer from './CardsContainer';
 import HeaderHome from './HeaderHome';
 import { DECK_TAKES_BOTTOM_INSET } from './homeMetrics';
@@ -33,6 +34,6 @@ export default function Home() {
 export { Home };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   body: { flex: 1 },
 });

@@ -26,7 +26,7 @@ function webProps(testID: string) {
   let node: Node | null = screen.getByTestId(testID) as unknown as Node;
   while (node && !('aria-disabled' in node.props)) node = node.parent;
   const props = node?.props ?? {};
-  return { role: props.accessibilityRole, disabled: props['aria-disabled'], busy: props['aria-busy'], checked: props['aria-checked'], selected: props['aria-selected'] };
+  return { role: props.role, disabled: props['aria-disabled'], busy: props['aria-busy'], checked: props['aria-checked'], selected: props['aria-selected'] };
 }
 
 describe('Button', () => {

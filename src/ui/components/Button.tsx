@@ -13,6 +13,7 @@ import {
   StyleSheet,
   Text as RNText,
   type AccessibilityState,
+  type GestureResponderEvent,
   type PressableProps,
   type StyleProp,
   type TextStyle,
@@ -32,7 +33,7 @@ export type ButtonPreset = 'plain' | 'filled' | 'outline' | 'text' | 'black' | '
 export const buttonPresets: readonly ButtonPreset[] = ['plain', 'filled', 'outline', 'text', 'black', 'brand', 'area'];
 
 /** Roles a house button may announce instead of "button": the same press, another meaning. */
-export type ButtonRole = 'button' | 'link' | 'tab' | 'radio' | 'checkbox' | 'switch' | 'togglebutton' | 'menuitem' | 'imagebutton';
+export type ButtonRole = 'button' | 'link' | 'tab' | 'radio' | 'checkbox' | 'switch' | 'menuitem';
 
 export interface ButtonProps
   extends Pick<
@@ -41,7 +42,7 @@ export interface ButtonProps
   > {
   /** What a screen reader says; required, so no button is left nameless. */
   accessibilityLabel: string;
-  onPress: () => void;
+  onPress: (event: GestureResponderEvent) => void;
   accessibilityRole?: ButtonRole;
   /** Extra state (selected, checked, expanded); `disabled` and `busy` are added to it. */
   accessibilityState?: Omit<AccessibilityState, 'disabled' | 'busy'>;
@@ -137,19 +138,19 @@ export function buttonPresetTextStyle(preset: ButtonPreset): TextStyle {
  * click that arrives alone (a browser gave the touch to another gesture). A click right after a
  * release is the same press and reports nothing more.
  */
-function usePressHandlers(onPress: () => void, reportOnRelease: boolean) {
+function usePressHandlers(onPress: (event: GestureResponderEvent) => void, reportOnRelease: boolean) {
   /** When the last release reported the press, until its click (if any) arrives. */
   const releasedAt = useRef<number | null>(null);
   if (!reportOnRelease) return { onPress, onPressOut: undefined };
   return {
-    onPressOut: () => {
+    onPressOut: (event: GestureResponderEvent) => {
       releasedAt.current = Date.now();
-      onPress();
+      onPress(event);
     },
-    onPress: () => {
+    onPress: (event: GestureResponderEvent) => {
       const after = releasedAt.current;
       releasedAt.current = null;
-      if (after === null || Date.now() - after > CLICK_AFTER_PRESS_OUT_MS) onPress();
+      if (after === null || Date.now() - after > CLICK_AFTER_PRESS_OUT_MS) onPress(event);
     },
   };
 }
@@ -174,10 +175,11 @@ export function Button({
   const handlers = usePressHandlers(onPress, reportOnRelease);
   const content = text !== undefined ? <RNText style={[textStyles[preset], textStyle]}>{text}</RNText> : children;
   const off = disabled || busy;
-  // The web drops accessibilityState and hears only the aria-* props (phones read both).
+  // The web drops accessibilityState and hears only `role` and the aria-* props (phones read both).
   const shared = {
     ...rest,
     accessibilityRole,
+    role: accessibilityRole,
     accessibilityLabel,
     accessibilityState: { ...accessibilityState, disabled: off, ...(busy ? { busy } : null) },
     'aria-disabled': off,
@@ -224,8 +226,8 @@ function AreaButton({ handlers, style, pressedOpacity, children, ...rest }: Area
       onPressIn={() => {
         opacity.value = withTiming(pressedOpacity, { duration: PRESS_FADE_MS });
       }}
-      onPressOut={() => {
-        handlers.onPressOut?.();
+      onPressOut={(event) => {
+        handlers.onPressOut?.(event);
         opacity.value = withTiming(1, { duration: PRESS_FADE_MS });
       }}
       onPress={handlers.onPress}

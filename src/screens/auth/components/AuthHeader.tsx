@@ -1,7 +1,10 @@
 /** The header of the sign-in screens: an optional back arrow and the title. */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { IconButton } from '../../../ui/components/IconButton';
+import { colors, fonts } from '../../../ui/theme';
 
 export interface AuthHeaderProps {
   title: string;
@@ -12,9 +15,15 @@ export function AuthHeader({ title, onBack }: AuthHeaderProps) {
   return (
     <View style={styles.header}>
       {onBack ? (
-        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={10} style={styles.back}>
-          <Ionicons name="arrow-back" size={28} color={global.primaryTextColor} />
-        </Pressable>
+        <IconButton
+          icon={Ionicons}
+          name="arrow-back"
+          size={28}
+          onPress={onBack}
+          accessibilityLabel="Atrás"
+          hitSlop={10}
+          style={styles.back}
+        />
       ) : null}
       <Text style={styles.title} accessibilityRole="header">
         {title}
@@ -28,5 +37,5 @@ export default AuthHeader;
 const styles = StyleSheet.create({
   header: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
-  title: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 22 },
+  title: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 22 },
 });

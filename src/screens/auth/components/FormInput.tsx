@@ -2,6 +2,8 @@
 import React from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { colors, fonts } from '../../../ui/theme';
+
 export function FormInput(props: TextInputProps) {
   return (
     <View style={styles.box}>
@@ -16,11 +18,11 @@ const styles = StyleSheet.create({
   box: {
     height: 50,
     borderRadius: 8,
-    backgroundColor: global.brandColor,
+    backgroundColor: colors.brand,
     marginHorizontal: 20,
     marginVertical: 8,
     paddingHorizontal: 15,
     justifyContent: 'center',
   },
-  input: { color: global.primaryTextColor, fontFamily: 'Mulish_600SemiBold', fontSize: 16, height: 50 },
+  input: { color: colors.primaryText, fontFamily: fonts.semiBold, fontSize: 16, height: 50 },
 });

@@ -1,6 +1,9 @@
 /** A gender choice of the older registration form: a round tick box and its label. */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../../ui/components/Button';
+import { colors, fonts } from '../../../ui/theme';
 
 export interface GenderButtonProps {
   isChecked: boolean;
@@ -10,16 +13,17 @@ export interface GenderButtonProps {
 
 export function GenderButton({ isChecked, onPress, gender }: GenderButtonProps) {
   return (
-    <Pressable
+    <Button
       style={styles.row}
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={gender}
       accessibilityState={{ checked: isChecked }}
+      pressedOpacity={1}
     >
       <View style={[styles.box, isChecked && styles.checked]} />
-      <Text style={[styles.label, { color: isChecked ? global.primaryTextColor : global.softWhiteColor }]}>{gender}</Text>
-    </Pressable>
+      <Text style={[styles.label, { color: isChecked ? colors.primaryText : colors.softWhite }]}>{gender}</Text>
+    </Button>
   );
 }
 
@@ -32,9 +36,9 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: global.primaryTextColor,
+    borderColor: colors.primaryText,
     marginRight: 8,
   },
-  checked: { backgroundColor: global.primaryTextColor },
-  label: { fontFamily: 'Mulish_700Bold', fontSize: 10 },
+  checked: { backgroundColor: colors.primaryText },
+  label: { fontFamily: fonts.bold, fontSize: 10 },
 });

@@ -2,10 +2,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../../config/i18n';
 import { configureGoogleSignIn, signOutOfGoogle } from '../../../data/auth';
+import { Button } from '../../../ui/components/Button';
+import { colors, fonts } from '../../../ui/theme';
 import { onGoogleButtonPress } from '../flows/providerSignIn';
 import type { AuthNavigation } from '../navigation';
 
@@ -38,25 +40,18 @@ export function GoogleAuthButton() {
   };
 
   return (
-    <Pressable
-      onPress={() => void onPress()}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={GOOGLE_BUTTON_TEXT}
-      accessibilityState={{ busy, disabled: busy }}
-      style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
-    >
+    <Button onPress={() => void onPress()} busy={busy} accessibilityLabel={GOOGLE_BUTTON_TEXT} style={styles.pill} pressedOpacity={0.7}>
       {busy ? (
         <View style={styles.logoSpace}>
           <ActivityIndicator size="small" color="white" testID="google-busy" />
         </View>
       ) : (
         <View style={[styles.logoSpace, styles.logo]}>
-          <FontAwesome name="google" size={20} color={global.googleButtonColor} />
+          <FontAwesome name="google" size={20} color={colors.googleButton} />
         </View>
       )}
       <Text style={styles.text}>{GOOGLE_BUTTON_TEXT}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -67,13 +62,12 @@ const styles = StyleSheet.create({
     width: 260,
     height: 50,
     borderRadius: 25,
-    backgroundColor: global.googleButtonColor,
+    backgroundColor: colors.googleButton,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
     marginVertical: 8,
   },
-  pressed: { opacity: 0.7 },
   logoSpace: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   logo: { borderRadius: 18, backgroundColor: 'white' },
   text: {
@@ -81,7 +75,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginRight: 36,
     color: 'white',
-    fontFamily: 'Mulish_800ExtraBold',
+    fontFamily: fonts.extraBold,
     fontSize: 15,
   },
 });

@@ -4,6 +4,8 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { colors, fonts } from '../../../ui/theme';
+
 export const INDICATOR_DELAY_MS = 750;
 
 export function InitialCodeIndicator({ initialCode }: { initialCode?: string | null }) {
@@ -25,7 +27,7 @@ export function InitialCodeIndicator({ initialCode }: { initialCode?: string | n
   if (!initialCode) return null;
   return (
     <Animated.View style={[styles.pill, scaleStyle]} testID="initial-code-indicator">
-      <Ionicons name="checkmark-circle" size={22} color={global.acceptColor} />
+      <Ionicons name="checkmark-circle" size={22} color={colors.accept} />
       <Text style={styles.text}>{`USANDO CÓDIGO ${initialCode}`}</Text>
     </Animated.View>
   );
@@ -43,5 +45,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginTop: 12,
   },
-  text: { marginLeft: 6, color: 'black', fontFamily: 'Mulish_800ExtraBold', fontSize: 13 },
+  text: { marginLeft: 6, color: 'black', fontFamily: fonts.extraBold, fontSize: 13 },
 });

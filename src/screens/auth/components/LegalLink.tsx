@@ -3,6 +3,8 @@ import * as WebBrowser from 'expo-web-browser';
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { fonts } from '../../../ui/theme';
+
 export function openLegalPage(url: string): void {
   WebBrowser.openBrowserAsync(url).catch((error: unknown) => console.warn('[ERROR] The page could not be opened:', error));
 }
@@ -16,5 +18,5 @@ export function LegalLink({ text, url, style }: { text: string; url: string; sty
 }
 
 const styles = StyleSheet.create({
-  link: { textDecorationLine: 'underline', fontFamily: 'Mulish_700Bold' },
+  link: { textDecorationLine: 'underline', fontFamily: fonts.bold },
 });

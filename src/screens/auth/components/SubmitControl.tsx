@@ -1,7 +1,10 @@
 /** A text with a circled right arrow, which an activity indicator replaces while its work runs. */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Button } from '../../../ui/components/Button';
+import { colors, fonts } from '../../../ui/theme';
 
 export interface SubmitControlProps {
   label?: string;
@@ -15,23 +18,16 @@ export interface SubmitControlProps {
 
 export function SubmitControl({ label, accessibilityLabel, busy, onPress, indicatorSize = 'small', style }: SubmitControlProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ busy, disabled: busy }}
-      style={({ pressed }) => [styles.control, pressed && styles.pressed, style]}
-    >
+    <Button onPress={onPress} busy={busy} accessibilityLabel={accessibilityLabel} style={[styles.control, style]} pressedOpacity={0.6}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <View style={styles.icon}>
         {busy ? (
-          <ActivityIndicator size={indicatorSize} color={global.primaryTextColor} />
+          <ActivityIndicator size={indicatorSize} color={colors.primaryText} />
         ) : (
-          <Ionicons name="arrow-forward-circle" size={44} color={global.primaryTextColor} />
+          <Ionicons name="arrow-forward-circle" size={44} color={colors.primaryText} />
         )}
       </View>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -39,7 +35,6 @@ export default SubmitControl;
 
 const styles = StyleSheet.create({
   control: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  pressed: { opacity: 0.6 },
-  label: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 18, marginRight: 8 },
+  label: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 18, marginRight: 8 },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

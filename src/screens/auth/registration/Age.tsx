@@ -1,7 +1,9 @@
 /** Page 1: the birth date, chosen with the date picker. */
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../../ui/components/Button';
+import { colors, fonts } from '../../../ui/theme';
 import { readDateText } from '../age';
 import { DatePicker } from '../../../components/DatePicker/DatePicker';
 import { birthdatePlaceholder } from '../signUpChecks';
@@ -32,14 +34,13 @@ export function Age({ screenWidth, screenHeight, ageState, setAgeState, date, se
       />
       <Text style={pageStyles.title} accessibilityRole="header">Fecha de nacimiento</Text>
       <View style={pageStyles.space100} />
-      <Pressable
+      <Button
         style={styles.button}
         onPress={() => setShow(true)}
-        accessibilityRole="button"
         accessibilityLabel={isPlaceholder ? 'Elegir fecha de nacimiento' : `Fecha de nacimiento ${ageState}`}
       >
-        <Text style={[styles.text, { color: isPlaceholder ? '#777' : global.primaryTextColor }]}>{` ${ageState} `}</Text>
-      </Pressable>
+        <Text style={[styles.text, { color: isPlaceholder ? '#777' : colors.primaryText }]}>{` ${ageState} `}</Text>
+      </Button>
     </View>
   );
 }
@@ -50,11 +51,11 @@ const styles = StyleSheet.create({
   button: {
     height: 50,
     borderRadius: 8,
-    backgroundColor: global.brandColor,
+    backgroundColor: colors.brand,
     marginHorizontal: 20,
     paddingHorizontal: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontSize: 24, fontFamily: 'Mulish_800ExtraBold' },
+  text: { fontSize: 24, fontFamily: fonts.extraBold },
 });

@@ -1,7 +1,9 @@
 /** Page 2: the gender, one of three pills. */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../../ui/components/Button';
+import { colors, fonts } from '../../../ui/theme';
 import { pageStyles, type PageSize } from './pageStyles';
 
 export const GENDER_OPTIONS: ReadonlyArray<{ label: string; value: 'M' | 'F' | 'O' }> = [
@@ -23,16 +25,16 @@ export function Gender({ screenWidth, screenHeight, gender, setGender }: GenderP
       {GENDER_OPTIONS.map((option) => {
         const chosen = option.value === gender;
         return (
-          <Pressable
+          <Button
             key={option.value}
             onPress={() => setGender(option.value)}
-            accessibilityRole="button"
             accessibilityLabel={option.label}
             accessibilityState={{ selected: chosen }}
+            pressedOpacity={1}
             style={[styles.pill, { width: screenWidth - 40 }, chosen && styles.chosen]}
           >
             <Text style={styles.text}>{option.label}</Text>
-          </Pressable>
+          </Button>
         );
       })}
     </View>
@@ -47,11 +49,11 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     marginBottom: 20,
     borderWidth: 1,
-    borderColor: global.brandColor,
+    borderColor: colors.brand,
     backgroundColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chosen: { backgroundColor: global.brandColor },
-  text: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 18 },
+  chosen: { backgroundColor: colors.brand },
+  text: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 18 },
 });

@@ -1,7 +1,9 @@
 /** Page 3: three interests out of the interests list. */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../../ui/components/Button';
+import { colors, fonts } from '../../../ui/theme';
 import { toggleInterest } from '../hubLogic';
 import { pageStyles, type PageSize } from './pageStyles';
 
@@ -19,16 +21,16 @@ export function Interests({ screenWidth, screenHeight, interests, setInterests }
         {global.interestsList.map((interest) => {
           const chosen = interests.includes(interest);
           return (
-            <Pressable
+            <Button
               key={interest}
               onPress={() => setInterests(toggleInterest(interests, interest))}
-              accessibilityRole="button"
               accessibilityLabel={interest}
               accessibilityState={{ selected: chosen }}
+              pressedOpacity={1}
               style={[styles.chip, chosen && styles.chosen]}
             >
               <Text style={styles.text}>{interest}</Text>
-            </Pressable>
+            </Button>
           );
         })}
       </View>
@@ -46,12 +48,12 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 30,
     borderWidth: 0.5,
-    borderColor: global.softWhiteColor,
+    borderColor: colors.softWhite,
     margin: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chosen: { backgroundColor: global.brandColor },
-  text: { color: global.primaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 16 },
+  chosen: { backgroundColor: colors.brand },
+  text: { color: colors.primaryText, fontFamily: fonts.bold, fontSize: 16 },
   after: { height: 20 },
 });

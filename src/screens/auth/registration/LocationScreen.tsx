@@ -2,9 +2,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Location from 'expo-location';
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { getUserLocation } from '../../../data/auth';
+import { Button } from '../../../ui/components/Button';
+import { colors } from '../../../ui/theme';
 import { askPermission, LOCATION_REFUSED_TEXT } from './permissionTexts';
 import { pageStyles, type PageSize } from './pageStyles';
 
@@ -37,16 +39,15 @@ export function LocationScreen({ screenWidth, screenHeight, correctLocation, set
       <Text style={pageStyles.text}> Utilizaremos tu ubicación para mostrarte gente y grupos cercanos. </Text>
       <View style={pageStyles.space100} />
       {correctLocation ? (
-        <Ionicons name="checkmark" size={80} color={global.acceptColor} accessibilityLabel="Ubicación configurada" />
+        <Ionicons name="checkmark" size={80} color={colors.accept} accessibilityLabel="Ubicación configurada" />
       ) : (
-        <Pressable
+        <Button
           style={pageStyles.configure}
           onPress={() => void requestLocationPermission(setCorrectLocation)}
-          accessibilityRole="button"
           accessibilityLabel="Configurar ubicación"
         >
           <Text style={pageStyles.configureText}>Configurar</Text>
-        </Pressable>
+        </Button>
       )}
     </View>
   );

@@ -1,10 +1,12 @@
 /** Page 6: the notification permission and this device's push token. */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { registerForPushNotificationsAsync as registerPushToken } from '../../../notifications';
 import { showAlert } from '../../../ui/alert';
+import { Button } from '../../../ui/components/Button';
+import { colors } from '../../../ui/theme';
 import { getNotificationPermission, isPhysicalDevice, requestNotificationPermission } from './notificationPermission';
 import { askPermission, NOTIFICATIONS_REFUSED_TEXT } from './permissionTexts';
 import { pageStyles, type PageSize } from './pageStyles';
@@ -48,16 +50,15 @@ export function NotificationsScreen({ screenWidth, screenHeight, token, setToken
       <Text style={pageStyles.text}> Te informaremos de tus matches y mensajes. </Text>
       <View style={pageStyles.space100} />
       {enabled ? (
-        <Ionicons name="checkmark" size={80} color={global.acceptColor} accessibilityLabel="Notificaciones activadas" />
+        <Ionicons name="checkmark" size={80} color={colors.accept} accessibilityLabel="Notificaciones activadas" />
       ) : (
-        <Pressable
+        <Button
           style={pageStyles.configure}
           onPress={() => void registerForPushNotificationsAsync(setToken)}
-          accessibilityRole="button"
           accessibilityLabel="Configurar notificaciones"
         >
           <Text style={pageStyles.configureText}>Configurar</Text>
-        </Pressable>
+        </Button>
       )}
     </View>
   );

@@ -1,8 +1,10 @@
 /** Page 0: the user name, typed after "@". */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { IconButton } from '../../../ui/components/IconButton';
+import { colors, fonts } from '../../../ui/theme';
 import { onUsernameChanged } from '../hubLogic';
 import { pageStyles, type PageSize } from './pageStyles';
 
@@ -39,13 +41,18 @@ export function UserName({ screenWidth, screenHeight, usernameState, setUsername
           onEndEditing={() => setFocused(false)}
         />
         {usernameState === '' ? (
-          <Pressable onPress={() => input.current?.focus()} accessibilityRole="button" accessibilityLabel="Escribir nombre de usuario">
-            <Ionicons name="keypad" size={24} color="#777" />
-          </Pressable>
+          <IconButton
+            icon={Ionicons}
+            name="keypad"
+            size={24}
+            color="#777"
+            onPress={() => input.current?.focus()}
+            accessibilityLabel="Escribir nombre de usuario"
+          />
         ) : null}
       </View>
       {focused ? (
-        <Text style={[styles.counter, { color: correctUsername ? global.softWhiteColor : '#f00' }]} testID="username-counter">
+        <Text style={[styles.counter, { color: correctUsername ? colors.softWhite : '#f00' }]} testID="username-counter">
           {`${usernameState.trim().length}/${global.maxCharUsername}`}
         </Text>
       ) : null}
@@ -60,13 +67,13 @@ const styles = StyleSheet.create({
   box: {
     height: 50,
     borderRadius: 8,
-    backgroundColor: global.brandColor,
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
   },
-  at: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 20, marginRight: 4 },
-  input: { flex: 1, height: 50, color: global.primaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 18 },
-  counter: { marginTop: 5, fontFamily: 'Mulish_600SemiBold', fontSize: 14 },
+  at: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 20, marginRight: 4 },
+  input: { flex: 1, height: 50, color: colors.primaryText, fontFamily: fonts.bold, fontSize: 18 },
+  counter: { marginTop: 5, fontFamily: fonts.semiBold, fontSize: 14 },
   after: { height: 15 },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { colors, fonts } from '../../../ui/theme';
+
 /** What every registration page receives from the hub. */
 export interface PageSize {
   screenWidth: number;
@@ -11,26 +13,26 @@ export const pageStyles = StyleSheet.create({
   title: {
     textAlign: 'center',
     fontSize: 30,
-    fontFamily: 'Mulish_800ExtraBold',
+    fontFamily: fonts.extraBold,
     marginHorizontal: 25,
-    color: global.primaryTextColor,
+    color: colors.primaryText,
   },
   text: {
     textAlign: 'center',
     fontSize: 16,
-    fontFamily: 'Mulish_600SemiBold',
+    fontFamily: fonts.semiBold,
     marginHorizontal: 40,
-    color: global.secondaryTextColor,
+    color: colors.secondaryText,
   },
   configure: {
     height: 50,
     borderRadius: 8,
-    backgroundColor: global.brandColor,
+    backgroundColor: colors.brand,
     paddingHorizontal: 40,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  configureText: { color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 18 },
+  configureText: { color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 18 },
   space100: { height: 100 },
   space50: { height: 50 },
 });

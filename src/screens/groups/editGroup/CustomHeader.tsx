@@ -2,9 +2,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../../config/i18n';
+import { Button } from '../../../ui/components/Button';
+import { IconButton } from '../../../ui/components/IconButton';
+import { colors } from '../../../ui/theme';
 
 export interface CustomHeaderProps {
   goBack: () => void;
@@ -26,28 +29,35 @@ export default function CustomHeader({ goBack, handleOnSave, loading, navigation
   return (
     <View>
       <View style={styles.top}>
-        <Pressable style={styles.back} onPress={goBack} accessibilityRole="button" accessibilityLabel="Volver" testID="editor-back">
-          <Ionicons name="arrow-back" size={26} color={global.primaryTextColor} />
-        </Pressable>
+        <IconButton
+          icon={Ionicons}
+          name="arrow-back"
+          size={26}
+          style={styles.back}
+          onPress={goBack}
+          accessibilityLabel="Volver"
+          testID="editor-back"
+        />
         <Text style={styles.title} accessibilityRole="header" testID="editor-title">
           {headerTitle(state.index)}
         </Text>
-        <Pressable style={styles.save} onPress={handleOnSave} accessibilityRole="button" accessibilityLabel="Guardar" testID="editor-save">
-          {loading ? <ActivityIndicator size="small" color={global.primaryTextColor} /> : <Text style={styles.saveText} adjustsFontSizeToFit numberOfLines={1}>GUARDAR</Text>}
-        </Pressable>
+        <Button style={styles.save} onPress={handleOnSave} accessibilityLabel="Guardar" testID="editor-save">
+          {loading ? <ActivityIndicator size="small" color={colors.primaryText} /> : <Text style={styles.saveText} adjustsFontSizeToFit numberOfLines={1}>GUARDAR</Text>}
+        </Button>
       </View>
       <View style={styles.tabs} role="tablist">
         {tabs.map((tab, i) => (
-          <Pressable
+          <Button
             key={tab.route}
-            style={[styles.tab, { backgroundColor: state.index === i ? global.brandColorHard : global.secondaryColor }]}
+            style={[styles.tab, { backgroundColor: state.index === i ? colors.brandHard : colors.secondary }]}
             onPress={() => navigation.navigate(tab.route)}
-            role="tab"
-            aria-selected={state.index === i}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected: state.index === i }}
             testID={`editor-tab-${tab.route}`}
-          >
-            <Text style={styles.tabText}>{tab.label}</Text>
-          </Pressable>
+            text={tab.label}
+            textStyle={styles.tabText}
+          />
         ))}
       </View>
     </View>
@@ -57,12 +67,12 @@ export default function CustomHeader({ goBack, handleOnSave, loading, navigation
 export { CustomHeader };
 
 const styles = StyleSheet.create({
-  top: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, backgroundColor: global.primaryColor },
+  top: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, backgroundColor: colors.primary },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: global.primaryTextColor, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  save: { width: 80, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', backgroundColor: global.brandColorHard },
-  saveText: { color: global.primaryTextColor, fontWeight: 'bold' },
+  title: { flex: 1, color: colors.primaryText, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  save: { width: 80, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brandHard },
+  saveText: { color: colors.primaryText, fontWeight: 'bold' },
   tabs: { height: 30, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { color: global.primaryTextColor, fontSize: 12, fontWeight: 'bold' },
+  tabText: { color: colors.primaryText, fontSize: 12, fontWeight: 'bold' },
 });

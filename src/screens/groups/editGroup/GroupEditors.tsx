@@ -2,12 +2,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import PlanSelector from '../../../components/groups/PlanSelector';
 import TagSelector from '../../../components/groups/TagSelector';
 import { selectCurrentUserGroup, useAppSelector } from '../../../store';
 import { SaveButton } from '../../../components/editGroup';
+import { IconButton } from '../../../ui/components/IconButton';
+import { colors } from '../../../ui/theme';
 import { GroupLocation as LocationStep } from '../onboarding/GroupLocation';
 import { LocationViewModel, TagsViewModel } from './editorsModel';
 import type { EditGroupStackParamList } from './routes';
@@ -15,9 +17,7 @@ import type { EditGroupStackParamList } from './routes';
 function Header({ title, goBack }: { title: string; goBack: () => void }) {
   return (
     <View style={styles.header}>
-      <Pressable style={styles.back} onPress={goBack} accessibilityRole="button" accessibilityLabel="Volver">
-        <Ionicons name="arrow-back" size={26} color={global.primaryTextColor} />
-      </Pressable>
+      <IconButton icon={Ionicons} name="arrow-back" size={26} style={styles.back} onPress={goBack} accessibilityLabel="Volver" />
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
@@ -60,9 +60,9 @@ export function GroupTags({ navigation }: StackScreenProps<EditGroupStackParamLi
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   header: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { color: global.primaryTextColor, fontSize: 18, fontWeight: 'bold', marginLeft: 10 },
-  question: { color: global.primaryTextColor, fontSize: 16, fontWeight: 'bold', marginTop: 16, marginBottom: 8 },
+  title: { color: colors.primaryText, fontSize: 18, fontWeight: 'bold', marginLeft: 10 },
+  question: { color: colors.primaryText, fontSize: 16, fontWeight: 'bold', marginTop: 16, marginBottom: 8 },
 });

@@ -6,7 +6,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 
 import ActivityAnimation from '../../../components/others/ActivityAnimation';
 import InfoModal from '../../../components/others/InfoModal';
@@ -16,6 +16,8 @@ import type { MainStackParamList } from '../../../navigation/types';
 import { selectReducedUserGroups, useAppDispatch, useAppSelector } from '../../../store';
 import { chooseCurrentGroup } from '../../../store/thunks';
 import { showAlert } from '../../../ui/alert';
+import { Button } from '../../../ui/components/Button';
+import { colors } from '../../../ui/theme';
 import { EXIT_REFUSED_TEXT, nextCurrentGroup } from './groupEditModel';
 
 export interface ExitGroupButtonProps {
@@ -56,10 +58,10 @@ export default function ExitGroupButton({ admin, groupId, oldMembers, userId }: 
       {leaving ? (
         <ActivityAnimation />
       ) : (
-        <Pressable style={styles.pill} onPress={onPress} accessibilityRole="button" accessibilityLabel={t('EditGroup.Exit')} testID="exit-group-older">
+        <Button style={styles.pill} onPress={onPress} accessibilityLabel={t('EditGroup.Exit')} testID="exit-group-older">
           <Text style={styles.text}>{t('EditGroup.Exit').toUpperCase()}</Text>
-          <Ionicons name="log-out-outline" size={22} color={global.primaryTextColor} style={styles.icon} testID="exit-group-older-icon" />
-        </Pressable>
+          <Ionicons name="log-out-outline" size={22} color={colors.primaryText} style={styles.icon} testID="exit-group-older-icon" />
+        </Button>
       )}
       <Modal visible={confirm} transparent animationType="fade" onRequestClose={() => setConfirm(false)}>
         <InfoModal text={`${t('EditGroup.Exit')}?`} textDismiss={t('BetterNot')} onDismiss={() => setConfirm(false)} textAccept={t('Yes')} onAccept={() => void accept()} />
@@ -74,8 +76,8 @@ export default function ExitGroupButton({ admin, groupId, oldMembers, userId }: 
 export { ExitGroupButton };
 
 const styles = StyleSheet.create({
-  pill: { height: 40, borderRadius: 20, paddingHorizontal: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: global.secondaryColorDark },
-  text: { color: global.primaryTextColor, fontWeight: 'bold' },
+  pill: { height: 40, borderRadius: 20, paddingHorizontal: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.secondaryDark },
+  text: { color: colors.primaryText, fontWeight: 'bold' },
   // The door of the log-out glyph faces the text: the glyph is drawn mirrored.
   icon: { marginLeft: 8, transform: [{ scaleX: -1 }] },
 });

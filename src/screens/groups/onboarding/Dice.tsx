@@ -16,6 +16,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { colors } from '../../../ui/theme';
+
 export const DIE_SIZE = 16;
 const FACES = ['dice-1', 'dice-2', 'dice-3', 'dice-4', 'dice-5', 'dice-6'] as const;
 /** One to six, three times over. */
@@ -51,7 +53,7 @@ export function Dice() {
     <View style={styles.window}>
       <Animated.View style={strip}>
         {STRIP.map((face, index) => (
-          <MaterialCommunityIcons key={index} name={face} size={DIE_SIZE} color={global.primaryTextColor} style={styles.face} />
+          <MaterialCommunityIcons key={index} name={face} size={DIE_SIZE} color={colors.primaryText} style={styles.face} />
         ))}
       </Animated.View>
     </View>

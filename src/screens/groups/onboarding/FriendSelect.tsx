@@ -3,9 +3,11 @@
  * given. The whole row is the check box; the round box inside only draws it.
  */
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import CheckCircle from '../../../components/groups/CheckCircle';
+import { Button } from '../../../ui/components/Button';
+import { colors, fonts } from '../../../ui/theme';
 
 export interface FriendSelectProps {
   friendName: string;
@@ -15,25 +17,26 @@ export interface FriendSelectProps {
 
 export function FriendSelect({ friendName, isSelected, onPress }: FriendSelectProps) {
   return (
-    <Pressable
+    <Button
       style={styles.row}
       onPress={onPress}
-      role="checkbox"
-      aria-checked={isSelected}
-      aria-label={friendName}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: isSelected }}
+      accessibilityLabel={friendName}
+      pressedOpacity={1}
       testID="friend-select"
     >
-      <Text style={[styles.name, { color: isSelected ? global.primaryTextColor : global.softWhiteColor }]} numberOfLines={1}>
+      <Text style={[styles.name, { color: isSelected ? colors.primaryText : colors.softWhite }]} numberOfLines={1}>
         {friendName}
       </Text>
       <CheckCircle
         size={24}
         checked={isSelected}
-        fillColor={global.primaryTextColor}
-        tickColor={global.primaryColor}
+        fillColor={colors.primaryText}
+        tickColor={colors.primary}
         outlineColor="white"
       />
-    </Pressable>
+    </Button>
   );
 }
 
@@ -44,10 +47,10 @@ const styles = StyleSheet.create({
     height: 56,
     marginHorizontal: 30,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: global.lowSoftTextColor,
+    borderTopColor: colors.lowSoftText,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  name: { width: 150, fontFamily: 'Mulish_700Bold', fontSize: 17 },
+  name: { width: 150, fontFamily: fonts.bold, fontSize: 17 },
 });

@@ -1,10 +1,12 @@
 /** Page 7 of the wizard: "CREAR" creates the group; once it is among the user's groups, its share button shows. */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import ActivityAnimation from '../../../components/others/ActivityAnimation';
 import ShareGroupButton from '../../../components/others/ShareGroupButton';
 import { t } from '../../../config/i18n';
+import { Button } from '../../../ui/components/Button';
+import { colors, fonts } from '../../../ui/theme';
 import { pageStyles, type PageSize } from './pageStyles';
 import { useGroupFinish, type GroupFinishInput, type PhotoState } from './useGroupFinish';
 
@@ -38,9 +40,9 @@ export function GroupFinish({ screenWidth, screenHeight, memberList: _invited, .
           <Text style={pageStyles.text}>{t('GroupOnboarding.FinishText')}</Text>
           <View style={styles.gap30} />
           {state === 'ready' || state === 'failed' ? (
-            <Pressable style={styles.create} onPress={pressCreate} accessibilityRole="button" accessibilityLabel={t('CreateGroup.Create').toUpperCase()}>
+            <Button style={styles.create} onPress={pressCreate} accessibilityLabel={t('CreateGroup.Create').toUpperCase()}>
               <Text style={styles.createText}>{t('CreateGroup.Create').toUpperCase()}</Text>
-            </Pressable>
+            </Button>
           ) : null}
           {state === 'creating' || state === 'waiting' ? (
             <View testID="group-finish-waiting">
@@ -57,9 +59,9 @@ export function GroupFinish({ screenWidth, screenHeight, memberList: _invited, .
               <Text style={styles.error} accessibilityRole="alert">
                 {t('GroupCreation.NotShown')}
               </Text>
-              <Pressable style={styles.create} onPress={pressRetryWait} accessibilityRole="button" accessibilityLabel={t('GroupCreation.Retry')}>
+              <Button style={styles.create} onPress={pressRetryWait} accessibilityLabel={t('GroupCreation.Retry')}>
                 <Text style={styles.createText}>{t('GroupCreation.Retry').toUpperCase()}</Text>
-              </Pressable>
+              </Button>
             </>
           ) : null}
         </>
@@ -79,20 +81,20 @@ const styles = StyleSheet.create({
     width: 200,
     height: 50,
     borderRadius: 25,
-    backgroundColor: global.brandColorOnly,
+    backgroundColor: colors.brandOnly,
     borderWidth: 1,
-    borderColor: global.goldColorBorder,
+    borderColor: colors.goldBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  createText: { color: 'black', fontFamily: 'Mulish_800ExtraBold', fontSize: 18, letterSpacing: 1 },
+  createText: { color: 'black', fontFamily: fonts.extraBold, fontSize: 18, letterSpacing: 1 },
   error: {
     marginVertical: 16,
     marginHorizontal: 30,
     textAlign: 'center',
     color: '#f55',
-    fontFamily: 'Mulish_700Bold',
+    fontFamily: fonts.bold,
     fontSize: 15,
   },
-  uploads: { marginTop: 16, color: global.secondaryTextColor, fontFamily: 'Mulish_600SemiBold', fontSize: 14 },
+  uploads: { marginTop: 16, color: colors.secondaryText, fontFamily: fonts.semiBold, fontSize: 14 },
 });

@@ -9,6 +9,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../../config/i18n';
 import { reserveGroupId } from '../../../data/groupCreation';
 import { useAppSelector } from '../../../store';
+import { colors, fonts } from '../../../ui/theme';
 import MembersMap from './MembersMap';
 import MemberSelectionList from './MemberSelectionList';
 import { friendEntries, updatedMembers, type FriendEntry } from './membersLogic';
@@ -95,8 +96,8 @@ const styles = StyleSheet.create({
   smallerTitle: { fontSize: 26 },
   gap20: { height: 20 },
   gap10: { height: 10 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: global.lowSoftTextColor, marginHorizontal: 25 },
-  label: { alignSelf: 'flex-start', marginLeft: 25, marginTop: 8, color: global.secondaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 14 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lowSoftText, marginHorizontal: 25 },
+  label: { alignSelf: 'flex-start', marginLeft: 25, marginTop: 8, color: colors.secondaryText, fontFamily: fonts.bold, fontSize: 14 },
   strip: { height: 140, flexGrow: 0 },
   stripRow: { paddingHorizontal: 15 },
 });

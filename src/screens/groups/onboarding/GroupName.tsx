@@ -2,10 +2,13 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../../../config/i18n';
 import { useAppSelector } from '../../../store';
+import { Button } from '../../../ui/components/Button';
+import { IconButton } from '../../../ui/components/IconButton';
+import { colors, fonts } from '../../../ui/theme';
 import { AnimatedDices } from './Dice';
 import { pageStyles, type PageSize } from './pageStyles';
 import { nameLists, randomGroupName } from './randomName';
@@ -75,9 +78,14 @@ export function GroupName({ screenWidth, screenHeight, Groupstate, setGroupstate
               testID="group-name-input"
             />
             {Groupstate === '' ? (
-              <Pressable onPress={() => input.current?.focus()} accessibilityRole="button" accessibilityLabel="Escribir nombre">
-                <Ionicons name="keypad" size={24} color="#777" />
-              </Pressable>
+              <IconButton
+                icon={Ionicons}
+                name="keypad"
+                size={24}
+                color="#777"
+                onPress={() => input.current?.focus()}
+                accessibilityLabel="Escribir nombre"
+              />
             ) : null}
           </>
         )}
@@ -85,15 +93,15 @@ export function GroupName({ screenWidth, screenHeight, Groupstate, setGroupstate
       <View style={[styles.bracket, { width: screenWidth - 80 }]} />
       <View style={styles.gap5} />
       <Text
-        style={[styles.counter, { color: correctLength ? global.softWhiteColor : '#f00', opacity: focused ? 1 : 0 }]}
+        style={[styles.counter, { color: correctLength ? colors.softWhite : '#f00', opacity: focused ? 1 : 0 }]}
         testID={focused ? 'group-name-counter' : undefined}
       >
         {`${Groupstate.trim().length}/${global.maxCharGrouptitle}`}
       </Text>
-      <Pressable onPress={pressRandom} style={styles.random} accessibilityRole="button" accessibilityLabel="Random" testID="group-name-random">
-        <FontAwesome5 name="dice" size={18} color={global.primaryTextColor} />
+      <Button onPress={pressRandom} style={styles.random} accessibilityLabel="Random" testID="group-name-random">
+        <FontAwesome5 name="dice" size={18} color={colors.primaryText} />
         <Text style={styles.randomText}>Random</Text>
-      </Pressable>
+      </Button>
       <View style={styles.gap15} />
     </View>
   );
@@ -106,28 +114,28 @@ const styles = StyleSheet.create({
   gap5: { height: 5 },
   gap15: { height: 15 },
   nameBox: { height: 40, flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, height: 40, color: global.primaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 22 },
+  input: { flex: 1, height: 40, color: colors.primaryText, fontFamily: fonts.bold, fontSize: 22 },
   bracket: {
     height: 10,
     borderLeftWidth: 2,
     borderRightWidth: 2,
     borderBottomWidth: 2,
-    borderColor: global.primaryTextColor,
+    borderColor: colors.primaryText,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
   },
   dice: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
   diceGap: { width: 15 },
-  counter: { height: 20, fontFamily: 'Mulish_600SemiBold', fontSize: 14 },
+  counter: { height: 20, fontFamily: fonts.semiBold, fontSize: 14 },
   random: {
     marginTop: 20,
     width: 130,
     height: 40,
     borderRadius: 20,
-    backgroundColor: global.brandColor,
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  randomText: { marginLeft: 8, color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 16 },
+  randomText: { marginLeft: 8, color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 16 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import TagSelector from '../../../components/groups/TagSelector';
 import { t } from '../../../config/i18n';
+import { colors, fonts } from '../../../ui/theme';
 import { pageStyles, type PageSize } from './pageStyles';
 
 export interface GroupTagsProps extends PageSize {
@@ -42,5 +43,5 @@ export default GroupTags;
 
 const styles = StyleSheet.create({
   body: { alignSelf: 'stretch', marginLeft: 20, marginTop: 30 },
-  heading: { marginTop: 14, color: global.primaryTextColor, fontFamily: 'Mulish_800ExtraBold', fontSize: 18 },
+  heading: { marginTop: 14, color: colors.primaryText, fontFamily: fonts.extraBold, fontSize: 18 },
 });

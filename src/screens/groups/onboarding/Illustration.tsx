@@ -3,6 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../../ui/theme';
+
 export interface IllustrationProps {
   width: number;
   height: number;
@@ -17,7 +19,7 @@ export default function Illustration({ width, height, icon, tilt = 0 }: Illustra
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Ionicons name={icon} size={Math.min(width, height) * 0.45} color={global.brandColorHard} />
+      <Ionicons name={icon} size={Math.min(width, height) * 0.45} color={colors.brandHard} />
     </View>
   );
 }
@@ -25,9 +27,9 @@ export default function Illustration({ width, height, icon, tilt = 0 }: Illustra
 const styles = StyleSheet.create({
   card: {
     borderRadius: 14,
-    backgroundColor: global.brandColor,
+    backgroundColor: colors.brand,
     borderWidth: 1,
-    borderColor: global.goldColorBorder,
+    borderColor: colors.goldBorder,
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: 6,

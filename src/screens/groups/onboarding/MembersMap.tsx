@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import CachedImage from '../../../components/others/CachedImage';
 import { getImageKey } from '../../../data/photos';
+import { colors, fonts } from '../../../ui/theme';
 
 export interface MemberRecord {
   id: string;
@@ -55,7 +56,7 @@ export default MembersMap;
 
 const styles = StyleSheet.create({
   cell: { width: 120, height: 140, alignItems: 'center' },
-  photo: { width: 100, height: 100, borderRadius: 50, borderWidth: 1, borderColor: global.lowSoftTextColor },
+  photo: { width: 100, height: 100, borderRadius: 50, borderWidth: 1, borderColor: colors.lowSoftText },
   adminTag: {
     position: 'absolute',
     top: 90,
@@ -67,6 +68,6 @@ const styles = StyleSheet.create({
     borderColor: 'white',
     justifyContent: 'center',
   },
-  adminText: { color: 'white', fontFamily: 'Mulish_800ExtraBold', fontSize: 10 },
-  name: { marginTop: 14, width: 110, textAlign: 'center', color: global.primaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 14 },
+  adminText: { color: 'white', fontFamily: fonts.extraBold, fontSize: 10 },
+  name: { marginTop: 14, width: 110, textAlign: 'center', color: colors.primaryText, fontFamily: fonts.bold, fontSize: 14 },
 });

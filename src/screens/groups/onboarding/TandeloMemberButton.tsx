@@ -4,10 +4,12 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getShareLink, onShare } from '../../../services/share/share';
 import { useAppSelector } from '../../../store';
+import { IconButton } from '../../../ui/components/IconButton';
+import { colors } from '../../../ui/theme';
 
 export const INVITED_PLACEHOLDER = 'Invitado';
 
@@ -41,15 +43,15 @@ export function TandeloMemberButton({ groupId, groupName, invitationKey, memberL
 
   return (
     <View style={styles.cell}>
-      <Pressable
+      <IconButton
+        icon={Ionicons}
+        name="person-add-outline"
+        size={40}
         style={styles.circle}
         onPress={() => void press()}
-        accessibilityRole="button"
         accessibilityLabel="Invitar al grupo"
         testID="invite-member"
-      >
-        <Ionicons name="person-add-outline" size={40} color={global.primaryTextColor} />
-      </Pressable>
+      />
       <Text style={styles.name}> </Text>
     </View>
   );
@@ -64,8 +66,8 @@ const styles = StyleSheet.create({
     height: 100,
     borderRadius: 50,
     borderWidth: 1,
-    borderColor: global.lowSoftTextColor,
-    backgroundColor: global.brandColor,
+    borderColor: colors.lowSoftText,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },

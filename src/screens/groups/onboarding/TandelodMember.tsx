@@ -1,7 +1,10 @@
 /** A card for a person asked to join through the link, with a button that takes the entry out. */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { IconButton } from '../../../ui/components/IconButton';
+import { colors, fonts } from '../../../ui/theme';
 
 export interface TandelodMemberProps {
   memberList: string[];
@@ -15,14 +18,15 @@ export function TandelodMember({ memberList, setMemberList, name, index }: Tande
     <View style={styles.cell}>
       <View style={styles.circle}>
         <Ionicons name="mail-outline" size={40} color="white" />
-        <Pressable
+        <IconButton
+          icon={Ionicons}
+          name="close"
+          size={14}
+          color="black"
           style={styles.remove}
           onPress={() => setMemberList(memberList.filter((_, at) => at !== index))}
-          accessibilityRole="button"
           accessibilityLabel="Quitar invitado"
-        >
-          <Ionicons name="close" size={14} color="black" />
-        </Pressable>
+        />
       </View>
       <Text style={styles.name} numberOfLines={1}>
         {name}
@@ -41,7 +45,7 @@ const styles = StyleSheet.create({
     borderRadius: 50,
     backgroundColor: 'black',
     borderWidth: 2,
-    borderColor: global.brandColorHard,
+    borderColor: colors.brandHard,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -56,5 +60,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: 14, color: global.primaryTextColor, fontFamily: 'Mulish_700Bold', fontSize: 14 },
+  name: { marginTop: 14, color: colors.primaryText, fontFamily: fonts.bold, fontSize: 14 },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { colors, fonts } from '../../../ui/theme';
+
 /** The size of one wizard page, handed to every page. */
 export interface PageSize {
   screenWidth: number;
@@ -12,15 +14,15 @@ export const pageStyles = StyleSheet.create({
     alignSelf: 'stretch',
     textAlign: 'left',
     fontSize: 30,
-    fontFamily: 'Mulish_800ExtraBold',
+    fontFamily: fonts.extraBold,
     marginHorizontal: 25,
-    color: global.primaryTextColor,
+    color: colors.primaryText,
   },
   text: {
     textAlign: 'center',
     fontSize: 16,
-    fontFamily: 'Mulish_600SemiBold',
+    fontFamily: fonts.semiBold,
     marginHorizontal: 30,
-    color: global.secondaryTextColor,
+    color: colors.secondaryText,
   },
 });

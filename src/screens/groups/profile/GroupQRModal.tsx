@@ -8,6 +8,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensio
 import QRCode from 'react-native-qrcode-svg';
 
 import { t } from '../../../config/i18n';
+import { IconButton } from '../../../ui/components/IconButton';
+import { fonts } from '../../../ui/theme';
 
 export type QRState = { kind: 'loading' } | { kind: 'ready'; link: string } | { kind: 'failed' };
 
@@ -21,9 +23,7 @@ export default function GroupQRModal({ state, onClose }: GroupQRModalProps) {
   const side = 0.8 * width;
   return (
     <Pressable style={styles.screen} onPress={onClose} testID="group-qr-modal" accessibilityLabel="Cerrar código QR">
-      <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Cerrar">
-        <Ionicons name="close" size={32} color="white" />
-      </Pressable>
+      <IconButton icon={Ionicons} name="close" size={32} color="white" style={styles.close} onPress={onClose} accessibilityLabel="Cerrar" />
       {state.kind === 'loading' ? <ActivityIndicator size="large" color="white" /> : null}
       {state.kind === 'failed' ? <Text style={styles.subtitle}>{t('JoinGroup.QRFailed')}</Text> : null}
       {state.kind === 'ready' ? (
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000d', alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', left: 20, top: 50 },
   frame: { borderColor: 'white', borderWidth: 1.2, borderRadius: 15, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  subtitle: { color: 'white', fontFamily: 'Mulish_700Bold', fontSize: 16, marginTop: 20, textAlign: 'center', paddingHorizontal: 30 },
+  subtitle: { color: 'white', fontFamily: fonts.bold, fontSize: 16, marginTop: 20, textAlign: 'center', paddingHorizontal: 30 },
 });

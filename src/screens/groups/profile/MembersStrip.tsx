@@ -1,13 +1,15 @@
 /** The members strip of the group profile: one avatar and user name per member whose record is loaded. */
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import CachedImage from '../../../components/others/CachedImage';
 import { t } from '../../../config/i18n';
 import { getImageKey } from '../../../data/photos';
 import { goToTabs } from '../../../navigation/goToTabs';
 import type { MainStackParamList } from '../../../navigation/types';
+import { Button } from '../../../ui/components/Button';
+import { colors, fonts } from '../../../ui/theme';
 import type { MemberEntry } from './profileLogic';
 
 export interface MembersStripProps {
@@ -21,13 +23,12 @@ export default function MembersStrip({ entries }: MembersStripProps) {
 
   // `renderMember`: the own entry opens the profile tab, every other one that user's profile.
   const renderMember = (entry: MemberEntry) => (
-    <Pressable
+    <Button
       key={entry.id}
       style={styles.member}
       onPress={() =>
         entry.own ? goToTabs(navigation, { screen: 'ProfileStack' }) : navigation.navigate('GlobalProfile', { userId: entry.id })
       }
-      accessibilityRole="button"
       accessibilityLabel={entry.username || 'Miembro'}
       testID={`profile-member-${entry.id}`}
     >
@@ -35,7 +36,7 @@ export default function MembersStrip({ entries }: MembersStripProps) {
       <Text style={styles.name} numberOfLines={1}>
         {entry.username}
       </Text>
-    </Pressable>
+    </Button>
   );
 
   return (
@@ -50,7 +51,7 @@ export { MembersStrip };
 const styles = StyleSheet.create({
   strip: { height: 110, flexGrow: 0 },
   member: { width: 90, alignItems: 'center', paddingTop: 8 },
-  avatar: { width: 70, height: 70, borderRadius: 35, borderWidth: 2, borderColor: global.mediumSoftTextColor },
-  name: { width: 70, fontSize: 8, color: global.softWhiteColor, fontFamily: 'Mulish_700Bold', textAlign: 'center', marginTop: 4 },
-  none: { color: global.softWhiteColor, fontFamily: 'Mulish_600SemiBold', fontSize: 14, paddingHorizontal: 20, paddingVertical: 10 },
+  avatar: { width: 70, height: 70, borderRadius: 35, borderWidth: 2, borderColor: colors.mediumSoftText },
+  name: { width: 70, fontSize: 8, color: colors.softWhite, fontFamily: fonts.bold, textAlign: 'center', marginTop: 4 },
+  none: { color: colors.softWhite, fontFamily: fonts.semiBold, fontSize: 14, paddingHorizontal: 20, paddingVertical: 10 },
 });

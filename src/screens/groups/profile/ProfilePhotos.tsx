@@ -4,12 +4,13 @@
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import CachedImage from '../../../components/others/CachedImage';
 import { slideScale } from '../../../components/others/Gallery';
 import { getImageKey } from '../../../data/photos';
+import { Button } from '../../../ui/components/Button';
 
 export interface ProfilePhotosProps {
   photos: readonly string[];
@@ -45,9 +46,9 @@ export default function ProfilePhotos({ photos, width, onOpen, children }: Profi
         onScroll={onScroll}
         scrollEventThrottle={16}
         renderItem={({ item, index }: { item: string; index: number }) => (
-          <Pressable onPress={() => onOpen(index)} accessibilityRole="button" accessibilityLabel={`Foto ${index + 1}`}>
+          <Button onPress={() => onOpen(index)} accessibilityLabel={`Foto ${index + 1}`} pressedOpacity={1}>
             <CachedImage cacheKey={getImageKey(item)} source={{ uri: item }} style={{ width, height }} resizeMode="cover" />
-          </Pressable>
+          </Button>
         )}
       />
       <LinearGradient colors={['#0006', '#0004', '#0000']} style={styles.topShade} pointerEvents="none" />

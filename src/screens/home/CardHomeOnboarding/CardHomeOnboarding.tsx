@@ -5,6 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { incrementOnboardingStep } from '../../../store/thunks';
+import { colors } from '../../../ui/theme';
 import HeaderHome from '../HeaderHome';
 import HomeCardOnboarding from './HomeCardOnboarding';
 import { SAMPLE_GROUPS } from './sampleGroup';
@@ -42,5 +43,5 @@ export default function CardHomeOnboarding() {
 export { CardHomeOnboarding };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
 });

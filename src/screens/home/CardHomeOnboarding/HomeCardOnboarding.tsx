@@ -11,6 +11,7 @@ import { cardGeometry, scrollFraction } from '../../../components/HomeCard/cardL
 import { useCardSwipeGesture } from '../../../components/HomeCard/useCardSwipeGesture';
 import BelowGroupImage from '../../../components/BelowGroupImage';
 import ImageView from '../../../components/ImageView';
+import { colors } from '../../../ui/theme';
 import type { SampleGroup } from './sampleGroup';
 import { setTutorialTarget, type TutorialTarget } from './tutorialTargets';
 
@@ -105,7 +106,7 @@ function HomeCardOnboardingView({ item, itemHeight, onboardingIndex, incrementIn
         <View style={[styles.frame, { borderRadius: global.cardBorderRad }]}>
           <Animated.ScrollView
             ref={scrollRef}
-            style={{ height: cardHeight, width: cardWidth, backgroundColor: global.primaryColor, borderRadius: global.cardBorderRad }}
+            style={{ height: cardHeight, width: cardWidth, backgroundColor: colors.primary, borderRadius: global.cardBorderRad }}
             bounces={false}
             showsVerticalScrollIndicator={false}
             scrollEventThrottle={16}
@@ -140,6 +141,6 @@ export default HomeCardOnboarding;
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'flex-start', alignSelf: 'center' },
   frame: { marginTop: 5, overflow: 'hidden' },
-  track: { position: 'absolute', top: 20, right: 30, width: 3.5, borderRadius: 30, backgroundColor: global.primaryColor, overflow: 'hidden' },
-  thumb: { width: 3.5, borderRadius: 30, backgroundColor: global.brandColorHard },
+  track: { position: 'absolute', top: 20, right: 30, width: 3.5, borderRadius: 30, backgroundColor: colors.primary, overflow: 'hidden' },
+  thumb: { width: 3.5, borderRadius: 30, backgroundColor: colors.brandHard },
 });

@@ -4,10 +4,12 @@
  */
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { finishHomeOnboarding } from '../../../data/deck';
 import { fail } from '../../../data/result';
+import { Button } from '../../../ui/components/Button';
+import { colors, fonts } from '../../../ui/theme';
 import { useTutorialTarget } from '../CardHomeOnboarding/tutorialTargets';
 import { saveNewGroup } from '../../../data/groups';
 import { goToTabs } from '../../../navigation/goToTabs';
@@ -109,14 +111,13 @@ export default function HomeOnboarding() {
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="HomeOnboarding">
         <View style={styles.firstTop} />
         <View style={styles.firstBand} />
-        <Pressable
+        <Button
           style={styles.useAlone}
           onPress={() => send({ type: 'useAlone' })}
-          accessibilityRole="button"
           accessibilityLabel={USE_ALONE_TEXT}
         >
           <Text style={styles.useAloneText}>{USE_ALONE_TEXT}</Text>
-        </Pressable>
+        </Button>
       </View>
     );
   }
@@ -129,11 +130,11 @@ export default function HomeOnboarding() {
     <View ref={rootRef} onLayout={measureRoot} style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="HomeOnboarding">
       <View style={[styles.dim, { height: view.dimHeight }]} />
       {view.profileBand && <View style={styles.profileBand} />}
-      <Pressable
+      <Button
         style={[StyleSheet.absoluteFill, styles.area]}
         onPress={() => send({ type: 'tap', step })}
-        accessibilityRole="button"
         accessibilityLabel={hint?.title ?? 'Continuar'}
+        pressedOpacity={1}
         testID={`onboarding-step-${view.step}`}
       >
         {hint && (
@@ -145,7 +146,7 @@ export default function HomeOnboarding() {
         {hint?.circle && (
           <View style={[styles.circle, { backgroundColor: hint.circle.color }, circlePlace]} testID="onboarding-circle" />
         )}
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -156,18 +157,18 @@ const styles = StyleSheet.create({
   firstTop: { position: 'absolute', top: 0, left: 0, right: 0, height: '45%', backgroundColor: '#000b' },
   firstBand: { position: 'absolute', bottom: 0, left: 0, right: 0, height: '15%', backgroundColor: '#000d' },
   useAlone: { position: 'absolute', bottom: '7.5%', width: '60%', alignSelf: 'center', alignItems: 'center' },
-  useAloneText: { color: 'white', fontFamily: 'Mulish_800ExtraBold', fontSize: 18, textAlign: 'center' },
+  useAloneText: { color: 'white', fontFamily: fonts.extraBold, fontSize: 18, textAlign: 'center' },
   dim: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#000b' },
   profileBand: { position: 'absolute', bottom: 0, left: 0, width: '82%', height: '10.5%', backgroundColor: '#000d' },
   area: { alignItems: 'center', justifyContent: 'center' },
   title: {
-    fontFamily: 'Mulish_700Bold',
+    fontFamily: fonts.bold,
     fontSize: 23,
-    color: global.primaryColor,
+    color: colors.primary,
     textAlign: 'center',
     borderBottomWidth: 2,
   },
-  secondLine: { fontFamily: 'Mulish_700Bold', fontSize: 18, color: global.primaryColor, width: '80%', marginTop: '20%', textAlign: 'center' },
+  secondLine: { fontFamily: fonts.bold, fontSize: 18, color: colors.primary, width: '80%', marginTop: '20%', textAlign: 'center' },
   circle: { position: 'absolute', width: CIRCLE_SIZE, height: CIRCLE_SIZE, borderRadius: CIRCLE_SIZE / 2 },
   circleFallback: { bottom: '14.5%' },
 });

@@ -1,3 +1,4 @@
+import { colors } from '../../../ui/theme';
 /**
  * The first-run overlay's decisions: what it draws at each tutorial step and what a press does.
  * The step counter lives in the store (the tutorial card advances it too); this holds the
@@ -47,7 +48,7 @@ export function hintOf(step: number): Hint | undefined {
     case 3:
       return {
         title: 'Completa tu grupo',
-        underline: global.tandeloYellow,
+        underline: colors.tandeloYellow,
         secondLine: 'Añade información a tu grupo en cualquier momento',
       };
     default:

@@ -11,6 +11,7 @@ import Header from '../../../components/EventHeader';
 import GroupCard from '../../../components/GroupCard';
 import MessageNoGroup from '../../../components/MessageNoGroup';
 import MatchAnimation from '../../../ui/modals/MatchAnimation';
+import { colors } from '../../../ui/theme';
 import { ViewModel } from './ViewModel';
 
 export default function Search() {
@@ -45,6 +46,6 @@ export default function Search() {
 export { Search };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: global.primaryColor },
+  screen: { flex: 1, backgroundColor: colors.primary },
   area: { flex: 1, width: '100%', marginTop: 5 },
 });
