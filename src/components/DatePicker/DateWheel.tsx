@@ -4,8 +4,9 @@
  * wizard draw their wheels with it.
  */
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, Text, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Button } from '../../../ui/components/Button';
 import { ITEM_HEIGHT, itemIndexAtOffset } from './datePickerLogic';
 import { useWheelSettle, WHEEL_ROUNDING } from './wheelSettle';
 
@@ -81,9 +82,8 @@ export function DateWheel({ testID, label, items, value, look, scrolling, onPick
       }}
     >
       {items.map((item) => (
-        <Pressable
+        <Button
           key={item}
-          accessibilityRole="button"
           accessibilityLabel={`${label} ${item}`}
           accessibilityState={{ selected: item === value }}
           onPress={() => {
@@ -91,9 +91,10 @@ export function DateWheel({ testID, label, items, value, look, scrolling, onPick
             onPick(item);
           }}
           style={look.item}
-        >
-          <Text style={[look.text, item === value ? look.chosen : look.other]}>{item}</Text>
-        </Pressable>
+          pressedOpacity={1}
+          text={item}
+          textStyle={[look.text, item === value ? look.chosen : look.other]}
+        />
       ))}
     </ScrollView>
   );
