@@ -6,7 +6,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Button } from '../../../ui/components/Button';
+import { Button } from '../../ui/components/Button';
 import { ITEM_HEIGHT, itemIndexAtOffset } from './datePickerLogic';
 import { useWheelSettle, WHEEL_ROUNDING } from './wheelSettle';
 

@@ -4,8 +4,9 @@
  */
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Button } from '../../ui/components/Button';
 import CachedImage from '../others/CachedImage';
 import { getImageKey } from '../../data/photos';
 import { goToTabs } from '../../navigation/goToTabs';
@@ -49,10 +50,9 @@ export default function GroupCardMember({ user, isCurrentUser = false }: GroupCa
   };
 
   return (
-    <TouchableOpacity
+    <Button
       style={styles.member}
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={user.username ?? 'Miembro'}
       testID={`group-card-member-${user.id}`}
     >
@@ -60,7 +60,7 @@ export default function GroupCardMember({ user, isCurrentUser = false }: GroupCa
       <Text style={styles.name} numberOfLines={1}>
         {user.username}
       </Text>
-    </TouchableOpacity>
+    </Button>
   );
 }
 

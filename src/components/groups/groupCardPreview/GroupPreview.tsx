@@ -3,10 +3,11 @@
  * that fails shows the failure with a retry instead of an empty tab that waits for ever.
  */
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { getGroup, type FullGroup } from '../../../data/groups';
 import { useAppSelector } from '../../../store';
+import { Button } from '../../../ui/components/Button';
 import { colors } from '../../../ui/theme';
 import GroupCardPreview from './GroupCardPreview';
 
@@ -50,9 +51,7 @@ export default function GroupPreview() {
     return (
       <View style={styles.centre} testID="group-preview-failed">
         <Text style={styles.text}>{PREVIEW_FAILED_TEXT}</Text>
-        <Pressable style={styles.retry} onPress={retry} accessibilityRole="button">
-          <Text style={styles.retryText}>{RETRY_TEXT}</Text>
-        </Pressable>
+        <Button style={styles.retry} onPress={retry} accessibilityLabel={RETRY_TEXT} text={RETRY_TEXT} textStyle={styles.retryText} />
       </View>
     );
   }
