@@ -73,7 +73,7 @@ function overlapShare(cover: Box, target: Box): number {
 }
 
 async function groupIdsOf(uid: string): Promise<string[]> {
-  return (await backend.core.db.list(`users/${uid}/groups`)).map((d) => d.id).filter((id) => id !== '000index');
+  return backend.list(`users/${uid}/groups`);
 }
 
 test('a new user goes through the tutorial deck and its overlay and ends with a group of their own', async ({ page }) => {

@@ -8,7 +8,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { createCompleteUser, startSignedIn } from './helpers/backend';
-import { createGroup, ids, read, signedInClient, write } from './helpers/documents';
+import { ids, read, signedInClient, write } from './helpers/documents';
+import { seedGroup } from '../testing/fixtures';
 
 const VIEWPORT = { width: 420, height: 860 };
 const BLUE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAMCAIAAADQ/GvKAAAAEklEQVR42mPQiLqDFTGMSqAjAKmgg0Fl3nwBAAAAAElFTkSuQmCC', 'base64');
@@ -46,21 +47,16 @@ test('switch the current group, edit it, remove a member, and a member leaves', 
   for (const page of [ownerPage, removedPage, leaverPage]) page.on('pageerror', (error) => errors.push(error.message));
   try {
     // The owner's second group "Los Lobos", with Rita and Leo as members (the owner is admin).
-    await createGroup(
-      { uid: owner.uid, client: admin },
-      wolves,
-      {
-        id: wolves,
-        Groupstate: 'Los Lobos',
-        DescriptionState: 'Somos lobos',
-        groupAge: 'I',
-        groupSex: 'X',
-        groupSexPref: 'X',
-        groupPlan: 'C',
-        geohash: 'ezjmgt',
-      },
-      [removed.uid, leaver.uid],
-    );
+    await seedGroup(admin.backend, wolves, {
+      title: 'Los Lobos',
+      members: [owner.uid, removed.uid, leaver.uid],
+      DescriptionState: 'Somos lobos',
+      groupAge: 'I',
+      groupSex: 'X',
+      groupSexPref: 'X',
+      groupPlan: 'C',
+      geohash: 'ezjmgt',
+    });
     const leaverClient = await signedInClient(leaver);
     await write(leaverClient, `users/${leaver.uid}`, { lastCurrentGroup: wolves });
     await leaverClient.backend.close();

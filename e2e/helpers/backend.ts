@@ -9,6 +9,7 @@ import { memoryStore, type BackendAdapter, type KeyValueStore } from '../../src/
 // Imported directly: the gateway's own entry loads its adapters lazily, which the test runner's
 // module loader cannot follow.
 import { createLocalAdapter } from '../../src/backend/local/adapter';
+import { seedGroup as seedFixtureGroup } from '../../testing/fixtures';
 
 /** The instance name the app uses; its session is kept under this key. */
 const APP_INSTANCE = '[DEFAULT]';
@@ -43,25 +44,16 @@ async function write(client: Client, path: string, data: Record<string, unknown>
  * one batch, as the app creates it.
  */
 export async function seedGroup(client: Client, group: { uid: string; groupId: string; title: string }): Promise<void> {
-  const { uid, groupId, title } = group;
-  const b = client.backend;
-  const db = b.getFirestore();
-  const batch = b.writeBatch(db);
-  batch.set(b.doc(db, `groups/${groupId}`), {
-    id: groupId,
-    Admin: uid,
-    Groupstate: title,
+  await seedFixtureGroup(client.backend, group.groupId, {
+    title: group.title,
+    members: [group.uid],
     DescriptionState: 'Grupo de prueba',
-    membersNum: 1,
     groupAge: 'I',
     groupSex: 'F',
     groupSexPref: 'M',
     groupPlan: 'C',
     geohash: 'ezjmgt',
   });
-  batch.set(b.doc(db, `groups/${groupId}/members/${uid}`), {});
-  batch.set(b.doc(db, `users/${uid}/groups/${groupId}`), {});
-  await batch.commit();
 }
 
 export interface CompleteUserOptions {

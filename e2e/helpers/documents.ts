@@ -50,23 +50,6 @@ export async function addMember(member: Client, groupId: string, uid: string): P
   await batch.commit();
 }
 
-/**
- * A group made by its admin as the group wizard makes it: the group document with the admin and
- * the count, and both membership documents of every member, in one commit.
- */
-export async function createGroup(admin: { uid: string; client: Client }, groupId: string, data: Record<string, unknown>, others: readonly string[] = []): Promise<void> {
-  const b = admin.client.backend;
-  const db = b.getFirestore();
-  const batch = b.writeBatch(db);
-  const members = [admin.uid, ...others];
-  batch.set(b.doc(db, `groups/${groupId}`), { ...data, Admin: admin.uid, membersNum: members.length });
-  for (const uid of members) {
-    batch.set(b.doc(db, `groups/${groupId}/members/${uid}`), {}, { merge: true });
-    batch.set(b.doc(db, `users/${uid}/groups/${groupId}`), {}, { merge: true });
-  }
-  await batch.commit();
-}
-
 /** Document ids of a collection, without the backend's summary. */
 export async function ids(client: Client, path: string): Promise<string[]> {
   const b = client.backend;

@@ -6,15 +6,16 @@
 import type { Page } from '@playwright/test';
 import WebSocket from 'ws';
 
-import { startLocalBackend, type LocalBackend } from '../../server';
 import { setUserBanned } from '../../server/jobs/admin';
 import { jobs } from '../../server/jobs/index';
+import { startTestBackend, type TestBackend } from '../../testing/backend';
 import { E2E_BACKEND_URL } from './backend';
 
-export type PrivateBackend = LocalBackend;
+export type PrivateBackend = TestBackend;
 
+/** The test backend with the real jobs, listening on a free port for the page's requests. */
 export function startPrivateBackend(): Promise<PrivateBackend> {
-  return startLocalBackend({ port: 0, data: ':memory:', jobs, quiet: true, seed: false });
+  return startTestBackend({ mode: 'socket', jobs, seed: false });
 }
 
 export async function banUser(backend: PrivateBackend, uid: string): Promise<void> {

@@ -13,13 +13,13 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 import type { LocalAdapter } from '../../src/backend/local/adapter';
 import { arrayUnion, increment, Timestamp } from '../../model/values';
 import { readCommitLog, replayCommits, type LoggedCommit } from '../testing/commitReplay';
-import { startHarness, type Harness } from '../testing/harness';
+import { startTestBackend, type TestBackend } from '../../testing/backend';
 import { noopJobs } from '../testing/noopJobs';
 
 const firestoreRules = readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
 const KEY = 'Kq3_9xZ-pL0aB7wE2rT5yU8i';
 
-let h: Harness;
+let h: TestBackend;
 let dir: string;
 let logFile: string;
 const users: Record<'ana' | 'dani', { c: LocalAdapter; uid: string }> = {} as never;
@@ -38,7 +38,7 @@ async function refusedLocally(run: () => Promise<unknown>): Promise<boolean> {
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'commit-log-'));
   logFile = join(dir, 'commits.jsonl');
-  h = await startHarness('in-process', { jobs: noopJobs });
+  h = await startTestBackend({ mode: 'in-process', jobs: noopJobs });
   for (const name of ['ana', 'dani'] as const) {
     const c = await h.client();
     const { user } = await c.createUserWithEmailAndPassword(c.getAuth(), `${name}@example.com`, 'secret-1');

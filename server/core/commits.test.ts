@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { sentinel, type DocChange, type JobsModule } from '../jobs/contract';
 import { noopJobs } from '../testing/noopJobs';
-import { Recorder } from '../testing/harness';
+import { Recorder } from '../../testing/waitFor';
 import { createBackend } from '../../src/backend/index';
 import type { BackendAdapter, DocumentSnapshot } from '../../src/backend/types';
 import { increment, Timestamp } from '../../model/values';

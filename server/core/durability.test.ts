@@ -9,7 +9,7 @@ import path from 'node:path';
 import WebSocket from 'ws';
 import { createBackend } from '../../src/backend/index';
 import type { BackendAdapter, DocumentSnapshot, WebSocketConstructor } from '../../src/backend/types';
-import { Recorder } from '../testing/harness';
+import { Recorder } from '../../testing/waitFor';
 import { noopJobs } from '../testing/noopJobs';
 import { openCore } from './core';
 

@@ -16,7 +16,7 @@ import type { BackendAdapter, DocumentSnapshot, WebSocketConstructor } from '../
 import { createJobs } from '../jobs/index';
 import { MAX_ENTRIES_PER_PART } from '../jobs/groupSummaries';
 import { openCore } from '../index';
-import { Recorder, waitFor } from '../testing/harness';
+import { Recorder, waitFor } from '../../testing/waitFor';
 
 jest.setTimeout(60_000);
 
@@ -121,16 +121,6 @@ async function signUp(url: string, name: string, password = 'secret-1'): Promise
   const b = r.json() as { idToken: string; account: { uid: string } };
   if (r.status !== 200) throw new Error(`sign-up failed: ${r.text}`);
   return { uid: b.account.uid, idToken: b.idToken, email };
-}
-
-/** Waits until an asynchronous check holds. */
-async function eventually(check: () => Promise<boolean>, what: string, ms = WAIT): Promise<void> {
-  const until = Date.now() + ms;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
 }
 
 // -- raw channel ---------------------------------------------------------------------------------
@@ -437,7 +427,7 @@ describe('the backend under hostile clients', () => {
     const buyer = await open(x);
     const read = async () => ((await buyer.request({ op: 'get', path: 'plans/gala' })).result as { doc: { data: Record<string, unknown> | null } }).doc.data;
     // The running backend takes in the other process's commit by itself.
-    await eventually(async () => (await read())?.price === 25, 'the plan to be seen');
+    await waitFor(async () => (await read())?.price === 25, 'the plan to be seen');
     for (const writes of [
       [set('plans/gala', { id: 'gala', name: 'Gala', price: 0.01, event: true })],
       [{ op: 'update', path: 'plans/gala', fields: [[['price'], 0.01]] }],
@@ -689,7 +679,7 @@ describe('a backend filling its demo data', () => {
     started.catch(() => undefined);
     const url = `http://127.0.0.1:${port}`;
     try {
-      await eventually(async () => {
+      await waitFor(async () => {
         try {
           return (await request(`${url}/health`)).status === 200;
         } catch {
@@ -815,7 +805,7 @@ describeOnLinux('a hostile member going for the server’s resources', () => {
     for (const r of flood) r.close();
     const again = await Raw.open(proc.url, bea);
     raws.push(again);
-    await eventually(async () => codeOf(await again.request({ op: 'listen', listenId: Date.now(), target: { doc: `notes/bea-${bea.uid}` } })) === 'ok', 'a listener taken again');
+    await waitFor(async () => codeOf(await again.request({ op: 'listen', listenId: Date.now(), target: { doc: `notes/bea-${bea.uid}` } })) === 'ok', 'a listener taken again');
   });
 
   test('sign-ups from one address are limited with a coded refusal; accounts already made still work', async () => {

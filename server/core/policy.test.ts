@@ -11,7 +11,7 @@ import firebase from 'firebase/compat/app';
 import 'firebase/compat/firestore';
 import type { LocalAdapter } from '../../src/backend/local/adapter';
 import { arrayUnion, BackendError, increment, Timestamp } from '../../model/values';
-import { startHarness, type Harness } from '../testing/harness';
+import { startTestBackend, type TestBackend } from '../../testing/backend';
 import { MESSAGE_TEXT_MAX } from '../../src/data/chat/messageLimits';
 import { noopJobs } from '../testing/noopJobs';
 import { MAX_DESCRIPTION_CHARS, MAX_RELATION_ID_CHARS, MAX_TITLE_CHARS, MIN_TITLE_CHARS } from './limits';
@@ -515,7 +515,7 @@ describe('the access table', () => {
 const NAMES = ['ana', 'bea', 'cris', 'dani'] as const;
 
 describe('the local backend', () => {
-  let h: Harness;
+  let h: TestBackend;
   const clients = new Map<string, LocalAdapter>();
   const uids = new Map<string, string>();
   let anonymous: LocalAdapter;
@@ -544,7 +544,7 @@ describe('the local backend', () => {
   }
 
   beforeAll(async () => {
-    h = await startHarness('in-process', { jobs: noopJobs });
+    h = await startTestBackend({ mode: 'in-process', jobs: noopJobs });
     for (const name of NAMES) {
       const c = await h.client();
       const { user } = await c.createUserWithEmailAndPassword(c.getAuth(), `${name}@example.com`, 'secret-1');

@@ -3,7 +3,8 @@
  * writes, who reads it, and the ban flag judged on a commit's outcome.
  */
 import type { DocChange, JobsModule, JobTx } from '../jobs/contract';
-import { Recorder, startHarness, waitFor, type Harness } from '../testing/harness';
+import { startTestBackend, type TestBackend } from '../../testing/backend';
+import { Recorder, waitFor } from '../../testing/waitFor';
 import { noopJobs } from '../testing/noopJobs';
 import type { LocalAdapter } from '../../src/backend/local/adapter';
 import type { DocumentSnapshot } from '../../src/backend/types';
@@ -61,7 +62,7 @@ const PATHS: Array<[path: string, read: Reach, write: Reach]> = [
 const allowed = (reach: Reach, who: 'A' | 'B') => reach === 'all' || (reach === 'owner' && who === 'A');
 
 describe('access rules', () => {
-  let h: Harness;
+  let h: TestBackend;
   let a: LocalAdapter;
   let b: LocalAdapter;
   let ids: { A: string; B: string };
@@ -70,7 +71,7 @@ describe('access rules', () => {
   const parentOf = (p: string) => p.split('/').slice(0, -1).join('/');
 
   beforeEach(async () => {
-    h = await startHarness('in-process', { jobs: noopJobs });
+    h = await startTestBackend({ mode: 'in-process', jobs: noopJobs });
     a = await h.client();
     b = await h.client();
     ids = {
@@ -134,12 +135,12 @@ describe('access rules', () => {
 });
 
 describe('reads judged by the access table', () => {
-  let h: Harness;
+  let h: TestBackend;
   let a: LocalAdapter;
   let ana: string;
 
   beforeEach(async () => {
-    h = await startHarness('in-process', { jobs: noopJobs });
+    h = await startTestBackend({ mode: 'in-process', jobs: noopJobs });
     a = await h.client();
     ana = (await a.createUserWithEmailAndPassword(a.getAuth(), 'ana@example.com', 'secret-1')).user.uid;
     await h.core.db.set(`groups/gA/members/${ana}`, {});
@@ -233,14 +234,14 @@ function restoringJobs(): JobsModule & { on: boolean } {
 }
 
 describe('the ban flag, judged after the jobs ran', () => {
-  let h: Harness;
+  let h: TestBackend;
   let a: LocalAdapter;
   let uid: string;
   const reason = 'Por favor, actualiza la app en la store. La hemos mejorado para que puedas seguir disfrutando de';
   const path = () => `users/${uid}/privateData/banCheck`;
 
   async function start(jobs: JobsModule) {
-    h = await startHarness('in-process', { jobs });
+    h = await startTestBackend({ mode: 'in-process', jobs });
     a = await h.client();
     uid = (await a.createUserWithEmailAndPassword(a.getAuth(), 'ana@example.com', 'secret-1')).user.uid;
   }

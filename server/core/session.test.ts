@@ -7,7 +7,8 @@ import { startLocalBackend, type LocalBackend } from '../index';
 import { noopJobs } from '../testing/noopJobs';
 import { OPEN_ACCESS } from '../testing/openAccess';
 import type { DocumentSnapshot } from '../../src/backend/types';
-import { Recorder, startHarness, waitFor, type Harness } from '../testing/harness';
+import { startTestBackend, type TestBackend } from '../../testing/backend';
+import { Recorder, waitFor } from '../../testing/waitFor';
 import { ID_TOKEN_TTL_S } from './accounts';
 
 interface Answer {
@@ -147,11 +148,11 @@ describe('the channel protocol', () => {
 });
 
 describe('listeners end with their session', () => {
-  test.each<[string, (h: Harness, uid: string) => Promise<void> | void]>([
+  test.each<[string, (h: TestBackend, uid: string) => Promise<void> | void]>([
     ['the account is disabled', (h, uid) => h.core.auth.setDisabled(uid, true)],
     ['its token runs out', (h) => h.clock.advance((ID_TOKEN_TTL_S + 60) * 1000)],
   ])('when %s, a listener stops with unauthenticated and hears nothing more', async (_case, end) => {
-    const h = await startHarness('socket', { access: OPEN_ACCESS });
+    const h = await startTestBackend({ mode: 'socket', access: OPEN_ACCESS });
     try {
       const c = await h.client();
       const uid = (await c.createUserWithEmailAndPassword(c.getAuth(), 'gone@example.com', 'secret-1')).user.uid;

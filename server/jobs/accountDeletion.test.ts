@@ -4,7 +4,7 @@
  * document stay. Clients reach the core as the app does (in-process transport, rules, listeners).
  */
 import { createCore, type Core } from '../core/core';
-import { waitFor } from '../testing/harness';
+import { waitFor } from '../../testing/waitFor';
 import { createBackend } from '../../src/backend/index';
 import type { LocalAdapter } from '../../src/backend/local/adapter';
 import { memoryStore } from '../../src/backend/memoryStore';
@@ -103,15 +103,6 @@ function changedSince(from: number): { deleted: string[]; written: string[] } {
 
 const gone = (ana: string) => async () => JSON.stringify(await get(`users/${ana}`)) === JSON.stringify({ id: ana });
 
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  let ok = false;
-  const poll = () => {
-    check().then((v) => (ok = v), () => undefined);
-    return ok;
-  };
-  await waitFor(poll, what);
-}
-
 test('deleting a sign-in account removes exactly the person’s data and leaves their groups as a leave would', async () => {
   const { c, uid: ana } = await signedUp('ana@example.test');
   const { uid: bea } = await signedUp('bea@example.test');
@@ -121,7 +112,7 @@ test('deleting a sign-in account removes exactly the person’s data and leaves 
   const from = changes.length;
 
   await c.deleteUser(c.getAuth().currentUser!);
-  await until(gone(ana), 'the user document stripped to its id');
+  await waitFor(gone(ana), 'the user document stripped to its id');
 
   const { deleted, written } = changedSince(from);
   expect(deleted).toEqual(
@@ -179,7 +170,7 @@ test('a deletion request the app leaves deletes the account, then the data', asy
   await world(ana, bea);
 
   await c.setDoc(c.doc(c.getFirestore(), `users/${ana}/privateData/deleteUser`), {});
-  await until(gone(ana), 'the user document stripped to its id');
+  await waitFor(gone(ana), 'the user document stripped to its id');
 
   expect(await get(`users/${ana}/privateData/deleteUser`)).toBeNull();
   expect(core.accounts.findUidByEmail('ana@example.test')).toBeNull();
@@ -227,9 +218,9 @@ describe('a deletion request', () => {
     try {
       await c.setDoc(c.doc(c.getFirestore(), `users/${uid}/privateData/deleteUser`), {});
       // Either way the request is taken away: by the data's removal, or as ignored.
-      await until(async () => (await get(`users/${uid}/privateData/deleteUser`)) === null, 'the request handled');
+      await waitFor(async () => (await get(`users/${uid}/privateData/deleteUser`)) === null, 'the request handled');
       if (honoured) {
-        await until(gone(uid), 'the user document stripped to its id');
+        await waitFor(gone(uid), 'the user document stripped to its id');
         expect(core.accounts.findUidByEmail('ana@example.test')).toBeNull();
       } else {
         expect(core.accounts.findUidByEmail('ana@example.test')).toBe(uid);
@@ -247,10 +238,10 @@ describe('a deletion request', () => {
     const request = c.doc(c.getFirestore(), `users/${uid}/privateData/deleteUser`);
     try {
       await c.setDoc(request, {});
-      await until(async () => (await get(`users/${uid}/privateData/deleteUser`)) === null, 'the old session’s request dropped');
+      await waitFor(async () => (await get(`users/${uid}/privateData/deleteUser`)) === null, 'the old session’s request dropped');
       await c.signInWithEmailAndPassword(c.getAuth(), 'ana@example.test', 'secret-1');
       await c.setDoc(request, {});
-      await until(gone(uid), 'the user document stripped to its id');
+      await waitFor(gone(uid), 'the user document stripped to its id');
       expect(core.accounts.findUidByEmail('ana@example.test')).toBeNull();
     } finally {
       warn.mockRestore();
@@ -267,7 +258,7 @@ test('a deleted account’s user name is free again; a claim of another person o
   await seed('usernames/bea', { uid: 'bea' });
 
   await c.deleteUser(c.getAuth().currentUser!);
-  await until(gone(ana), 'the user document stripped to its id');
+  await waitFor(gone(ana), 'the user document stripped to its id');
 
   expect(await get('usernames/luna_x')).toBeNull();
   expect(await get('usernames/old_name')).toBeNull();
@@ -284,7 +275,7 @@ test('a user name claimed by someone else under the deleted person’s stored na
   await seed(`users/${ana}`, { id: ana, name: 'Ana', username: 'sol' });
   await seed('usernames/sol', { uid: 'bea' });
   await c.deleteUser(c.getAuth().currentUser!);
-  await until(gone(ana), 'the user document stripped to its id');
+  await waitFor(gone(ana), 'the user document stripped to its id');
   expect(await get('usernames/sol')).toEqual({ uid: 'bea' });
 });
 

@@ -5,7 +5,7 @@
  */
 import ngeohash from 'ngeohash';
 import { createCore, type Core } from '../core/core';
-import { Recorder } from '../testing/harness';
+import { Recorder } from '../../testing/waitFor';
 import { createBackend } from '../../src/backend/index';
 import type { LocalAdapter } from '../../src/backend/local/adapter';
 import { memoryStore } from '../../src/backend/memoryStore';

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCore, noJobs, type Core } from '../core/core';
-import { waitFor } from '../testing/harness';
+import { waitFor } from '../../testing/waitFor';
 import type { JobsModule } from './contract';
 import { createJobs } from './index';
 import { forgetPushToken, movePushTokens, pushTokensPath } from './pushTokens';
@@ -30,14 +30,6 @@ async function open(jobs: JobsModule = createJobs()): Promise<Core> {
   return core;
 }
 
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  let ok = false;
-  await waitFor(() => {
-    check().then((v) => (ok = v), () => undefined);
-    return ok;
-  }, what);
-}
-
 /** A data folder as an older backend left it: tokens on the public documents. */
 async function oldFolder(): Promise<void> {
   const old = await open(noJobs);
@@ -55,7 +47,7 @@ test('the backend moves the stored tokens into private data when it starts, and 
   await oldFolder();
   const core = await open();
   core.startJobs();
-  await until(async () => (await core.db.get('users/carl'))?.token === undefined && (await core.db.get('users/ana'))?.token === undefined, 'the tokens moved');
+  await waitFor(async () => (await core.db.get('users/carl'))?.token === undefined && (await core.db.get('users/ana'))?.token === undefined, 'the tokens moved');
 
   // The referral code keeper runs on these documents too: only the token field goes.
   expect(await core.db.get('users/ana')).toEqual({ id: 'ana', name: 'Ana', referralCode: expect.any(String) });

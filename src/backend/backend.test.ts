@@ -4,7 +4,8 @@
  */
 import crypto from 'node:crypto';
 import { CallableError, type JobsModule } from '../../server/jobs/contract';
-import { latestMail, MODES, Recorder, startHarness, waitFor, type Harness } from '../../server/testing/harness';
+import { latestMail, MODES, startTestBackend, type TestBackend } from '../../testing/backend';
+import { Recorder, waitFor } from '../../testing/waitFor';
 import { OPEN_ACCESS } from '../../server/testing/openAccess';
 import { noopJobs } from '../../server/testing/noopJobs';
 import type { LocalAdapter } from './local/adapter';
@@ -28,7 +29,7 @@ const testJobs: JobsModule = {
   },
 };
 
-async function devIdentity(h: Harness, provider: string, name: string, email: string, nonce?: string): Promise<string> {
+async function devIdentity(h: TestBackend, provider: string, name: string, email: string, nonce?: string): Promise<string> {
   const res = await h.fetch('/dev/identity/token', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -38,14 +39,14 @@ async function devIdentity(h: Harness, provider: string, name: string, email: st
 }
 
 describe.each(MODES)('the gateway against the local backend (%s)', (mode) => {
-  let h: Harness;
+  let h: TestBackend;
   let a: LocalAdapter;
   let b: LocalAdapter;
   let uidA: string;
   let uidB: string;
 
   beforeEach(async () => {
-    h = await startHarness(mode, { jobs: testJobs, access: OPEN_ACCESS });
+    h = await startTestBackend({ mode, jobs: testJobs, access: OPEN_ACCESS });
     a = await h.client();
     b = await h.client();
     uidA = (await a.createUserWithEmailAndPassword(a.getAuth(), 'ana@example.com', PASSWORD)).user.uid;

@@ -1,7 +1,7 @@
 import ngeohash from 'ngeohash';
 import { sentinel } from '../contract';
 import { createHarness } from '../testing/harness';
-import { waitFor } from '../testing/memoryDb';
+import { waitFor } from '../../../testing/waitFor';
 
 const near = (km: number) => ngeohash.encode(40.4168 + km / 111.2, -3.7038, 6);
 

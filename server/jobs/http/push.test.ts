@@ -10,6 +10,7 @@ import { createJobs } from '../index';
 import { SEND_PUSH_CALLABLE } from '../pushes';
 import { PUSH_TICKETS_COLLECTION } from '../pushReceipts';
 import { pushTokensPath } from '../pushTokens';
+import { waitFor } from '../../../testing/waitFor';
 import { createHarness, type Harness } from '../testing/harness';
 import { MAX_RECEIPT_IDS, PUSH_LIST_PATH, PUSH_RECEIPTS_PATH, PUSH_SEND_PATH, PUSH_UNREGISTER_PATH } from './push';
 
@@ -20,11 +21,6 @@ type Tickets = { data: Array<{ status: string; id?: string; details?: { error?: 
 const post = async (h: Harness, path: string, body: unknown) => h.http('POST', path, { body });
 const unregister = (h: Harness, token: string, extra: Record<string, unknown> = {}) => post(h, PUSH_UNREGISTER_PATH, { token, ...extra });
 const gone = (token: string) => ({ status: 'error', message: expect.any(String), details: { error: 'DeviceNotRegistered', expoPushToken: token } });
-
-/** Polls until `condition` holds; the test's own time limit ends a wait that never does. */
-async function waitFor(condition: () => Promise<boolean>): Promise<void> {
-  while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 5));
-}
 
 describe('the recorder answers as the push service does', () => {
   test('tickets carry ids, by which the receipts are asked: ok, DeviceNotRegistered for a device marked gone, unknown ids left out', async () => {

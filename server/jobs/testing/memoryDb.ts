@@ -267,14 +267,3 @@ export class MemoryDb implements JobDb {
     return result;
   }
 }
-
-/** Waits until `check` holds, polling; for tests of background work. */
-export async function waitFor<T>(check: () => Promise<T | undefined | null | false>, timeoutMs = 3000): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() - started > timeoutMs) throw new Error('Condition not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}

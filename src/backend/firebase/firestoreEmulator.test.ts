@@ -7,7 +7,7 @@
  * The emulator runs without rules here (it then lets every signed-in client through): the access
  * policy has its own table of cases, run on the emulator with the production rules.
  */
-import { BACKEND_WAIT_MS } from '../testing/backendTestTimeouts';
+import { BACKEND_WAIT_MS } from '../../../testing/timeouts';
 import type { BackendAdapter } from '../types';
 import { describeFirestoreBehaviour, type FirestoreWorld } from '../testing/firestoreBehaviour';
 import { createFirebaseAdapter } from './index';

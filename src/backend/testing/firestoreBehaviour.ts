@@ -5,7 +5,7 @@
  * write and read each other's documents. Cases that need the access policy run only where the
  * backend under test enforces it (the emulator run loads no rules; the policy has its own table).
  */
-import { Recorder, waitFor } from '../../../server/testing/harness';
+import { Recorder, waitFor } from '../../../testing/waitFor';
 import type { BackendAdapter, DocumentSnapshot, QuerySnapshot, Unsubscribe, WriteBatch } from '../types';
 import { BackendError, serverTimestamp, Timestamp } from '../values';
 

@@ -3,7 +3,8 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { startDeckBackend, waitUntil, type DeckBackend } from '../../data/deck/testing/deckBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { waitFor as waitUntil } from '../../../testing/waitFor';
 import { createAppStore, userTypes, type AppStore } from '../../store';
 import { detachAll, fetchUserBubbleRequested } from '../../store/thunks';
 import { saveAnalytics } from '../../analytics';
@@ -25,12 +26,12 @@ jest.mock('../../analytics', () => ({ saveAnalytics: jest.fn(() => Promise.resol
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const consoleError = console.error;
 
-let backend: DeckBackend;
+let backend: AppBackend;
 let log: jest.SpyInstance;
 let errors: jest.SpyInstance;
 
 beforeEach(async () => {
-  backend = await startDeckBackend();
+  backend = await startAppBackend();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // The list fills from the backend between the checks; React's notes about those updates are expected.
   errors = jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
@@ -199,10 +200,10 @@ describe('the likes list: pages and markers', () => {
   test("a page's groups are read side by side, not one after another", async () => {
     for (const id of NINE) await like(id);
     // Given the backend holds every group read of the first page unanswered,
-    const release = backend.holdReads((path) => /^groups\/g\d$/.test(path));
+    const release = backend.transport.holdReads((path) => /^groups\/g\d$/.test(path));
     renderList(storeFor());
     // then all four reads are asked for at once, before any of them has an answer.
-    await waitUntil(() => backend.gets.filter((path) => /^groups\/g\d$/.test(path)).length === 4, 'the four group reads');
+    await waitUntil(() => backend.transport.gets.filter((path) => /^groups\/g\d$/.test(path)).length === 4, 'the four group reads');
     expect(boxIds()).toEqual([]);
     release();
     await waitFor(() => expect(boxIds()).toEqual(NINE.slice(0, 4)));
@@ -214,9 +215,9 @@ test('the end of the list reached while a page is read brings the next page once
   renderList(storeFor());
   await waitFor(() => expect(boxIds()).toEqual(NINE.slice(0, 4)));
   // Given the second page's groups are still on their way,
-  const release = backend.holdReads((path) => /^groups\/g[5-8]$/.test(path));
+  const release = backend.transport.holdReads((path) => /^groups\/g[5-8]$/.test(path));
   await scrollToEnd();
-  await waitUntil(() => backend.gets.some((path) => /^groups\/g[5-8]$/.test(path)), 'the second page read');
+  await waitUntil(() => backend.transport.gets.some((path) => /^groups\/g[5-8]$/.test(path)), 'the second page read');
   // when the end is told again meanwhile (the screen shows the list's end whole),
   await act(() => {
     fireEvent(screen.getByTestId('likes-collection'), 'onEndReached');
@@ -237,7 +238,7 @@ describe('answering a like', () => {
   ])('a failed "%s" brings the box back with an error; the like stays and can be answered again', async (name, stored) => {
     const { setMatchInfo } = renderList(storeFor());
     await waitFor(() => expect(boxIds()).toEqual(['g1']));
-    backend.failCommits((writes) => writes.some((w) => w.path === stored));
+    backend.transport.failCommits((writes) => writes.some((w) => w.path === stored));
 
     pressAnswer('g1', name);
     expect(screen.getByTestId('like-busy')).toBeTruthy();
@@ -248,7 +249,7 @@ describe('answering a like', () => {
     expect(boxIds()).toEqual(['g1']);
     expect(screen.queryByTestId('like-busy')).toBeNull();
 
-    backend.failCommits(null);
+    backend.transport.failCommits(null);
     fireEvent.press(within(screen.getByTestId('like-box-g1')).getByRole('button', { name }));
     await waitFor(() => expect(boxIds()).toEqual([]));
     expect(await backend.read(stored)).not.toBeNull();
@@ -270,7 +271,7 @@ describe('answering a like', () => {
   test('the match notice opens once the match is stored, while its chat is still being written', async () => {
     const { setMatchInfo } = renderList(storeFor());
     await waitFor(() => expect(boxIds()).toEqual(['g1']));
-    const release = backend.holdCommits((writes) => writes.some((w) => w.path.startsWith('chats/g1_mine')));
+    const release = backend.transport.holdCommits((writes) => writes.some((w) => w.path.startsWith('chats/g1_mine')));
 
     pressAnswer('g1', 'Aceptar');
 

@@ -7,7 +7,8 @@ import { deleteToken, signOutOfThisDevice } from '../../notifications/deleteToke
 import { runsOnEmulator, thisDevicePushToken } from '../../notifications/deviceToken';
 import { customAlert } from '../../ui/alert';
 import { getProviderIdentity } from '../auth/providerToken';
-import { startDataBackend, waitFor, type DataBackend } from '../testing/dataBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { waitFor } from '../../../testing/waitFor';
 import { changeAccountEmail, changeAccountPassword, deleteAccount, deleteCurrentAccount, reauthenticate, requestCredential } from './accountOperations';
 import { genericErrorText, reauthErrorText } from './credentialErrors';
 import { changeNotificationAlert, saveFeedback } from './settings';
@@ -23,13 +24,13 @@ const identity = getProviderIdentity as jest.MockedFunction<typeof getProviderId
 const deviceToken = thisDevicePushToken as jest.MockedFunction<typeof thisDevicePushToken>;
 const emulator = runsOnEmulator as jest.MockedFunction<typeof runsOnEmulator>;
 
-let backend: DataBackend;
+let backend: AppBackend;
 let me: string;
 let email: string;
 const PASSWORD = 'secret-pass';
 
 beforeEach(async () => {
-  backend = await startDataBackend();
+  backend = await startAppBackend({ listen: true });
   me = backend.uid;
   email = getAuth().currentUser!.email!;
   alerts.mockClear();

@@ -3,7 +3,7 @@ import ngeohash from 'ngeohash';
 
 import { createEmailAccount } from './account';
 import { getUserLocation, setUserGeoHash, toUserGeohash } from './location';
-import { startTestBackend, type TestBackend } from './testing/localBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { createUserDocuments } from './userDocuments';
 
 jest.mock('expo-location', () => ({
@@ -14,12 +14,12 @@ jest.mock('expo-location', () => ({
 const permissions = Location.getForegroundPermissionsAsync as jest.Mock;
 const position = Location.getCurrentPositionAsync as jest.Mock;
 
-let backend: TestBackend;
+let backend: AppBackend;
 let uid: string;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
-  await backend.client();
+  backend = await startAppBackend({ signedIn: false });
+  await backend.client({ makeDefault: true });
   uid = (await createEmailAccount('ana@example.com', 'secret123')).uid;
   permissions.mockReset();
   position.mockReset();

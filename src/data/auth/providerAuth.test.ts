@@ -1,12 +1,12 @@
 import { getAuth } from '../../backend';
 import { authSignIn, clearDisplayName, createProviderUserDocuments, signInWithProvider } from './providerAuth';
-import { startTestBackend, type TestBackend } from './testing/localBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
 
-let backend: TestBackend;
+let backend: AppBackend;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
-  await backend.client();
+  backend = await startAppBackend({ signedIn: false });
+  await backend.client({ makeDefault: true });
 });
 
 afterEach(async () => {

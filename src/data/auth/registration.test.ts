@@ -1,6 +1,6 @@
 import { createEmailAccount, setAccountDisplayName, signInWithEmail } from './account';
 import { nameAccountAfterRegistration, registrationFields, saveRegistrationFields, selectedAgeFor } from './registration';
-import { startTestBackend, type TestBackend } from './testing/localBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { createUserDocuments } from './userDocuments';
 
 describe('the deck age band of a birth date', () => {
@@ -28,11 +28,11 @@ test.each([
 });
 
 describe('"Finalizar" against the backend', () => {
-  let backend: TestBackend;
+  let backend: AppBackend;
 
   beforeEach(async () => {
-    backend = await startTestBackend();
-    await backend.client();
+    backend = await startAppBackend({ signedIn: false });
+    await backend.client({ makeDefault: true });
   });
 
   afterEach(async () => {
@@ -64,7 +64,7 @@ describe('"Finalizar" against the backend', () => {
 
   /** What the next start of the app sees: the account as the sign-in service keeps it. */
   async function accountAtNextStart(email: string, password: string) {
-    await backend.client();
+    await backend.client({ makeDefault: true });
     return signInWithEmail(email, password);
   }
 

@@ -1,11 +1,11 @@
 import { createEmailAccount } from './account';
 import { saveSponsorCode } from './sponsor';
-import { startTestBackend, type TestBackend } from './testing/localBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
 
-let backend: TestBackend;
+let backend: AppBackend;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
+  backend = await startAppBackend({ signedIn: false });
 });
 
 afterEach(async () => {
@@ -18,7 +18,7 @@ test.each<[string, string | undefined, boolean, Record<string, unknown> | null]>
   ['no code: nothing written, still a success', undefined, true, null],
   ['an empty code: nothing written, still a success', '', true, null],
 ])('%s', async (_name, code, result, stored) => {
-  await backend.client();
+  await backend.client({ makeDefault: true });
   const { uid } = await createEmailAccount('ana@example.com', 'secret123');
 
   await expect(saveSponsorCode(code)).resolves.toBe(result);
@@ -29,7 +29,7 @@ test.each<[string, string | undefined, boolean, Record<string, unknown> | null]>
 });
 
 test('without a signed-in user the write fails and the result is false', async () => {
-  await backend.client();
+  await backend.client({ makeDefault: true });
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await expect(saveSponsorCode('ABC123')).resolves.toBe(false);
   warn.mockRestore();

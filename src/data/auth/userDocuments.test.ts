@@ -1,5 +1,5 @@
 import { createEmailAccount } from './account';
-import { startTestBackend, type TestBackend } from './testing/localBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
 import {
   BAN_CHECK_REASON,
   createUserDocuments,
@@ -9,10 +9,10 @@ import {
 } from './userDocuments';
 import { USERNAME_ALPHABET } from './username';
 
-let backend: TestBackend;
+let backend: AppBackend;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
+  backend = await startAppBackend({ signedIn: false });
 });
 
 afterEach(async () => {
@@ -20,7 +20,7 @@ afterEach(async () => {
 });
 
 async function newAccount(email: string) {
-  await backend.client();
+  await backend.client({ makeDefault: true });
   return createEmailAccount(email, 'secret123');
 }
 

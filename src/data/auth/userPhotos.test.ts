@@ -1,5 +1,6 @@
 import { createEmailAccount } from './account';
-import { startTestBackend, waitFor, type TestBackend } from './testing/localBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { waitFor } from '../../../testing/waitFor';
 import { createUserDocuments } from './userDocuments';
 import { SaveUserImages, USER_PHOTOS_FOLDER } from './userPhotos';
 
@@ -13,12 +14,12 @@ jest.mock('../localFile', () => ({
 
 const PICTURE = 'file:///picked.jpg';
 
-let backend: TestBackend;
+let backend: AppBackend;
 let uid: string;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
-  await backend.client();
+  backend = await startAppBackend({ signedIn: false });
+  await backend.client({ makeDefault: true });
   uid = (await createEmailAccount('ana@example.com', 'secret123')).uid;
   await createUserDocuments(uid, 'Ana', 'https://cdn.test/default.png');
 });

@@ -1,5 +1,5 @@
 import { createEmailAccount } from './account';
-import { startTestBackend, type TestBackend } from './testing/localBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { generateUsername, isUsernameTaken, randomUsername, USERNAME_ALPHABET, USERNAME_PREFIX } from './username';
 
 /** A random source that gives the listed values in turn. */
@@ -44,11 +44,11 @@ describe('generated user names', () => {
 });
 
 describe('against the backend', () => {
-  let backend: TestBackend;
+  let backend: AppBackend;
 
   beforeEach(async () => {
-    backend = await startTestBackend();
-    await backend.client();
+    backend = await startAppBackend({ signedIn: false });
+    await backend.client({ makeDefault: true });
   });
 
   afterEach(async () => {

@@ -9,7 +9,8 @@ import ngeohash from 'ngeohash';
 
 import { getGroup } from '../groups/groups';
 import { getSortedGroupsAlgorithm, type RankingCandidate } from '../ranking/groupRanking';
-import { seedGroup, seedUser, startDataBackend } from '../testing/dataBackend';
+import { startAppBackend } from '../../../testing/app';
+import { seedGroup, seedUser } from '../../../testing/fixtures';
 
 const MEMBERS = 5;
 const DELAY_MS = 40;
@@ -23,7 +24,7 @@ function median(values: number[]): number {
 }
 
 async function benchGetGroup(): Promise<boolean> {
-  const backend = await startDataBackend();
+  const backend = await startAppBackend({ listen: true });
   try {
     const members = Array.from({ length: MEMBERS }, (_, i) => `member${i + 1}`);
     for (const uid of members) {

@@ -10,7 +10,10 @@ import {
   type BackendAdapter,
 } from '../../backend';
 import { saveReportDB } from '../reports';
-import { seedGroup, seedUser, startDataBackend, tokenOf, uploadedPaths, waitFor, type DataBackend } from '../testing/dataBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { uploadedPaths } from '../../../testing/backend';
+import { seedGroup, seedUser, tokenOf } from '../../../testing/fixtures';
+import { waitFor } from '../../../testing/waitFor';
 import type { MessageRecord } from '../../../model';
 import { archiveChat, subscribeArchivedChatIds, unarchiveChat } from './archive';
 import { uploadChatImage } from './chatImages';
@@ -20,7 +23,7 @@ import { dropKeptMessagePages, PAGES_PER_VIEW } from './pageReader';
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let backend: DataBackend;
+let backend: AppBackend;
 let me: string;
 let log: jest.SpyInstance;
 
@@ -42,7 +45,7 @@ const stored = (id: string, text = id): MessageRecord => ({
 const filled = (n: number, prefix = 'old') => Array.from({ length: n }, (_, i) => stored(`${prefix}${i}`));
 
 beforeEach(async () => {
-  backend = await startDataBackend();
+  backend = await startAppBackend({ listen: true });
   me = backend.uid;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   for (const uid of [me, 'a2', 'b1']) await seedUser(backend, uid);

@@ -5,7 +5,9 @@
  */
 import { arrayUnion, createBackend, createUserWithEmailAndPassword, doc, memoryStore, setDoc, Timestamp, type BackendAdapter } from '../../backend';
 import type { MessageRecord } from '../../../model';
-import { seedGroup, seedUser, startDataBackend, waitFor, type DataBackend } from '../testing/dataBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { seedGroup, seedUser } from '../../../testing/fixtures';
+import { waitFor } from '../../../testing/waitFor';
 import { sendChatMessage, subscribeMessagePages, type ChatTarget, type MessageDelivery } from './chatMessages';
 import { dropKeptMessagePages } from './pageReader';
 
@@ -13,7 +15,7 @@ jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: nu
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const CHAT = 'gA_gB';
-let backend: DataBackend;
+let backend: AppBackend;
 let me: string;
 let hostile: BackendAdapter;
 let hostileUid: string;
@@ -23,7 +25,7 @@ const at = Timestamp.fromMillis(1_700_000_000_000);
 const record = (id: string, uid: string, groupId: string, text: string): MessageRecord => ({ _id: id, createdAt: at, groupId, text, user: { _id: uid } });
 
 beforeEach(async () => {
-  backend = await startDataBackend();
+  backend = await startAppBackend({ listen: true });
   me = backend.uid;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   hostile = await createBackend({ kind: 'local', transport: backend.core.createTransport(), persistence: memoryStore(), name: 'hostile' });

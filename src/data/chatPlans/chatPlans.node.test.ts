@@ -7,7 +7,8 @@ import {
   type BackendAdapter,
 } from '../../backend';
 import type { ChatPlanRecord } from '../../../model';
-import { startDataBackend, waitFor, type DataBackend } from '../testing/dataBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { waitFor } from '../../../testing/waitFor';
 import { deletePlan, joinPlan, leavePlan, savePlan, subscribePlans } from './chatPlans';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
@@ -17,7 +18,7 @@ const CHAT = 'gA_gB';
 const PLAN_PATH = `chats/${CHAT}/plans/singlePlan`;
 const DATE = new Date(2027, 1, 14, 21, 30);
 
-let backend: DataBackend;
+let backend: AppBackend;
 let me: string;
 let log: jest.SpyInstance;
 
@@ -27,7 +28,7 @@ const shownPlan = (people?: string[]): ChatPlanRecord =>
   ({ id: 'singlePlan', title: 'Cena', about: 'x', date: Timestamp.fromDate(DATE), loc: 'ezjmgt', ...(people ? { people } : {}) }) as ChatPlanRecord;
 
 beforeEach(async () => {
-  backend = await startDataBackend();
+  backend = await startAppBackend({ listen: true });
   me = backend.uid;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // The user plans as a member of gA, one of the chat's two groups.
@@ -139,7 +140,7 @@ describe('members of both groups joining at the same moment', () => {
   });
 
   afterEach(async () => {
-    setDefaultBackend(backend.client);
+    setDefaultBackend(backend.app);
     for (const client of others.splice(0)) await client.close();
     uids.splice(0);
   });
@@ -152,7 +153,7 @@ describe('members of both groups joining at the same moment', () => {
       setDefaultBackend(client);
       writes.push(joinPlan(stale, CHAT, uids[i]));
     });
-    setDefaultBackend(backend.client);
+    setDefaultBackend(backend.app);
     writes.push(leavePlan(stale, CHAT, me));
     await Promise.all(writes);
 

@@ -6,16 +6,17 @@ import {
   requestInitialArraysNew,
   seeGroupsNew,
 } from './candidates';
-import { SEARCH, seedCandidate, seedLike, seedOwnGroup, startDeckBackend, type DeckBackend } from './testing/deckBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { SEARCH, seedCandidate, seedLike, seedOwnGroup } from '../../../testing/fixtures';
 import type { InitialArrays } from './types';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let backend: DeckBackend;
+let backend: AppBackend;
 
 beforeEach(async () => {
-  backend = await startDeckBackend();
+  backend = await startAppBackend();
   await seedOwnGroup(backend, 'mine');
 });
 
@@ -44,7 +45,7 @@ describe('the first candidate call', () => {
     ['the user’s preferences', { ...SEARCH, userAlgorithmPreferences: null }],
   ])('without %s nothing is asked', async (_name, request) => {
     await expect(requestInitialArraysNew(request)).resolves.toEqual({ status: 'missing' });
-    expect(backend.calls[INITIAL_ARRAYS_NEW]).toBeUndefined();
+    expect(backend.transport.calls[INITIAL_ARRAYS_NEW]).toBeUndefined();
   });
 
   test.each([
@@ -56,7 +57,7 @@ describe('the first candidate call', () => {
   });
 
   test('a backend that cannot be reached is a failure, not missing preferences', async () => {
-    backend.failCallables(true);
+    backend.transport.failCallables(true);
     const result = await requestInitialArraysNew(SEARCH);
     expect(result.status).toBe('failure');
   });
@@ -86,11 +87,11 @@ describe('the final order', () => {
   test('groups that liked the current group come first', async () => {
     const result = await finalAlgorithmListNew({ a2: ['a'], b2: ['b'], i2: [], l2: ['liker'], n2: [], o2: ['o'] });
     expect(result).toEqual({ status: 'success', data: [{ id: 'liker' }, { id: 'b' }, { id: 'a' }, { id: 'o' }] });
-    expect(backend.calls[FINAL_LIST_NEW]).toBe(1);
+    expect(backend.transport.calls[FINAL_LIST_NEW]).toBe(1);
   });
 
   test('a backend that cannot be reached is a failure', async () => {
-    backend.failCallables(true);
+    backend.transport.failCallables(true);
     const result = await finalAlgorithmListNew({ ...emptyArraysFiltered() });
     expect(result.status).toBe('failure');
   });

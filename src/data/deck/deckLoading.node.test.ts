@@ -2,18 +2,19 @@ import { discoveryGroupType } from '../../../model';
 import { loadFirstHomeGroups, loadHomeGroup, tagHomeGroup, type CandidateQueue } from './deckLoading';
 import { fetchHomeGroupDB, finishHomeOnboarding, getInteractedByTypeDB, getInteractedGroupsDB, readHomeMembers, readHomePhotos } from './homeReads';
 import { updatePrefencesDB } from './preferences';
-import { seedCandidate, seedLike, seedUser, startDeckBackend, type DeckBackend } from './testing/deckBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { seedCandidate, seedLike, seedUser } from '../../../testing/fixtures';
 import type { CandidateEntry, HomeCardItem } from './types';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let backend: DeckBackend;
+let backend: AppBackend;
 let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
 
 beforeEach(async () => {
-  backend = await startDeckBackend();
+  backend = await startAppBackend();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -191,7 +192,7 @@ describe('writes on the user document', () => {
   });
 
   test('a tutorial end that does not land reports the backend unreachable', async () => {
-    backend.failCommits(() => true);
+    backend.transport.failCommits(() => true);
     await expect(finishHomeOnboarding(backend.uid)).resolves.toMatchObject({ ok: false, error: { code: 'unavailable' } });
     expect(log).toHaveBeenCalledWith('Error when trying to save home onboarding finished: ', expect.anything());
   });
@@ -209,7 +210,7 @@ describe('writes on the user document', () => {
   });
 
   test('a failed preferences write is logged, not thrown', async () => {
-    backend.failCommits(() => true);
+    backend.transport.failCommits(() => true);
     await expect(updatePrefencesDB('+25', 38, '1', 'X')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('UPDATE ERROR:', expect.anything());
   });
@@ -218,7 +219,7 @@ describe('writes on the user document', () => {
 describe('what the deck reads per card', () => {
   /** Reads the backend answered: single documents (found or not), counts and the documents of queries. */
   const readsSince = (gets: number, received: number, counts: number) =>
-    backend.gets.length - gets + (backend.counts.length - counts) + backend.received.slice(received).filter((path) => path.includes('/groupPhotos/')).length;
+    backend.transport.gets.length - gets + (backend.transport.counts.length - counts) + backend.transport.received.paths.slice(received).filter((path) => path.includes('/groupPhotos/')).length;
 
   test('a card costs at most six reads, its users are read only for its details, and each user once', async () => {
     // Eight groups of two members with a cover and two photos each; "shared" is in the last two groups.
@@ -227,9 +228,9 @@ describe('what the deck reads per card', () => {
       await seedCandidate(backend, id, { members: i >= 6 ? [`${id}-m1`, 'shared'] : undefined, photos: 2, coverPhoto: `https://cdn.test/${id}/photo1.png` });
     }
     await backend.seed('users/shared/streaks/data', { currentStreak: 2, lastLike: new Date() });
-    const gets = backend.gets.length;
-    const received = backend.received.length;
-    const counts = backend.counts.length;
+    const gets = backend.transport.gets.length;
+    const received = backend.transport.received.paths.length;
+    const counts = backend.transport.counts.length;
 
     const [rest, first] = await loadFirstHomeGroups(entries(...groups), [], []);
     const queue = listQueue(rest);
@@ -244,11 +245,11 @@ describe('what the deck reads per card', () => {
       { id: 1, uri: expect.stringContaining('photo1') },
       { id: 2, uri: expect.stringContaining('photo2') },
     ]);
-    expect(backend.gets.slice(gets).filter((path) => /^users\/[^/]+$/.test(path))).toEqual([]);
+    expect(backend.transport.gets.slice(gets).filter((path) => /^users\/[^/]+$/.test(path))).toEqual([]);
     expect(deck.cards.find((card) => card.id === 'c7')?.groupStreak).toBe(2);
 
     // The details of the last two cards: their three users are read, "shared" once.
-    const beforeDetails = backend.gets.length;
+    const beforeDetails = backend.transport.gets.length;
     const seen = await Promise.all(deck.cards.slice(6).map((card) => readHomeMembers(card.members ?? [])));
     expect(seen.map((members) => members.map((m) => [m.id, m.userStreak]))).toEqual([
       [
@@ -260,6 +261,6 @@ describe('what the deck reads per card', () => {
         ['shared', 2],
       ],
     ]);
-    expect(backend.gets.slice(beforeDetails).sort()).toEqual(['users/c6-m1', 'users/c7-m1', 'users/shared']);
+    expect(backend.transport.gets.slice(beforeDetails).sort()).toEqual(['users/c6-m1', 'users/c7-m1', 'users/shared']);
   });
 });

@@ -1,4 +1,5 @@
-import { seedGroup, seedUser, startDataBackend, type DataBackend } from '../testing/dataBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { seedGroup, seedUser } from '../../../testing/fixtures';
 import type { FullGroup } from '../groups';
 import { advanceEventQueue, eventCandidates, loadEventQueue, type EventQueueState } from './eventQueue';
 
@@ -21,11 +22,11 @@ describe('eventCandidates', () => {
 });
 
 describe('the event queue against the backend', () => {
-  let backend: DataBackend;
+  let backend: AppBackend;
   let warn: jest.SpyInstance;
 
   beforeEach(async () => {
-    backend = await startDataBackend();
+    backend = await startAppBackend({ listen: true });
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await seedUser(backend, backend.uid);
     await seedGroup(backend, 'mine', { members: [backend.uid], planIds: ['p1'] });

@@ -1,6 +1,8 @@
 import { Timestamp } from '../../backend';
 import { swipeWriters, type SwipeWrite } from '../matching';
-import { seedGroup, seedUser, startDataBackend, tokenOf, waitFor, type DataBackend } from '../testing/dataBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { seedGroup, seedUser, tokenOf } from '../../../testing/fixtures';
+import { waitFor } from '../../../testing/waitFor';
 import { eventSwipeWrite, type EventSwipeKind } from './eventSwipes';
 import { leaveEventMode } from './leaveEventMode';
 
@@ -25,14 +27,14 @@ describe('eventSwipeWrite', () => {
 });
 
 describe('the event deck answers through the matching path', () => {
-  let backend: DataBackend;
+  let backend: AppBackend;
   let me: string;
   let log: jest.SpyInstance;
   const current = () => ({ id: 'gA', Groupstate: 'Los Lobos', members: [me, 'a2'] });
   const target = () => ({ id: 'gB', Groupstate: 'Las Ardillas', members: ['b1'] });
 
   beforeEach(async () => {
-    backend = await startDataBackend();
+    backend = await startAppBackend({ listen: true });
     me = backend.uid;
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     for (const uid of [me, 'a2', 'b1']) await seedUser(backend, uid);

@@ -1,7 +1,8 @@
 import { createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword } from '../../backend';
 import { blockUser } from '../matching';
 import { readIndexIds, type IndexRecord } from '../../../model';
-import { startDataBackend, waitFor, type DataBackend } from '../testing/dataBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { waitFor } from '../../../testing/waitFor';
 import {
   fetchFriendValue,
   friendAcceptedTitle,
@@ -18,7 +19,7 @@ import {
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let backend: DataBackend;
+let backend: AppBackend;
 let log: jest.SpyInstance;
 let accounts = 0;
 
@@ -50,7 +51,7 @@ async function stateOf(viewer: Person, other: Person): Promise<FriendType> {
 }
 
 beforeEach(async () => {
-  backend = await startDataBackend();
+  backend = await startAppBackend({ listen: true });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

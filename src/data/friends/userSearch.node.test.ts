@@ -1,10 +1,10 @@
-import { startDataBackend, type DataBackend } from '../testing/dataBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { buildRows, fetchResults, randomSearch, searchableText, searchUsers } from './userSearch';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let backend: DataBackend;
+let backend: AppBackend;
 let me: string;
 
 const people: Array<[id: string, name: string, username: string]> = [
@@ -16,7 +16,7 @@ const people: Array<[id: string, name: string, username: string]> = [
 ];
 
 beforeAll(async () => {
-  backend = await startDataBackend();
+  backend = await startAppBackend({ listen: true });
   me = backend.uid;
   await backend.seed(`users/${me}`, { id: me, name: 'Mar Yo', username: 'yo_mismo' });
   for (const [id, name, username] of people) await backend.seed(`users/${id}`, { id, name, username });

@@ -3,13 +3,14 @@
  * as one commit, and the operation answers its failure (the wizard then shows its error) instead
  * of hanging.
  */
-import { seedGroup, startDataBackend, type DataBackend } from '../testing/dataBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { seedGroup } from '../../../testing/fixtures';
 import { onCreate, type NewGroupInput } from './onCreate';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let backend: DataBackend;
+let backend: AppBackend;
 let me: string;
 let log: jest.SpyInstance;
 
@@ -33,7 +34,7 @@ async function memberOf(uid: string, n: number): Promise<void> {
 }
 
 beforeEach(async () => {
-  backend = await startDataBackend();
+  backend = await startAppBackend({ listen: true });
   me = backend.uid;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

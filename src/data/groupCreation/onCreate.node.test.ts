@@ -1,5 +1,8 @@
 import { Timestamp } from '../../backend';
-import { seedUser, startDataBackend, tokenOf, uploadedPaths, waitFor, type DataBackend } from '../testing/dataBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { uploadedPaths } from '../../../testing/backend';
+import { seedUser, tokenOf } from '../../../testing/fixtures';
+import { waitFor } from '../../../testing/waitFor';
 import { getInvitationKey, isInvitationKey, newInvitationKey } from '../groupInvitation';
 import { onCreate, reserveGroupId, type NewGroupInput } from './onCreate';
 import { DELETED_FOLDER, GROUP_PHOTOS_FOLDER, SaveImage, type PhotoOutcome } from './SaveImage';
@@ -7,7 +10,7 @@ import { DELETED_FOLDER, GROUP_PHOTOS_FOLDER, SaveImage, type PhotoOutcome } fro
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let backend: DataBackend;
+let backend: AppBackend;
 let me: string;
 let log: jest.SpyInstance;
 
@@ -46,7 +49,7 @@ function creationDocs(groupId: string, members: string[]): string[] {
 }
 
 beforeEach(async () => {
-  backend = await startDataBackend();
+  backend = await startAppBackend({ listen: true });
   me = backend.uid;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await seedUser(backend, me, { userPreferences: { selectedDistance: 40, selectedAge: '-20' } });
@@ -199,9 +202,9 @@ describe('onCreate', () => {
   });
 
   test('a photo whose upload fails is reported; the group and the other photos stay', async () => {
-    const original = backend.client.uploadBytesResumable.bind(backend.client);
+    const original = backend.app.uploadBytesResumable.bind(backend.app);
     let calls = 0;
-    jest.spyOn(backend.client, 'uploadBytesResumable').mockImplementation((object, data, metadata) => {
+    jest.spyOn(backend.app, 'uploadBytesResumable').mockImplementation((object, data, metadata) => {
       calls += 1;
       // The second upload is refused by the backend: its media type is not one.
       return original(object, data, calls === 2 ? { contentType: 'not a media type' } : metadata);

@@ -1,4 +1,7 @@
-import { seedGroup, seedUser, startDataBackend, tokenOf, uploadedPaths, waitFor, type DataBackend } from '../testing/dataBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { uploadedPaths } from '../../../testing/backend';
+import { seedGroup, seedUser, tokenOf } from '../../../testing/fixtures';
+import { waitFor } from '../../../testing/waitFor';
 import { saveGroupAddMember, saveGroupDeleteMember, saveGroupExit } from '../groups';
 import { exitGroup, photoDiff, olderPhotoDiff, saveGroup, saveGroupEdit, type PhotoEntry } from '.';
 
@@ -46,7 +49,7 @@ describe('photo diff rule', () => {
   });
 });
 
-let backend: DataBackend;
+let backend: AppBackend;
 let me: string;
 
 function fileExists(path: string): boolean {
@@ -59,7 +62,7 @@ function fileExists(path: string): boolean {
 }
 
 beforeEach(async () => {
-  backend = await startDataBackend();
+  backend = await startAppBackend({ listen: true });
   me = backend.uid;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -247,7 +250,7 @@ describe('the older editor save', () => {
     expect((await backend.read('groups/g1'))?.membersNum).toBe(2);
   });
 
-  test.each<[string, (b: DataBackend) => Promise<Parameters<typeof saveGroup>>, string]>([
+  test.each<[string, (b: AppBackend) => Promise<Parameters<typeof saveGroup>>, string]>([
     ['a picture that cannot be read', async () => ['g1', fields, true, false, [], [], false, [], [], true, [], [{ id: 1, img: 'file:///no/such.jpg' }], me], '12'],
     ['a member removed by someone who is not the admin', async (b) => {
       await b.seed('groups/g1', { Admin: 'm2' }, { merge: true });

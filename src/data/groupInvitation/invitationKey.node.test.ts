@@ -1,4 +1,5 @@
-import { seedGroup, startDataBackendForEachTest, type DataBackend } from '../testing/dataBackend';
+import { startAppBackendForEachTest, type AppBackend } from '../../../testing/app';
+import { seedGroup } from '../../../testing/fixtures';
 import { INVITATION_KEY_LENGTH, getInvitationKey, isInvitationKey, newInvitationKey } from './invitationKey';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
@@ -28,13 +29,13 @@ describe('a new invitation key', () => {
 });
 
 describe('getInvitationKey', () => {
-  let backend: DataBackend;
+  let backend: AppBackend;
   let me: string;
 
-  startDataBackendForEachTest((started) => {
+  startAppBackendForEachTest((started) => {
     backend = started;
     me = started.uid;
-  });
+  }, { listen: true });
 
   test('a member gets the key the group holds, and nothing is written', async () => {
     const key = newInvitationKey();

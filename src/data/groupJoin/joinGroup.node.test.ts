@@ -1,17 +1,18 @@
 import { newInvitationKey } from '../groupInvitation';
-import { seedGroup, startDataBackend, type DataBackend } from '../testing/dataBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { seedGroup } from '../../../testing/fixtures';
 import { joinGroup, joinReplacingSample, joinThisGroup, type JoinOutcome } from './joinGroup';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let backend: DataBackend;
+let backend: AppBackend;
 let me: string;
 /** The key group "g1" holds, as its join link carries it. */
 const KEY = newInvitationKey();
 
 beforeEach(async () => {
-  backend = await startDataBackend();
+  backend = await startAppBackend({ listen: true });
   me = backend.uid;
 });
 

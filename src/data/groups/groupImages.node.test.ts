@@ -1,12 +1,14 @@
 import { Timestamp } from '../../backend';
 import { cdnDomains } from '../../config/environment';
-import { seedGroup, startDataBackend, uploadedPaths, type DataBackend } from '../testing/dataBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { uploadedPaths } from '../../../testing/backend';
+import { seedGroup } from '../../../testing/fixtures';
 import { deleteGroupImages, saveGroupImages } from '.';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let backend: DataBackend;
+let backend: AppBackend;
 let warn: jest.SpyInstance;
 
 const picture = (text: string): string => `data:image/jpeg;base64,${Buffer.from(text).toString('base64')}`;
@@ -22,7 +24,7 @@ function fileExists(path: string): boolean {
 }
 
 beforeEach(async () => {
-  backend = await startDataBackend();
+  backend = await startAppBackend({ listen: true });
   // A CDN is configured, but pictures of a local backend stay on its own address.
   cdnDomains.bunnyStorageDomain = CDN;
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -58,7 +60,7 @@ describe('saveGroupImages', () => {
     }
   });
 
-  test.each<[string, (b: DataBackend) => void, Array<{ img: string }>]>([
+  test.each<[string, (b: AppBackend) => void, Array<{ img: string }>]>([
     ['a picture cannot be read', () => undefined, [{ img: picture('one') }, { img: picture('two') }, { img: 'file:///no/such/picture.jpg' }]],
     [
       'the photo documents cannot be written',

@@ -1,5 +1,7 @@
 import { Timestamp } from '../../backend';
-import { seedGroup, seedUser, startDataBackendForEachTest, waitFor, type DataBackend } from '../testing/dataBackend';
+import { startAppBackendForEachTest, type AppBackend } from '../../../testing/app';
+import { seedGroup, seedUser } from '../../../testing/fixtures';
+import { waitFor } from '../../../testing/waitFor';
 import {
   getGroup,
   registerGroupToEvent,
@@ -16,13 +18,13 @@ import { setOnboardingComplete } from '../deck/userPreferences';
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let backend: DataBackend;
+let backend: AppBackend;
 let me: string;
 
-startDataBackendForEachTest((started) => {
+startAppBackendForEachTest((started) => {
   backend = started;
   me = started.uid;
-});
+}, { listen: true });
 
 const daysAgo = (days: number, hour = 12): Date => {
   const now = new Date();

@@ -1,11 +1,6 @@
 import { Timestamp } from '../../backend';
-import {
-  seedGroup,
-  seedUser,
-  startDataBackend,
-  tokenOf,
-  type DataBackend,
-} from '../testing/dataBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { seedGroup, seedUser, tokenOf } from '../../../testing/fixtures';
 import {
   blockUser,
   onAcceptPending,
@@ -27,7 +22,7 @@ import {
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let backend: DataBackend;
+let backend: AppBackend;
 let me: string;
 let log: jest.SpyInstance;
 
@@ -56,7 +51,7 @@ const groupA = (): MatchGroup => ({ id: 'gA', Groupstate: 'Los Lobos' });
 const groupB = (): MatchGroup => ({ id: 'gB', Groupstate: 'Las Ardillas' });
 
 beforeEach(async () => {
-  backend = await startDataBackend();
+  backend = await startAppBackend({ listen: true });
   me = backend.uid;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await seedPair();

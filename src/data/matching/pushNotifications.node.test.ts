@@ -3,18 +3,19 @@
  * backend finds their devices; a push that fails never throws at the operation that sent it.
  */
 import { getAuth, signOut } from '../../backend';
-import { seedUser, startDataBackend, tokenOf, type DataBackend } from '../testing/dataBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { seedUser, tokenOf } from '../../../testing/fixtures';
 import { MAX_PUSH_BODY, MAX_PUSH_BODY_BYTES, MAX_PUSH_RECIPIENTS, sendFriendRequestNotice, sendPushToUsers } from './pushNotifications';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let backend: DataBackend;
+let backend: AppBackend;
 let me: string;
 let log: jest.SpyInstance;
 
 beforeEach(async () => {
-  backend = await startDataBackend();
+  backend = await startAppBackend({ listen: true });
   me = backend.uid;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await seedUser(backend, me);

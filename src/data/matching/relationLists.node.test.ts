@@ -1,15 +1,16 @@
-import { seedGroup, seedUser, startDataBackend, type DataBackend } from '../testing/dataBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { seedGroup, seedUser } from '../../../testing/fixtures';
 import { getInteractedIds, getPendingIds, getRejectedByIds } from './relationLists';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let backend: DataBackend;
+let backend: AppBackend;
 let me: string;
 let log: jest.SpyInstance;
 
 beforeEach(async () => {
-  backend = await startDataBackend();
+  backend = await startAppBackend({ listen: true });
   me = backend.uid;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   for (const uid of [me, 'a2', 'b1']) await seedUser(backend, uid);

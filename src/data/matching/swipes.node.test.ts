@@ -1,14 +1,15 @@
-import { seedCandidate, seedLike, seedOwnGroup, startDeckBackend, type DeckBackend } from '../deck/testing/deckBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { seedCandidate, seedLike, seedOwnGroup } from '../../../testing/fixtures';
 import { swipeWriters } from './swipes';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let backend: DeckBackend;
+let backend: AppBackend;
 let log: jest.SpyInstance;
 
 beforeEach(async () => {
-  backend = await startDeckBackend();
+  backend = await startAppBackend();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await seedOwnGroup(backend, 'mine');
   await seedCandidate(backend, 'other');
@@ -32,7 +33,7 @@ describe('a like reports whether it landed', () => {
   });
 
   test('a like whose write is refused is a failure and leaves nothing', async () => {
-    backend.failCommits(() => true);
+    backend.transport.failCommits(() => true);
     await expect(swipeWriters.like(mine(), other())).resolves.toMatchObject(unavailable);
     expect(await backend.read('groups/mine/requested/other')).toBeNull();
   });
@@ -43,7 +44,7 @@ describe('a like reports whether it landed', () => {
     expect(await backend.read('groups/mine/rejectedByRequested/other')).not.toBeNull();
     expect(await backend.read('groups/mine/rejected_by/other')).toBeNull();
 
-    backend.failCommits(() => true);
+    backend.transport.failCommits(() => true);
     await expect(swipeWriters.likeRejectedBy(mine(), { id: 'third' })).resolves.toMatchObject(unavailable);
   });
 });
@@ -70,7 +71,7 @@ describe('an accept reports whether the match landed', () => {
   });
 
   test('an accept whose match batch is refused is a failure, with no chat', async () => {
-    backend.failCommits((writes) => writes.some((write) => write.path.includes('/accepted/')));
+    backend.transport.failCommits((writes) => writes.some((write) => write.path.includes('/accepted/')));
 
     await expect(swipeWriters.accept(mine(), other(), backend.uid)).resolves.toMatchObject(unavailable);
 

@@ -1,14 +1,14 @@
-import { startDataBackend, type DataBackend } from '../testing/dataBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { fetchTargetGroupsIds, planPurchase } from './plans';
 import { getPlan, getPlans } from './plans';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let backend: DataBackend;
+let backend: AppBackend;
 
 beforeEach(async () => {
-  backend = await startDataBackend();
+  backend = await startAppBackend({ listen: true });
 });
 
 afterEach(async () => {

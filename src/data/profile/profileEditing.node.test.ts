@@ -1,11 +1,13 @@
 import { createBackend, createUserWithEmailAndPassword, memoryStore, type BackendAdapter } from '../../backend';
-import { startDataBackend, uploadedPaths, waitFor, type DataBackend } from '../testing/dataBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { uploadedPaths } from '../../../testing/backend';
+import { waitFor } from '../../../testing/waitFor';
 import { claimUsername, SaveProfileImage, saveProfileField } from './profileEditing';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let backend: DataBackend;
+let backend: AppBackend;
 let me: string;
 let log: jest.SpyInstance;
 /** Another user, signed in on a backend instance of their own. */
@@ -13,7 +15,7 @@ let otherClient: BackendAdapter;
 let other: string;
 
 beforeEach(async () => {
-  backend = await startDataBackend();
+  backend = await startAppBackend({ listen: true });
   me = backend.uid;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   otherClient = await createBackend({ kind: 'local', transport: backend.core.createTransport(), persistence: memoryStore(), name: 'other' });

@@ -1,6 +1,6 @@
 import ngeohash from 'ngeohash';
 
-import { startDataBackend, type DataBackend } from '../testing/dataBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { findGroupsNearCurrentGroup } from './findGroupsNearCurrentGroup';
 import { geohashRangesForRadius } from './geohashRanges';
 import { getDistanceBetweenGroups } from './groupRanking';
@@ -8,10 +8,10 @@ import { getDistanceBetweenGroups } from './groupRanking';
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let backend: DataBackend;
+let backend: AppBackend;
 
 beforeEach(async () => {
-  backend = await startDataBackend();
+  backend = await startAppBackend({ listen: true });
 });
 
 afterEach(async () => {

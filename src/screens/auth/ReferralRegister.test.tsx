@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { createEmailAccount, signOutAccount } from '../../data/auth/account';
-import { startTestBackend, type TestBackend } from '../../data/auth/testing/localBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { customAlert } from '../../ui/alert';
 import { ReferralRegisterScreen } from './ReferralRegister';
 import { renderScreen } from './testing/renderScreen';
@@ -10,13 +10,13 @@ import { renderScreen } from './testing/renderScreen';
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
 
-let backend: TestBackend;
+let backend: AppBackend;
 let uid: string;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  backend = await startTestBackend();
-  await backend.client();
+  backend = await startAppBackend({ signedIn: false });
+  await backend.client({ makeDefault: true });
   uid = (await createEmailAccount('ana@example.com', 'secret123')).uid;
 });
 

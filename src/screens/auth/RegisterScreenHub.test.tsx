@@ -6,7 +6,7 @@ import { createEmailAccount } from '../../data/auth/account';
 import { toUserGeohash } from '../../data/auth/location';
 import { createUserDocuments } from '../../data/auth/userDocuments';
 import * as userPhotos from '../../data/auth/userPhotos';
-import { startTestBackend, type TestBackend } from '../../data/auth/testing/localBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { customAlert, showAlert } from '../../ui/alert';
 import { fakeNavigation } from './testing/fakeNavigation';
 import { RegisterScreenHub } from './RegisterScreenHub';
@@ -33,7 +33,7 @@ jest.mock('./registration/notificationPermission', () => ({
 const permissions = Location.getForegroundPermissionsAsync as jest.Mock;
 const position = Location.getCurrentPositionAsync as jest.Mock;
 
-let backend: TestBackend;
+let backend: AppBackend;
 let uid: string;
 let generated: string;
 let upload: jest.SpiedFunction<typeof userPhotos.SaveUserImages>;
@@ -43,8 +43,8 @@ beforeEach(async () => {
   upload = jest.spyOn(userPhotos, 'SaveUserImages');
   permissions.mockResolvedValue({ status: 'granted', canAskAgain: true });
   position.mockResolvedValue({ coords: { latitude: 40.4168, longitude: -3.7038 } });
-  backend = await startTestBackend();
-  await backend.client();
+  backend = await startAppBackend({ signedIn: false });
+  await backend.client({ makeDefault: true });
   uid = (await createEmailAccount('ana@example.com', 'secret123')).uid;
   generated = await createUserDocuments(uid, 'Ana', 'https://cdn.test/default.png');
 });

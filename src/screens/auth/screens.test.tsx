@@ -4,7 +4,8 @@ import { BackHandler } from 'react-native';
 
 import { getAuth } from '../../backend';
 import { createEmailAccount } from '../../data/auth/account';
-import { mailCount, startTestBackend, type TestBackend } from '../../data/auth/testing/localBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { mailCount } from '../../../testing/backend';
 import { customAlert, showAlert } from '../../ui/alert';
 import { CreateAccount } from './CreateAccount';
 import { EmailVerificationScreen, WAY_BACK_TEXT } from './EmailVerification';
@@ -18,12 +19,12 @@ jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn(
 jest.mock('../../data/auth/providerToken', () => ({ getProviderIdentity: jest.fn() }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
-let backend: TestBackend;
+let backend: AppBackend;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  backend = await startTestBackend();
-  await backend.client();
+  backend = await startAppBackend({ signedIn: false });
+  await backend.client({ makeDefault: true });
 });
 
 afterEach(async () => {

@@ -1,6 +1,6 @@
 import { getAuth } from '../../backend';
 import { createEmailAccount } from '../../data/auth/account';
-import { startTestBackend, type TestBackend } from '../../data/auth/testing/localBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { customAlert } from '../../ui/alert';
 import { fakeNavigation } from './testing/fakeNavigation';
 import { checkSignUp, EMPTY_NAME_TEXT, EMPTY_PASSWORD_TEXT, getAgeFromDate, saveUserNewData } from './signUpChecks';
@@ -49,13 +49,13 @@ describe('form checks', () => {
 });
 
 describe('the older form\'s save', () => {
-  let backend: TestBackend;
+  let backend: AppBackend;
   let uid: string;
 
   beforeEach(async () => {
     jest.clearAllMocks();
-    backend = await startTestBackend();
-    await backend.client();
+    backend = await startAppBackend({ signedIn: false });
+    await backend.client({ makeDefault: true });
     uid = (await createEmailAccount('ana@example.com', 'secret123')).uid;
   });
 

@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { startDeckBackend, type DeckBackend } from '../../data/deck/testing/deckBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { createAppStore } from '../../store';
 import { detachAll } from '../../store/thunks';
 import Groups from './Groups';
@@ -30,12 +30,12 @@ jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn(
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const consoleError = console.error;
-let backend: DeckBackend;
+let backend: AppBackend;
 let log: jest.SpyInstance;
 let errors: jest.SpyInstance;
 
 beforeEach(async () => {
-  backend = await startDeckBackend();
+  backend = await startAppBackend();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   errors = jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
     if (String(message).includes('not wrapped in act')) return;

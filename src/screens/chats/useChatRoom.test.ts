@@ -2,14 +2,14 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { ChatSender, ChatTarget } from '../../data/chat';
 import type { MessageRecord } from '../../../model';
-import { startDeckBackend, type DeckBackend } from '../../data/deck/testing/deckBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { SHOWN_STEP, useChatRoom } from './useChatRoom';
 
-let backend: DeckBackend;
+let backend: AppBackend;
 let log: jest.SpyInstance;
 
 beforeEach(async () => {
-  backend = await startDeckBackend();
+  backend = await startAppBackend();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // The signed-in user chats as a member of gA.
   await backend.seed(`groups/gA/members/${backend.uid}`, {});
@@ -34,7 +34,7 @@ test('a message whose write fails stays, marked as not sent, and goes out once w
   await waitFor(() => expect(result.current.loading).toBe(false));
 
   // Given the backend refuses message writes, when the user sends,
-  backend.failCommits((writes) => writes.some((w) => w.path.includes('/conver/')));
+  backend.transport.failCommits((writes) => writes.some((w) => w.path.includes('/conver/')));
   act(() => result.current.send({ _id: 'm1', createdAt: new Date(), text: ' hola ' }));
   // then the message shows at once and, once refused, stays with its text, marked as not sent.
   expect(result.current.messages.map((m) => m.text)).toEqual(['hola']);
@@ -43,7 +43,7 @@ test('a message whose write fails stays, marked as not sent, and goes out once w
   expect(await stored()).toEqual([]);
 
   // When the connection is back and the user sends it again, it is stored once and no longer marked.
-  backend.failCommits(null);
+  backend.transport.failCommits(null);
   act(() => result.current.resend(result.current.messages[0]));
   await waitFor(async () => expect(await stored()).toEqual(['hola']));
   await waitFor(() => expect(result.current.messages.map((m) => [m.text, m.failed ?? false])).toEqual([['hola', false]]));

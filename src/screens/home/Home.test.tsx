@@ -3,14 +3,8 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import {
-  MADRID,
-  seedCandidate,
-  seedLike,
-  seedOwnGroup,
-  startDeckBackend,
-  type DeckBackend,
-} from '../../data/deck/testing/deckBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { MADRID, seedCandidate, seedLike, seedOwnGroup } from '../../../testing/fixtures';
 import { Streak } from '../../data/streak';
 import { createAppStore, userTypes, type AppStore } from '../../store';
 import { showAlert } from '../../ui/alert';
@@ -37,13 +31,13 @@ jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn(
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-let backend: DeckBackend;
+let backend: AppBackend;
 let log: jest.SpyInstance;
 let errors: jest.SpyInstance;
 const consoleError = console.error;
 
 beforeEach(async () => {
-  backend = await startDeckBackend();
+  backend = await startAppBackend();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // The deck fills from the backend between the test's checks; React's notes about those
   // updates are expected here. Every other error still shows.
@@ -108,7 +102,7 @@ describe('the Home deck', () => {
   test('without a current group it asks to choose one', async () => {
     renderHome(storeFor({ currentGroup: null }));
     expect(await screen.findByText(NO_GROUP_TEXT)).toBeTruthy();
-    expect(backend.calls).toEqual({});
+    expect(backend.transport.calls).toEqual({});
   });
 
   test('without a current group the notice leads to the create-group alert, which opens the wizard', async () => {
@@ -135,13 +129,13 @@ describe('the Home deck', () => {
 
   test('a backend that cannot be reached shows an error with a retry, not a spinner', async () => {
     await seedCandidate(backend, 'c1');
-    backend.failCallables(true);
+    backend.transport.failCallables(true);
     renderHome(storeFor());
 
     expect(await screen.findByText(DECK_FAILED_TEXT)).toBeTruthy();
     expect(showAlert).not.toHaveBeenCalled();
 
-    backend.failCallables(false);
+    backend.transport.failCallables(false);
     fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
     await waitFor(() => expect(cardIds()).toEqual(['c1']));
   });

@@ -8,22 +8,16 @@ import {
   type CandidateRequest,
   type InitialArrays,
 } from '../../data/deck';
-import {
-  SEARCH,
-  seedCandidate,
-  seedLike,
-  seedOwnGroup,
-  startDeckBackend,
-  waitUntil,
-  type DeckBackend,
-} from '../../data/deck/testing/deckBackend';
+import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { SEARCH, seedCandidate, seedLike, seedOwnGroup } from '../../../testing/fixtures';
+import { waitFor } from '../../../testing/waitFor';
 import { HomeDeckController, type DeckDependencies, type DeckInputs } from './homeDeckController';
 
-let backend: DeckBackend;
+let backend: AppBackend;
 let log: jest.SpyInstance;
 
 beforeEach(async () => {
-  backend = await startDeckBackend();
+  backend = await startAppBackend();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await seedOwnGroup(backend, 'mine');
 });
@@ -205,12 +199,12 @@ describe('when the candidates cannot be had', () => {
   test('a backend that cannot be reached is a failure; a retry fills the deck', async () => {
     await seedCandidates('c1');
     const controller = deck();
-    backend.failCallables(true);
+    backend.transport.failCallables(true);
 
     await controller.homeGroupsStateInitialization(inputs());
     expect(controller.getState()).toEqual({ status: 'failure', loaded: [] });
 
-    backend.failCallables(false);
+    backend.transport.failCallables(false);
     await controller.retry();
     expect(controller.getState()).toMatchObject({ status: 'ready', loaded: [expect.objectContaining({ id: 'c1' })] });
   });
@@ -227,14 +221,14 @@ describe('when the candidates cannot be had', () => {
     const controller = deck();
     await controller.homeGroupsStateInitialization(inputs({ userAlgorithmPreferences: undefined }));
     expect(controller.getState().status).toBe('loading');
-    expect(backend.calls).toEqual({});
+    expect(backend.transport.calls).toEqual({});
   });
 
   test('without a current group there is no deck and no call', async () => {
     const controller = deck();
     await controller.homeGroupsStateInitialization(inputs({ currentGroupId: null }));
     expect(controller.getState()).toEqual({ status: 'idle', loaded: [] });
-    expect(backend.calls).toEqual({});
+    expect(backend.transport.calls).toEqual({});
   });
 
   test('a deck whose reads keep failing ends, it never stays loading', async () => {
@@ -253,7 +247,7 @@ test('listeners hear each change of the deck', async () => {
 
   await controller.homeGroupsStateInitialization(inputs());
   await controller.handleDelete('c1');
-  await waitUntil(() => statuses.length >= 3, 'three changes');
+  await waitFor(() => statuses.length >= 3, 'three changes');
 
   expect(statuses).toEqual(['loading:0', 'ready:2', 'ready:1']);
 });

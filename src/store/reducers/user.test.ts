@@ -18,33 +18,13 @@ const run = (state: UserState | undefined, action: unknown) => user(deepFreeze(s
 const streak = { currentStreak: 3, lastLike: new Date(2024, 5, 7), maximumStreak: 6 };
 
 describe('user reducer', () => {
-  test('starts with every field of the user slice', () => {
-    expect(user(undefined, { type: '@@INIT' })).toEqual({
-      atLeastOneGroup: false,
-      bubbleChats: [],
-      bubbleFriends: [],
-      bubbleRequested: [],
-      currentGroup: null,
-      currentUser: null,
-      following: [],
-      friends: [],
-      groups: [],
-      onboardingStep: 0,
-      pending: [],
-      photos: [],
-      requested: [],
-      requestedChanged: false,
-      streak: null,
-    });
-    expect('referrals' in createInitialUserState()).toBe(false);
-  });
-
   const withUser: UserState = {
     ...createInitialUserState(),
     currentUser: { id: 'u1', name: 'Ana', geohash: 'ezp8x6', status: true },
   };
 
-  test.each<[string, UserState, unknown, Partial<UserState>]>([
+  // What each feed delivers and what the slice then shows.
+  const deliveries: Array<[string, UserState, unknown, Partial<UserState>]> = [
     [
       'STATE_CHANGE overwrites the document fields and keeps geohash and status',
       withUser,
@@ -177,10 +157,26 @@ describe('user reducer', () => {
       { type: 'STREAKS_STATE_CHANGE', payload: streak },
       { streak },
     ],
-  ])('%s', (_name, before, action, changed) => {
+  ];
+
+  test.each(deliveries)('%s', (_name, before, action, changed) => {
     const after = run(before, action);
     expect(after).not.toBe(before);
     expect(after).toEqual({ ...before, ...changed });
+  });
+
+  // Readers tell "nothing delivered yet" by these empty values: an empty list, no user, group or
+  // streak, step 0, no flag. The referrals are the exception: absent until their feed delivers.
+  test('starts with every field a feed writes, at its empty value, and no referrals', () => {
+    const emptyLike = (delivered: unknown) =>
+      Array.isArray(delivered) ? [] : typeof delivered === 'boolean' ? false : typeof delivered === 'number' ? 0 : null;
+    const expected: Record<string, unknown> = {};
+    for (const [, , , changed] of deliveries) {
+      for (const [field, delivered] of Object.entries(changed)) if (field !== 'referrals') expected[field] = emptyLike(delivered);
+    }
+    expect(user(undefined, { type: '@@INIT' })).toEqual(expected);
+    expect(createInitialUserState()).toEqual(expected);
+    expect('referrals' in createInitialUserState()).toBe(false);
   });
 
   test('the groups photo update, which shares the type string, leaves the user photos alone', () => {

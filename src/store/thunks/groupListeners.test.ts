@@ -10,14 +10,9 @@ import {
 } from './groupListeners';
 import { attachedNames, detachAll, groupScope } from './listeners';
 import { clearData } from './userListeners';
-import {
-  createRecordingStore,
-  signUp,
-  startHarness,
-  waitFor,
-  type Harness,
-  type RecordingStore,
-} from './testing/feedHarness';
+import { signUp, type AppBackend } from '../../../testing/app';
+import { createRecordingStore, startStoreBackend, type RecordingStore } from '../../../testing/store';
+import { waitFor } from '../../../testing/waitFor';
 
 describe('diffGroupList', () => {
   test.each<[string, string[], string[], string | null | undefined, { added: string[]; removed: string[]; next: string | null | undefined }]>([
@@ -38,7 +33,7 @@ describe('diffGroupList', () => {
 });
 
 describe('group listeners against the backend', () => {
-  let harness: Harness;
+  let harness: AppBackend;
   let uid: string;
   let recording: RecordingStore;
   const state = () => recording.store.getState();
@@ -55,7 +50,7 @@ describe('group listeners against the backend', () => {
 
   beforeEach(async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    harness = await startHarness();
+    harness = await startStoreBackend();
     uid = await signUp('ana@example.com');
     await harness.core.db.set(`users/${uid}`, { id: uid, name: 'Ana' });
     recording = createRecordingStore();

@@ -5,34 +5,24 @@ import { doc, getFirestore, onSnapshot } from '../../backend';
 import { CLEAR_DATA, USERS_DATA_STATE_CHANGE, userTypes } from '../actionTypes';
 import { MAIN_SCOPE, attachedNames } from './listeners';
 import { startMainFeeds } from './mainFeeds';
-import {
-  createRecordingStore,
-  signIn,
-  signOutUser,
-  signUp,
-  startHarness,
-  waitFor,
-  type Harness,
-  type RecordingStore,
-} from './testing/feedHarness';
+import { signIn, signOutUser, signUp, type AppBackend } from '../../../testing/app';
+import { seedUser } from '../../../testing/fixtures';
+import { createRecordingStore, startStoreBackend, type RecordingStore } from '../../../testing/store';
+import { waitFor } from '../../../testing/waitFor';
 
-let harness: Harness;
+let harness: AppBackend;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Writes still on their way when the backend closes log their cancellation.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  harness = await startHarness();
+  harness = await startStoreBackend();
 });
 
 afterEach(async () => {
   await harness.close();
   jest.restoreAllMocks();
 });
-
-async function seedUser(uid: string, name: string) {
-  await harness.core.db.set(`users/${uid}`, { id: uid, name, username: name.toLowerCase() });
-}
 
 function hasAction(recording: RecordingStore, type: string, match: (action: UnknownAction) => boolean) {
   return recording.ofType(type).some(match);
@@ -45,7 +35,7 @@ describe('the main feeds of a signed-in user', () => {
 
   beforeEach(async () => {
     uid = await signUp('ana@example.com');
-    await seedUser(uid, 'Ana');
+    await seedUser(harness, uid, { name: 'Ana', username: 'ana' });
     await harness.core.db.set(`users/${uid}/privateData/location`, { geohash: 'sp3e9b' });
     recording = createRecordingStore();
     stop = startMainFeeds(recording.store.dispatch);
@@ -157,7 +147,7 @@ describe('the main feeds of a signed-in user', () => {
     ['a request received', 'pending', userTypes.PENDING_STATE_CHANGE],
     ['a request sent', 'requested', userTypes.REQUESTED_STATE_CHANGE],
   ])("%s is listed and that user's document loaded", async (_name, relation, type) => {
-    await seedUser('other', 'Berta');
+    await seedUser(harness, 'other', { name: 'Berta', username: 'berta' });
     recording.clear();
     await harness.core.db.set(`users/${uid}/${relation}/other`, {});
     await waitFor(
@@ -172,7 +162,7 @@ describe('the main feeds of a signed-in user', () => {
   });
 
   test('a user who is both a friend and asked again is stored once', async () => {
-    await seedUser('other', 'Berta');
+    await seedUser(harness, 'other', { name: 'Berta', username: 'berta' });
     await harness.core.db.set(`users/${uid}/friends/other`, {});
     await harness.core.db.set(`users/${uid}/pending/other`, {});
     await waitFor(() => (recording.store.getState().userState.pending ?? []).includes('other'), 'pending');
@@ -183,7 +173,7 @@ describe('the main feeds of a signed-in user', () => {
 
 test('the feeds attach in their fixed order', async () => {
   const uid = await signUp('ana@example.com');
-  await seedUser(uid, 'Ana');
+  await seedUser(harness, uid, { name: 'Ana', username: 'ana' });
   const recording = createRecordingStore();
   const stop = startMainFeeds(recording.store.dispatch);
   expect(recording.actions[0]).toEqual({ type: CLEAR_DATA });
@@ -209,7 +199,7 @@ test('the feeds attach in their fixed order', async () => {
 describe('signing out and in as another user', () => {
   test("the first user's listeners stop feeding the store, even before the stack unmounts", async () => {
     const ana = await signUp('ana@example.com');
-    await seedUser(ana, 'Ana');
+    await seedUser(harness, ana, { name: 'Ana', username: 'ana' });
     const recording = createRecordingStore();
     startMainFeeds(recording.store.dispatch);
     await waitFor(() => recording.store.getState().userState.currentUser?.name === 'Ana', "Ana's document");
@@ -218,7 +208,7 @@ describe('signing out and in as another user', () => {
     await signOutUser();
     await waitFor(() => attachedNames(MAIN_SCOPE).length === 0, 'the feeds to detach');
     const bea = await signUp('bea@example.com');
-    await seedUser(bea, 'Bea');
+    await seedUser(harness, bea, { name: 'Bea', username: 'bea' });
     recording.clear();
 
     // when Ana's documents change,
@@ -237,7 +227,7 @@ describe('signing out and in as another user', () => {
 
   test('signing out empties the store at once, before any other user signs in', async () => {
     const ana = await signUp('ana@example.com');
-    await seedUser(ana, 'Ana');
+    await seedUser(harness, ana, { name: 'Ana', username: 'ana' });
     await harness.core.db.set(`groups/gAna`, { id: 'gAna', Groupstate: 'Ana y amigas' });
     await harness.core.db.set(`users/${ana}/groups/gAna`, {});
     const fresh = createRecordingStore().store;
@@ -257,7 +247,7 @@ describe('signing out and in as another user', () => {
 
   test("the next user's store holds nothing of the first user", async () => {
     const ana = await signUp('ana@example.com');
-    await seedUser(ana, 'Ana');
+    await seedUser(harness, ana, { name: 'Ana', username: 'ana' });
     await harness.core.db.set(`groups/gAna`, { id: 'gAna', Groupstate: 'Ana y amigas' });
     await harness.core.db.set(`users/${ana}/groups/gAna`, {});
     const recording = createRecordingStore();
@@ -267,7 +257,7 @@ describe('signing out and in as another user', () => {
     await signOutUser();
     stopAna();
     const bea = await signUp('bea@example.com');
-    await seedUser(bea, 'Bea');
+    await seedUser(harness, bea, { name: 'Bea', username: 'bea' });
     recording.clear();
     const stopBea = startMainFeeds(recording.store.dispatch);
     await waitFor(() => recording.store.getState().userState.currentUser?.name === 'Bea', "Bea's document");
@@ -291,7 +281,7 @@ describe('signing out and in as another user', () => {
 
   test('signing in again as the same user after a stop attaches fresh feeds', async () => {
     const ana = await signUp('ana@example.com');
-    await seedUser(ana, 'Ana');
+    await seedUser(harness, ana, { name: 'Ana', username: 'ana' });
     const recording = createRecordingStore();
     startMainFeeds(recording.store.dispatch)();
     await signOutUser();

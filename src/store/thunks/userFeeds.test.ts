@@ -3,13 +3,15 @@ import { userTypes } from '../actionTypes';
 import { detachAll } from './listeners';
 import { fetchUserNotificationAlert } from './userFeeds';
 import { clearData } from './userListeners';
-import { createRecordingStore, signUp, startHarness, waitFor, type Harness } from './testing/feedHarness';
+import { signUp, type AppBackend } from '../../../testing/app';
+import { createRecordingStore, startStoreBackend } from '../../../testing/store';
+import { waitFor } from '../../../testing/waitFor';
 
-let harness: Harness;
+let harness: AppBackend;
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  harness = await startHarness();
+  harness = await startStoreBackend();
 });
 
 afterEach(async () => {
@@ -27,7 +29,7 @@ test('a switch turned off is not turned back on by a start without the server', 
 
   // Given the device starts offline with nothing cached,
   const seen: Array<{ exists: boolean; fromCache: boolean }> = [];
-  harness.backend.interruptConnection();
+  harness.app.interruptConnection();
   const watch = onSnapshot(doc(getFirestore(), path), (snapshot) =>
     seen.push({ exists: snapshot.exists(), fromCache: snapshot.metadata.fromCache }),
   );

@@ -13,14 +13,9 @@ import {
   userSnapshotStep,
   type UserSnapshotStep,
 } from './userListeners';
-import {
-  createRecordingStore,
-  signUp,
-  startHarness,
-  waitFor,
-  type Harness,
-  type RecordingStore,
-} from './testing/feedHarness';
+import { signUp, type AppBackend } from '../../../testing/app';
+import { createRecordingStore, startStoreBackend, type RecordingStore } from '../../../testing/store';
+import { waitFor } from '../../../testing/waitFor';
 
 describe('userSnapshotStep', () => {
   const server = { fromCache: false, hasPendingWrites: false };
@@ -57,7 +52,7 @@ describe('slice-only thunks', () => {
 });
 
 describe('user listeners against the backend', () => {
-  let harness: Harness;
+  let harness: AppBackend;
   let uid: string;
   let recording: RecordingStore;
   const currentUser = () => recording.store.getState().userState.currentUser;
@@ -67,7 +62,7 @@ describe('user listeners against the backend', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     // Listeners refused after a sign-out log their error.
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    harness = await startHarness();
+    harness = await startStoreBackend();
     uid = await signUp('ana@example.com');
     recording = createRecordingStore();
     recording.store.dispatch(clearData());
@@ -95,7 +90,7 @@ describe('user listeners against the backend', () => {
     await harness.core.db.set(`users/${uid}`, { id: uid, name: 'Ana' });
     const seen: Array<{ exists: boolean; fromCache: boolean }> = [];
     // Offline and with nothing cached, the first snapshots come from the empty cache.
-    harness.backend.interruptConnection();
+    harness.app.interruptConnection();
     const watch = onSnapshot(doc(getFirestore(), `users/${uid}`), (snapshot) =>
       seen.push({ exists: snapshot.exists(), fromCache: snapshot.metadata.fromCache }),
     );

@@ -2,7 +2,8 @@ import { getAuth } from '../../../backend';
 import { getProviderIdentity } from '../../../data/auth/providerToken';
 import { ProviderSignInError } from '../../../data/auth/providerIdentity';
 import { signInWithProvider } from '../../../data/auth/providerAuth';
-import { startTestBackend, waitFor, type TestBackend } from '../../../data/auth/testing/localBackend';
+import { startAppBackend, type AppBackend } from '../../../../testing/app';
+import { waitFor } from '../../../../testing/waitFor';
 import { customAlert } from '../../../ui/alert';
 import { onAppleButtonPress, onGoogleButtonPress } from './providerSignIn';
 import { fakeNavigation } from '../testing/fakeNavigation';
@@ -11,12 +12,12 @@ jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.
 jest.mock('../../../data/auth/providerToken', () => ({ getProviderIdentity: jest.fn() }));
 
 const identity = getProviderIdentity as jest.Mock;
-let backend: TestBackend;
+let backend: AppBackend;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  backend = await startTestBackend();
-  await backend.client();
+  backend = await startAppBackend({ signedIn: false });
+  await backend.client({ makeDefault: true });
 });
 
 afterEach(async () => {

@@ -1,18 +1,19 @@
 import { getAuth } from '../../../backend';
 import * as accountModule from '../../../data/auth/account';
-import { startTestBackend, mailCount, type TestBackend } from '../../../data/auth/testing/localBackend';
+import { startAppBackend, type AppBackend } from '../../../../testing/app';
+import { mailCount } from '../../../../testing/backend';
 import { customAlert } from '../../../ui/alert';
 import { firebaseSignIn, recoverPassword, REQUEST_MODAL } from './signInFlow';
 import { fakeNavigation } from '../testing/fakeNavigation';
 
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
 
-let backend: TestBackend;
+let backend: AppBackend;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  backend = await startTestBackend();
-  await backend.client();
+  backend = await startAppBackend({ signedIn: false });
+  await backend.client({ makeDefault: true });
 });
 
 afterEach(async () => {

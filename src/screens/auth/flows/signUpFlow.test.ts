@@ -1,6 +1,7 @@
 import { getAuth } from '../../../backend';
 import * as userDocuments from '../../../data/auth/userDocuments';
-import { startTestBackend, mailCount, type TestBackend } from '../../../data/auth/testing/localBackend';
+import { startAppBackend, type AppBackend } from '../../../../testing/app';
+import { mailCount } from '../../../../testing/backend';
 import { showAlert } from '../../../ui/alert';
 import { firebaseSignIn } from './signInFlow';
 import { firebaseSignUp } from './signUpFlow';
@@ -8,12 +9,12 @@ import { fakeNavigation } from '../testing/fakeNavigation';
 
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
 
-let backend: TestBackend;
+let backend: AppBackend;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  backend = await startTestBackend();
-  await backend.client();
+  backend = await startAppBackend({ signedIn: false });
+  await backend.client({ makeDefault: true });
 });
 
 afterEach(async () => {

@@ -2,26 +2,21 @@ import { getAuth } from '../../../backend';
 import * as accountModule from '../../../data/auth/account';
 import { createEmailAccount, signInWithEmail } from '../../../data/auth/account';
 import { createUserDocuments } from '../../../data/auth/userDocuments';
-import {
-  followMailLink,
-  latestMail,
-  mailCount,
-  startTestBackend,
-  type TestBackend,
-} from '../../../data/auth/testing/localBackend';
+import { startAppBackend, type AppBackend } from '../../../../testing/app';
+import { followMailLink, latestMail, mailCount } from '../../../../testing/backend';
 import { customAlert, showAlert } from '../../../ui/alert';
 import { fakeNavigation } from '../testing/fakeNavigation';
 import { CHECK_FAILED_TEXT, leaveVerification, NOT_VERIFIED_TEXT, verifyEmail } from './verificationFlow';
 
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
 
-let backend: TestBackend;
+let backend: AppBackend;
 let uid: string;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  backend = await startTestBackend();
-  await backend.client();
+  backend = await startAppBackend({ signedIn: false });
+  await backend.client({ makeDefault: true });
   uid = (await createEmailAccount('ana@example.com', 'secret123')).uid;
   await createUserDocuments(uid, 'Ana', 'https://cdn.test/a.png');
 });

@@ -9,14 +9,15 @@ import { Provider } from 'react-redux';
 
 import { doc, getFirestore, onSnapshot } from '../../../backend';
 import { startMainFeeds } from '../../../store/thunks/mainFeeds';
-import { createRecordingStore, signUp, startHarness, type Harness } from '../../../store/thunks/testing/feedHarness';
+import { signUp, type AppBackend } from '../../../../testing/app';
+import { createRecordingStore, startStoreBackend } from '../../../../testing/store';
 import { Notificacions } from './SmallSettings';
 
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => ({ goBack: jest.fn() }) }));
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-let harness: Harness;
+let harness: AppBackend;
 let uid: string;
 let stop: () => void;
 let store: ReturnType<typeof createRecordingStore>['store'];
@@ -25,7 +26,7 @@ let unwatch: () => void;
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  harness = await startHarness();
+  harness = await startStoreBackend();
   uid = await signUp('ana@example.com');
   await harness.core.db.set(`users/${uid}`, { id: uid, name: 'Ana' });
   // A stray field shows whether the screen wrote the document (a plain set keeps only `state`).
@@ -65,7 +66,7 @@ test('opened and closed untouched: the stored value is written back unchanged', 
 
 test('two quick presses write on, then off, in that order; the last press decides', async () => {
   const path = `users/${uid}/privateData/notificationAlert`;
-  const writes = jest.spyOn(harness.backend, 'setDoc');
+  const writes = jest.spyOn(harness.app, 'setDoc');
   const written = () => writes.mock.calls.filter(([ref]) => (ref as { path: string }).path === path).map(([, data, options]) => [data, options]);
   renderScreen();
   await waitFor(() => expect(written()).toHaveLength(1));

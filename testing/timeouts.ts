@@ -8,7 +8,7 @@ export const BACKEND_WAIT_MS = 20_000;
 export const BACKEND_TEST_TIMEOUT_MS = 60_000;
 
 /**
- * Called by the test harnesses when they load: the test file that uses one gets the longer
+ * Called by the test backend when it loads: the test file that uses one gets the longer
  * limit. Benches load the same harnesses outside Jest, where this does nothing.
  */
 export function applyBackendTestTimeout(): void {
