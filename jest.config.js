@@ -1,8 +1,8 @@
 /**
  * Two projects:
  *  - "app": screens, store, config, data — the jest-expo preset (React Native environment).
- *  - "node": the data model, the local backend and the cloud gateway, plain Node (faster, real
- *    sockets and SQLite).
+ *  - "node": the data model, the local backend, the cloud gateway and the shared test helpers
+ *    (testing/), plain Node (faster, real sockets and SQLite).
  */
 const esmPackages = [
   '.pnpm',
@@ -30,7 +30,7 @@ const { existsSync } = require('node:fs');
 // npm keeps babel-preset-expo inside expo's own node_modules; resolve it from there.
 const babelPresetExpo = require.resolve('babel-preset-expo', { paths: [require.resolve('expo/package.json')] });
 
-const nodeRoots = ['model', 'server', 'src/backend', 'functions', 'src/data']
+const nodeRoots = ['model', 'server', 'src/backend', 'functions', 'src/data', 'testing']
   .filter((dir) => existsSync(`${__dirname}/${dir}`))
   .map((dir) => `<rootDir>/${dir}/`);
 
