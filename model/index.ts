@@ -1,3 +1,4 @@
 export * from './timestamp';
 export * from './records';
 export * from './paths';
+export * from './storage';

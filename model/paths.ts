@@ -113,6 +113,7 @@ export const collections = {
   demoData: 'demoData',
   pushTickets: 'pushTickets',
   pushLimits: 'pushLimits',
+  pushGoneTokens: 'pushGoneTokens',
   usernames: 'usernames',
   deletedUsers: 'deletedUsers',
 } as const;

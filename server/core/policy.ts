@@ -7,6 +7,46 @@
  * The backend's own jobs and tools are not clients: they pass every check.
  */
 
+import {
+  banPath,
+  chatMessagePagesPath,
+  chatPath,
+  collections,
+  deletedUserPath,
+  groupChatPath,
+  groupFakeMemberPath,
+  groupInvitationPath,
+  groupMemberPath,
+  groupMessagePagesPath,
+  groupPath,
+  groupPhotosPath,
+  groupRelationPath,
+  INDEX_DOC_ID,
+  mailPath,
+  paymentCustomerPath,
+  planAttendingGroupPath,
+  planPath,
+  privateDocs,
+  purchasePath,
+  pushLimitPath,
+  pushOutboxPath,
+  pushTicketsPath,
+  referralCodePath,
+  summaryCellPath,
+  userArchivedChatPath,
+  userGroupPath,
+  usernamesPath,
+  userMarkerPath,
+  userPath,
+  userPhotosPath,
+  userPrivateDocPath,
+  userReferralPath,
+  userRelationPath,
+  userReportPath,
+  userTicketPath,
+} from '../../model/paths';
+import { storageFolders } from '../../model/storage';
+
 const BAN_FLAG = 'isUserBanned';
 
 /** What a condition may look at: the caller, the path's ids, the documents before and after. */
@@ -75,77 +115,80 @@ const marker = (path: string, write: Condition): PathRule => ({ path, read: writ
 /** A friendship document: written as `write` says, taken back by either user. */
 const friendship = (path: string, write: Condition): PathRule => ({ path, read: 'signedIn', create: write, update: write, delete: 'friendshipParty' });
 
-/** Every collection of the data model. Paths name their ids; `{uid}` is always a user's id. */
+/**
+ * Every collection of the data model. Paths name their ids; `{uid}` is always a user's id. They are
+ * the model's own path builders given the ids' names, so the table follows the model's names.
+ */
 export const POLICY: readonly PathRule[] = [
-  publicOwn('users/{uid}'),
+  publicOwn(userPath('{uid}')),
   // Private data is its user's alone; the ban flag document is the administration's to write.
-  own('users/{uid}/privateData/{docId}'),
-  own('users/{uid}/privateData/stats/{kind}/{eventId}'),
-  { path: 'users/{uid}/privateData/banCheck', read: 'isUser', create: 'keepsBanFlag', update: 'keepsBanFlag', delete: 'nobody' },
+  own(`${userPath('{uid}')}/${collections.privateData}/{docId}`),
+  own(`${userPrivateDocPath('{uid}', privateDocs.stats)}/{kind}/{eventId}`),
+  { path: userPrivateDocPath('{uid}', privateDocs.banCheck), read: 'isUser', create: 'keepsBanFlag', update: 'keepsBanFlag', delete: 'nobody' },
   // The user's own lists, readable by the people who see the profile.
-  publicOwn('users/{uid}/userPhotos/{photoId}'),
-  publicOwn('users/{uid}/streaks/{docId}'),
-  publicOwn('users/{uid}/sponsor/{docId}'),
-  own('users/{uid}/archivedChats/{chatId}'),
+  publicOwn(`${userPhotosPath('{uid}')}/{photoId}`),
+  publicOwn(`${userPath('{uid}')}/${collections.streaks}/{docId}`),
+  publicOwn(`${userPath('{uid}')}/${collections.sponsor}/{docId}`),
+  own(userArchivedChatPath('{uid}', '{chatId}')),
   // A user's groups: the user's own link once their membership exists, or a member adding them;
   // taken away by the user or by the group's admin.
-  { path: 'users/{uid}/groups/{gid}', read: 'signedIn', create: 'linksMembership', update: 'linksMembership', delete: 'leavesOrAdminRemoves' },
+  { path: userGroupPath('{uid}', '{gid}'), read: 'signedIn', create: 'linksMembership', update: 'linksMembership', delete: 'leavesOrAdminRemoves' },
   // Friendship documents: each written by the user whose action it is. A request is the
   // requester's (`users/{B}/pending/{A}` by A); a friendship, the accepting user's, while the
   // other's request is stored; either may take any of them back.
-  friendship('users/{uid}/friends/{otherId}', 'acceptsRequest'),
-  friendship('users/{uid}/pending/{otherId}', 'isRequester'),
-  friendship('users/{uid}/requested/{otherId}', 'listsOwnRequest'),
+  friendship(userRelationPath('{uid}', 'friends', '{otherId}'), 'acceptsRequest'),
+  friendship(userRelationPath('{uid}', 'pending', '{otherId}'), 'isRequester'),
+  friendship(userRelationPath('{uid}', 'requested', '{otherId}'), 'listsOwnRequest'),
   // New-activity markers, empty documents: the user, or someone who shares the chat or group with
   // them; a friend request's marker, its requester while the request is there.
-  marker('users/{uid}/bubbleChats/{markerId}', 'sharesMarker'),
-  marker('users/{uid}/bubbleRequested/{markerId}', 'sharesMarker'),
-  marker('users/{uid}/bubbleFriends/{markerId}', 'marksOwnRequest'),
+  marker(userMarkerPath('{uid}', 'bubbleChats', '{markerId}'), 'sharesMarker'),
+  marker(userMarkerPath('{uid}', 'bubbleRequested', '{markerId}'), 'sharesMarker'),
+  marker(userMarkerPath('{uid}', 'bubbleFriends', '{markerId}'), 'marksOwnRequest'),
   // Reports and feedback: their author's only, never read back by others.
-  { path: 'users/{uid}/reports/{reportId}', read: 'isAuthor', create: 'isAuthor', update: 'isAuthor', delete: 'nobody' },
-  { path: 'users/{uid}/feedback/{docId}', read: 'isAuthor', create: 'isAuthor', update: 'isAuthor', delete: 'nobody' },
-  backend('users/{uid}/referrals/{docId}', 'signedIn'),
-  backend('users/{uid}/tickets/{docId}', 'isUser'),
+  { path: userReportPath('{uid}', '{reportId}'), read: 'isAuthor', create: 'isAuthor', update: 'isAuthor', delete: 'nobody' },
+  { path: `${userPath('{uid}')}/${collections.feedback}/{docId}`, read: 'isAuthor', create: 'isAuthor', update: 'isAuthor', delete: 'nobody' },
+  backend(userReferralPath('{uid}', '{docId}'), 'signedIn'),
+  backend(userTicketPath('{uid}', '{docId}'), 'isUser'),
   // A user name is held by a claim document naming its user: taken and given up by that user.
-  { path: 'usernames/{name}', read: 'signedIn', create: 'claimsName', update: 'claimsName', delete: 'claimsName' },
+  { path: `${usernamesPath()}/{name}`, read: 'signedIn', create: 'claimsName', update: 'claimsName', delete: 'claimsName' },
   // Groups: read by everyone signed in (the deck); made by their admin together with the admin's
   // membership; changed by their members (the admin role and the count as told at updatesGroup);
   // never deleted by a client.
-  { path: 'groups/{gid}', read: 'signedIn', create: 'createsGroup', update: 'updatesGroup', delete: 'nobody' },
+  { path: groupPath('{gid}'), read: 'signedIn', create: 'createsGroup', update: 'updatesGroup', delete: 'nobody' },
   // Joining takes the group's invitation key; members add others; a member leaves, the admin removes.
-  { path: 'groups/{gid}/members/{uid}', read: 'signedIn', create: 'addsMembership', update: 'addsMembership', delete: 'leavesOrAdminRemoves' },
+  { path: groupMemberPath('{gid}', '{uid}'), read: 'signedIn', create: 'addsMembership', update: 'addsMembership', delete: 'leavesOrAdminRemoves' },
   // The group's invitation key, seen and renewed by its members only.
-  { path: 'groups/{gid}/privateData/invitation', read: 'groupMember', create: 'keepsInvitationKey', update: 'keepsInvitationKey', delete: 'nobody' },
-  { path: 'groups/{gid}/fakeMembers/{docId}', read: 'signedIn', create: 'groupMember', update: 'groupMember', delete: 'removesSample' },
-  { path: 'groups/{gid}/groupPhotos/{photoId}', read: 'signedIn', create: 'groupMember', update: 'groupMember', delete: 'groupMember' },
+  { path: groupInvitationPath('{gid}'), read: 'groupMember', create: 'keepsInvitationKey', update: 'keepsInvitationKey', delete: 'nobody' },
+  { path: groupFakeMemberPath('{gid}', '{docId}'), read: 'signedIn', create: 'groupMember', update: 'groupMember', delete: 'removesSample' },
+  { path: `${groupPhotosPath('{gid}')}/{photoId}`, read: 'signedIn', create: 'groupMember', update: 'groupMember', delete: 'groupMember' },
   // The group's private chat and its message pages.
-  { path: 'groups/{gid}/conver/{pageId}', read: 'groupMember', create: 'groupMemberAppendsOwnMessage', update: 'groupMemberAppendsOwnMessage', delete: 'nobody' },
+  { path: `${groupMessagePagesPath('{gid}')}/{pageId}`, read: 'groupMember', create: 'groupMemberAppendsOwnMessage', update: 'groupMemberAppendsOwnMessage', delete: 'nobody' },
   // Relations of a like or pass: created by the acting group's members; taken back by either.
-  { path: 'groups/{gid}/{relation}/{otherId}', read: 'readsRelation', create: 'actingGroupMember', update: 'actingGroupMember', delete: 'eitherGroupMember' },
+  { path: `${groupPath('{gid}')}/{relation}/{otherId}`, read: 'readsRelation', create: 'actingGroupMember', update: 'actingGroupMember', delete: 'eitherGroupMember' },
   // A match: both sides written by a member of the group that answers the other's stored like.
-  { path: 'groups/{gid}/accepted/{otherId}', read: 'signedIn', create: 'acceptsLike', update: 'acceptsLike', delete: 'matchParty' },
+  { path: groupRelationPath('{gid}', 'accepted', '{otherId}'), read: 'signedIn', create: 'acceptsLike', update: 'acceptsLike', delete: 'matchParty' },
   // A match chat: made only for two matched groups; its head and pages by the members of its two
   // groups, pages append-only.
-  { path: 'groups/{gid}/chats/{chatId}', read: 'signedIn', create: 'matchedChatMember', update: 'matchedChatMember', delete: 'chatMember' },
-  { path: 'chats/{chatId}', read: 'chatMember', create: 'matchedChatMember', update: 'chatMemberWritesHead', delete: 'nobody' },
-  { path: 'chats/{chatId}/conver/{pageId}', read: 'chatMember', create: 'chatMemberAppendsOwnMessage', update: 'chatMemberAppendsOwnMessage', delete: 'nobody' },
-  { path: 'chats/{chatId}/plans/{planId}', read: 'chatMember', create: 'chatMemberWritesPlan', update: 'chatMemberWritesPlan', delete: 'chatMember' },
+  { path: groupChatPath('{gid}', '{chatId}'), read: 'signedIn', create: 'matchedChatMember', update: 'matchedChatMember', delete: 'chatMember' },
+  { path: chatPath('{chatId}'), read: 'chatMember', create: 'matchedChatMember', update: 'chatMemberWritesHead', delete: 'nobody' },
+  { path: `${chatMessagePagesPath('{chatId}')}/{pageId}`, read: 'chatMember', create: 'chatMemberAppendsOwnMessage', update: 'chatMemberAppendsOwnMessage', delete: 'nobody' },
+  { path: `${chatPath('{chatId}')}/${collections.chatPlans}/{planId}`, read: 'chatMember', create: 'chatMemberWritesPlan', update: 'chatMemberWritesPlan', delete: 'chatMember' },
   // Plans are the backend's; a group's attendance is its members' to write.
-  backend('plans/{pid}', 'signedIn'),
-  { path: 'plans/{pid}/groupsAttending/{gid}', read: 'signedIn', create: 'groupMember', update: 'groupMember', delete: 'groupMember' },
+  backend(planPath('{pid}'), 'signedIn'),
+  { path: planAttendingGroupPath('{pid}', '{gid}'), read: 'signedIn', create: 'groupMember', update: 'groupMember', delete: 'groupMember' },
   // The backend's own collections.
-  backend('index/{cell}', 'signedIn'),
-  backend('referralCodes/{code}', 'nobody'),
-  backend('bans/{uid}', 'nobody'),
-  backend('purchases/{id}', 'nobody'),
-  backend('paymentCustomers/{id}', 'nobody'),
-  backend('pushOutbox/{id}', 'nobody'),
-  backend('pushTickets/{id}', 'nobody'),
-  backend('pushLimits/{id}', 'nobody'),
-  backend('pushGoneTokens/{id}', 'nobody'),
-  backend('mailOutbox/{id}', 'nobody'),
-  backend('demoData/{id}', 'nobody'),
-  backend('deletedUsers/{uid}', 'nobody'),
+  backend(summaryCellPath('{cell}'), 'signedIn'),
+  backend(referralCodePath('{code}'), 'nobody'),
+  backend(banPath('{uid}'), 'nobody'),
+  backend(purchasePath('{id}'), 'nobody'),
+  backend(paymentCustomerPath('{id}'), 'nobody'),
+  backend(pushOutboxPath('{id}'), 'nobody'),
+  backend(`${pushTicketsPath()}/{id}`, 'nobody'),
+  backend(pushLimitPath('{id}'), 'nobody'),
+  backend(`${collections.pushGoneTokens}/{id}`, 'nobody'),
+  backend(mailPath('{id}'), 'nobody'),
+  backend(`${collections.demoData}/{id}`, 'nobody'),
+  backend(deletedUserPath('{uid}'), 'nobody'),
 ];
 
 /** Relations under a group whose acting group is the group itself (the others': the other group). */
@@ -159,7 +202,7 @@ export const MATCH_RELATIONS: readonly string[] = ['accepted', 'chats'];
 export const RELATIONS: readonly string[] = [...new Set([...OWN_ACTION_RELATIONS, ...OTHER_ACTION_RELATIONS, ...MATCH_RELATIONS])];
 
 /** The summary id the backend keeps in relation collections: never a client's. */
-const SUMMARY_ID = '000index';
+const SUMMARY_ID = INDEX_DOC_ID;
 
 /** Sizes a client's documents keep (the same numbers stand in firestore.rules; the group texts' and ids' in limits.ts). */
 export const LIMITS = {
@@ -533,9 +576,9 @@ export type StorageOperation = 'read' | 'create' | 'update' | 'delete';
 export type StorageCondition = 'signedIn' | 'isUser' | 'groupMember' | 'namedInMetadata' | 'uploadsToChat' | 'uploaderReplaces' | 'isUploader';
 
 export const STORAGE_POLICY: ReadonlyArray<{ path: string } & Record<StorageOperation, StorageCondition>> = [
-  { path: 'photos/users/{uid}/{file}', read: 'signedIn', create: 'isUser', update: 'isUser', delete: 'isUser' },
-  { path: 'photos/groups/{gid}/{file}', read: 'signedIn', create: 'groupMember', update: 'groupMember', delete: 'groupMember' },
-  { path: 'photos/chats/{chatId}/{file}', read: 'namedInMetadata', create: 'uploadsToChat', update: 'uploaderReplaces', delete: 'isUploader' },
+  { path: `${storageFolders.users}/{uid}/{file}`, read: 'signedIn', create: 'isUser', update: 'isUser', delete: 'isUser' },
+  { path: `${storageFolders.groups}/{gid}/{file}`, read: 'signedIn', create: 'groupMember', update: 'groupMember', delete: 'groupMember' },
+  { path: `${storageFolders.chats}/{chatId}/{file}`, read: 'namedInMetadata', create: 'uploadsToChat', update: 'uploaderReplaces', delete: 'isUploader' },
 ];
 
 /** The metadata key of a chat picture that names its uploader. */

@@ -22,6 +22,7 @@ import type { AccountJobContext, AccountState, DocChange, DocData, JobDb } from 
 import { RECENT_SIGN_IN_MS, sentinel } from './contract';
 import { indexIds } from './relationIndexes';
 import type { DeletedUserRecord, UserRecord } from '../../model/records';
+import { userStorageFolder } from '../../model/storage';
 import { deletedUserPath, type DocPath, groupMemberPath, groupMembersIndexPath, groupMembersPath, usernamesPath, groupPath, INDEX_DOC_ID, referralCodePath, segments, userGroupPath, userGroupsPath, userPath } from '../../model/paths';
 
 /** The request the app leaves for the backend. */
@@ -144,7 +145,7 @@ export async function removeUserData(uid: string, ctx: AccountJobContext): Promi
   // so that the run can be made again (it is safe to repeat).
   let filesFailure: unknown = null;
   try {
-    for (const file of await ctx.files.list(`photos/users/${uid}/`)) await ctx.files.delete(file);
+    for (const file of await ctx.files.list(userStorageFolder(uid))) await ctx.files.delete(file);
   } catch (error) {
     filesFailure = error;
   }

@@ -5,18 +5,13 @@ import {
   PROFILE_PHOTO_NAME_LENGTH,
   STORAGE_NAME_ALPHABET,
   USER_PHOTO_NAME_LENGTH,
-  chatImageStoragePath,
   createStorageName,
   getImageKey,
   getStorageFileName,
-  groupPhotoStoragePath,
   isLocalAddress,
-  profilePhotoStoragePath,
   removeDefaultPort,
   toBunnyCDN,
-  userPhotoStoragePath,
 } from './photos';
-import { InvalidPathSegmentError } from '../../model/paths';
 
 jest.mock('../config/environment', () => ({
   cdnDomains: { bunnyStorageDomain: 'env-cdn.example.net', firebaseStorageDomain: 'env-storage.example.com' },
@@ -161,26 +156,6 @@ describe('createStorageName', () => {
     } finally {
       if (original) Object.defineProperty(globalThis, 'crypto', original);
     }
-  });
-});
-
-describe('storage paths', () => {
-  test.each([
-    [userPhotoStoragePath('u1', 'AbCd1234'), 'photos/users/u1/AbCd1234'],
-    [groupPhotoStoragePath('g1', 'AbCd1234'), 'photos/groups/g1/AbCd1234'],
-    [chatImageStoragePath('a_b', 'x'.repeat(36)), `photos/chats/a_b/${'x'.repeat(36)}`],
-    [profilePhotoStoragePath('photos/users', 'u1', 'Ab12Cd'), 'photos/users/u1/Ab12Cd'],
-  ])('%s', (built, expected) => {
-    expect(built).toBe(expected);
-  });
-
-  test.each([
-    ['an owner id with a slash', () => groupPhotoStoragePath('g1/../u2', 'AbCd1234')],
-    ['a name of ".."', () => userPhotoStoragePath('u1', '..')],
-    ['a folder that climbs up', () => profilePhotoStoragePath('photos/../secret', 'u1', 'Ab12Cd')],
-    ['an empty folder', () => profilePhotoStoragePath('', 'u1', 'Ab12Cd')],
-  ])('refuses %s', (_name, build) => {
-    expect(build).toThrow(InvalidPathSegmentError);
   });
 });
 

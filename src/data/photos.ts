@@ -1,6 +1,5 @@
 import { getDevMachineHost } from '../config/devHost';
 import { APP_ENV, cdnDomains } from '../config/environment';
-import { InvalidPathSegmentError, segment } from '../../model/paths';
 
 /** The storage download prefix and the CDN domain that photo URLs are rewritten between. */
 export interface CdnDomains {
@@ -159,30 +158,6 @@ export function createStorageName(length: number, randomBytes: RandomBytes = def
     }
   }
   return name;
-}
-
-// ---------------------------------------------------------------------------
-// Storage paths
-
-/** "photos/users/{uid}/{name}": registration photos. */
-export const userPhotoStoragePath = (uid: string, name: string): string =>
-  `photos/users/${segment(uid)}/${segment(name)}`;
-
-/** "photos/groups/{gid}/{name}": group photos. */
-export const groupPhotoStoragePath = (gid: string, name: string): string =>
-  `photos/groups/${segment(gid)}/${segment(name)}`;
-
-/** "photos/chats/{chat or group id}/{name}": chat images. */
-export const chatImageStoragePath = (chatOrGroupId: string, name: string): string =>
-  `photos/chats/${segment(chatOrGroupId)}/${segment(name)}`;
-
-/** The profile photo: the chosen folder, the uid and the name joined by "/". */
-export function profilePhotoStoragePath(folder: string, uid: string, name: string): string {
-  const cleanFolder = folder.replace(/^\/+|\/+$/g, '');
-  if (cleanFolder === '' || cleanFolder.split('/').some((part) => part === '' || part === '.' || part === '..')) {
-    throw new InvalidPathSegmentError(folder);
-  }
-  return `${cleanFolder}/${segment(uid)}/${segment(name)}`;
 }
 
 // ---------------------------------------------------------------------------

@@ -13,7 +13,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { DocData, HttpRequestLike, HttpResponseLike, HttpRoute, JobDb } from '../contract';
 import { sentinel } from '../contract';
 import { cloneValue, isPlainObject } from '../docOps';
-import { isSafeId, pushOutboxMessagesPath, pushOutboxPath } from '../../../model/paths';
+import { collections, isSafeId, pushOutboxMessagesPath, pushOutboxPath } from '../../../model/paths';
 import type { PushOutboxRecord } from '../../../model/records';
 
 export const PUSH_SEND_PATH = '/--/api/v2/push/send';
@@ -23,7 +23,7 @@ export const PUSH_UNREGISTER_PATH = '/dev/push/unregister';
 /** Receipt ids one request may ask for, as the push service takes them. */
 export const MAX_RECEIPT_IDS = 1000;
 /** The recorder's marks of tokens whose device is gone: backend only. */
-export const GONE_TOKENS_COLLECTION = 'pushGoneTokens';
+export const GONE_TOKENS_COLLECTION = collections.pushGoneTokens;
 /** What the push service takes in one request. */
 export const MAX_MESSAGES = 100;
 /** The push service refuses messages whose JSON passes 4 KiB. */

@@ -17,7 +17,8 @@ import {
 } from '../../backend';
 import { readLocalFile } from '../localFile';
 import { userPath, userPhotoPath } from '../../../model';
-import { createStorageName, profilePhotoStoragePath, toBunnyCDN, USER_PHOTO_NAME_LENGTH } from '../photos';
+import { createStorageName, toBunnyCDN, USER_PHOTO_NAME_LENGTH } from '../photos';
+import { profilePhotoStoragePath } from '../../../model/storage';
 import { fail, ok, type Result } from '../result';
 
 export const USER_PHOTOS_FOLDER = 'photos/users';

@@ -1,6 +1,7 @@
 /** Chat pictures: one upload per picture, readable by the members of the chat's groups. */
 import { getDownloadURL, getStorage, ref, uploadBytes } from '../../backend';
-import { CHAT_IMAGE_NAME_LENGTH, chatImageStoragePath, createStorageName, removeDefaultPort } from '../photos';
+import { CHAT_IMAGE_NAME_LENGTH, createStorageName, removeDefaultPort } from '../photos';
+import { chatImageStoragePath } from '../../../model/storage';
 import { signedInUid } from '../firestore';
 import { readLocalFile } from '../localFile';
 

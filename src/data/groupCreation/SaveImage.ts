@@ -23,7 +23,8 @@ import {
 } from '../../backend';
 import { readLocalFile } from '../localFile';
 import { groupPath, groupPhotoPath } from '../../../model';
-import { createStorageName, GROUP_PHOTO_NAME_LENGTH, profilePhotoStoragePath, toBunnyCDN } from '../photos';
+import { createStorageName, GROUP_PHOTO_NAME_LENGTH, toBunnyCDN } from '../photos';
+import { profilePhotoStoragePath } from '../../../model/storage';
 
 /** Where group photos are kept in storage. */
 export const GROUP_PHOTOS_FOLDER = 'photos/groups';

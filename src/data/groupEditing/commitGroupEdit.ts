@@ -22,7 +22,8 @@ import {
   type StorageReference,
 } from '../../backend';
 import { groupMemberPath, groupPath, groupPhotoPath, groupPhotosPath, userGroupPath, userPath, type GroupRecord } from '../../../model';
-import { createStorageName, getStorageFileName, GROUP_PHOTO_NAME_LENGTH, groupPhotoStoragePath, toBunnyCDN } from '../photos';
+import { createStorageName, getStorageFileName, GROUP_PHOTO_NAME_LENGTH, toBunnyCDN } from '../photos';
+import { groupPhotoStoragePath } from '../../../model/storage';
 import { db, docRef } from '../firestore';
 import { readLocalFile } from '../localFile';
 

@@ -10,7 +10,8 @@ import {
   type StorageReference,
 } from '../../backend';
 import { groupPhotoPath } from '../../../model';
-import { createStorageName, GROUP_PHOTO_NAME_LENGTH, getStorageFileName, groupPhotoStoragePath, toBunnyCDN } from '../photos';
+import { createStorageName, GROUP_PHOTO_NAME_LENGTH, getStorageFileName, toBunnyCDN } from '../photos';
+import { groupPhotoStoragePath } from '../../../model/storage';
 import { db, docRef } from '../firestore';
 import { readLocalFile } from '../localFile';
 import { fail, ok, type Result } from '../result';

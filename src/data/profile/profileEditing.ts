@@ -25,7 +25,8 @@ import {
 import { docRef } from '../firestore';
 import { readLocalFile } from '../localFile';
 import { segment, userPath, usersPath, type UserRecord } from '../../../model';
-import { createStorageName, PROFILE_PHOTO_NAME_LENGTH, profilePhotoStoragePath, toBunnyCDN } from '../photos';
+import { createStorageName, PROFILE_PHOTO_NAME_LENGTH, toBunnyCDN } from '../photos';
+import { profilePhotoStoragePath } from '../../../model/storage';
 import { fail, ok, type Result } from '../result';
 
 export const USERNAMES_COLLECTION = 'usernames';
