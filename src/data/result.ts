@@ -41,7 +41,6 @@ const GATEWAY_CODES: Readonly<Record<string, DataErrorCode>> = {
   cancelled: 'unavailable',
   'resource-exhausted': 'unavailable',
   'permission-denied': 'refused',
-  unauthenticated: 'refused',
   'not-found': 'not-found',
   'invalid-argument': 'invalid',
   'failed-precondition': 'invalid',

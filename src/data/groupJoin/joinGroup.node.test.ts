@@ -1,6 +1,7 @@
 import { newInvitationKey } from '../groupInvitation';
 import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { seedGroup } from '../../../testing/fixtures';
+import type { DataErrorCode, Result } from '../result';
 import { joinGroup, joinReplacingSample, joinThisGroup, type JoinOutcome } from './joinGroup';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
@@ -20,12 +21,16 @@ afterEach(async () => {
   await backend.close();
 });
 
+/** What a join said: how it ended, or the code of its failure ("refused": the key was not taken). */
+type Said = JoinOutcome | DataErrorCode;
+const said = (result: Result<JoinOutcome>): Said => (result.ok ? result.data : result.error.code);
+
 interface JoinCase {
   name: string;
   /** Set-up beyond a group "g1" with member "m1" (membersNum 1), sample member "Pablo" and key KEY. */
   given?: (uid: string) => Promise<void>;
-  join: (uid: string) => Promise<JoinOutcome[]>;
-  outcomes: JoinOutcome[];
+  join: (uid: string) => Promise<Result<JoinOutcome>[]>;
+  outcomes: Said[];
   written: (uid: string) => string[];
   deleted: string[];
   membersNum: number | null;
@@ -134,7 +139,7 @@ describe('joining a group', () => {
     await given?.(me);
     backend.changes.clear();
 
-    const results = await join(me);
+    const results = (await join(me)).map(said);
 
     expect([...results].sort()).toEqual(outcomes);
     expect(backend.changes.written()).toEqual(written(me));
@@ -152,7 +157,7 @@ describe('joining a group', () => {
     await seedGroup(backend, 'g1', { members: ['m1'] });
     await backend.seed('groups/g1/privateData/invitation', { key: KEY });
 
-    await expect(joinThisGroup('g1', me, KEY)).resolves.toBe('joined');
+    await expect(joinThisGroup('g1', me, KEY)).resolves.toEqual({ ok: true, data: 'joined' });
 
     expect(await backend.read(`users/${me}/privateData/invitation`)).toEqual({ gid: 'g1', key: KEY });
   });
@@ -162,9 +167,9 @@ describe('joining a group', () => {
     await backend.seed('groups/g1/privateData/invitation', { key: KEY });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-    await expect(joinThisGroup('g1', me)).resolves.toBe('refused');
+    await expect(joinThisGroup('g1', me)).resolves.toMatchObject({ ok: false, error: { code: 'refused' } });
     log.mockRestore();
-    await expect(joinThisGroup('g1', me, KEY)).resolves.toBe('joined');
+    await expect(joinThisGroup('g1', me, KEY)).resolves.toEqual({ ok: true, data: 'joined' });
 
     expect((await backend.read('groups/g1'))?.membersNum).toBe(2);
     expect((await backend.list('groups/g1/members')).sort()).toEqual(['m1', me].sort());
@@ -177,21 +182,21 @@ describe('joining a group', () => {
     backend.transport.failCommits(() => true);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-    await expect(joinThisGroup('g1', me, KEY)).resolves.toBe('failure');
+    await expect(joinThisGroup('g1', me, KEY)).resolves.toMatchObject({ ok: false, error: { code: 'unavailable' } });
 
     log.mockRestore();
     expect(backend.changes.written()).toEqual([]);
     expect((await backend.read('groups/g1'))?.membersNum).toBe(1);
 
     backend.transport.failCommits(null);
-    await expect(joinThisGroup('g1', me, KEY)).resolves.toBe('joined');
+    await expect(joinThisGroup('g1', me, KEY)).resolves.toEqual({ ok: true, data: 'joined' });
     expect((await backend.read('groups/g1'))?.membersNum).toBe(2);
     expect((await backend.list('groups/g1/members')).sort()).toEqual(['m1', me].sort());
   });
 
   test('a group id that is not one path piece writes nothing', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await expect(joinGroup({ groupId: 'g1/members/x' })).resolves.toBe('failure');
+    await expect(joinGroup({ groupId: 'g1/members/x' })).resolves.toMatchObject({ ok: false, error: { code: 'invalid' } });
     log.mockRestore();
     expect(backend.changes.written()).toEqual([]);
   });

@@ -17,9 +17,13 @@ import { increment, runTransaction } from '../../backend';
 import { groupFakeMemberPath, groupMemberPath, groupPath, privateDocs, userGroupPath, userPrivateDocPath, type UserInvitationRecord } from '../../../model';
 import { db, docRef, signedInUid } from '../firestore';
 import { isInvitationKey } from '../groupInvitation';
+import { fail, ok, type Result } from '../result';
 
-/** `refused`: the backend did not take the membership (no key, or not the group's key). */
-export type JoinOutcome = 'joined' | 'alreadyMember' | 'noGroup' | 'refused' | 'failure';
+/**
+ * How a join that could be written ended. A join the backend did not take (no key, or not the
+ * group's key) fails with the code "refused"; any other failure with its own code.
+ */
+export type JoinOutcome = 'joined' | 'alreadyMember' | 'noGroup';
 
 export interface JoinRequest {
   groupId: string;
@@ -39,7 +43,7 @@ function isRefusal(error: unknown): boolean {
 }
 
 /** Joins a group; resolves with what happened, never throws. */
-export async function joinGroup({ groupId, uid, sampleName, key }: JoinRequest): Promise<JoinOutcome> {
+export async function joinGroup({ groupId, uid, sampleName, key }: JoinRequest): Promise<Result<JoinOutcome>> {
   try {
     const userId = uid ?? signedInUid();
     if (!userId) throw new Error('No signed-in user');
@@ -49,7 +53,7 @@ export async function joinGroup({ groupId, uid, sampleName, key }: JoinRequest):
     const sampleRef = sampleName ? docRef(groupFakeMemberPath(groupId, sampleName)) : null;
     const invitationRef = docRef(userPrivateDocPath(userId, privateDocs.invitation));
 
-    return await runTransaction(db(), async (tx): Promise<JoinOutcome> => {
+    const outcome = await runTransaction(db(), async (tx): Promise<JoinOutcome> => {
       const [group, member, userGroup] = [await tx.get(groupRef), await tx.get(memberRef), await tx.get(userGroupRef)];
       if (!group.exists()) return 'noGroup';
       if (member.exists() && userGroup.exists()) return 'alreadyMember';
@@ -66,23 +70,24 @@ export async function joinGroup({ groupId, uid, sampleName, key }: JoinRequest):
       }
       return 'joined';
     });
+    return ok(outcome);
   } catch (error) {
     if (isRefusal(error)) {
       console.log('[FIREBASE ERROR!] The group did not take the join (no key, or not its key):', error);
-      return 'refused';
+      return fail(error, 'refused');
     }
     console.log('[FIREBASE ERROR!] Error when trying to join the group:', error);
-    return 'failure';
+    return fail(error);
   }
 }
 
 /** The plain join, with the key of the link the user came by. */
-export function joinThisGroup(groupId: string, uid?: string | null, key?: string | null): Promise<JoinOutcome> {
+export function joinThisGroup(groupId: string, uid?: string | null, key?: string | null): Promise<Result<JoinOutcome>> {
   return joinGroup({ groupId, uid, key });
 }
 
 /** The join of a person who stands in the group as the sample member `name`. */
-export function joinReplacingSample(groupId: string, name: string, uid?: string | null, key?: string | null): Promise<JoinOutcome> {
+export function joinReplacingSample(groupId: string, name: string, uid?: string | null, key?: string | null): Promise<Result<JoinOutcome>> {
   return joinGroup({ groupId, uid, sampleName: name, key });
 }
 

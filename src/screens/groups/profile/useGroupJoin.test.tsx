@@ -3,6 +3,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import type { JoinOutcome } from '../../../data/groupJoin';
+import { fail, ok, type Result } from '../../../data/result';
 import { createAppStore } from '../../../store';
 import { ALREADY_MEMBER_TITLE, useGroupJoin, type GroupJoinOptions } from './useGroupJoin';
 
@@ -15,9 +16,9 @@ const analytics = jest.requireMock('../../../analytics') as { saveAnalytics: jes
 
 /** A join whose answer the test gives when it wants. */
 function pendingJoin() {
-  const answers: ((outcome: JoinOutcome) => void)[] = [];
-  const start = jest.fn(() => new Promise<JoinOutcome>((resolve) => answers.push(resolve)));
-  return { start, answer: (outcome: JoinOutcome) => answers.shift()?.(outcome) };
+  const answers: ((result: Result<JoinOutcome>) => void)[] = [];
+  const start = jest.fn(() => new Promise<Result<JoinOutcome>>((resolve) => answers.push(resolve)));
+  return { start, answer: (result: Result<JoinOutcome>) => answers.shift()?.(result) };
 }
 
 function setup(overrides: Partial<GroupJoinOptions> = {}) {
@@ -52,7 +53,7 @@ describe('joining from the profile', () => {
     expect(plain.start).toHaveBeenCalledTimes(1);
     expect(result.current.joining).toBe(true);
 
-    await act(async () => plain.answer('joined'));
+    await act(async () => plain.answer(ok('joined')));
     expect(result.current.joining).toBe(true);
     expect(analytics.saveAnalytics).toHaveBeenCalledWith('joinGroupButton', expect.objectContaining({ groupId: 'g1', user: 'u1' }));
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -64,21 +65,22 @@ describe('joining from the profile', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('MainApp', { screen: 'Home', params: { groupId: 'g1', selectGroup: true } });
   });
 
-  test.each<[JoinOutcome, () => void]>([
-    ['failure', () => expect(alerts.customAlert).toHaveBeenCalledWith('No te hemos podido unir al grupo. Comprueba tu conexión e inténtalo de nuevo.')],
-    ['noGroup', () => expect(alerts.customAlert).toHaveBeenCalledWith('Este grupo ya no existe.')],
+  test.each<[string, Result<JoinOutcome>, () => void]>([
+    ['the backend unreachable', fail(new Error('offline'), 'unavailable'), () => expect(alerts.customAlert).toHaveBeenCalledWith('No te hemos podido unir al grupo. Comprueba tu conexión e inténtalo de nuevo.')],
+    ['noGroup', ok('noGroup'), () => expect(alerts.customAlert).toHaveBeenCalledWith('Este grupo ya no existe.')],
     [
       'refused',
+      fail(new Error('permission-denied'), 'refused'),
       () =>
         expect(alerts.customAlert).toHaveBeenCalledWith(
           'Para unirte a este grupo necesitas su enlace de invitación. Pide a alguien del grupo que te lo envíe o que te enseñe su QR.',
         ),
     ],
-    ['alreadyMember', () => expect(alerts.showAlert).toHaveBeenCalledWith(ALREADY_MEMBER_TITLE)],
-  ])('a join that answers "%s" says so and gives the button back', async (outcome, check) => {
+    ['alreadyMember', ok('alreadyMember'), () => expect(alerts.showAlert).toHaveBeenCalledWith(ALREADY_MEMBER_TITLE)],
+  ])('a join that answers "%s" says so and gives the button back', async (_name, answer, check) => {
     const { result, plain, navigation } = setup();
     act(() => result.current.onJoinPress());
-    await act(async () => plain.answer(outcome));
+    await act(async () => plain.answer(answer));
     expect(result.current.joining).toBe(false);
     check();
     expect(navigation.navigate).not.toHaveBeenCalled();

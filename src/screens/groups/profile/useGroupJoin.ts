@@ -17,6 +17,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { analyticEvents, saveAnalytics } from '../../../analytics';
 import { t } from '../../../config/i18n';
 import { joinReplacingSample, joinThisGroup, type JoinOutcome } from '../../../data/groupJoin';
+import type { Result } from '../../../data/result';
 import type { MainStackParamList } from '../../../navigation/types';
 import { useAppDispatch } from '../../../store';
 import { fetchGroupsData } from '../../../store/thunks';
@@ -35,8 +36,8 @@ export interface GroupJoinOptions {
   navigation: Pick<NavigationProp<MainStackParamList>, 'navigate'> & { popToTop: () => void };
   /** The writes; replaceable in tests. */
   join?: {
-    plain: (groupId: string, uid: string, key?: string) => Promise<JoinOutcome>;
-    replacingSample: (groupId: string, name: string, uid: string, key?: string) => Promise<JoinOutcome>;
+    plain: (groupId: string, uid: string, key?: string) => Promise<Result<JoinOutcome>>;
+    replacingSample: (groupId: string, name: string, uid: string, key?: string) => Promise<Result<JoinOutcome>>;
   };
 }
 
@@ -45,10 +46,10 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 const DEFAULT_JOIN: NonNullable<GroupJoinOptions['join']> = { plain: joinThisGroup, replacingSample: joinReplacingSample };
 
 /** What a join that did not land tells the user. */
-function reportOutcome(outcome: Exclude<JoinOutcome, 'joined'>): void {
-  if (outcome === 'alreadyMember') showAlert(ALREADY_MEMBER_TITLE);
-  else if (outcome === 'noGroup') customAlert(t('JoinGroup.GroupGone'));
-  else if (outcome === 'refused') customAlert(t('JoinGroup.KeyRefused'));
+function reportOutcome(result: Result<JoinOutcome>): void {
+  if (result.ok && result.data === 'alreadyMember') showAlert(ALREADY_MEMBER_TITLE);
+  else if (result.ok && result.data === 'noGroup') customAlert(t('JoinGroup.GroupGone'));
+  else if (!result.ok && result.error.code === 'refused') customAlert(t('JoinGroup.KeyRefused'));
   else customAlert(t('JoinGroup.JoinFailed'));
 }
 
@@ -80,16 +81,16 @@ export function useGroupJoin({
       if (running.current || !groupId || !uid) return;
       running.current = true;
       setJoining(true);
-      const outcome = sampleName
+      const result = sampleName
         ? await join.replacingSample(groupId, sampleName, uid, invitationKey)
         : await join.plain(groupId, uid, invitationKey);
-      if (outcome === 'joined') {
+      if (result.ok && result.data === 'joined') {
         if (!sampleName) void saveAnalytics(analyticEvents.joinGroupButton, { date: nowSeconds(), groupId, user: uid });
         return;
       }
       running.current = false;
       if (alive.current) setJoining(false);
-      reportOutcome(outcome);
+      reportOutcome(result);
     },
     [groupId, uid, invitationKey, join],
   );
