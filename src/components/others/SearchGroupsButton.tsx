@@ -2,28 +2,28 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { t } from '../../config/i18n';
 import { goToTabs } from '../../navigation/goToTabs';
 import type { MainStackParamList } from '../../navigation/types';
+import { Button } from '../../ui/components/Button';
 import { colors, fonts } from '../../ui/theme';
 
 export default function SearchGroupsButton() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const label = t('SearchGroup');
   return (
-    <TouchableOpacity
+    <Button
       style={styles.pill}
       // Through the main stack, so the Home tab is reached from a nested stack as well as from a tab.
       onPress={() => goToTabs(navigation, { screen: 'Home' })}
-      accessibilityRole="button"
       accessibilityLabel={label}
       testID="search-groups-button"
     >
       <Text style={styles.text}>{`${label.toUpperCase()} `}</Text>
       <Ionicons name="compass-outline" size={30} color="#000" style={styles.icon} />
-    </TouchableOpacity>
+    </Button>
   );
 }
 

@@ -2,11 +2,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainStackParamList, MainStackScreenProps } from '../../navigation/types';
 import type { ChatEntry } from '../../store';
+import { IconButton } from '../../ui/components/IconButton';
 import { colors, fonts } from '../../ui/theme';
 import ChatBox from './components/ChatBox';
 
@@ -41,9 +42,15 @@ export default function ArchivedChats({ navigation, route }: MainStackScreenProp
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="ArchivedChats">
       <View style={styles.header}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" style={styles.back}>
-          <Ionicons name="chevron-back" size={28} color={colors.primaryText} />
-        </Pressable>
+        <IconButton
+          icon={Ionicons}
+          name="chevron-back"
+          size={28}
+          color={colors.primaryText}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Atrás"
+          style={styles.back}
+        />
         <Text style={styles.title}>Chats archivados</Text>
       </View>
       <ArchivedChatsCollection archivedChats={route.params?.archivedChats} />

@@ -4,12 +4,13 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chatMessagePagesPath, removeBubbleChat } from '../../data';
 import type { ChatSender, ChatTarget } from '../../data/chat';
 import type { MainStackScreenProps } from '../../navigation/types';
+import { IconButton } from '../../ui/components/IconButton';
 import { colors, fonts } from '../../ui/theme';
 import PlansContainer from './components/PlansContainer';
 import { NO_CHAT, selectChatById, selectGroupById, useAppDispatch, useAppSelector } from '../../store';
@@ -90,9 +91,15 @@ export default function Discussion({ navigation, route }: MainStackScreenProps<'
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="Discussion">
       <View style={styles.header}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" style={styles.back}>
-          <Ionicons name="chevron-back" size={28} color={colors.primaryText} />
-        </Pressable>
+        <IconButton
+          icon={Ionicons}
+          name="chevron-back"
+          size={28}
+          color={colors.primaryText}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Atrás"
+          style={styles.back}
+        />
         <DiscussionHeader group={ownGroup} currentUserId={uid} navigation={navigation} titleBoxWidth={blockWidth} yourGroup />
         <Ionicons name="add-circle-outline" size={20} color={colors.primaryText} style={styles.plus} />
         <DiscussionHeader group={otherGroup} currentUserId={uid} navigation={navigation} titleBoxWidth={blockWidth} />

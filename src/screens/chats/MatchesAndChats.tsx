@@ -5,7 +5,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Keyboard, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import TandeloLogo from '../../components/others/TandeloLogo';
@@ -15,6 +15,7 @@ import { removeBubbleChat } from '../../data';
 import type { MainStackParamList } from '../../navigation/types';
 import { useAppDispatch, useAppSelector, type ChatEntry } from '../../store';
 import { fetchGroupById } from '../../store/thunks';
+import { Button } from '../../ui/components/Button';
 import { colors, fonts } from '../../ui/theme';
 import { CHATS_PAGE_SIZE, MATCHES_PAGE_SIZE, splitChats } from './chatListSplit';
 import ChatBox from './components/ChatBox';
@@ -33,10 +34,10 @@ export function FriendsButton() {
   const navigation = useNavigation<Nav>();
   const hasRequests = useAppSelector((state) => (state.userState.bubbleFriends ?? []).length > 0);
   return (
-    <Pressable onPress={() => navigation.navigate('Friends')} accessibilityRole="button" accessibilityLabel="Amigos" style={styles.friends}>
+    <Button onPress={() => navigation.navigate('Friends')} accessibilityLabel="Amigos" style={styles.friends}>
       <Ionicons name="person-add-outline" size={24} color={colors.primaryText} />
       {hasRequests ? <View style={styles.friendsDot} testID="friends-dot" /> : null}
-    </Pressable>
+    </Button>
   );
 }
 
@@ -141,10 +142,10 @@ export function ChatsCollection({ bubbleChats, chats, matches, currentGroupId, g
     if (item.kind === 'tiles') return <MatchesCollection bubbleChats={bubbleChats} matches={matches} currentGroupId={currentGroupId} />;
     if (item.kind === 'archive') {
       return (
-        <Pressable style={styles.archive} onPress={goToArchivedChats} accessibilityRole="button" testID="archived-entry">
+        <Button style={styles.archive} onPress={goToArchivedChats} accessibilityLabel="Archivados" testID="archived-entry">
           <Ionicons name="archive-outline" size={18} color={colors.primaryText} />
           <Text style={styles.archiveText}>Archivados</Text>
-        </Pressable>
+        </Button>
       );
     }
     const { entry } = item;

@@ -5,7 +5,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../../config/i18n';
@@ -13,6 +13,7 @@ import { groupMessagePagesPath, removeBubbleChat } from '../../data';
 import type { ChatSender, ChatTarget } from '../../data/chat';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { selectReducedCurrentUserGroup, useAppSelector } from '../../store';
+import { IconButton } from '../../ui/components/IconButton';
 import { colors } from '../../ui/theme';
 import ChatView from './components/LazyChatView';
 import EmptyListMessage from '../../components/others/EmptyListMessage';
@@ -60,9 +61,15 @@ export default function PrivateDiscussion({ navigation }: MainStackScreenProps<'
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="PrivateDiscussion">
       <View style={styles.header}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" style={styles.back}>
-          <Ionicons name="chevron-back" size={28} color={colors.primaryText} />
-        </Pressable>
+        <IconButton
+          icon={Ionicons}
+          name="chevron-back"
+          size={28}
+          color={colors.primaryText}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Atrás"
+          style={styles.back}
+        />
         {gid ? (
           <DiscussionHeader
             group={{ id: gid, Groupstate: group.Groupstate, coverPhoto: group.coverPhoto }}

@@ -1,7 +1,8 @@
 /** One city of the Plans tab's city row: filled and heavier when selected. */
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Button } from '../../ui/components/Button';
 import { colors, fonts } from '../../ui/theme';
 
 export interface CityTagProps {
@@ -12,17 +13,16 @@ export interface CityTagProps {
 
 export default function CityTag({ item, selected, onPress }: CityTagProps) {
   return (
-    <TouchableOpacity
-      activeOpacity={0.6}
+    <Button
+      pressedOpacity={0.6}
       style={[styles.pill, selected ? styles.selected : styles.plain]}
       onPress={() => onPress(item)}
-      accessibilityRole="button"
       accessibilityLabel={item}
       accessibilityState={{ selected }}
       testID={`city-${item}`}
     >
       <Text style={[styles.text, selected ? styles.selectedText : styles.plainText]}>{item}</Text>
-    </TouchableOpacity>
+    </Button>
   );
 }
 

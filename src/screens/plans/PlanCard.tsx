@@ -4,10 +4,11 @@
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import CachedImage from '../../components/others/CachedImage';
 import { getImageKey, type PlanDomain } from '../../data';
+import { Button } from '../../ui/components/Button';
 import { colors, fonts } from '../../ui/theme';
 
 /** The width along the right edge that does not open the plan. */
@@ -30,10 +31,9 @@ export default function PlanCard({ item, navigation }: PlanCardProps) {
           {item.name}
         </Text>
       </LinearGradient>
-      <Pressable
+      <Button
         style={[styles.tapArea, { width: width - UNTAPPABLE_STRIP }]}
         onPress={() => navigation.navigate('PlanProfile', { planId: item.id })}
-        accessibilityRole="button"
         accessibilityLabel={item.name}
       />
     </View>

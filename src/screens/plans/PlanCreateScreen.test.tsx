@@ -155,7 +155,7 @@ test('a save that fails is told, keeps the sheet open with everything typed, and
   expect(pageIndex()).toBe(3);
   expect(screen.getByTestId('plan-name-input').props.value).toBe('Cena');
   expect(screen.getByTestId('description-input').props.value).toBe('Tapas en el centro');
-  expect(screen.getByLabelText('Guardar')).not.toHaveProp('accessibilityState', { busy: true });
+  expect(screen.getByLabelText('Guardar')).not.toBeBusy();
 
   forward();
 

@@ -4,7 +4,7 @@
  * makes a new plan that its author attends.
  */
 import React, { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import InfoModal from '../../components/others/InfoModal';
 import { PagerFrame, usePager } from '../../components/wizard';
@@ -14,6 +14,7 @@ import { CHAT_PLAN_DOC_ID, isTimestampLike, type ChatPlanRecord } from '../../..
 import type { MainStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
 import { showAlert } from '../../ui/alert';
+import { Button } from '../../ui/components/Button';
 import { colors, fonts } from '../../ui/theme';
 import { continueStep, descriptionCheck, LAST_PAGE, nameCheck, pageValid, type PlanErrorKey, type WizardValues } from './meetup/planChecks';
 import { PlanDate, PlanDesc, PlanLocation, PlanName } from './meetup/PlanPages';
@@ -100,29 +101,28 @@ export default function PlanCreateScreen({ navigation, route }: MainStackScreenP
     <View style={styles.screen} testID="plan-create-screen">
       <View style={styles.above} />
       <View style={[styles.sheet, { height: height * 0.67 }]}>
-        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Cerrar" style={styles.handleArea}>
+        <Button onPress={close} accessibilityLabel="Cerrar" style={styles.handleArea}>
           <View style={styles.handle} testID="plan-progress">
             <View style={[styles.progress, { width: (80 * page) / LAST_PAGE }]} />
           </View>
-        </Pressable>
+        </Button>
         <PagerFrame pager={pager} height={pageHeight} style={[styles.pagerWindow, { width, height: pageHeight }]}>
           {pages}
         </PagerFrame>
         <View style={[styles.footer, { height: height * 0.15 }]}>
-          <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Atrás" disabled={page === 0} style={styles.backButton}>
+          <Button onPress={back} accessibilityLabel="Atrás" disabled={page === 0} style={styles.backButton}>
             <Text style={[styles.backText, page === 0 && styles.invisible]}>Atrás</Text>
-          </Pressable>
-          <Pressable
-            onPress={continuePress}
-            accessibilityRole="button"
+          </Button>
+          <Button
+            onPress={() => void continuePress()}
             accessibilityLabel={page < LAST_PAGE ? 'Siguiente' : 'Guardar'}
-            accessibilityState={{ busy: saving }}
+            busy={saving}
             style={styles.nextButton}
             testID="plan-continue"
           >
             {saving ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.nextText}>{page < LAST_PAGE ? 'Siguiente' : 'Guardar'}</Text>}
             {!valid ? <View style={styles.dim} testID="plan-continue-dimmed" /> : null}
-          </Pressable>
+          </Button>
         </View>
       </View>
       <Modal transparent animationType="fade" visible={notice !== null} onRequestClose={() => setNotice(null)}>

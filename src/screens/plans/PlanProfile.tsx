@@ -6,7 +6,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ActivityAnimation from '../../components/others/ActivityAnimation';
@@ -17,6 +17,7 @@ import { getImageKey, type PlanDomain } from '../../data';
 import type { MainStackScreenProps } from '../../navigation/types';
 import PaymentProvider from '../../plans/payment/PaymentProvider';
 import { selectCurrentUserGroup, useAppSelector } from '../../store';
+import { Button } from '../../ui/components/Button';
 import { colors, fonts } from '../../ui/theme';
 import { ViewModel } from './PlanProfileViewModel';
 import ShareInstaPlanButton from './ShareInstaPlanButton';
@@ -47,9 +48,9 @@ function PlanSheet({ navigation, plan }: { navigation: Props['navigation']; plan
 
   return (
     <View style={[styles.sheet, { marginTop: insets.top + 40 }]} testID="PlanProfile">
-      <Pressable style={styles.grabArea} onPress={goBack} accessibilityRole="button" accessibilityLabel="Cerrar">
+      <Button style={styles.grabArea} onPress={goBack} accessibilityLabel="Cerrar">
         <View style={styles.grabBar} />
-      </Pressable>
+      </Button>
       <View style={styles.shareButtons}>
         <ShareInstaPlanButton imageURL={plan.image} planName={plan.name} style={styles.storyButton} />
         <SharePlanButton item={plan} />
@@ -73,17 +74,15 @@ function PlanSheet({ navigation, plan }: { navigation: Props['navigation']; plan
         <InfoRow icon={<Ionicons name="location-sharp" size={20} color={iconColor} />} text={plan.city ?? ''} />
         <InfoRow icon={<Ionicons name="time-outline" size={20} color={iconColor} />} text={plan.date} />
         <InfoRow icon={<Ionicons name="person-outline" size={20} color={iconColor} />} text={`By ${plan.organizer ?? ''}`} />
-        <Pressable
+        <Button
           style={[styles.attend, { backgroundColor: plan.color || colors.brandHard }, loading && styles.attendBusy]}
           onPress={() => void handleOnPress()}
-          disabled={loading}
-          accessibilityRole="button"
+          busy={loading}
           accessibilityLabel="Asistir"
-          accessibilityState={{ disabled: loading, busy: loading }}
           testID="plan-attend"
         >
           {loading ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.attendText}>Asistir</Text>}
-        </Pressable>
+        </Button>
         <Text style={styles.description}>{plan.description ?? ''}</Text>
         <Text style={styles.offer}>{plan.offerText ?? ''}</Text>
       </ScrollView>
@@ -96,9 +95,9 @@ function PlanNotice({ navigation, lookup }: { navigation: Props['navigation']; l
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.sheet, { marginTop: insets.top + 40 }]} testID="PlanProfile">
-      <Pressable style={styles.grabArea} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Cerrar">
+      <Button style={styles.grabArea} onPress={() => navigation.goBack()} accessibilityLabel="Cerrar">
         <View style={styles.grabBar} />
-      </Pressable>
+      </Button>
       <View style={styles.notice}>
         {lookup.kind === 'loading' ? (
           <ActivityAnimation />

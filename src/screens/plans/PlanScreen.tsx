@@ -7,7 +7,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as WebBrowser from 'expo-web-browser';
 import React, { useEffect, useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { geohashToCoords, getAddress, type MapRegion } from '../../components/maps/geo';
 import InfoModal from '../../components/others/InfoModal';
@@ -16,6 +16,8 @@ import { t } from '../../config/i18n';
 import { mapSearchUrl } from '../../config/mapSettings';
 import { deletePlan, joinPlan, leavePlan } from '../../data/chatPlans';
 import type { MainStackScreenProps } from '../../navigation/types';
+import { Button } from '../../ui/components/Button';
+import { IconButton } from '../../ui/components/IconButton';
 import { colors, fonts } from '../../ui/theme';
 import { planDateText } from '../../plans/planText';
 import PlanUser from './meetup/PlanUser';
@@ -91,16 +93,20 @@ export default function PlanScreen({ navigation, route }: MainStackScreenProps<'
     <View style={styles.screen} testID="plan-screen">
       <View style={styles.above} />
       <View style={[styles.sheet, { height: height * 0.75 }]}>
-        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Cerrar" style={styles.handleArea}>
+        <Button onPress={close} accessibilityLabel="Cerrar" style={styles.handleArea}>
           <View style={styles.handle} />
-        </Pressable>
+        </Button>
         <View style={styles.topRow}>
-          <Pressable onPress={() => setAskDelete(true)} accessibilityRole="button" accessibilityLabel="Eliminar plan" hitSlop={10}>
-            <Ionicons name="trash-outline" size={26} color={colors.primaryText} />
-          </Pressable>
-          <Pressable onPress={edit} accessibilityRole="button" accessibilityLabel="Editar plan" hitSlop={10}>
-            <Ionicons name="pencil" size={26} color={colors.primaryText} />
-          </Pressable>
+          <IconButton
+            icon={Ionicons}
+            name="trash-outline"
+            size={26}
+            color={colors.primaryText}
+            onPress={() => setAskDelete(true)}
+            accessibilityLabel="Eliminar plan"
+            hitSlop={10}
+          />
+          <IconButton icon={Ionicons} name="pencil" size={26} color={colors.primaryText} onPress={edit} accessibilityLabel="Editar plan" hitSlop={10} />
         </View>
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={styles.title} numberOfLines={1}>
@@ -117,12 +123,12 @@ export default function PlanScreen({ navigation, route }: MainStackScreenProps<'
                 </ScrollingTitle>
               </View>
             </View>
-            <Pressable style={[styles.box, { width: boxWidth }]} onPress={openPlace} accessibilityRole="link" accessibilityLabel="Ver en el mapa">
+            <Button style={[styles.box, { width: boxWidth }]} onPress={openPlace} accessibilityRole="link" accessibilityLabel="Ver en el mapa">
               <MaterialCommunityIcons name="map-marker" size={22} color={colors.primaryText} />
               <Text style={styles.boxText} numberOfLines={2} adjustsFontSizeToFit testID="plan-address">
                 {address}
               </Text>
-            </Pressable>
+            </Button>
           </View>
           <View style={styles.about}>
             <Ionicons name="information-circle-outline" size={22} color={colors.primaryText} />
@@ -131,9 +137,9 @@ export default function PlanScreen({ navigation, route }: MainStackScreenProps<'
           <Text style={styles.heading}>Asistentes</Text>
           {row(yourMembers, 'Tu grupo')}
           {row(matchMembers, 'El otro grupo')}
-          <Pressable onPress={attend} accessibilityRole="button" accessibilityLabel={attending ? 'Salir' : 'Asistir'} style={styles.attend}>
+          <Button onPress={attend} accessibilityLabel={attending ? 'Salir' : 'Asistir'} style={styles.attend}>
             <Text style={styles.attendText}>{attending ? 'Salir' : 'Asistir'}</Text>
-          </Pressable>
+          </Button>
         </ScrollView>
       </View>
       <Modal transparent animationType="fade" visible={askDelete} onRequestClose={() => setAskDelete(false)}>

@@ -13,6 +13,7 @@ import { NEW_CHAT_PARTICIPANT } from '../../../../model';
 import { getImageKey } from '../../../data/photos';
 import { selectGroupById, selectUserById, useAppDispatch, useAppSelector, type StoredGroup } from '../../../store';
 import { fetchUserById } from '../../../store/thunks';
+import { IconButton } from '../../../ui/components/IconButton';
 import { colors, fonts } from '../../../ui/theme';
 import { chatPreview, time } from '../chatLabels';
 
@@ -81,15 +82,16 @@ export default function ChatBox({
     }
   };
   const renderAction = () => (
-    <Pressable
+    <IconButton
+      icon={Ionicons}
+      name={archived ? 'arrow-undo-outline' : 'archive-outline'}
+      size={28}
+      color="black"
       style={styles.action}
       onPress={swipeAction}
-      accessibilityRole="button"
       accessibilityLabel={archived ? 'Desarchivar' : 'Archivar'}
       testID={`chat-archive-${cid}`}
-    >
-      <Ionicons name={archived ? 'arrow-undo-outline' : 'archive-outline'} size={28} color="black" />
-    </Pressable>
+    />
   );
 
   return (

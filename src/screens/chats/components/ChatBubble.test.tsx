@@ -5,6 +5,10 @@ import { Provider } from 'react-redux';
 import { createAppStore, rootReducer } from '../../../store';
 import ChatBubble from './ChatBubble';
 
+/** The web's role of a host element, as react-native-web derives it from `role` or `accessibilityRole`. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the module has no type declarations
+const propsToAriaRole: (props: object) => string | undefined = require('react-native-web/dist/cjs/modules/AccessibilityUtil/propsToAriaRole');
+
 jest.mock('../../../store/thunks', () => ({ fetchUserById: () => ({ type: 'noop' }) }));
 
 test('a picture of a message is a button (the role the web hears) that opens the gallery on it', () => {
@@ -27,7 +31,7 @@ test('a picture of a message is a button (the role the web hears) that opens the
     </Provider>,
   );
   const picture = screen.getByRole('button', { name: 'Ver imagen' });
-  expect(picture.props.role).toBe('button');
+  expect(propsToAriaRole(picture.props)).toBe('button');
   fireEvent.press(picture);
   expect(setCurrentImage).toHaveBeenCalledWith('https://cdn.test/pic.jpg');
   expect(setGalleryModal).toHaveBeenCalledWith(true);

@@ -4,7 +4,7 @@
  */
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Bubble, type BubbleProps } from 'react-native-gifted-chat';
 
 import CachedImage from '../../../components/others/CachedImage';
@@ -12,6 +12,7 @@ import { t } from '../../../config/i18n';
 import { getImageKey } from '../../../data/photos';
 import { selectUserById, useAppDispatch, useAppSelector } from '../../../store';
 import { fetchUserById } from '../../../store/thunks';
+import { Button } from '../../../ui/components/Button';
 import { colors, fonts } from '../../../ui/theme';
 import { isSingleUnitText, timeLabel } from '../chatLabels';
 import type { ChatMessage } from '../chatMessage';
@@ -63,7 +64,7 @@ function ChatBubbleView(props: ChatBubbleProps) {
   return (
     <View style={[styles.row, side]} testID={`chat-message-${currentMessage._id}`}>
       {!own ? (
-        <Pressable onPress={openProfile} accessibilityRole="button" accessibilityLabel="Ver perfil" style={styles.avatarBox}>
+        <Button onPress={openProfile} accessibilityLabel="Ver perfil" style={styles.avatarBox}>
           {changed ? (
             sender?.avatar ? (
               <CachedImage cacheKey={getImageKey(sender.avatar)} source={{ uri: sender.avatar }} style={styles.avatar} />
@@ -71,21 +72,20 @@ function ChatBubbleView(props: ChatBubbleProps) {
               <Image source={NO_AVATAR} style={styles.avatar} />
             )
           ) : null}
-        </Pressable>
+        </Button>
       ) : null}
       <View style={[styles.column, own ? styles.columnRight : styles.columnLeft]}>
         {!own && changed ? <Text style={styles.name}>{sender ? (sender.name ?? '') : 'Sin usuario'}</Text> : null}
         {image ? (
-          <Pressable
+          <Button
             onPress={() => {
               setCurrentImage(image);
               setGalleryModal(!galleryModal);
             }}
-            role="button"
-            aria-label="Ver imagen"
+            accessibilityLabel="Ver imagen"
           >
             <CachedImage cacheKey={getImageKey(image)} source={{ uri: image }} style={[styles.picture, { width: width / 2, height: width / 2 }]} />
-          </Pressable>
+          </Button>
         ) : null}
         {currentMessage.text !== '' || !image ? (
           <Bubble<ChatMessage>
@@ -107,14 +107,13 @@ function ChatBubbleView(props: ChatBubbleProps) {
           </Text>
         ) : null}
         {currentMessage.failed ? (
-          <Pressable
+          <Button
             onPress={() => onResend?.(currentMessage)}
-            accessibilityRole="button"
             accessibilityLabel={t('ChatMessages.Resend')}
             testID={`chat-message-resend-${currentMessage._id}`}
           >
             <Text style={styles.failed}>{t('ChatMessages.NotSent')}</Text>
-          </Pressable>
+          </Button>
         ) : null}
       </View>
     </View>

@@ -8,7 +8,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import 'dayjs/locale/es';
 import * as Clipboard from 'expo-clipboard';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { GiftedChat, Send, type SendProps } from 'react-native-gifted-chat';
 
 import ActivityAnimation from '../../../components/others/ActivityAnimation';
@@ -16,6 +16,7 @@ import Gallery from '../../../components/others/Gallery';
 import ReportScreen from '../../../components/others/ReportScreen';
 import { t } from '../../../config/i18n';
 import { MESSAGE_TEXT_MAX } from '../../../data/chat';
+import { IconButton } from '../../../ui/components/IconButton';
 import { colors, fonts } from '../../../ui/theme';
 import { dayLabel } from '../chatLabels';
 import type { ChatMessage } from '../chatMessage';
@@ -119,9 +120,15 @@ export default function ChatView({ room, userId, yourGroup, navigation, pickAndU
 
   const renderActions = useCallback(
     () => (
-      <Pressable onPress={() => void onPicture()} accessibilityRole="button" accessibilityLabel="Enviar imagen" style={styles.action}>
-        <Ionicons name="image-outline" size={26} color={colors.primaryText} />
-      </Pressable>
+      <IconButton
+        icon={Ionicons}
+        name="image-outline"
+        size={26}
+        color={colors.primaryText}
+        onPress={() => void onPicture()}
+        accessibilityLabel="Enviar imagen"
+        style={styles.action}
+      />
     ),
     [onPicture],
   );

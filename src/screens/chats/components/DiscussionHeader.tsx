@@ -2,12 +2,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import CachedImage from '../../../components/others/CachedImage';
 import ScrollingTitle from '../../../components/others/ScrollingTitle';
 import { getImageKey } from '../../../data/photos';
 import { selectCurrentGroupAvatar, useAppSelector, type StoredGroup } from '../../../store';
+import { Button } from '../../../ui/components/Button';
 import { colors, fonts } from '../../../ui/theme';
 import MemberNameList from './MemberNameList';
 
@@ -43,10 +44,9 @@ export default function DiscussionHeader({
   const groupAvatar = useAppSelector(selectCurrentGroupAvatar);
   const photo = headerPhoto(group, yourGroup, groupAvatar);
   return (
-    <Pressable
+    <Button
       style={[styles.block, { width: titleBoxWidth }]}
       onPress={() => navigation.navigate('GroupProfile', { GroupData: { id: group.id }, isPending: false })}
-      accessibilityRole="button"
       accessibilityLabel={`Ver ${group.Groupstate ?? 'grupo'}`}
       testID={`discussion-header-${group.id}`}
     >
@@ -64,7 +64,7 @@ export default function DiscussionHeader({
         </View>
         <MemberNameList gid={group.id} uid={currentUserId} />
       </View>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,7 +1,7 @@
 /** The current group's private chat as the first row of the chats: avatar, title, last message. */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import CachedImage from '../../../components/others/CachedImage';
 import { getImageKey } from '../../../data/photos';
@@ -13,6 +13,7 @@ import {
   useAppSelector,
 } from '../../../store';
 import { fetchUserById } from '../../../store/thunks';
+import { Button } from '../../../ui/components/Button';
 import { colors, fonts } from '../../../ui/theme';
 import { chatPreview, time } from '../chatLabels';
 
@@ -41,7 +42,7 @@ export default function GroupPrivateChatBox({ unread = false, onPress }: { unrea
 
   const at = group.lastCreatedAt;
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID="private-chat-row">
+    <Button style={styles.row} onPress={onPress} accessibilityLabel={group.Groupstate ?? ''} testID="private-chat-row">
       <CachedImage cacheKey={getImageKey(groupAvatar)} source={{ uri: groupAvatar }} style={styles.avatar} />
       <View style={styles.texts}>
         <View style={styles.topLine}>
@@ -56,7 +57,7 @@ export default function GroupPrivateChatBox({ unread = false, onPress }: { unrea
           {privateChatText(group.lastMessage, group.lastParticipantId, currentUserId, senderName)}
         </Text>
       </View>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,12 +1,13 @@
 /** A new match as a portrait tile: the other group's picture with its title over a dark fade. */
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import CachedImage from '../../../components/others/CachedImage';
 import ScrollingTitle from '../../../components/others/ScrollingTitle';
 import { getImageKey } from '../../../data/photos';
 import { selectGroupById, useAppSelector } from '../../../store';
+import { Button } from '../../../ui/components/Button';
 import { colors, fonts } from '../../../ui/theme';
 import { groupPicture } from './ChatBox';
 
@@ -24,7 +25,7 @@ export default function MatchBox({ cid, matchGroupId, unread = false, onPress }:
   if (group.Admin === 'admin') return null;
   const picture = groupPicture(group);
   return (
-    <Pressable style={styles.tile} onPress={onPress} accessibilityRole="button" testID={`match-tile-${cid}`}>
+    <Button style={styles.tile} onPress={onPress} accessibilityLabel={group.Groupstate ?? ''} testID={`match-tile-${cid}`}>
       <CachedImage cacheKey={getImageKey(picture)} source={{ uri: picture }} style={styles.picture} />
       <LinearGradient colors={['transparent', 'black']} style={styles.shade} />
       <View style={styles.titleBox}>
@@ -35,7 +36,7 @@ export default function MatchBox({ cid, matchGroupId, unread = false, onPress }:
         </ScrollingTitle>
       </View>
       {unread ? <View style={styles.dot} /> : null}
-    </Pressable>
+    </Button>
   );
 }
 

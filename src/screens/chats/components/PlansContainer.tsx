@@ -7,12 +7,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import ScrollingTitle from '../../../components/others/ScrollingTitle';
 import { joinPlan, leavePlan, subscribePlans } from '../../../data/chatPlans';
 import type { ChatPlanRecord } from '../../../../model';
 import type { MainStackParamList } from '../../../navigation/types';
+import { Button } from '../../../ui/components/Button';
+import { IconButton } from '../../../ui/components/IconButton';
 import { colors, fonts } from '../../../ui/theme';
 import { planDateText } from '../../../plans/planText';
 
@@ -40,9 +42,8 @@ export function PlanBox({ plan, chatId, currentUserId, yourMembers, matchMembers
   };
 
   return (
-    <Pressable
+    <Button
       onPress={() => navigation.navigate('PlanScreen', { chatId, currentUserId, matchMembers, plan, yourMembers })}
-      accessibilityRole="button"
       accessibilityLabel={`Plan ${plan.title}`}
       style={[styles.pill, styles.planPill, { width: width - 40 }]}
       testID="plan-box"
@@ -70,16 +71,17 @@ export function PlanBox({ plan, chatId, currentUserId, yourMembers, matchMembers
         {people.length}
       </Text>
       <Ionicons name="people" size={18} color={colors.primaryText} />
-      <Pressable
+      <IconButton
+        icon={MaterialCommunityIcons}
+        name={attending ? 'cancel' : 'check'}
+        size={22}
+        color="#000"
         onPress={toggle}
-        accessibilityRole="button"
         accessibilityLabel={attending ? 'Salir del plan' : 'Unirse al plan'}
         style={styles.toggle}
         testID="plan-toggle"
-      >
-        <MaterialCommunityIcons name={attending ? 'cancel' : 'check'} size={22} color="#000" />
-      </Pressable>
-    </Pressable>
+      />
+    </Button>
   );
 }
 
@@ -102,15 +104,14 @@ export default function PlansContainer(props: PlansContainerProps) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent} testID="plans-container">
       {plans.length === 0 ? (
-        <Pressable
+        <Button
           onPress={() => navigation.navigate('PlanCreateScreen', { chatId })}
-          accessibilityRole="button"
           accessibilityLabel="NUEVO PLAN"
           style={[styles.pill, styles.newPill, { width: width - 40 }]}
         >
           <Ionicons name="add" size={26} color="#000" style={styles.plus} />
           <Text style={styles.newText}>NUEVO PLAN</Text>
-        </Pressable>
+        </Button>
       ) : (
         plans.map((plan) => <PlanBox key={plan.id} {...props} plan={plan} />)
       )}

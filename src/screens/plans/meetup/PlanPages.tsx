@@ -1,10 +1,11 @@
 /** The four pages of the meet-up plan wizard: name, description, date and time, place. */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import DescriptionBox from '../../../components/groups/DescriptionBox';
 import { GroupMap } from '../../../components/maps';
+import { IconButton } from '../../../ui/components/IconButton';
 import { colors, fonts } from '../../../ui/theme';
 import { trimmedLength } from './planChecks';
 import PlanDatePicker from './PlanDatePicker';
@@ -49,9 +50,15 @@ export function PlanName({
           testID="plan-name-input"
         />
         {planName === '' ? (
-          <Pressable onPress={() => input.current?.focus()} accessibilityRole="button" accessibilityLabel="Escribir nombre" style={styles.keyboard}>
-            <Ionicons name="keypad" size={24} color="#777" />
-          </Pressable>
+          <IconButton
+            icon={Ionicons}
+            name="keypad"
+            size={24}
+            color="#777"
+            onPress={() => input.current?.focus()}
+            accessibilityLabel="Escribir nombre"
+            style={styles.keyboard}
+          />
         ) : null}
       </View>
       {focused ? (

@@ -2,12 +2,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import CachedImage from '../../../components/others/CachedImage';
 import { getImageKey } from '../../../data/photos';
 import { selectUserById, useAppDispatch, useAppSelector } from '../../../store';
 import { fetchUserById } from '../../../store/thunks';
+import { Button } from '../../../ui/components/Button';
 import { colors } from '../../../ui/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- pictures are bundled through require
@@ -29,9 +30,8 @@ export default function PlanUser({ navigation, userId, attending }: PlanUserProp
 
   const name = user?.name ?? '';
   return (
-    <Pressable
+    <Button
       onPress={() => navigation.navigate('GlobalProfile', { userId })}
-      accessibilityRole="button"
       accessibilityLabel={attending ? `${name} asiste` : `${name} no asiste`}
       style={[styles.box, !attending && styles.faint]}
       testID={`plan-user-${userId}`}
@@ -46,7 +46,7 @@ export default function PlanUser({ navigation, userId, attending }: PlanUserProp
           <Ionicons name="checkmark" size={12} color="#fff" />
         </View>
       ) : null}
-    </Pressable>
+    </Button>
   );
 }
 
