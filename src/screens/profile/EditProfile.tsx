@@ -8,7 +8,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CachedImage from '../../components/others/CachedImage';
@@ -19,6 +19,8 @@ import { getImageKey } from '../../data/photos';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
 import { showAlert } from '../../ui/alert';
+import { Button } from '../../ui/components/Button';
+import { IconButton } from '../../ui/components/IconButton';
 import { colors, fonts } from '../../ui/theme';
 import { isChanged, onUsernameChanged, type ProfileFields } from './editProfileLogic';
 
@@ -152,13 +154,19 @@ export default function EditProfile({ navigation }: MainStackScreenProps<'EditPr
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="edit-profile">
       <View style={[styles.header, { marginTop: insets.top }]}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={10}>
-          <Ionicons name="chevron-back" size={28} color={colors.primaryText} />
-        </Pressable>
+        <IconButton
+          icon={Ionicons}
+          name="chevron-back"
+          size={28}
+          color={colors.primaryText}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Atrás"
+          hitSlop={10}
+        />
         <Text style={styles.title}>{t('Editprofile.Edit')}</Text>
-        <Pressable onPress={save} accessibilityRole="button" accessibilityState={{ disabled: !changed }} testID="edit-profile-save" style={{ opacity: changed ? 1 : 0.4 }}>
+        <Button onPress={save} accessibilityLabel="GUARDAR" disabled={!changed} testID="edit-profile-save" style={{ opacity: changed ? 1 : 0.4 }}>
           <Text style={styles.save}>GUARDAR</Text>
-        </Pressable>
+        </Button>
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.pictureBox}>
@@ -170,12 +178,25 @@ export default function EditProfile({ navigation }: MainStackScreenProps<'EditPr
             <CachedImage cacheKey="noAvatar" source={{ uri: NO_AVATAR }} style={styles.picture} testID="edit-profile-picture" />
           )}
           {progress !== null ? <UploadProgress fraction={progress} style={styles.progress} /> : null}
-          <Pressable style={[styles.round, styles.roundLeft]} onPress={() => void takeImage()} accessibilityRole="button" accessibilityLabel="Hacer foto">
-            <Ionicons name="camera" size={22} color="black" />
-          </Pressable>
-          <Pressable style={[styles.round, styles.roundRight]} onPress={() => void pickImage()} accessibilityRole="button" accessibilityLabel="Escoger foto" testID="edit-profile-pick">
-            <Ionicons name="folder-open" size={22} color="black" />
-          </Pressable>
+          <IconButton
+            icon={Ionicons}
+            name="camera"
+            size={22}
+            color="black"
+            style={[styles.round, styles.roundLeft]}
+            onPress={() => void takeImage()}
+            accessibilityLabel="Hacer foto"
+          />
+          <IconButton
+            icon={Ionicons}
+            name="folder-open"
+            size={22}
+            color="black"
+            style={[styles.round, styles.roundRight]}
+            onPress={() => void pickImage()}
+            accessibilityLabel="Escoger foto"
+            testID="edit-profile-pick"
+          />
         </View>
 
         <Text style={styles.label}>{t('Editprofile.Name')}</Text>

@@ -4,10 +4,12 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '../../navigation/types';
+import { Button } from '../../ui/components/Button';
+import { IconButton } from '../../ui/components/IconButton';
 import { colors, fonts } from '../../ui/theme';
 import { Question1, Question2, Question3, Question4 } from './feedback/Questions';
 import { useViewModel } from './feedback/useViewModel';
@@ -37,14 +39,22 @@ export default function FeedbackScreen({ navigation }: MainStackScreenProps<'Fee
     navigation.popToTop();
     navigation.navigate('MainApp', { screen: 'Home' });
   };
+  const continueText = page < LAST_PAGE ? 'CONTINUAR' : 'FINALIZAR🤘';
 
   return (
     <SafeAreaView style={styles.screen} testID="Feedback">
       <View style={styles.header}>
         {page > 0 ? (
-          <Pressable onPress={() => goTo(page - 1)} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={8} testID="feedback-back">
-            <Ionicons name="chevron-back" size={28} color={colors.primaryText} />
-          </Pressable>
+          <IconButton
+            icon={Ionicons}
+            name="chevron-back"
+            size={28}
+            color={colors.primaryText}
+            onPress={() => goTo(page - 1)}
+            accessibilityLabel="Atrás"
+            hitSlop={8}
+            testID="feedback-back"
+          />
         ) : null}
       </View>
       <ScrollView ref={pager} horizontal pagingEnabled scrollEnabled={false} showsHorizontalScrollIndicator={false} style={styles.pager}>
@@ -54,9 +64,9 @@ export default function FeedbackScreen({ navigation }: MainStackScreenProps<'Fee
         <Question4 width={width} answer={vm.fourthAnswer} setAnswer={vm.setFourthAnswer} />
       </ScrollView>
       <View style={styles.footer}>
-        <Pressable style={styles.button} onPress={onContinue} accessibilityRole="button" testID="feedback-continue">
-          <Text style={styles.buttonText}>{page < LAST_PAGE ? 'CONTINUAR' : 'FINALIZAR🤘'}</Text>
-        </Pressable>
+        <Button style={styles.button} onPress={onContinue} accessibilityLabel={continueText} testID="feedback-continue">
+          <Text style={styles.buttonText}>{continueText}</Text>
+        </Button>
       </View>
     </SafeAreaView>
   );

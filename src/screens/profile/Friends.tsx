@@ -1,9 +1,10 @@
 /** The friends sheet: a grab handle that closes it, then the search field with the tabs or the search list. */
 import React from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { MainStackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
+import { Button } from '../../ui/components/Button';
 import { colors } from '../../ui/theme';
 import FriendsCollection from './friends/FriendsCollection';
 
@@ -14,9 +15,9 @@ export default function Friends({ navigation }: MainStackScreenProps<'Friends'>)
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.sheet, { height: height - SHEET_TOP }]} testID="friends-sheet">
-      <Pressable style={styles.handleArea} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Cerrar" testID="friends-handle">
+      <Button style={styles.handleArea} onPress={() => navigation.goBack()} accessibilityLabel="Cerrar" testID="friends-handle">
         <View style={styles.handle} />
-      </Pressable>
+      </Button>
       <FriendsCollection bubbleFriends={bubbleFriends} uid={currentUser?.id} username={currentUser?.username} navigation={navigation} />
     </View>
   );

@@ -22,6 +22,8 @@ import { getImageKey } from '../../data/photos';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { selectUserById, useAppDispatch, useAppSelector } from '../../store';
 import { fetchUserById } from '../../store/thunks';
+import { Button } from '../../ui/components/Button';
+import { IconButton } from '../../ui/components/IconButton';
 import { colors, fonts } from '../../ui/theme';
 import Biography from './Biography';
 import { profileView } from './globalProfileModel';
@@ -82,31 +84,44 @@ export default function GlobalProfile({ navigation, route }: MainStackScreenProp
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="global-profile">
       <View style={styles.header}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={10}>
-          <Ionicons name="chevron-back" size={28} color={colors.primaryText} />
-        </Pressable>
+        <IconButton
+          icon={Ionicons}
+          name="chevron-back"
+          size={28}
+          color={colors.primaryText}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Atrás"
+          hitSlop={10}
+        />
         <Text style={styles.title}>{t('Profile')}</Text>
-        <Pressable onPress={() => setMenuOpen((open) => !open)} accessibilityRole="button" accessibilityLabel={t('Options')} hitSlop={10} testID="profile-options">
-          <Ionicons name="ellipsis-vertical" size={24} color={colors.primaryText} />
-        </Pressable>
+        <IconButton
+          icon={Ionicons}
+          name="ellipsis-vertical"
+          size={24}
+          color={colors.primaryText}
+          onPress={() => setMenuOpen((open) => !open)}
+          accessibilityLabel={t('Options')}
+          hitSlop={10}
+          testID="profile-options"
+        />
       </View>
 
-      <Pressable onPress={() => setGalleryOpen(true)} role="button" aria-label="Foto de perfil" style={styles.avatarBox}>
+      <Button onPress={() => setGalleryOpen(true)} accessibilityLabel="Foto de perfil" style={styles.avatarBox}>
         {avatar ? (
           <CachedImage cacheKey={getImageKey(avatar)} source={{ uri: avatar }} style={styles.avatar} testID="profile-avatar" />
         ) : (
           <CachedImage cacheKey="noAvatar" source={{ uri: NO_AVATAR }} style={styles.avatar} testID="profile-avatar" />
         )}
-      </Pressable>
+      </Button>
 
       {view.hidden ? (
         <View style={styles.space} />
       ) : (
-        <Pressable onPress={openInstagram} disabled={instaName === ''}>
+        <Button onPress={openInstagram} disabled={instaName === ''} accessibilityRole="link" accessibilityLabel={record.name ?? ''}>
           <Text style={styles.name} testID="profile-name">
             {record.name ?? ''}
           </Text>
-        </Pressable>
+        </Button>
       )}
       <Text style={styles.username} testID="profile-username">
         {record.username ?? ''}
@@ -117,9 +132,16 @@ export default function GlobalProfile({ navigation, route }: MainStackScreenProp
       ) : (
         <View style={styles.details}>
           {instaName !== '' ? (
-            <Pressable onPress={openInstagram} accessibilityRole="link" accessibilityLabel="Instagram" style={styles.insta}>
-              <FontAwesome name="instagram" size={20} color={colors.primaryText} />
-            </Pressable>
+            <IconButton
+              icon={FontAwesome}
+              name="instagram"
+              size={20}
+              color={colors.primaryText}
+              onPress={openInstagram}
+              accessibilityRole="link"
+              accessibilityLabel="Instagram"
+              style={styles.insta}
+            />
           ) : null}
           {buttons}
           <View style={styles.bioGap} />
@@ -130,27 +152,27 @@ export default function GlobalProfile({ navigation, route }: MainStackScreenProp
       <Modal visible={menuOpen} transparent animationType="fade" onRequestClose={() => setMenuOpen(false)}>
         <Pressable style={styles.dim} onPress={() => setMenuOpen(false)} testID="profile-menu-backdrop">
           <View style={[styles.menu, { top: insets.top + 60 }]}>
-            <Pressable
+            <Button
               style={[styles.menuButton, view.iBlocked && styles.blocked]}
               onPress={() => void (view.iBlocked ? unblockUser(me?.id ?? '', userId) : blockUser(me?.id ?? '', userId))}
-              accessibilityRole="button"
+              accessibilityLabel={view.iBlocked ? 'BLOQUEADO' : 'BLOQUEAR'}
               testID="profile-block"
             >
               <MaterialIcons name="block" size={18} color={view.iBlocked ? 'white' : colors.primaryText} />
               <Text style={[styles.menuText, view.iBlocked && styles.blockedText]}>{view.iBlocked ? 'BLOQUEADO' : 'BLOQUEAR'}</Text>
-            </Pressable>
-            <Pressable
+            </Button>
+            <Button
               style={styles.menuButton}
               onPress={() => {
                 setMenuOpen(false);
                 setReportOpen(true);
               }}
-              accessibilityRole="button"
+              accessibilityLabel={t('Report').toUpperCase()}
               testID="profile-report"
             >
               <MaterialIcons name="report" size={18} color={colors.primaryText} />
               <Text style={styles.menuText}>{t('Report').toUpperCase()}</Text>
-            </Pressable>
+            </Button>
           </View>
         </Pressable>
       </Modal>
@@ -168,9 +190,9 @@ export default function GlobalProfile({ navigation, route }: MainStackScreenProp
 
 function ActionButton({ label, onPress }: { label: string; onPress: () => unknown }) {
   return (
-    <Pressable style={styles.action} onPress={() => void onPress()} accessibilityRole="button" accessibilityLabel={label} testID={`profile-action-${label}`}>
+    <Button style={styles.action} onPress={() => void onPress()} accessibilityLabel={label} testID={`profile-action-${label}`}>
       <Text style={styles.actionText}>{label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -7,13 +7,15 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import GroupDropDown from '../../components/groups/GroupDropDown';
 import CachedImage from '../../components/others/CachedImage';
 import { t } from '../../config/i18n';
 import { getImageKey } from '../../data/photos';
+import { Button } from '../../ui/components/Button';
+import { IconButton } from '../../ui/components/IconButton';
 import { colors, fonts } from '../../ui/theme';
 import GroupSelection from '../../components/groups/GroupSelection';
 import type { ProfileStackScreenProps } from '../../navigation/types';
@@ -49,9 +51,15 @@ export default function Profile({ navigation }: ProfileStackScreenProps<'Profile
         <Text style={styles.username} numberOfLines={1} testID="profile-own-username">
           {user?.username ?? ''}
         </Text>
-        <Pressable onPress={() => navigation.navigate('Config')} accessibilityRole="button" accessibilityLabel="Ajustes" hitSlop={10}>
-          <Ionicons name="settings-outline" size={26} color={colors.primaryText} />
-        </Pressable>
+        <IconButton
+          icon={Ionicons}
+          name="settings-outline"
+          size={26}
+          color={colors.primaryText}
+          onPress={() => navigation.navigate('Config')}
+          accessibilityLabel="Ajustes"
+          hitSlop={10}
+        />
       </View>
       <View style={styles.columns}>
         <View style={styles.left}>
@@ -64,25 +72,36 @@ export default function Profile({ navigation }: ProfileStackScreenProps<'Profile
             {user?.name ?? ''}
           </Text>
           {instaName !== '' ? (
-            <Pressable onPress={() => void openInstagramProfile(instaName)} accessibilityRole="link" accessibilityLabel="Instagram">
-              <FontAwesome name="instagram" size={22} color={colors.primaryText} />
-            </Pressable>
+            <IconButton
+              icon={FontAwesome}
+              name="instagram"
+              size={22}
+              color={colors.primaryText}
+              onPress={() => void openInstagramProfile(instaName)}
+              accessibilityRole="link"
+              accessibilityLabel="Instagram"
+            />
           ) : null}
         </View>
         <View style={styles.right}>
-          <Pressable style={[styles.pill, styles.brandPill]} onPress={() => navigation.navigate('EditProfile')} accessibilityRole="button" testID="profile-edit">
+          <Button style={[styles.pill, styles.brandPill]} onPress={() => navigation.navigate('EditProfile')} accessibilityLabel="Editar tu perfil" testID="profile-edit">
             <Text style={styles.pillDarkText}>Editar tu perfil</Text>
-          </Pressable>
-          <Pressable style={[styles.pill, styles.blackPill]} onPress={() => navigation.navigate('Feedback')} accessibilityRole="button">
+          </Button>
+          <Button style={[styles.pill, styles.blackPill]} onPress={() => navigation.navigate('Feedback')} accessibilityLabel="Ayúdanos a mejorar">
             <Text style={styles.pillLightText}>Ayúdanos a mejorar</Text>
-          </Pressable>
+          </Button>
           <View style={styles.counters}>
             <GroupDropDown />
             <View style={styles.divider} />
-            <Pressable style={styles.counter} onPress={() => navigation.navigate('Friends')} accessibilityRole="button" testID="profile-friends">
+            <Button
+              style={styles.counter}
+              onPress={() => navigation.navigate('Friends')}
+              accessibilityLabel={`${(friends ?? []).length} ${t('Friends')}`}
+              testID="profile-friends"
+            >
               <Text style={styles.count}>{(friends ?? []).length}</Text>
               <Text style={styles.label}>{t('Friends')}</Text>
-            </Pressable>
+            </Button>
           </View>
         </View>
       </View>

@@ -5,12 +5,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback } from 'react';
-import { BackHandler, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { BackHandler, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '../../config/i18n';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { setStartupBars } from '../../services/systemBars';
+import { IconButton } from '../../ui/components/IconButton';
 import { colors, fonts } from '../../ui/theme';
 import ReferralsOverview from './ReferralsOverview';
 
@@ -41,9 +42,15 @@ export default function Referrals({ navigation }: MainStackScreenProps<'Referral
   return (
     <SafeAreaView style={[styles.screen, { width }]} testID="Referrals">
       <View style={styles.header}>
-        <TouchableOpacity style={styles.back} onPress={goBack} accessibilityRole="button" accessibilityLabel="Atrás">
-          <Ionicons name="chevron-back" size={24} color={colors.referralText} />
-        </TouchableOpacity>
+        <IconButton
+          icon={Ionicons}
+          name="chevron-back"
+          size={24}
+          color={colors.referralText}
+          style={styles.back}
+          onPress={goBack}
+          accessibilityLabel="Atrás"
+        />
         <Text style={styles.title}>{t('Referrals')}</Text>
       </View>
       <View style={styles.body}>

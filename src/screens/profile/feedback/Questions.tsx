@@ -3,6 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Button } from '../../../ui/components/Button';
+import { IconButton } from '../../../ui/components/IconButton';
 import { colors, fonts } from '../../../ui/theme';
 import { ANSWER_PLACEHOLDER, feedbackAnswers, feedbackQuestions } from './feedbackTexts';
 
@@ -11,15 +13,14 @@ export const ANSWER_MAX_CHARS = 241;
 
 export function ItemAnswer({ text, onPress, style, selected = false }: { text: string; onPress: () => void; style?: StyleProp<ViewStyle>; selected?: boolean }) {
   return (
-    <Pressable
+    <Button
       style={[styles.item, selected && styles.itemSelected, style]}
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ selected }}
     >
       <Text style={[styles.itemText, selected && styles.itemTextSelected]}>{text}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -47,9 +48,16 @@ export function AnswerBox({ answerState, setAnswerState, placeHolder }: AnswerBo
         testID="feedback-answer"
       />
       {answerState === '' ? (
-        <Pressable onPress={focus} accessibilityRole="button" accessibilityLabel="Escribir" hitSlop={8} testID="feedback-keyboard">
-          <Ionicons name="keypad-outline" size={20} color="#8e8e93" />
-        </Pressable>
+        <IconButton
+          icon={Ionicons}
+          name="keypad-outline"
+          size={20}
+          color="#8e8e93"
+          onPress={focus}
+          accessibilityLabel="Escribir"
+          hitSlop={8}
+          testID="feedback-keyboard"
+        />
       ) : null}
     </Pressable>
   );

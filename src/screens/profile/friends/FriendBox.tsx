@@ -21,6 +21,8 @@ import {
 import { getImageKey } from '../../../data/photos';
 import { useAppSelector } from '../../../store';
 import { customAlert } from '../../../ui/alert';
+import { Button } from '../../../ui/components/Button';
+import { IconButton } from '../../../ui/components/IconButton';
 import { colors, fonts } from '../../../ui/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -82,13 +84,20 @@ export function FriendBox({ navigation, item, buttonTitle, nameRequester, button
         {waiting ? (
           <ActivityIndicator color={colors.primaryText} />
         ) : isDelete ? (
-          <Pressable style={[styles.pill, styles.clearPill]} onPress={() => void press()} accessibilityRole="button" accessibilityLabel={buttonTitle} testID={`friend-action-${item.id}`}>
-            <Ionicons name="close" size={20} color={colors.primaryText} />
-          </Pressable>
+          <IconButton
+            icon={Ionicons}
+            name="close"
+            size={20}
+            color={colors.primaryText}
+            style={[styles.pill, styles.clearPill]}
+            onPress={() => void press()}
+            accessibilityLabel={buttonTitle}
+            testID={`friend-action-${item.id}`}
+          />
         ) : (
-          <Pressable style={styles.pill} onPress={() => void press()} accessibilityRole="button" accessibilityLabel={buttonTitle} testID={`friend-action-${item.id}`}>
+          <Button style={styles.pill} onPress={() => void press()} accessibilityLabel={buttonTitle} testID={`friend-action-${item.id}`}>
             <Text style={styles.pillText}>{buttonTitle.toUpperCase()}</Text>
-          </Pressable>
+          </Button>
         )}
       </View>
     </Pressable>
@@ -113,24 +122,24 @@ export function PendingBox({ item, onPress, buttonOnPressAccept, buttonOnPressDe
       <View style={styles.gap} />
       <Names item={item} />
       <View style={styles.actions}>
-        <Pressable
+        <Button
           style={styles.pill}
           onPress={() => void buttonOnPressAccept(item, currentUserName)}
-          accessibilityRole="button"
           accessibilityLabel={t('AddFriends.Accept')}
           testID={`pending-accept-${item.id}`}
         >
           <Text style={styles.pillText}>{t('AddFriends.Accept').toUpperCase()}</Text>
-        </Pressable>
-        <Pressable
+        </Button>
+        <IconButton
+          icon={Ionicons}
+          name="close"
+          size={20}
+          color={colors.primaryText}
           style={[styles.pill, styles.clearPill]}
           onPress={() => void buttonOnPressDeny(item)}
-          accessibilityRole="button"
           accessibilityLabel={t('AddFriends.Decline')}
           testID={`pending-decline-${item.id}`}
-        >
-          <Ionicons name="close" size={20} color={colors.primaryText} />
-        </Pressable>
+        />
       </View>
     </Pressable>
   );

@@ -4,13 +4,14 @@
  */
 import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import React, { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import Bubble from '../../../components/others/Bubble';
 import ShareButton from '../../../components/others/ShareButton';
 import SearchInput from '../../../components/groups/SearchInput';
 import { t } from '../../../config/i18n';
 import { selectFriends, selectPendings, useAppSelector } from '../../../store';
+import { Button } from '../../../ui/components/Button';
 import { colors, fonts } from '../../../ui/theme';
 import { MyFriends, Requests } from './FriendLists';
 import type { FriendsNavigation } from './FriendBox';
@@ -42,14 +43,14 @@ function FloatingTabBar({ state, navigation, badges }: MaterialTopTabBarProps & 
         const focused = state.index === index;
         const label = TAB_LABELS[route.name as keyof FriendTabs]();
         return (
-          <Pressable
+          <Button
             key={route.key}
             onPress={() => {
               if (!focused) navigation.navigate(route.name);
             }}
-            role="tab"
-            aria-selected={focused}
-            aria-label={label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: focused }}
+            accessibilityLabel={label}
             testID={`friends-tab-${route.name}`}
             style={[styles.pill, focused && styles.pillFocused]}
           >
@@ -59,7 +60,7 @@ function FloatingTabBar({ state, navigation, badges }: MaterialTopTabBarProps & 
                 <Bubble num={badges[route.name]} noText />
               </View>
             ) : null}
-          </Pressable>
+          </Button>
         );
       })}
     </View>

@@ -4,13 +4,14 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import LoadingScreen from '../../../components/others/LoadingScreen';
 import { t } from '../../../config/i18n';
 import { changeAccountEmail, changeAccountPassword, currentEmail, firstProviderId, type AccountChangeOutcome } from '../../../data/account';
 import { showAlert } from '../../../ui/alert';
+import { Button } from '../../../ui/components/Button';
 import { colors, fonts } from '../../../ui/theme';
 import SettingsHeader from './SettingsHeader';
 
@@ -109,9 +110,9 @@ function Dialogs({ s, placeholder, confirm, onConfirm }: { s: ScreenState; place
               accessibilityLabel={placeholder}
               testID="current-password"
             />
-            <Pressable style={styles.dialogButton} onPress={onConfirm} accessibilityRole="button" accessibilityLabel={confirm} testID="current-password-confirm">
+            <Button style={styles.dialogButton} onPress={onConfirm} accessibilityLabel={confirm} testID="current-password-confirm">
               <Text style={styles.dialogButtonText}>{confirm}</Text>
-            </Pressable>
+            </Button>
           </View>
         </View>
       </Modal>
@@ -122,9 +123,9 @@ function Dialogs({ s, placeholder, confirm, onConfirm }: { s: ScreenState; place
         <View style={[styles.dim, s.googleAccount && styles.opaque]}>
           <View style={styles.box} accessibilityRole="alert" testID="change-message">
             <Text style={styles.dialogText}>{s.message}</Text>
-            <Pressable style={styles.dialogButton} onPress={s.closeMessage} accessibilityRole="button" accessibilityLabel={t('Errors.Close')} testID="change-message-close">
+            <Button style={styles.dialogButton} onPress={s.closeMessage} accessibilityLabel={t('Errors.Close')} testID="change-message-close">
               <Text style={styles.dialogButtonText}>{t('Errors.Close')}</Text>
-            </Pressable>
+            </Button>
           </View>
         </View>
       </Modal>
@@ -164,9 +165,9 @@ export function Change_mail() {
           accessibilityLabel="Nuevo e-mail"
           testID="new-email"
         />
-        <Pressable style={styles.save} onPress={onSave} accessibilityRole="button" accessibilityLabel="Guardar e-mail" testID="save-email">
+        <Button style={styles.save} onPress={onSave} accessibilityLabel="Guardar e-mail" testID="save-email">
           <Text style={styles.saveText}>Guardar e-mail</Text>
-        </Pressable>
+        </Button>
       </View>
       <Dialogs s={s} placeholder="Contraseña actual" confirm="CONFIRMAR" onConfirm={onConfirm} />
     </SafeAreaView>
@@ -217,9 +218,9 @@ export function Change_password() {
           accessibilityLabel={t('Config.RetypePassword')}
           testID="repeat-password"
         />
-        <Pressable style={styles.save} onPress={onSave} accessibilityRole="button" accessibilityLabel={t('Config.SavePassword')} testID="save-password">
+        <Button style={styles.save} onPress={onSave} accessibilityLabel={t('Config.SavePassword')} testID="save-password">
           <Text style={styles.saveText}>{t('Config.SavePassword')}</Text>
-        </Pressable>
+        </Button>
       </View>
       <Dialogs s={s} placeholder={t('Config.ActualPassword')} confirm={t('Confirm').toUpperCase()} onConfirm={onConfirm} />
     </SafeAreaView>

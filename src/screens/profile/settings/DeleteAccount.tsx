@@ -5,7 +5,7 @@
  * A deletion ends the sign-in, and the sign-in gate then shows the sign-in screens.
  */
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../../../config/i18n';
 import {
@@ -18,6 +18,7 @@ import {
   reauthenticateAccount,
 } from '../../../data/account';
 import { customAlert } from '../../../ui/alert';
+import { Button } from '../../../ui/components/Button';
 import { colors, fonts } from '../../../ui/theme';
 import DialogModal from './DialogModal';
 import SettingsRow from './SettingsRow';
@@ -101,17 +102,17 @@ export function ProfileModal2({ setRefuse }: StepProps) {
             </>
           ) : null}
           <View style={styles.buttons}>
-            <Pressable style={styles.button} onPress={() => setRefuse(false)} accessibilityRole="button" accessibilityLabel={t('BetterNot')}>
+            <Button style={styles.button} onPress={() => setRefuse(false)} accessibilityLabel={t('BetterNot')}>
               <Text style={styles.buttonText}>{t('BetterNot')}</Text>
-            </Pressable>
+            </Button>
             {reauthenticated ? (
-              <Pressable style={styles.button} onPress={() => void onDelete()} accessibilityRole="button" accessibilityLabel="Borrar cuenta" testID="delete-account-final">
+              <Button style={styles.button} onPress={() => void onDelete()} accessibilityLabel="Borrar cuenta" testID="delete-account-final">
                 <Text style={[styles.buttonText, styles.danger]}>Borrar cuenta</Text>
-              </Pressable>
+              </Button>
             ) : (
-              <Pressable style={styles.button} onPress={() => void onAccept()} accessibilityRole="button" accessibilityLabel={t('Accept')} testID="delete-account-accept">
+              <Button style={styles.button} onPress={() => void onAccept()} accessibilityLabel={t('Accept')} testID="delete-account-accept">
                 <Text style={styles.buttonText}>{t('Accept')}</Text>
-              </Pressable>
+              </Button>
             )}
           </View>
         </View>

@@ -2,8 +2,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '../../../ui/components/IconButton';
 import { colors, fonts } from '../../../ui/theme';
 
 export interface SettingsHeaderProps {
@@ -17,9 +18,17 @@ export default function SettingsHeader({ title, plain = false }: SettingsHeaderP
   const color = plain ? '#000' : colors.primaryText;
   return (
     <View style={styles.row}>
-      <Pressable style={styles.back} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={8} testID="settings-back">
-        <Ionicons name="chevron-back" size={28} color={color} />
-      </Pressable>
+      <IconButton
+        icon={Ionicons}
+        name="chevron-back"
+        size={28}
+        color={color}
+        style={styles.back}
+        onPress={() => navigation.goBack()}
+        accessibilityLabel="Atrás"
+        hitSlop={8}
+        testID="settings-back"
+      />
       <Text style={[styles.title, { color }]} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>

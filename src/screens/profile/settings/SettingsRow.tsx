@@ -1,8 +1,9 @@
 /** One entry of a settings list: an icon, a title, an optional grey explanation and a trailing part. */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../../ui/components/Button';
 import { colors, fonts } from '../../../ui/theme';
 
 export interface SettingsRowProps {
@@ -40,23 +41,33 @@ export default function SettingsRow({ icon, title, explanation, onPress, trailin
   }
   if (checked !== undefined) {
     return (
-      <Pressable style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={onPress} role="checkbox" aria-checked={checked} aria-label={checkLabel ?? title} testID={testID}>
+      <Button
+        style={styles.row}
+        pressedOpacity={PRESSED_OPACITY}
+        onPress={onPress}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked }}
+        accessibilityLabel={checkLabel ?? title}
+        testID={testID}
+      >
         {body}
-      </Pressable>
+      </Button>
     );
   }
   return (
-    <Pressable style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={onPress} role="button" aria-label={title} testID={testID}>
+    <Button style={styles.row} pressedOpacity={PRESSED_OPACITY} onPress={onPress} accessibilityLabel={title} testID={testID}>
       {body}
-    </Pressable>
+    </Button>
   );
 }
 
 export { SettingsRow };
 
+/** A row dims less than a small button while pressed. */
+const PRESSED_OPACITY = 0.6;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
-  pressed: { opacity: 0.6 },
   icon: { marginRight: 16 },
   texts: { flex: 1 },
   title: { fontSize: 17, fontFamily: fonts.bold },
