@@ -4,7 +4,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { t } from '../../config/i18n';
@@ -13,6 +13,7 @@ import ButtonBlack from '../../ui/components/ButtonBlack';
 import ButtonBrandHard from '../../ui/components/ButtonBrandHard';
 import type { MemberRecord } from '../HomeCard/GroupCardMember';
 import GroupCardMembers from '../HomeCard/GroupCardMembers';
+import { IconButton } from '../../ui/components/IconButton';
 import { CardOverlays } from '../ImageView/overlays';
 import { ViewModel, type BelowGroupItem } from './ViewModel';
 
@@ -108,24 +109,26 @@ export default function BelowGroupImage({
       </View>
       <View style={[styles.actions, { height: 0.2 * cardHeight }]}>
         <View collapsable={false} ref={(view) => answerButtonRef?.('dislike', view)}>
-          <TouchableOpacity
+          <IconButton
+            icon={Ionicons}
+            name="close"
+            size={34}
+            color="black"
             style={styles.round}
             onPress={() => handleOnPress('dislike')}
-            accessibilityRole="button"
             accessibilityLabel="Paso"
-          >
-            <Ionicons name="close" size={34} color="black" />
-          </TouchableOpacity>
+          />
         </View>
         <View collapsable={false} ref={(view) => answerButtonRef?.('like', view)}>
-          <TouchableOpacity
+          <IconButton
+            icon={Ionicons}
+            name="heart-outline"
+            size={26}
+            color="black"
             style={styles.round}
             onPress={() => handleOnPress('like')}
-            accessibilityRole="button"
             accessibilityLabel="Me gusta"
-          >
-            <Ionicons name="heart-outline" size={26} color="black" />
-          </TouchableOpacity>
+          />
         </View>
       </View>
     </View>

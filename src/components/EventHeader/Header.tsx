@@ -1,10 +1,11 @@
 /** The event deck's top bar: the logo and "EVENTO", which leaves event mode. */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import TandeloLogo from '../others/TandeloLogo';
 import type { EmptyPlan, Plan } from '../../data/event';
 import { fonts } from '../../ui/theme';
+import { Button } from '../../ui/components/Button';
 import { ViewModel } from './ViewModel';
 
 export interface HeaderProps {
@@ -17,16 +18,15 @@ export default function Header({ plan }: HeaderProps) {
   return (
     <View style={styles.row} testID="event-header">
       <TandeloLogo />
-      <Pressable
+      <Button
         style={[styles.button, { backgroundColor: plan.color }]}
         onPress={() => void handleOnPress()}
-        accessibilityRole="button"
         accessibilityLabel="EVENTO"
       >
         <Text style={styles.text} numberOfLines={1} adjustsFontSizeToFit>
           EVENTO
         </Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }

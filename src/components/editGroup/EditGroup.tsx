@@ -1,11 +1,12 @@
 /** The editor's form: photos, name, description, tags, place, members and leaving the group. */
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import GroupMembers from '../groups/GroupMembers';
 import { t } from '../../config/i18n';
 import type { ImageEntry } from '../others/ImageManager';
 import { colors } from '../../ui/theme';
+import { Button } from '../../ui/components/Button';
 import { ExitButton, GroupDescription, GroupName, GroupPhotos } from './EditGroupFields';
 import { tagSummary } from './fields';
 
@@ -29,6 +30,7 @@ export default function EditGroup(props: EditGroupProps) {
   const { width, height } = useWindowDimensions();
   const { GroupData } = props;
   const box = { width: 0.9 * width, height: 0.065 * height };
+  const tags = tagSummary(GroupData.groupAge, GroupData.groupSex, GroupData.groupPlan);
   return (
     <ScrollView style={styles.screen} fadingEdgeLength={40} testID="edit-group-form">
       <View style={{ height: 15 }} />
@@ -36,14 +38,14 @@ export default function EditGroup(props: EditGroupProps) {
       <GroupName groupTitle={props.groupTitle} setGroupTitle={props.setGroupTitle} />
       <GroupDescription description={props.description} setDescription={props.setDescription} />
       <Text style={styles.heading}>ETIQUETAS DEL GRUPO</Text>
-      <Pressable style={[styles.box, box]} onPress={() => props.navigation.navigate('GroupTags')} accessibilityRole="button" testID="edit-group-tags">
-        <Text style={styles.boxText}>{tagSummary(GroupData.groupAge, GroupData.groupSex, GroupData.groupPlan)}</Text>
-      </Pressable>
+      <Button style={[styles.box, box]} onPress={() => props.navigation.navigate('GroupTags')} accessibilityLabel={tags} testID="edit-group-tags">
+        <Text style={styles.boxText}>{tags}</Text>
+      </Button>
       <View style={{ height: 10 }} />
       <Text style={styles.heading}>UBICACIÓN DEL GRUPO</Text>
-      <Pressable style={[styles.box, box]} onPress={() => props.navigation.navigate('GroupLocation')} accessibilityRole="button" testID="edit-group-location">
+      <Button style={[styles.box, box]} onPress={() => props.navigation.navigate('GroupLocation')} accessibilityLabel={GroupData.address ?? ''} testID="edit-group-location">
         <Text style={styles.boxText}>{GroupData.address}</Text>
-      </Pressable>
+      </Button>
       <Text style={styles.heading}>{t('CreateGroup.Members').toUpperCase()}</Text>
       <View style={styles.ring}>
         <GroupMembers adminId={GroupData.admin} groupId={GroupData.id} membersId={props.members} currentUserId={props.userId} users={props.users} />

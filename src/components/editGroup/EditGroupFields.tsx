@@ -1,12 +1,13 @@
 /** The edit form's photo block, name and description inputs with their counters, and the exit pill. */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import ImageManager, { type ImageEntry } from '../others/ImageManager';
 import { t } from '../../config/i18n';
 import { colors } from '../../ui/theme';
+import { Button } from '../../ui/components/Button';
 import { descriptionCounter, titleCounter } from './fields';
 
 const GROW = { duration: 300, easing: Easing.inOut(Easing.sin) };
@@ -100,33 +101,24 @@ export function GroupDescription({ description, setDescription }: { description:
 }
 
 export function ExitButton({ handleOnExit, loading }: { handleOnExit: () => void; loading: boolean }) {
-  const [pressed, setPressed] = useState(false);
   return (
-    <Pressable
-      style={[styles.exit, { opacity: pressed ? 0.2 : 1 }]}
-      onPressIn={() => setPressed(true)}
-      onPressOut={() => setPressed(false)}
-      onPress={handleOnExit}
-      accessibilityRole="button"
-      accessibilityLabel="Salir del grupo"
-      testID="exit-group-button"
-    >
+    <Button style={styles.exit} onPress={handleOnExit} accessibilityLabel="Salir del grupo" testID="exit-group-button">
       <Text style={styles.exitText}>SALIR DEL GRUPO</Text>
       {loading ? (
         <ActivityIndicator size="small" color={colors.primaryText} />
       ) : (
         <Ionicons name="log-out-outline" size={22} color={colors.primaryText} style={{ transform: [{ scaleX: -1 }] }} />
       )}
-    </Pressable>
+    </Button>
   );
 }
 
 export function SaveButton({ handleOnSave, loading }: { handleOnSave: () => void; loading: boolean }) {
   return (
-    <Pressable style={styles.save} onPress={handleOnSave} accessibilityRole="button" accessibilityLabel="Guardar" testID="editor-save-button">
+    <Button style={styles.save} onPress={handleOnSave} accessibilityLabel="Guardar" testID="editor-save-button">
       <Text style={styles.saveText}>GUARDAR</Text>
       {loading ? <ActivityIndicator size="small" color={colors.primary} style={{ marginLeft: 8 }} /> : null}
-    </Pressable>
+    </Button>
   );
 }
 

@@ -3,10 +3,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { type SharedValue } from 'react-native-reanimated';
 
 import { t } from '../../config/i18n';
+import { Button } from '../../ui/components/Button';
 import { colors } from '../../ui/theme';
 import { useSlotScaleStyle } from './carouselScale';
 
@@ -21,15 +22,14 @@ function SlotCard({ onPress, sizeView, index, scrollY, label, testID, children }
   const scaleStyle = useSlotScaleStyle(scrollY, index, sizeView);
   return (
     <Animated.View style={[{ width: sizeView, height: sizeView }, scaleStyle]}>
-      <Pressable
+      <Button
         style={[styles.circle, { width: sizeView, height: sizeView, borderRadius: sizeView / 2 }]}
         onPress={onPress}
-        accessibilityRole="button"
         accessibilityLabel={label}
         testID={testID}
       >
         {children}
-      </Pressable>
+      </Button>
     </Animated.View>
   );
 }
@@ -68,11 +68,11 @@ export function AddQRSelect(props: SlotCardProps) {
 /** The header's create-group pill. */
 export function AddGroupGente({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable style={styles.pill} onPress={onPress} accessibilityRole="button" accessibilityLabel={t('CreateGroup.Title')} testID="add-group-gente">
+    <Button style={styles.pill} onPress={onPress} accessibilityLabel={t('CreateGroup.Title')} testID="add-group-gente">
       <Ionicons name="add-circle-outline" size={22} color={colors.secondaryText} />
       <View style={{ width: 5 }} />
       <Text style={styles.pillText}>{t('CreateGroup.Title').toUpperCase()}</Text>
-    </Pressable>
+    </Button>
   );
 }
 

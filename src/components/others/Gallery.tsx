@@ -5,7 +5,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import Animated, {
   Extrapolation,
   interpolate,
@@ -17,6 +17,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { getImageKey } from '../../data/photos';
+import { IconButton } from '../../ui/components/IconButton';
 import CachedImage from './CachedImage';
 
 const DOT_CELL = 16;
@@ -144,9 +145,15 @@ export default function Gallery({ currentIndex, photos, setGalleryModal }: Galle
         renderItem={(uri: string) => <GalleryPhoto photoUri={uri} />}
       />
       <LinearGradient colors={['#000f', '#0000', '#0000']} style={styles.shade} pointerEvents="none" />
-      <Pressable style={styles.close} onPress={() => setGalleryModal(false)} accessibilityRole="button" accessibilityLabel="Cerrar">
-        <Ionicons name="close" size={32} color="white" />
-      </Pressable>
+      <IconButton
+        icon={Ionicons}
+        name="close"
+        size={32}
+        color="white"
+        style={styles.close}
+        onPress={() => setGalleryModal(false)}
+        accessibilityLabel="Cerrar"
+      />
     </View>
   );
 }

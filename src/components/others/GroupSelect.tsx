@@ -7,12 +7,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import Animated, { useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { getImageKey } from '../../data/photos';
 import type { MainStackParamList } from '../../navigation/types';
+import { Button } from '../../ui/components/Button';
+import { IconButton } from '../../ui/components/IconButton';
 import { colors } from '../../ui/theme';
 import CachedImage, { NO_IMAGE } from './CachedImage';
 import { useSlotScaleStyle } from './carouselScale';
@@ -72,10 +74,9 @@ export default function GroupSelect({ item, itemId, groupname, index, itemSize, 
 
   return (
     <Animated.View style={[size, scaleStyle]} testID={`group-select-${itemId}`}>
-      <Pressable
+      <Button
         style={[styles.circle, size]}
         onPress={() => (focused || isFocused(index, itemSize, scrollY.value) ? setShowButtons((shown) => !shown) : onPressUnfocused(itemId))}
-        accessibilityRole="button"
         accessibilityLabel={groupname || 'Grupo'}
       >
         {item.coverPhoto ? (
@@ -88,19 +89,20 @@ export default function GroupSelect({ item, itemId, groupname, index, itemSize, 
         {!showButtons ? (
           <GroupTitle text={title} radius={itemSize / 2} margin={-10} textColor={colors.groupCardTitle} textSize={12} degreeSlice={7} />
         ) : null}
-      </Pressable>
+      </Button>
       {drawBubble ? <View style={styles.bubble} pointerEvents="none" testID={`group-select-bubble-${itemId}`} /> : null}
       {showButtons ? (
         <>
-          <Pressable
+          <IconButton
+            icon={Ionicons}
+            name="eye-outline"
+            size={30}
+            color={colors.primaryText}
             style={[styles.button, styles.eye, { top: itemSize / 2 - 35 }]}
             onPress={() => navigation.navigate('GroupProfile', { GroupData: { id: itemId }, isPending: false })}
-            accessibilityRole="button"
             accessibilityLabel="Ver grupo"
-          >
-            <Ionicons name="eye-outline" size={30} color={colors.primaryText} />
-          </Pressable>
-          <Pressable
+          />
+          <Button
             style={[
               styles.button,
               styles.select,
@@ -108,7 +110,6 @@ export default function GroupSelect({ item, itemId, groupname, index, itemSize, 
               selected ? { backgroundColor: '#303032', borderColor: colors.brandOnly } : null,
             ]}
             onPress={onPressSelect}
-            accessibilityRole="button"
             accessibilityLabel={selected ? 'Grupo actual' : 'Elegir grupo'}
           >
             {selected ? (
@@ -116,7 +117,7 @@ export default function GroupSelect({ item, itemId, groupname, index, itemSize, 
             ) : (
               <MaterialCommunityIcons name="cards-outline" size={30} color={colors.primaryText} />
             )}
-          </Pressable>
+          </Button>
         </>
       ) : null}
     </Animated.View>

@@ -5,7 +5,7 @@
  */
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, {
   useAnimatedReaction,
   useAnimatedStyle,
@@ -20,6 +20,7 @@ import { t } from '../../config/i18n';
 import { getImageKey } from '../../data/photos';
 import type { MainStackParamList } from '../../navigation/types';
 import { selectReducedCurrentUserGroup, useAppSelector } from '../../store';
+import { Button } from '../../ui/components/Button';
 import { colors, fonts } from '../../ui/theme';
 import CachedImage, { NO_IMAGE } from './CachedImage';
 
@@ -77,11 +78,10 @@ export default function GroupSelectionButton({ hide = true, closeButton = false,
   const hasGroup = !!currentGroup.id;
 
   return (
-    <Pressable
+    <Button
       onPress={() => navigation.navigate('SelectGroup', { currentGroupId: currentGroup.id })}
-      accessibilityRole="button"
       accessibilityLabel={t('ChooseGroup')}
-      style={({ pressed }) => [pressed && styles.pressed]}
+      pressedOpacity={0.6}
       testID="group-selection-button"
     >
       <Animated.View style={[styles.pill, animatedWidth]}>
@@ -101,14 +101,13 @@ export default function GroupSelectionButton({ hide = true, closeButton = false,
           <Picture uri={hasGroup ? currentGroup.coverPhoto : null} style={styles.photo} />
         </View>
       </Animated.View>
-    </Pressable>
+    </Button>
   );
 }
 
 export { GroupSelectionButton };
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.6 },
   pill: { height: 40, borderRadius: 20, overflow: 'hidden', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   blurred: { opacity: 0.5 },
   title: { position: 'absolute', left: 12, fontSize: 14, fontFamily: fonts.bold, color: colors.primaryText },

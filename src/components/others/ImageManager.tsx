@@ -5,10 +5,11 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Image, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { t } from '../../config/i18n';
+import { IconButton } from '../../ui/components/IconButton';
 import { colors } from '../../ui/theme';
 import { NO_IMAGE } from './CachedImage';
 import InfoModal from './InfoModal';
@@ -32,15 +33,16 @@ export function ImageContainer({ aspectRatio, height, image, onDelete }: ImageCo
   return (
     <View style={[styles.tile, styles.photoTile, tileSize(height, aspectRatio)]} testID="image-tile">
       <Image source={image ? { uri: image } : NO_IMAGE} style={styles.photo} resizeMode="cover" />
-      <Pressable
+      <IconButton
+        icon={Ionicons}
+        name="close"
+        size={20}
+        color={colors.primary}
         style={styles.deleteButton}
         onPress={onDelete}
-        accessibilityRole="button"
         accessibilityLabel="Eliminar imagen"
         testID="image-delete"
-      >
-        <Ionicons name="close" size={20} color={colors.primary} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -71,36 +73,39 @@ export function AddImage({ aspectRatio, height, openCamera, openFolder }: AddIma
   return (
     <View style={[styles.tile, styles.addTile, size]} testID="image-add">
       <Animated.View style={[styles.addStrip, { width: size.width * 2, height }, stripStyle]}>
-        <Pressable
+        <IconButton
+          icon={Ionicons}
+          name="add"
+          size={45}
+          color={colors.lowSoftText}
           style={[styles.addHalf, size]}
           onPress={showOptions}
-          accessibilityRole="button"
           accessibilityLabel="Añadir imagen"
           accessibilityState={{ expanded: optionsShown }}
           testID="image-add-open"
-        >
-          <Ionicons name="add" size={45} color={colors.lowSoftText} />
-        </Pressable>
+        />
         <View style={[styles.addHalf, size]}>
-          <Pressable
+          <IconButton
+            icon={Ionicons}
+            name="folder-outline"
+            size={45}
+            color={colors.lowSoftText}
             style={styles.option}
             onPress={() => choose(openFolder)}
-            accessibilityRole="button"
             accessibilityLabel="Elegir de la galería"
             testID="image-add-folder"
-          >
-            <Ionicons name="folder-outline" size={45} color={colors.lowSoftText} />
-          </Pressable>
+          />
           <View style={[styles.separator, { width: size.width - 40 }]} />
-          <Pressable
+          <IconButton
+            icon={Ionicons}
+            name="camera-outline"
+            size={45}
+            color={colors.lowSoftText}
             style={styles.option}
             onPress={() => choose(openCamera)}
-            accessibilityRole="button"
             accessibilityLabel="Hacer una foto"
             testID="image-add-camera"
-          >
-            <Ionicons name="camera-outline" size={45} color={colors.lowSoftText} />
-          </Pressable>
+          />
         </View>
       </Animated.View>
     </View>

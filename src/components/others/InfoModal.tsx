@@ -4,8 +4,9 @@
  * A button shows exactly when its handler is given, whatever its label.
  */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../ui/components/Button';
 import { colors, fonts } from '../../ui/theme';
 
 export interface InfoModalProps {
@@ -18,15 +19,9 @@ export interface InfoModalProps {
 
 function DialogButton({ label, onPress, testID }: { label?: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label || undefined}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      testID={testID}
-    >
+    <Button accessibilityLabel={label ?? ''} onPress={onPress} style={styles.button} pressedOpacity={0.6} testID={testID}>
       <Text style={styles.buttonText}>{label ?? ''}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -84,7 +79,6 @@ const styles = StyleSheet.create({
     padding: 10,
     marginRight: 10,
   },
-  pressed: { opacity: 0.6 },
   buttonText: {
     textAlign: 'center',
     color: colors.secondaryText,

@@ -5,11 +5,13 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../config/i18n';
 import { saveReportDB, type ReportReason } from '../../data/reports';
 import { showAlert } from '../../ui/alert';
+import { Button } from '../../ui/components/Button';
+import { IconButton } from '../../ui/components/IconButton';
 import { colors, fonts } from '../../ui/theme';
 
 export interface ReportScreenProps {
@@ -44,26 +46,27 @@ export default function ReportScreen({ data, user, setReportModal }: ReportScree
 
   return (
     <View style={styles.screen} testID="report-screen">
-      <Pressable
+      <IconButton
+        icon={Ionicons}
+        name="close"
+        size={32}
+        color="white"
         style={styles.close}
         onPress={() => setReportModal(false)}
-        accessibilityRole="button"
         accessibilityLabel="Cerrar"
-      >
-        <Ionicons name="close" size={32} color="white" />
-      </Pressable>
+      />
       <View style={styles.content}>
         <Text style={styles.title}>Selecciona la razón de la denuncia:</Text>
         {REPORT_REASONS.map((reason) => (
-          <Pressable
+          <Button
             key={reason.key}
             style={styles.button}
             onPress={() => void report(reason.key)}
             disabled={sending}
-            accessibilityRole="button"
+            accessibilityLabel={reason.text}
           >
             <Text style={styles.buttonText}>{reason.text}</Text>
-          </Pressable>
+          </Button>
         ))}
         {sending ? <ActivityIndicator color="white" /> : null}
       </View>

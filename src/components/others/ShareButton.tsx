@@ -1,9 +1,10 @@
 /** The button that shares the signed-in user's referral link. */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../store';
+import { Button } from '../../ui/components/Button';
 import { colors, fonts } from '../../ui/theme';
 import { getShareLink, onShare } from '../../services/share/share';
 
@@ -26,10 +27,9 @@ export default function ShareButton({ children }: { children?: React.ReactNode }
   };
 
   return (
-    <TouchableOpacity
-      activeOpacity={0.6}
+    <Button
+      pressedOpacity={0.6}
       onPress={() => void handlePress()}
-      accessibilityRole="button"
       accessibilityLabel={SHARE_BUTTON_TEXT}
       testID="share-button"
     >
@@ -40,7 +40,7 @@ export default function ShareButton({ children }: { children?: React.ReactNode }
           <FontAwesome name="whatsapp" size={30} color="black" />
         </View>
       )}
-    </TouchableOpacity>
+    </Button>
   );
 }
 

@@ -79,10 +79,10 @@ function StripePaymentForm({ sheet, onDone }: { sheet: Extract<ReadySheet, { kin
       <div ref={mountPoint} />
       {message ? <Text style={styles.error}>{message}</Text> : null}
       <View style={styles.row}>
-        <Pressable style={[styles.button, styles.cancel]} onPress={() => onDone({ error: CANCELED })} accessibilityRole="button" disabled={busy}>
+        <Pressable style={[styles.button, styles.cancel]} onPress={() => onDone({ error: CANCELED })} accessibilityRole="button" accessibilityLabel="Cancelar" disabled={busy}>
           <Text style={styles.cancelText}>Cancelar</Text>
         </Pressable>
-        <Pressable style={[styles.button, styles.pay]} onPress={() => void pay()} accessibilityRole="button" disabled={busy}>
+        <Pressable style={[styles.button, styles.pay]} onPress={() => void pay()} accessibilityRole="button" accessibilityLabel="Pagar" disabled={busy}>
           {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.payText}>Pagar</Text>}
         </Pressable>
       </View>
@@ -121,7 +121,7 @@ export default function PaymentProvider({ children }: { children: React.ReactNod
       {children}
       <Modal visible={shown !== null} transparent animationType="slide" onRequestClose={() => finish({ error: CANCELED })}>
         <View style={styles.backdrop}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => finish({ error: CANCELED })} accessibilityLabel="Cerrar el pago" />
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => finish({ error: CANCELED })} accessibilityRole="button" accessibilityLabel="Cerrar el pago" />
           <View style={styles.sheet} testID="payment-sheet">
             <Text style={styles.title}>{MERCHANT_DISPLAY_NAME}</Text>
             {shown?.sheet.kind === 'dev' ? <DevPaymentFrame sheet={shown.sheet} onDone={finish} /> : null}

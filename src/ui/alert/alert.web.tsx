@@ -5,6 +5,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../components/Button';
 import { colors } from '../theme';
 import type { AlertButton, AlertOptions, ShowAlert } from './types';
 
@@ -123,17 +124,16 @@ export function AlertHost(): React.JSX.Element | null {
           </View>
           <View testID="alert-buttons" style={[stacked ? styles.column : styles.row, { borderTopColor: divider }]}>
             {alert.buttons.map((button, index) => (
-              <Pressable
+              <Button
                 key={`${index}-${button.text ?? ''}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
+                accessibilityLabel={button.text ?? ''}
                 onPress={() => pressAlertButton(alert, button)}
-                style={({ pressed }) => [
+                pressedOpacity={0.6}
+                style={[
                   styles.button,
                   stacked ? styles.buttonStacked : styles.buttonInRow,
                   index > 0 && (stacked ? styles.dividerTop : styles.dividerLeft),
                   { borderColor: divider },
-                  pressed && styles.pressed,
                 ]}
               >
                 <Text
@@ -145,7 +145,7 @@ export function AlertHost(): React.JSX.Element | null {
                 >
                   {button.text ?? ''}
                 </Text>
-              </Pressable>
+              </Button>
             ))}
           </View>
         </View>
@@ -168,7 +168,6 @@ const styles = StyleSheet.create({
   buttonStacked: { alignSelf: 'stretch' },
   dividerLeft: { borderLeftWidth: StyleSheet.hairlineWidth },
   dividerTop: { borderTopWidth: StyleSheet.hairlineWidth },
-  pressed: { opacity: 0.6 },
   buttonText: { fontSize: 16, textAlign: 'center' },
   buttonTextStrong: { fontWeight: '700' },
 });

@@ -6,10 +6,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, Text, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import BeatingBurningHeart from './BeatingBurningHeart';
+import { Button } from '../components/Button';
 import { colors, fonts } from '../theme';
 
 export const MATCH_TITLE = 'Has hecho match!!!';
@@ -64,16 +65,16 @@ export function MatchNotice({ visible, scale, look, testID, onSendMessage, onClo
           </Text>
         </Animated.View>
         <Text style={l.text}>{MATCH_TEXT}</Text>
-        <Pressable style={[l.send, { width: width * 0.6 }]} onPress={onSendMessage} accessibilityRole="button" accessibilityLabel={SEND_MESSAGE}>
+        <Button style={[l.send, { width: width * 0.6 }]} onPress={onSendMessage} accessibilityLabel={SEND_MESSAGE}>
           {l.icon.first ? icon : null}
           <Text style={l.sendText}>{SEND_MESSAGE}</Text>
           {l.icon.first ? null : icon}
-        </Pressable>
-        <Pressable style={l.keep ?? undefined} onPress={onClose} accessibilityRole="button" accessibilityLabel={KEEP_EXPLORING}>
+        </Button>
+        <Button style={l.keep ?? undefined} onPress={onClose} accessibilityLabel={KEEP_EXPLORING}>
           <Text style={l.keepText} numberOfLines={1}>
             {KEEP_EXPLORING}
           </Text>
-        </Pressable>
+        </Button>
       </LinearGradient>
     </Modal>
   );
