@@ -9,6 +9,7 @@ describe('the code a failure carries', () => {
     ['a transaction given up', new BackendError('aborted'), 'unavailable'],
     ['a write the access rules refused', new BackendError('permission-denied'), 'refused'],
     ['a callable the backend refused', new BackendError('functions/permission-denied'), 'refused'],
+    ['a write past one of the backend\'s limits', new BackendError('resource-exhausted'), 'limit'],
     ['a document that is not there', new BackendError('not-found'), 'not-found'],
     ['a value the backend cannot store', new BackendError('invalid-argument'), 'invalid'],
     ['an id that is not one path segment', new InvalidPathSegmentError('a/b'), 'invalid'],

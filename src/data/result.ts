@@ -6,11 +6,12 @@
 
 /**
  * Why an operation failed: the backend could not be reached or the write did not land
- * ("unavailable"), the access rules or the backend refused it ("refused"), what it works on is
+ * ("unavailable"), the access rules refused it ("refused"), it goes past one of the backend's
+ * limits (groups per user, file sizes: trying again does not help, "limit"), what it works on is
  * not there ("not-found"), the input was refused before anything was sent ("invalid"), or any
  * other fault ("unknown").
  */
-export type DataErrorCode = 'unavailable' | 'refused' | 'not-found' | 'invalid' | 'unknown';
+export type DataErrorCode = 'unavailable' | 'refused' | 'limit' | 'not-found' | 'invalid' | 'unknown';
 
 export interface DataError {
   readonly code: DataErrorCode;
@@ -39,8 +40,8 @@ const GATEWAY_CODES: Readonly<Record<string, DataErrorCode>> = {
   'deadline-exceeded': 'unavailable',
   aborted: 'unavailable',
   cancelled: 'unavailable',
-  'resource-exhausted': 'unavailable',
   'permission-denied': 'refused',
+  'resource-exhausted': 'limit',
   'not-found': 'not-found',
   'invalid-argument': 'invalid',
   'failed-precondition': 'invalid',

@@ -22,6 +22,7 @@ import {
   type UploadTaskSnapshot,
 } from '../../backend';
 import { readLocalFile } from '../localFile';
+import { fail, ok, type Result } from '../result';
 import { groupPath, groupPhotoPath } from '../../../model';
 import { createStorageName, GROUP_PHOTO_NAME_LENGTH, toBunnyCDN } from '../photos';
 import { profilePhotoStoragePath } from '../../../model/storage';
@@ -31,7 +32,8 @@ export const GROUP_PHOTOS_FOLDER = 'photos/groups';
 /** A folder whose uploads are kept in storage only, without any document. */
 export const DELETED_FOLDER = 'deleted';
 
-export type PhotoOutcome = 'success' | 'failure';
+/** How one photo ended: stored with its document, or the failure. */
+export type PhotoOutcome = Result;
 
 export interface UploadObserver {
   /** Share of the bytes sent so far, from 0 to 1. */
@@ -74,7 +76,7 @@ function taskProgress(snapshot: UploadTaskSnapshot, observer: UploadObserver | u
 
 function taskError(error: unknown, observer: UploadObserver | undefined): void {
   console.log('Error uploading photo:', error);
-  observer?.onDone?.('failure');
+  observer?.onDone?.(fail(error));
 }
 
 async function taskCompleted(
@@ -88,12 +90,12 @@ async function taskCompleted(
   let downloadURL: string;
   try {
     downloadURL = toBunnyCDN(await getDownloadURL(object));
-  } catch {
-    observer?.onDone?.('failure');
+  } catch (error) {
+    observer?.onDone?.(fail(error));
     return;
   }
   const written = await savePostData(downloadURL, groupId, folder, cover, numPhoto);
-  observer?.onDone?.(written ? 'success' : 'failure');
+  observer?.onDone?.(written ? ok() : fail(undefined, 'unavailable'));
 }
 
 /** Reads the picture and starts its upload; resolves once it is under way. */
@@ -120,8 +122,8 @@ export async function uploadImage(
 
 /**
  * Stores one group photo (see the module comment). Rejects only when the local picture cannot be
- * read or the group id or number cannot name a document; the observer then also hears
- * "failure".
+ * read or the group id or number cannot name a document; the observer then also hears the
+ * failure.
  */
 export async function SaveImage(
   file: string,
@@ -134,7 +136,7 @@ export async function SaveImage(
   try {
     await uploadImage(file, groupId, folder, cover, numPhoto, observer);
   } catch (error) {
-    observer?.onDone?.('failure');
+    observer?.onDone?.(fail(error));
     throw error;
   }
 }

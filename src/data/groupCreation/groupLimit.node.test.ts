@@ -46,16 +46,16 @@ afterEach(async () => {
 
 test('a user in nine groups creates a tenth; in ten, the eleventh is refused and nothing of it is written', async () => {
   await memberOf(me, 9);
-  expect(await onCreate(input('gTenth', [me]))).toMatchObject({ result: 'success' });
+  expect(await onCreate(input('gTenth', [me]))).toMatchObject({ ok: true });
   const refused = await onCreate(input('gEleventh', [me]));
-  expect(refused).toMatchObject({ result: 'failure', reason: 'not-written' });
+  expect(refused).toMatchObject({ ok: false, error: { code: 'limit' } });
   expect(await backend.read('groups/gEleventh')).toBeNull();
   expect(await backend.list(`users/${me}/groups`)).toHaveLength(10);
 });
 
 test('a group whose new member is in ten groups already is not created, for anyone', async () => {
   await memberOf('friend1', 10);
-  expect(await onCreate(input('gWithFull', [me, 'friend1']))).toMatchObject({ result: 'failure', reason: 'not-written' });
+  expect(await onCreate(input('gWithFull', [me, 'friend1']))).toMatchObject({ ok: false, error: { code: 'limit' } });
   expect(await backend.read('groups/gWithFull')).toBeNull();
   expect(await backend.list(`users/${me}/groups`)).toHaveLength(0);
 });

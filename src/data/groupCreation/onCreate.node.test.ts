@@ -70,9 +70,9 @@ describe('onCreate', () => {
 
     const created = await onCreate(input(), { onPhotoProgress: (n, fraction) => n === 1 && progress.push(fraction) });
 
-    expect(created.result).toBe('success');
-    if (created.result !== 'success') return;
-    expect(created.groupId).toBe('gNew');
+    expect(created.ok).toBe(true);
+    if (!created.ok) return;
+    expect(created.data.groupId).toBe('gNew');
     // The group's documents land together, before any photo.
     expect(backend.changes.written()).toEqual(creationDocs('gNew', [me, 'f1', 'f2']));
     expect((backend.transport.sent.commit ?? 0) - commitsBefore).toBe(1);
@@ -99,8 +99,8 @@ describe('onCreate', () => {
     expect(creator?.lastCurrentGroup).toBe('gNew');
     expect(creator?.userPreferences).toEqual({ selectedAge: '20-25', selectedDistance: 50, selectedMembersNum: '+2', selectedSex: 'F' });
 
-    const outcomes = await created.photos;
-    expect(outcomes).toEqual([1, 2, 3].map((numPhoto) => ({ numPhoto, outcome: 'success' })));
+    const outcomes = await created.data.photos;
+    expect(outcomes).toEqual([1, 2, 3].map((numPhoto) => ({ numPhoto, outcome: { ok: true, data: undefined } })));
     for (const [n, content] of [[1, 'one'], [2, 'two'], [3, 'three']] as const) {
       const photo = await backend.read(`groups/gNew/groupPhotos/groupPhoto_${n}`);
       expect(Object.keys(photo ?? {}).sort()).toEqual(['creation', 'downloadURL', 'numPhoto']);
@@ -125,7 +125,7 @@ describe('onCreate', () => {
     const key = newInvitationKey();
     const created = await onCreate(input({ invitationKey: key, imageArray: [] }));
 
-    expect(created.result).toBe('success');
+    expect(created.ok).toBe(true);
     expect(await backend.read('groups/gNew/privateData/invitation')).toEqual({ key });
     // The creator, a member now, reads the same key for every later link.
     await expect(getInvitationKey('gNew')).resolves.toBe(key);
@@ -137,7 +137,7 @@ describe('onCreate', () => {
   ])('a creation given %s still stores a fresh key of its own', async (_case, invitationKey) => {
     const created = await onCreate(input({ invitationKey, imageArray: [] }));
 
-    expect(created.result).toBe('success');
+    expect(created.ok).toBe(true);
     const stored = (await backend.read('groups/gNew/privateData/invitation'))?.key;
     expect(isInvitationKey(stored)).toBe(true);
     expect(stored).not.toBe(invitationKey);
@@ -147,8 +147,8 @@ describe('onCreate', () => {
     const handed: string[] = [];
     const created = await onCreate(input({ groupId: '', members: [me], imageArray: [] }), { setGroupId: (id) => handed.push(id) });
 
-    expect(created.result).toBe('success');
-    const id = created.groupId as string;
+    expect(created.ok).toBe(true);
+    const id = created.ok ? created.data.groupId : '';
     expect(handed).toEqual([id]);
     expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(backend.changes.written()).toEqual(creationDocs(id, [me]));
@@ -159,7 +159,7 @@ describe('onCreate', () => {
   test('a member listed twice or without the creator is written once, and counted as written', async () => {
     const created = await onCreate(input({ members: ['f1', 'f1'], imageArray: [] }));
 
-    expect(created.result).toBe('success');
+    expect(created.ok).toBe(true);
     expect(backend.changes.written()).toEqual(creationDocs('gNew', [me, 'f1']));
     expect((await backend.read('groups/gNew'))?.membersNum).toBe(2);
   });
@@ -169,7 +169,7 @@ describe('onCreate', () => {
 
     const failed = await onCreate(input());
 
-    expect(failed).toEqual({ result: 'failure', groupId: 'gNew', reason: 'not-written' });
+    expect(failed).toMatchObject({ ok: false, error: { code: 'unavailable' } });
     expect(backend.changes.written()).toEqual([]);
     expect(await backend.read('groups/gNew')).toBeNull();
     expect(await backend.pushes()).toEqual([]);
@@ -177,10 +177,10 @@ describe('onCreate', () => {
 
     backend.transport.failCommits(null);
     const retried = await onCreate(input());
-    expect(retried.result).toBe('success');
-    if (retried.result !== 'success') return;
-    expect(retried.groupId).toBe('gNew');
-    await retried.photos;
+    expect(retried.ok).toBe(true);
+    if (!retried.ok) return;
+    expect(retried.data.groupId).toBe('gNew');
+    await retried.data.photos;
     await waitFor(async () => (await backend.pushes()).length === 4);
     expect(await backend.list('groups')).toEqual(['gNew']);
     expect((await backend.read('groups/gNew'))?.membersNum).toBe(3);
@@ -195,7 +195,7 @@ describe('onCreate', () => {
   ])('%s is refused before anything is written', async (_name, overrides) => {
     const created = await onCreate(input(overrides));
 
-    expect(created).toMatchObject({ result: 'failure', reason: 'invalid-id' });
+    expect(created).toEqual({ ok: false, error: { code: 'invalid' } });
     expect(backend.transport.sent.commit ?? 0).toBe(0);
     expect(backend.changes.written()).toEqual([]);
     expect(await backend.pushes()).toEqual([]);
@@ -211,13 +211,13 @@ describe('onCreate', () => {
     });
 
     const created = await onCreate(input());
-    expect(created.result).toBe('success');
-    if (created.result !== 'success') return;
+    expect(created.ok).toBe(true);
+    if (!created.ok) return;
 
-    expect(await created.photos).toEqual([
-      { numPhoto: 1, outcome: 'success' },
-      { numPhoto: 2, outcome: 'failure' },
-      { numPhoto: 3, outcome: 'success' },
+    expect(await created.data.photos).toEqual([
+      { numPhoto: 1, outcome: { ok: true, data: undefined } },
+      { numPhoto: 2, outcome: expect.objectContaining({ ok: false }) },
+      { numPhoto: 3, outcome: { ok: true, data: undefined } },
     ]);
     expect(await backend.list('groups/gNew/groupPhotos')).toEqual(['groupPhoto_1', 'groupPhoto_3']);
     expect((await backend.read('groups/gNew'))?.coverPhoto).toEqual((await backend.read('groups/gNew/groupPhotos/groupPhoto_1'))?.downloadURL);
@@ -245,7 +245,7 @@ describe('SaveImage', () => {
     ['cover false leaves the group alone', false, false],
     ['a truthy value that is not true leaves the group alone', 'yes', false],
   ])('%s', async (_name, cover, writesCover) => {
-    expect(await save(cover)).toBe('success');
+    expect(await save(cover)).toEqual({ ok: true, data: undefined });
     const written = backend.changes.written();
     expect(written).toEqual(writesCover ? ['groups/g1', 'groups/g1/groupPhotos/groupPhoto_5'] : ['groups/g1/groupPhotos/groupPhoto_5']);
     const cover5 = (await backend.read('groups/g1'))?.coverPhoto;
@@ -253,7 +253,7 @@ describe('SaveImage', () => {
   });
 
   test('the "deleted" folder writes no document, and storage keeps no file there: no flow of the app writes it', async () => {
-    expect(await save(true, DELETED_FOLDER)).toBe('failure');
+    expect(await save(true, DELETED_FOLDER)).toMatchObject({ ok: false });
     expect(backend.changes.written()).toEqual([]);
     const paths = uploadedPaths(backend.transport);
     expect(paths).toEqual([expect.stringMatching(/^deleted\/g1\/[A-Za-z0-9]{8}$/)]);
@@ -263,7 +263,7 @@ describe('SaveImage', () => {
   test('a picture that cannot be read rejects and is reported, nothing is written', async () => {
     const outcomes: PhotoOutcome[] = [];
     await expect(SaveImage('file:///no/such/picture.jpg', 'g1', GROUP_PHOTOS_FOLDER, true, 1, { onDone: (o) => outcomes.push(o) })).rejects.toBeDefined();
-    expect(outcomes).toEqual(['failure']);
+    expect(outcomes).toEqual([expect.objectContaining({ ok: false })]);
     expect(backend.changes.written()).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import { preferencesForGroup } from '../deck/userPreferences';
 import { isInvitationKey, newInvitationKey } from '../groupInvitation';
 import { sendPushToUsers } from '../matching/pushNotifications';
 import { groupInvitationPath, groupMemberPath, groupPath, groupsPath, segment, userGroupPath, userPath, type GroupAgeKey, type GroupInvitationRecord, type GroupSexKey } from '../../../model';
+import { fail, ok, type Result } from '../result';
 import { GROUP_PHOTOS_FOLDER, SaveImage, type PhotoOutcome } from './SaveImage';
 
 export const NEW_GROUP_PUSH_KIND = 'GroupNotification';
@@ -72,14 +73,14 @@ export interface CreationHooks {
   onPhotoProgress?: (numPhoto: number, fraction: number) => void;
 }
 
-export type CreationResult =
-  | {
-      result: 'success';
-      groupId: string;
-      /** How every photo upload ended, by photo number. */
-      photos: Promise<{ numPhoto: number; outcome: PhotoOutcome }[]>;
-    }
-  | { result: 'failure'; groupId: string | null; reason: 'invalid-id' | 'not-written' };
+/** A created group: its id, and how every photo upload ended, by photo number. */
+export interface CreatedGroup {
+  groupId: string;
+  photos: Promise<{ numPhoto: number; outcome: PhotoOutcome }[]>;
+}
+
+/** The group created, or why not: an id that is not usable ("invalid"), or a batch that did not land. */
+export type CreationResult = Result<CreatedGroup>;
 
 /** The members to write: the creator first, each id once. */
 export function membersToWrite(userId: string, members: readonly string[]): string[] {
@@ -97,9 +98,9 @@ function validIds(ids: readonly unknown[]): boolean {
 }
 
 /**
- * Creates the group (see the module comment). Resolves with "success" and the group id once the
- * batch has landed, or with "failure" when an id is not usable (nothing is written) or the batch
- * did not land (nothing was written).
+ * Creates the group (see the module comment). Resolves with the group id once the batch has
+ * landed, or with the failure when an id is not usable (nothing is written) or the batch did not
+ * land (nothing was written).
  */
 export async function onCreate(input: NewGroupInput, hooks: CreationHooks = {}): Promise<CreationResult> {
   const members = membersToWrite(input.userId, input.members);
@@ -110,7 +111,7 @@ export async function onCreate(input: NewGroupInput, hooks: CreationHooks = {}):
   }
   if (!validIds([groupId, ...members])) {
     console.log('Error when trying to create a group: an id is not a single path segment', { groupId, members });
-    return { result: 'failure', groupId: input.groupId || null, reason: 'invalid-id' };
+    return fail(undefined, 'invalid');
   }
 
   const title = input.Groupstate.trim();
@@ -154,7 +155,7 @@ export async function onCreate(input: NewGroupInput, hooks: CreationHooks = {}):
     await batch.commit();
   } catch (error) {
     console.log('Error when trying to create a group: ', error);
-    return { result: 'failure', groupId, reason: 'not-written' };
+    return fail(error);
   }
 
   void sendNewGroupNotification(
@@ -173,5 +174,5 @@ export async function onCreate(input: NewGroupInput, hooks: CreationHooks = {}):
       }),
   );
 
-  return { result: 'success', groupId, photos: Promise.all(photos) };
+  return ok({ groupId, photos: Promise.all(photos) });
 }

@@ -100,7 +100,7 @@ const groupArrives = (id: string) =>
 beforeEach(() => {
   jest.clearAllMocks();
   homeParams = undefined;
-  create.mockResolvedValue({ result: 'success', groupId: 'reservedId', photos: Promise.resolve([]) });
+  create.mockResolvedValue({ ok: true, data: { groupId: 'reservedId', photos: Promise.resolve([]) } });
 });
 
 test('a new user walks the eight pages: every incomplete page answers with its notice, "CREAR" creates, "FINALIZAR" goes home', async () => {
@@ -273,7 +273,7 @@ describe('the creation page', () => {
   }
 
   test('a commit that fails shows the error and gives "CREAR" back; the retry uses the same reserved id', async () => {
-    create.mockResolvedValueOnce({ result: 'failure', groupId: 'reservedId', reason: 'not-written' });
+    create.mockResolvedValueOnce({ ok: false, error: { code: 'unavailable' } });
     await walkToFinish();
 
     fireEvent.press(screen.getByLabelText('CREAR'));
@@ -312,9 +312,8 @@ describe('the creation page', () => {
 
   test('a photo that is not stored is told once the group exists', async () => {
     create.mockResolvedValueOnce({
-      result: 'success',
-      groupId: 'reservedId',
-      photos: Promise.resolve([{ numPhoto: 1, outcome: 'failure' }]),
+      ok: true,
+      data: { groupId: 'reservedId', photos: Promise.resolve([{ numPhoto: 1, outcome: { ok: false, error: { code: 'unavailable' } } }]) },
     });
     await walkToFinish();
 

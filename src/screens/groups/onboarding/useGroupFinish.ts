@@ -89,16 +89,16 @@ export function useGroupFinish(input: GroupFinishInput): GroupFinishModel {
       },
     }).then((created) => {
       if (!mounted.current) return;
-      if (created.result === 'failure') {
+      if (!created.ok) {
         setState('failed');
         customAlert(t('GroupCreation.CreateFailed'));
         return;
       }
       setState((now) => (now === 'creating' ? 'waiting' : now));
-      void created.photos.then((outcomes) => {
+      void created.data.photos.then((outcomes) => {
         if (!mounted.current) return;
-        setPhotos(Object.fromEntries(outcomes.map(({ numPhoto, outcome }) => [numPhoto, outcome])));
-        if (outcomes.some(({ outcome }) => outcome === 'failure')) customAlert(t('GroupCreation.PhotoFailed'));
+        setPhotos(Object.fromEntries(outcomes.map(({ numPhoto, outcome }) => [numPhoto, outcome.ok ? 'success' : 'failure'])));
+        if (outcomes.some(({ outcome }) => !outcome.ok)) customAlert(t('GroupCreation.PhotoFailed'));
       });
     });
   }, [state]);
