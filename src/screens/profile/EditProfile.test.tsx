@@ -89,11 +89,14 @@ test('a failed upload also takes its progress away', async () => {
 
 test('GUARDAR stores the changed texts, closes at once and tells a taken user name', async () => {
   renderScreen();
+  // Nothing changed yet: the button says it is disabled (the web hears aria-disabled) and does nothing.
+  expect(screen.getByRole('button', { name: 'GUARDAR' })).toBeDisabled();
   fireEvent.press(screen.getByTestId('edit-profile-save'));
   expect(navigation.goBack).not.toHaveBeenCalled();
 
   fireEvent.changeText(screen.getByLabelText('Nombre de usuario'), 'Luna ñ!');
   fireEvent.changeText(screen.getByLabelText('Biografía'), 'Hola');
+  expect(screen.getByRole('button', { name: 'GUARDAR' })).toBeEnabled();
   fireEvent.press(screen.getByTestId('edit-profile-save'));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
   expect(claimUsername).toHaveBeenCalledWith('me', 'Luna', 'ana');
