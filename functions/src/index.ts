@@ -34,6 +34,8 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { algoliasearch } from 'algoliasearch';
 import type { DocData } from '../../server/jobs/contract';
+import { banPath, chatPath, collections, groupPath, planAttendingGroupPath, privateDocs, userPath, userPrivateDocPath, userRelationPath } from '../../model/paths';
+import type { UserRecord } from '../../model/records';
 import { VERSION_CHECK_PATH } from '../../server/jobs/http/versionCheck';
 import { handleDeletionRequest, removeUserData } from '../../server/jobs/accountDeletion';
 import { createJobs } from '../../server/jobs/index';
@@ -127,25 +129,29 @@ async function onWrite(event: WriteEvent): Promise<void> {
   await jobDb().runTransaction((tx) => jobs.onDocumentWrite(change, tx));
 }
 
-/** The documents whose writes the jobs follow (their own writes come back here and settle). */
+/**
+ * The documents whose writes the jobs follow (their own writes come back here and settle), named
+ * by the model's path builders given the ids' names.
+ */
 export const triggers = {
-  group: onDocumentWritten('groups/{gid}', onWrite),
-  groupRelation: onDocumentWritten('groups/{gid}/{collection}/{docId}', onWrite),
-  chat: onDocumentWritten('chats/{chatId}', onWrite),
-  user: onDocumentWritten('users/{uid}', onWrite),
-  friend: onDocumentWritten('users/{uid}/friends/{friendId}', onWrite),
-  sponsor: onDocumentWritten('users/{uid}/sponsor/{docId}', onWrite),
-  banCheck: onDocumentWritten('users/{uid}/privateData/banCheck', onWrite),
-  ban: onDocumentWritten('bans/{uid}', onWrite),
-  groupsAttending: onDocumentWritten('plans/{pid}/groupsAttending/{gid}', onWrite),
+  group: onDocumentWritten(groupPath('{gid}'), onWrite),
+  groupRelation: onDocumentWritten(`${groupPath('{gid}')}/{collection}/{docId}`, onWrite),
+  chat: onDocumentWritten(chatPath('{chatId}'), onWrite),
+  user: onDocumentWritten(userPath('{uid}'), onWrite),
+  friend: onDocumentWritten(userRelationPath('{uid}', 'friends', '{friendId}'), onWrite),
+  sponsor: onDocumentWritten(`${userPath('{uid}')}/${collections.sponsor}/{docId}`, onWrite),
+  banCheck: onDocumentWritten(userPrivateDocPath('{uid}', privateDocs.banCheck), onWrite),
+  ban: onDocumentWritten(banPath('{uid}'), onWrite),
+  groupsAttending: onDocumentWritten(planAttendingGroupPath('{pid}', '{gid}'), onWrite),
 };
 
 export const searchFunctions = {
   /** Mirrors `users/{uid}` into the search index the app's user search reads. */
-  mirrorUser: onDocumentWritten({ document: 'users/{uid}', secrets: [ALGOLIA_ADMIN_KEY] }, async (event) => {
+  mirrorUser: onDocumentWritten({ document: userPath('{uid}'), secrets: [ALGOLIA_ADMIN_KEY] }, async (event) => {
     if (!ALGOLIA_APP_ID.value()) return;
     const client = algoliasearch(ALGOLIA_APP_ID.value(), ALGOLIA_ADMIN_KEY.value());
-    await mirrorUser(client, event.params.uid, dataOf(event.data?.before), dataOf(event.data?.after));
+    const user = (snap: DocumentSnapshot | undefined) => dataOf(snap) as UserRecord | null;
+    await mirrorUser(client, event.params.uid, user(event.data?.before), user(event.data?.after));
   }),
 };
 
@@ -159,7 +165,7 @@ export const accountFunctions = {
     .auth.user()
     .onDelete((user) => removeUserData(user.uid, accountContext)),
   /** The app's request to delete an account it could not delete itself. */
-  deletionRequest: onDocumentCreated('users/{uid}/privateData/deleteUser', (event) => handleDeletionRequest(event.params.uid, accountContext)),
+  deletionRequest: onDocumentCreated(userPrivateDocPath('{uid}', privateDocs.deleteUser), (event) => handleDeletionRequest(event.params.uid, accountContext)),
 };
 
 const versionRoute = jobs.routes.find((r) => r.method === 'GET' && r.path === VERSION_CHECK_PATH);

@@ -3,7 +3,7 @@
  * `objectID` the user's id, holding only what the search shows (name, user name, picture). A
  * removed user, or one left without name and user name, leaves the index.
  */
-import type { DocData } from '../../server/jobs/contract';
+import type { UserRecord } from '../../model/records';
 
 export const USERS_SEARCH_INDEX = 'users';
 
@@ -14,7 +14,7 @@ export interface UserSearchRecord {
   avatar: string;
 }
 
-export function userSearchRecord(data: DocData | null): UserSearchRecord | null {
+export function userSearchRecord(data: UserRecord | null): UserSearchRecord | null {
   if (!data) return null;
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   const record = { name: text(data.name), username: text(data.username), avatar: text(data.avatar) };
@@ -30,7 +30,7 @@ export interface SearchIndexClient {
 export type MirrorStep = 'put' | 'delete' | 'none';
 
 /** What a change of `users/{uid}` does to the index: only a change of the shown fields writes. */
-export function mirrorStep(before: DocData | null, after: DocData | null): MirrorStep {
+export function mirrorStep(before: UserRecord | null, after: UserRecord | null): MirrorStep {
   const was = userSearchRecord(before);
   const now = userSearchRecord(after);
   if (!now) return was ? 'delete' : 'none';
@@ -38,7 +38,7 @@ export function mirrorStep(before: DocData | null, after: DocData | null): Mirro
   return 'put';
 }
 
-export async function mirrorUser(client: SearchIndexClient, uid: string, before: DocData | null, after: DocData | null): Promise<MirrorStep> {
+export async function mirrorUser(client: SearchIndexClient, uid: string, before: UserRecord | null, after: UserRecord | null): Promise<MirrorStep> {
   const step = mirrorStep(before, after);
   if (step === 'put') {
     await client.addOrUpdateObject({ indexName: USERS_SEARCH_INDEX, objectID: uid, body: { ...userSearchRecord(after) } });

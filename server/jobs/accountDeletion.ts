@@ -23,10 +23,10 @@ import { RECENT_SIGN_IN_MS, sentinel } from './contract';
 import { indexIds } from './relationIndexes';
 import type { DeletedUserRecord, UserRecord } from '../../model/records';
 import { userStorageFolder } from '../../model/storage';
-import { deletedUserPath, type DocPath, groupMemberPath, groupMembersIndexPath, groupMembersPath, usernamesPath, groupPath, INDEX_DOC_ID, referralCodePath, segments, userGroupPath, userGroupsPath, userPath } from '../../model/paths';
+import { deletedUserPath, type DocPath, groupMemberPath, groupMembersIndexPath, groupMembersPath, usernamesPath, groupPath, INDEX_DOC_ID, referralCodePath, segments, userGroupPath, userGroupsPath, userMarkerPath, userPath, userPrivateDocPath, userRelationPath, userRelationsPath, privateDocs } from '../../model/paths';
 
 /** The request the app leaves for the backend. */
-export const DELETE_USER_MARKER = 'deleteUser';
+export const DELETE_USER_MARKER = privateDocs.deleteUser;
 
 /** Claims of user names: `usernames/{lower-cased name}` `{uid}`. */
 export const USERNAMES = usernamesPath();
@@ -96,11 +96,15 @@ export async function leaveGroup(db: JobDb, uid: string, gid: string): Promise<v
 
 /** The other side of each friendship and request, and the request markers the person left. */
 async function removeFriendships(db: JobDb, uid: string): Promise<void> {
-  const [friends, pending, requested] = await Promise.all([ids(db, `users/${uid}/friends`), ids(db, `users/${uid}/pending`), ids(db, `users/${uid}/requested`)]);
+  const [friends, pending, requested] = await Promise.all([
+    ids(db, userRelationsPath(uid, 'friends')),
+    ids(db, userRelationsPath(uid, 'pending')),
+    ids(db, userRelationsPath(uid, 'requested')),
+  ]);
   const others: string[] = [];
-  for (const other of friends) others.push(`users/${other}/friends/${uid}`, `users/${other}/bubbleFriends/${uid}`);
-  for (const other of pending) others.push(`users/${other}/requested/${uid}`);
-  for (const other of requested) others.push(`users/${other}/pending/${uid}`, `users/${other}/bubbleFriends/${uid}`);
+  for (const other of friends) others.push(userRelationPath(other, 'friends', uid), userMarkerPath(other, 'bubbleFriends', uid));
+  for (const other of pending) others.push(userRelationPath(other, 'requested', uid));
+  for (const other of requested) others.push(userRelationPath(other, 'pending', uid), userMarkerPath(other, 'bubbleFriends', uid));
   for (const p of others) if ((await db.get(p)) !== null) await db.delete(p);
 }
 
@@ -180,7 +184,7 @@ export async function handleDeletionRequest(uid: string, ctx: AccountJobContext)
   if (account !== null && !deletionRequestHonoured(account, ctx.db.now().toMillis())) {
     console.warn(`[jobs] the deletion request of ${uid} was ignored: the account is verified and its last sign-in is not recent`);
     // The request goes, so that one left after a new sign-in is a new request.
-    await ctx.db.delete(`users/${uid}/privateData/${DELETE_USER_MARKER}`);
+    await ctx.db.delete(userPrivateDocPath(uid, privateDocs.deleteUser));
     return 'ignored';
   }
   const deleted = account !== null && (await ctx.deleteAccount(uid));

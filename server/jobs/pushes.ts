@@ -14,7 +14,7 @@
 import type { CallableContext, CallableHandler, DocData, JobDb } from './contract';
 import { CallableError } from './contract';
 import { MAX_MESSAGE_BYTES, MAX_MESSAGES, readPushReceipts, recordPushMessages, type PushReceipt, type PushTicket } from './http/push';
-import { chatPath, INDEX_DOC_ID, isSafeId, userPath } from '../../model/paths';
+import { chatPath, groupChatsPath, groupMembersPath, INDEX_DOC_ID, isSafeId, userGroupsPath, userPath, userRelationPath, userRelationsPath } from '../../model/paths';
 import { PUSH_LIMITS, takePushAllowance, type PushLimits } from './pushLimits';
 import { settleTickets, type SentPush } from './pushReceipts';
 import { readPushTokens } from './pushTokens';
@@ -176,31 +176,31 @@ class Reach {
 
   /** Whether the caller may send `uid` texts of their own. */
   async shares(uid: string): Promise<boolean> {
-    this.friends ??= ids(this.db, `users/${this.caller}/friends`).then((list) => new Set(list));
+    this.friends ??= ids(this.db, userRelationsPath(this.caller, 'friends')).then((list) => new Set(list));
     if ((await this.friends).has(uid)) return true;
     // A friendship stored on the other person's side only.
-    if (await exists(this.db, `users/${uid}/friends/${this.caller}`)) return true;
+    if (await exists(this.db, userRelationPath(uid, 'friends', this.caller))) return true;
     this.viaGroups ??= this.groupPeople();
     return (await this.viaGroups).has(uid);
   }
 
   /** Whether the caller has sent `uid` a friend request (the notice's only reason). */
   async asked(uid: string): Promise<boolean> {
-    this.requests ??= ids(this.db, `users/${this.caller}/requested`).then((list) => new Set(list));
+    this.requests ??= ids(this.db, userRelationsPath(this.caller, 'requested')).then((list) => new Set(list));
     if ((await this.requests).has(uid)) return true;
-    return exists(this.db, `users/${uid}/pending/${this.caller}`);
+    return exists(this.db, userRelationPath(uid, 'pending', this.caller));
   }
 
   /** Members of the caller's groups (the group's own member list must name the caller too) and of their match partners. */
   private async groupPeople(): Promise<Set<string>> {
     const people = new Set<string>();
-    const own = await ids(this.db, `users/${this.caller}/groups`);
+    const own = await ids(this.db, userGroupsPath(this.caller));
     await Promise.all(
       own.map(async (gid) => {
-        const members = await ids(this.db, `groups/${gid}/members`);
+        const members = await ids(this.db, groupMembersPath(gid));
         if (!members.includes(this.caller)) return;
         members.forEach((m) => people.add(m));
-        for (const partner of await this.chatPartners(gid)) (await ids(this.db, `groups/${partner}/members`)).forEach((m) => people.add(m));
+        for (const partner of await this.chatPartners(gid)) (await ids(this.db, groupMembersPath(partner))).forEach((m) => people.add(m));
       }),
     );
     return people;
@@ -209,7 +209,7 @@ class Reach {
   /** The groups `gid` has a match chat with: a relation `groups/{gid}/chats/{chatId}` whose chat names both groups. */
   private async chatPartners(gid: string): Promise<string[]> {
     const partners: string[] = [];
-    for (const chatId of await ids(this.db, `groups/${gid}/chats`)) {
+    for (const chatId of await ids(this.db, groupChatsPath(gid))) {
       const chat = await this.db.get(chatPath(chatId));
       if (!chat) continue;
       const { groupA, groupB } = chat;

@@ -6,7 +6,7 @@
 import type { JobDb } from '../contract';
 import { centreOf, distanceKm, normaliseGeohash } from '../geo';
 import { writeLike } from '../likes';
-import { demoRegistryPath, groupMembersIndexPath, groupPath, groupRelationIndexPath, groupRelationPath, INDEX_DOC_ID } from '../../../model/paths';
+import { demoRegistryPath, groupMembersIndexPath, groupMembersPath, groupPath, groupRelationIndexPath, groupRelationPath, INDEX_DOC_ID } from '../../../model/paths';
 import type { GroupRecord, GroupRelationKind } from '../../../model/records';
 import { indexIds } from '../relationIndexes';
 
@@ -27,7 +27,7 @@ const ANSWERED: readonly GroupRelationKind[] = ['pending', 'requested', 'accepte
 async function memberIds(db: JobDb, gid: string): Promise<string[]> {
   const summary = await db.get(groupMembersIndexPath(gid));
   if (summary) return indexIds(summary);
-  return (await db.list(`groups/${gid}/members`)).map((d) => d.id).filter((id) => id !== INDEX_DOC_ID);
+  return (await db.list(groupMembersPath(gid))).map((d) => d.id).filter((id) => id !== INDEX_DOC_ID);
 }
 
 export class DemoJob {
