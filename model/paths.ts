@@ -44,6 +44,7 @@ import type {
   PushLimitRecord,
   PushTicketRecord,
   UsernameRecord,
+  TestPaymentIntentRecord,
 } from './records';
 
 declare const recordType: unique symbol;
@@ -255,6 +256,9 @@ export function readIndexIds(record: IndexRecord | null | undefined): string[] {
   return index.filter((id): id is string => typeof id === 'string');
 }
 
+/** `{collection}/000index`: the summary of any relation collection. */
+export const relationIndexPath = (collectionPath: string): DocPath<IndexRecord> => join(collectionPath, INDEX_DOC_ID);
+
 /** Document ids of a relation listing, without the summary document. */
 export function withoutIndexDoc(ids: readonly string[]): string[] {
   return ids.filter((id) => id !== INDEX_DOC_ID);
@@ -379,6 +383,9 @@ export const banPath = (uid: string): DocPath<BanRecord> => join(collections.ban
 export const purchasesPath = (): CollectionPath<PurchaseRecord> => collections.purchases;
 /** `purchases/{id}`: one purchase of a plan, named by its payment intent. */
 export const purchasePath = (id: string): DocPath<PurchaseRecord> => join(collections.purchases, segment(id));
+/** `purchases/{intentId}/testPayment/intent`: the local test stand-in's payment intent. */
+export const testPaymentIntentPath = (intentId: string): DocPath<TestPaymentIntentRecord> =>
+  join(purchasePath(intentId), 'testPayment', 'intent');
 /** `paymentCustomers/{uid}`: the payment provider's customer of a user. */
 export const paymentCustomerPath = (uid: string): DocPath<PaymentCustomerRecord> => join(collections.paymentCustomers, segment(uid));
 export const mailsPath = (): CollectionPath<MailRecord> => collections.mailOutbox;

@@ -393,6 +393,22 @@ export interface PurchaseRecord {
   confirmedAtMs?: number;
 }
 
+/**
+ * `purchases/{intentId}/testPayment/intent`: an intent of the local backend's test stand-in for the
+ * payment provider, settled only on its development payment page; the client secret is kept as a hash.
+ */
+export interface TestPaymentIntentRecord {
+  amount: number;
+  currency: string;
+  customerId?: string | null;
+  metadata?: Record<string, string>;
+  status: string;
+  secretHash: string;
+  createdAt?: TimestampLike;
+  paidAt?: TimestampLike;
+  paidAtMs?: number;
+}
+
 /** `paymentCustomers/{uid}`: the payment provider's customer of a user. */
 export interface PaymentCustomerRecord {
   customerId: string;

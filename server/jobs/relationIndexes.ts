@@ -5,7 +5,7 @@
  */
 import type { DocChange, JobTx } from './contract';
 import { sentinel } from './contract';
-import { INDEX_DOC_ID, segments } from '../../model/paths';
+import { INDEX_DOC_ID, relationIndexPath, segments } from '../../model/paths';
 
 /** Relation collections under a group that readers list through their summary. */
 export const GROUP_RELATIONS = [
@@ -72,7 +72,7 @@ export function indexIds(data: { index?: unknown } | null | undefined): string[]
 export async function updateRelationIndex(change: DocChange, tx: JobTx): Promise<RelationWrite | null> {
   const rel = relationOf(change);
   if (!rel || (!rel.created && !rel.deleted)) return rel;
-  const indexPath = `${rel.collection}/${INDEX_DOC_ID}`;
+  const indexPath = relationIndexPath(rel.collection);
   const current = await tx.get(indexPath);
   if (current === null || !Array.isArray(current.index)) {
     const docs = await tx.list(rel.collection);

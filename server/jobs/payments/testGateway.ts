@@ -6,11 +6,13 @@
  * stored cannot open the page.
  */
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { DocData, JobDb } from '../contract';
+import type { JobDb } from '../contract';
 import { sentinel } from '../contract';
 import type { CreatedPaymentIntent, PaymentGateway, PaymentIntentInfo } from './gateway';
+import { testPaymentIntentPath } from '../../../model/paths';
+import type { TestPaymentIntentRecord } from '../../../model/records';
 
-export const testIntentPath = (intentId: string) => `purchases/${intentId}/testPayment/intent`;
+export const testIntentPath = testPaymentIntentPath;
 
 const INTENT_ID = /^pi_test_[0-9a-f]{24}$/;
 
@@ -30,7 +32,7 @@ export function intentIdOfSecret(secret: unknown): string | null {
   return INTENT_ID.test(id) ? id : null;
 }
 
-function info(id: string, d: DocData): PaymentIntentInfo {
+function info(id: string, d: TestPaymentIntentRecord): PaymentIntentInfo {
   return {
     id,
     status: String(d.status),
