@@ -35,8 +35,8 @@ describe('the first candidate call', () => {
 
     const result = await requestInitialArraysNew(SEARCH);
 
-    expect(result.status).toBe('success');
-    const all = result.status === 'success' ? Object.values(result.data).flat() : [];
+    expect(result.ok).toBe(true);
+    const all = result.ok ? Object.values(result.data).flat() : [];
     expect(all.sort()).toEqual(['near1', 'near2']);
   });
 
@@ -44,7 +44,7 @@ describe('the first candidate call', () => {
     ['the group’s search fields', { ...SEARCH, preferencesCurrentGroup: undefined }],
     ['the user’s preferences', { ...SEARCH, userAlgorithmPreferences: null }],
   ])('without %s nothing is asked', async (_name, request) => {
-    await expect(requestInitialArraysNew(request)).resolves.toEqual({ status: 'missing' });
+    await expect(requestInitialArraysNew(request)).resolves.toEqual({ ok: false, error: { code: 'not-found' } });
     expect(backend.transport.calls[INITIAL_ARRAYS_NEW]).toBeUndefined();
   });
 
@@ -53,13 +53,13 @@ describe('the first candidate call', () => {
     ['a group without a place (and no user location)', { ...SEARCH, preferencesCurrentGroup: { ...SEARCH.preferencesCurrentGroup, geohash: '' } }],
   ])('%s is refused for the search preferences', async (_name, request) => {
     const result = await requestInitialArraysNew(request);
-    expect(result.status).toBe('noPreferences');
+    expect(result).toMatchObject({ ok: false, error: { code: 'invalid' } });
   });
 
   test('a backend that cannot be reached is a failure, not missing preferences', async () => {
     backend.transport.failCallables(true);
     const result = await requestInitialArraysNew(SEARCH);
-    expect(result.status).toBe('failure');
+    expect(result).toMatchObject({ ok: false, error: { code: expect.not.stringMatching(/^(invalid|not-found)$/) } });
   });
 });
 
@@ -86,14 +86,14 @@ describe('filtering the candidate lists', () => {
 describe('the final order', () => {
   test('groups that liked the current group come first', async () => {
     const result = await finalAlgorithmListNew({ a2: ['a'], b2: ['b'], i2: [], l2: ['liker'], n2: [], o2: ['o'] });
-    expect(result).toEqual({ status: 'success', data: [{ id: 'liker' }, { id: 'b' }, { id: 'a' }, { id: 'o' }] });
+    expect(result).toEqual({ ok: true, data: [{ id: 'liker' }, { id: 'b' }, { id: 'a' }, { id: 'o' }] });
     expect(backend.transport.calls[FINAL_LIST_NEW]).toBe(1);
   });
 
   test('a backend that cannot be reached is a failure', async () => {
     backend.transport.failCallables(true);
     const result = await finalAlgorithmListNew({ ...emptyArraysFiltered() });
-    expect(result.status).toBe('failure');
+    expect(result).toMatchObject({ ok: false, error: { code: expect.not.stringMatching(/^(invalid|not-found)$/) } });
   });
 });
 

@@ -5,6 +5,7 @@
  */
 import { getFunctions, httpsCallable } from '../../backend';
 import type { GroupRelationKind } from '../../../model';
+import { errorCode as dataErrorCode, fail, ok } from '../result';
 import { getInteractedByTypeDB, getInteractedGroupsDB } from './homeReads';
 import type {
   CandidateCall,
@@ -43,8 +44,11 @@ export function isPreferencesRefusal(error: unknown): boolean {
   return REFUSED_CODES.has(errorCode(error));
 }
 
+/** "invalid" is kept for a refusal of the search preferences; any other fault keeps its own code. */
 function failed<T>(error: unknown): CandidateCall<T> {
-  return isPreferencesRefusal(error) ? { status: 'noPreferences', error } : { status: 'failure', error };
+  if (isPreferencesRefusal(error)) return fail(error, 'invalid');
+  const code = dataErrorCode(error);
+  return fail(error, code === 'invalid' ? 'unknown' : code);
 }
 
 async function call<Req, Res>(name: string, data: Req): Promise<Res> {
@@ -79,10 +83,10 @@ function toEntries(value: unknown): CandidateEntry[] {
 
 async function initialArrays(name: string, request: CandidateRequest): Promise<CandidateCall<InitialArrays>> {
   const { preferencesCurrentGroup, userAlgorithmPreferences } = request;
-  if (!preferencesCurrentGroup || !userAlgorithmPreferences) return { status: 'missing' };
+  if (!preferencesCurrentGroup || !userAlgorithmPreferences) return fail(undefined, 'not-found');
   try {
     const data = await call<CandidateRequest, unknown>(name, { preferencesCurrentGroup, userAlgorithmPreferences });
-    return { status: 'success', data: toInitialArrays(data) };
+    return ok(toInitialArrays(data));
   } catch (error) {
     return failed(error);
   }
@@ -134,7 +138,7 @@ export async function seeGroups(list: readonly string[], currentGroupId: string,
 export async function finalAlgorithmListNew(filtered: FilteredArrays): Promise<CandidateCall<CandidateEntry[]>> {
   try {
     const data = await call<FilteredArrays, { formattedFinalList?: unknown } | null>(FINAL_LIST_NEW, filtered);
-    return { status: 'success', data: toEntries(data?.formattedFinalList) };
+    return ok(toEntries(data?.formattedFinalList));
   } catch (error) {
     return failed(error);
   }
@@ -144,7 +148,7 @@ export async function finalAlgorithmListNew(filtered: FilteredArrays): Promise<C
 export async function finalAlgorithmList(list: readonly string[]): Promise<CandidateCall<CandidateEntry[]>> {
   try {
     const data = await call<string[], { formattedFinalList?: unknown } | null>(FINAL_LIST_OLD, [...list]);
-    return { status: 'success', data: toEntries(data?.formattedFinalList) };
+    return ok(toEntries(data?.formattedFinalList));
   } catch (error) {
     return failed(error);
   }

@@ -1,4 +1,5 @@
 /** Shapes of the Home deck's candidates and cards. */
+import type { Result } from '../result';
 import type { DiscoveryGroupType, GroupRecord, UserRecord } from '../../../model';
 
 /** An entry of the ordered candidate list: at least the group id. */
@@ -86,12 +87,9 @@ export interface UserSearchPreferences {
 }
 
 /**
- * How a candidate call ended: its data; no call because a set of preferences is not there yet;
- * refused because the search preferences are missing or unusable; or any other failure (the
+ * How a candidate call ended: its data, or a failure whose code says why: "not-found" when no
+ * call was made because a set of preferences is not there yet, "invalid" when the backend refused
+ * the search preferences (missing or unusable), any other code for any other failure (the
  * network, the backend).
  */
-export type CandidateCall<T> =
-  | { status: 'success'; data: T }
-  | { status: 'missing' }
-  | { status: 'noPreferences'; error: unknown }
-  | { status: 'failure'; error: unknown };
+export type CandidateCall<T> = Result<T>;

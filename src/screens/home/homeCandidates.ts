@@ -12,11 +12,11 @@ export async function fetchCloudResultNew(
   onPress: () => void,
 ): Promise<CandidateCall<InitialArrays>> {
   const result = await requestInitialArraysNew(request);
-  if (result.status === 'noPreferences') {
+  if (!result.ok && result.error.code === 'invalid') {
     showAlert('Error', NO_PREFERENCES_TEXT, [{ text: 'Cancelar', style: 'cancel' }, { text: 'Aceptar', onPress }], {
       cancelable: false,
     });
   }
-  if (result.status === 'noPreferences' || result.status === 'failure') console.log('CUSTOM WARNING:', result.error);
+  if (!result.ok && result.error.code !== 'not-found') console.log('CUSTOM WARNING:', result.error.cause);
   return result;
 }

@@ -33,7 +33,7 @@ const entries = (...list: string[]): CandidateEntry[] => list.map((id) => ({ id 
 
 /** The deck order is fixed by the test; everything else (candidates, filter, reads) is the backend's. */
 const fixedOrder = (...list: string[]): Partial<DeckDependencies> => ({
-  order: async () => ({ status: 'success', data: entries(...list) }),
+  order: async () => ({ ok: true, data: entries(...list) }),
 });
 
 function deck(deps: Partial<DeckDependencies> = {}) {

@@ -117,17 +117,18 @@ export class HomeDeckController {
       const arrays = await this.deps.fetchCandidates({ preferencesCurrentGroup, userAlgorithmPreferences });
       if (stale()) return;
       // A set of preferences is not there yet: the next run, when it arrives, fills the deck.
-      if (arrays.status === 'missing') return;
-      if (arrays.status !== 'success') {
-        this.setState({ status: arrays.status, loaded: [] });
+      if (!arrays.ok && arrays.error.code === 'not-found') return;
+      if (!arrays.ok) {
+        // A refusal of the search preferences leads to them; any other failure offers a retry.
+        this.setState({ status: arrays.error.code === 'invalid' ? 'noPreferences' : 'failure', loaded: [] });
         return;
       }
       const filtered = await this.deps.filter(arrays.data, currentGroupId, userGroupsIds);
       if (stale()) return;
       const [ordered, rejectedByIds] = await Promise.all([this.deps.order(filtered), this.deps.rejectedBy(currentGroupId)]);
       if (stale()) return;
-      if (ordered.status !== 'success') {
-        if (ordered.status !== 'missing') console.log('CUSTOM WARNING:', ordered.error);
+      if (!ordered.ok) {
+        if (ordered.error.code !== 'not-found') console.log('CUSTOM WARNING:', ordered.error.cause);
         this.setState({ status: 'failure', loaded: [] });
         return;
       }
