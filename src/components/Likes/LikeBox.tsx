@@ -172,8 +172,10 @@ export default function LikeBox({
       </Button>
       <Animated.View style={[styles.shade, shadeStyle]} pointerEvents="none" />
 
+      {/* The area around each answer button only closes the box: it is not a control of its own, so
+          screen readers reach the answer button inside it. */}
       <Animated.View style={[styles.row, { height: toValue }, declineRow]} pointerEvents={rowEvents}>
-        <Pressable style={styles.rowArea} onPress={deselect} testID={`like-row-decline-${pendingId}`}>
+        <Pressable style={styles.rowArea} onPress={deselect} accessible={false} testID={`like-row-decline-${pendingId}`}>
           <Button
             style={[styles.button, { backgroundColor: colors.decline }]}
             onPress={() => void (accepting ? undefined : answer('decline'))}
@@ -185,7 +187,7 @@ export default function LikeBox({
       </Animated.View>
 
       <Animated.View style={[styles.row, { height: toValue }, profileRow]} pointerEvents={rowEvents}>
-        <Pressable style={styles.rowArea} onPress={deselect}>
+        <Pressable style={styles.rowArea} onPress={deselect} accessible={false}>
           <Button
             style={[styles.button, { backgroundColor: colors.secondary }]}
             onPress={() => {
@@ -200,7 +202,7 @@ export default function LikeBox({
       </Animated.View>
 
       <Animated.View style={[styles.row, { height: toValue }, acceptRow]} pointerEvents={rowEvents}>
-        <Pressable style={styles.rowArea} onPress={deselect}>
+        <Pressable style={styles.rowArea} onPress={deselect} accessible={false}>
           <Button
             style={[styles.button, { backgroundColor: colors.accept }]}
             onPress={() => void (declining ? undefined : answer('accept'))}

@@ -6,7 +6,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../config/i18n';
 import { useAppDispatch, useAppSelector, type StoredGroup } from '../../store';
@@ -55,12 +55,14 @@ export default function GroupDropDown() {
             renderItem={({ item }) => {
               const picture = groupRowPicture(item);
               return (
-                <Pressable
+                <Button
                   style={styles.row}
                   onPress={() => {
                     setShown(false);
                     dispatch(chooseCurrentGroup(item.id));
                   }}
+                  accessibilityLabel={item.Groupstate || 'Grupo'}
+                  pressedOpacity={1}
                   testID={`groups-sheet-row-${item.id}`}
                 >
                   {picture ? <Image source={{ uri: picture }} style={styles.picture} /> : <View style={styles.picture} />}
@@ -78,7 +80,7 @@ export default function GroupDropDown() {
                     accessibilityLabel="Editar grupo"
                     hitSlop={10}
                   />
-                </Pressable>
+                </Button>
               );
             }}
           />

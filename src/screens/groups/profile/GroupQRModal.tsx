@@ -4,10 +4,11 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { t } from '../../../config/i18n';
+import { Button } from '../../../ui/components/Button';
 import { IconButton } from '../../../ui/components/IconButton';
 import { fonts } from '../../../ui/theme';
 
@@ -22,7 +23,7 @@ export default function GroupQRModal({ state, onClose }: GroupQRModalProps) {
   const { width } = useWindowDimensions();
   const side = 0.8 * width;
   return (
-    <Pressable style={styles.screen} onPress={onClose} testID="group-qr-modal" accessibilityLabel="Cerrar código QR">
+    <Button style={styles.screen} onPress={onClose} testID="group-qr-modal" accessibilityLabel="Cerrar código QR" pressedOpacity={1}>
       <IconButton icon={Ionicons} name="close" size={32} color="white" style={styles.close} onPress={onClose} accessibilityLabel="Cerrar" />
       {state.kind === 'loading' ? <ActivityIndicator size="large" color="white" /> : null}
       {state.kind === 'failed' ? <Text style={styles.subtitle}>{t('JoinGroup.QRFailed')}</Text> : null}
@@ -34,7 +35,7 @@ export default function GroupQRModal({ state, onClose }: GroupQRModalProps) {
           <Text style={styles.subtitle}>{t('GroupProfile.qrSubtitle')}</Text>
         </>
       ) : null}
-    </Pressable>
+    </Button>
   );
 }
 
