@@ -6,7 +6,6 @@ let backend: AppBackend;
 
 beforeEach(async () => {
   backend = await startAppBackend({ signedIn: false });
-  await backend.client({ makeDefault: true });
 });
 
 afterEach(async () => {

@@ -32,7 +32,6 @@ describe('"Finalizar" against the backend', () => {
 
   beforeEach(async () => {
     backend = await startAppBackend({ signedIn: false });
-    await backend.client({ makeDefault: true });
   });
 
   afterEach(async () => {

@@ -48,7 +48,6 @@ describe('against the backend', () => {
 
   beforeEach(async () => {
     backend = await startAppBackend({ signedIn: false });
-    await backend.client({ makeDefault: true });
   });
 
   afterEach(async () => {

@@ -44,7 +44,6 @@ beforeEach(async () => {
   permissions.mockResolvedValue({ status: 'granted', canAskAgain: true });
   position.mockResolvedValue({ coords: { latitude: 40.4168, longitude: -3.7038 } });
   backend = await startAppBackend({ signedIn: false });
-  await backend.client({ makeDefault: true });
   uid = (await createEmailAccount('ana@example.com', 'secret123')).uid;
   generated = await createUserDocuments(uid, 'Ana', 'https://cdn.test/default.png');
 });

@@ -55,7 +55,6 @@ describe('the older form\'s save', () => {
   beforeEach(async () => {
     jest.clearAllMocks();
     backend = await startAppBackend({ signedIn: false });
-    await backend.client({ makeDefault: true });
     uid = (await createEmailAccount('ana@example.com', 'secret123')).uid;
   });
 

@@ -14,7 +14,6 @@ let backend: AppBackend;
 beforeEach(async () => {
   jest.clearAllMocks();
   backend = await startAppBackend({ signedIn: false });
-  await backend.client({ makeDefault: true });
 });
 
 afterEach(async () => {

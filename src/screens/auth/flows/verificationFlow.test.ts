@@ -16,7 +16,6 @@ let uid: string;
 beforeEach(async () => {
   jest.clearAllMocks();
   backend = await startAppBackend({ signedIn: false });
-  await backend.client({ makeDefault: true });
   uid = (await createEmailAccount('ana@example.com', 'secret123')).uid;
   await createUserDocuments(uid, 'Ana', 'https://cdn.test/a.png');
 });
