@@ -98,3 +98,13 @@ export async function seedLike(backend: Pick<TestBackend, 'seed'>, liker: string
   await backend.seed(`groups/${liker}/requested/${liked}`, { createdAt: new Date() });
   await backend.seed(`groups/${liked}/pending/${liker}`, { createdAt: new Date() });
 }
+
+/**
+ * Two groups about to meet, each member with a user document: "gA" ("Los Lobos") of `mine` and
+ * "gB" ("Las Ardillas") of `theirs`.
+ */
+export async function seedTwoGroups(backend: Pick<TestBackend, 'seed'>, mine: readonly string[], theirs: readonly string[]): Promise<void> {
+  for (const uid of [...mine, ...theirs]) await seedUser(backend, uid);
+  await seedGroup(backend, 'gA', { title: 'Los Lobos', members: mine });
+  await seedGroup(backend, 'gB', { title: 'Las Ardillas', members: theirs });
+}

@@ -12,7 +12,7 @@ import {
 import { saveReportDB } from '../reports';
 import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { uploadedPaths } from '../../../testing/backend';
-import { seedGroup, seedUser, tokenOf } from '../../../testing/fixtures';
+import { seedTwoGroups, tokenOf } from '../../../testing/fixtures';
 import { waitFor } from '../../../testing/waitFor';
 import type { MessageRecord } from '../../../model';
 import { archiveChat, subscribeArchivedChatIds, unarchiveChat } from './archive';
@@ -48,9 +48,7 @@ beforeEach(async () => {
   backend = await startAppBackend({ listen: true });
   me = backend.uid;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  for (const uid of [me, 'a2', 'b1']) await seedUser(backend, uid);
-  await seedGroup(backend, 'gA', { title: 'Los Lobos', members: [me, 'a2'] });
-  await seedGroup(backend, 'gB', { title: 'Las Ardillas', members: ['b1'] });
+  await seedTwoGroups(backend, [me, 'a2'], ['b1']);
   // The two groups matched: only a match's chat takes messages.
   await backend.seed('groups/gA/accepted/gB', { createdAt: Timestamp.fromMillis(1_700_000_000_000) });
   await backend.seed('groups/gB/accepted/gA', { createdAt: Timestamp.fromMillis(1_700_000_000_000) });

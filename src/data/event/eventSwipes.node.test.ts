@@ -1,7 +1,7 @@
 import { Timestamp } from '../../backend';
 import { swipeWriters, type SwipeWrite } from '../matching';
 import { startAppBackend, type AppBackend } from '../../../testing/app';
-import { seedGroup, seedUser, tokenOf } from '../../../testing/fixtures';
+import { seedTwoGroups, tokenOf } from '../../../testing/fixtures';
 import { waitFor } from '../../../testing/waitFor';
 import { eventSwipeWrite, type EventSwipeKind } from './eventSwipes';
 import { leaveEventMode } from './leaveEventMode';
@@ -37,9 +37,7 @@ describe('the event deck answers through the matching path', () => {
     backend = await startAppBackend({ listen: true });
     me = backend.uid;
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    for (const uid of [me, 'a2', 'b1']) await seedUser(backend, uid);
-    await seedGroup(backend, 'gA', { title: 'Los Lobos', members: [me, 'a2'] });
-    await seedGroup(backend, 'gB', { title: 'Las Ardillas', members: ['b1'] });
+    await seedTwoGroups(backend, [me, 'a2'], ['b1']);
     backend.changes.clear();
   });
 

@@ -1,6 +1,6 @@
 import { Timestamp } from '../../backend';
 import { startAppBackend, type AppBackend } from '../../../testing/app';
-import { seedGroup, seedUser, tokenOf } from '../../../testing/fixtures';
+import { seedTwoGroups, seedUser, tokenOf } from '../../../testing/fixtures';
 import {
   blockUser,
   onAcceptPending,
@@ -27,11 +27,7 @@ let me: string;
 let log: jest.SpyInstance;
 
 /** Current group "gA" (the test user and a2), target group "gB" (b1, b2). */
-async function seedPair(): Promise<void> {
-  for (const uid of [me, 'a2', 'b1', 'b2']) await seedUser(backend, uid);
-  await seedGroup(backend, 'gA', { title: 'Los Lobos', members: [me, 'a2'] });
-  await seedGroup(backend, 'gB', { title: 'Las Ardillas', members: ['b1', 'b2'] });
-}
+const seedPair = () => seedTwoGroups(backend, [me, 'a2'], ['b1', 'b2']);
 
 /** The match chat of gA and gB, as a match leaves it. */
 async function seedChat(): Promise<void> {

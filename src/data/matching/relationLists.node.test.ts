@@ -1,5 +1,5 @@
 import { startAppBackend, type AppBackend } from '../../../testing/app';
-import { seedGroup, seedUser } from '../../../testing/fixtures';
+import { seedTwoGroups } from '../../../testing/fixtures';
 import { getInteractedIds, getPendingIds, getRejectedByIds } from './relationLists';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
@@ -13,9 +13,7 @@ beforeEach(async () => {
   backend = await startAppBackend({ listen: true });
   me = backend.uid;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  for (const uid of [me, 'a2', 'b1']) await seedUser(backend, uid);
-  await seedGroup(backend, 'gA', { title: 'Los Lobos', members: [me, 'a2'] });
-  await seedGroup(backend, 'gB', { title: 'Las Ardillas', members: ['b1'] });
+  await seedTwoGroups(backend, [me, 'a2'], ['b1']);
   backend.changes.clear();
 });
 
