@@ -12,6 +12,7 @@ import { BackendError } from '../../model/values';
 import { removeUserData } from './accountDeletion';
 import type { AccountJobContext, DocChange, DocData, JobsModule } from './contract';
 import { createJobs } from './index';
+import { MemoryDb } from './testing/memoryDb';
 
 let core: Core;
 let changes: DocChange[];
@@ -301,4 +302,15 @@ test('pictures that cannot be deleted now do not keep the person’s documents; 
   expect(await get(`users/${bea}/friends/${ana}`)).toBeNull();
   expect(error).toHaveBeenCalled();
   error.mockRestore();
+});
+
+test('a stored referral code that is no document id does not stop the removal', async () => {
+  // Given a user document that holds a code no trigger has put back yet (the Cloud Functions'
+  // triggers run after the write),
+  const db = new MemoryDb();
+  db.load({ 'users/u1': { id: 'u1', name: 'Ana', referralCode: 'a/b/c' }, 'users/u1/streaks/data': { currentStreak: 2 } });
+  // when the person's data is removed,
+  await removeUserData('u1', { db, files: { list: async () => [], delete: async () => undefined }, deleteAccount: async () => false, account: async () => null });
+  // then it all goes, as for any other code.
+  expect(db.dump('users/')).toEqual({ 'users/u1': { id: 'u1' } });
 });

@@ -23,7 +23,27 @@ import { RECENT_SIGN_IN_MS, sentinel } from './contract';
 import { indexIds } from './relationIndexes';
 import type { DeletedUserRecord, UserRecord } from '../../model/records';
 import { userStorageFolder } from '../../model/storage';
-import { deletedUserPath, type DocPath, groupMemberPath, groupMembersIndexPath, groupMembersPath, usernamesPath, groupPath, INDEX_DOC_ID, referralCodePath, segments, userGroupPath, userGroupsPath, userMarkerPath, userPath, userPrivateDocPath, userRelationPath, userRelationsPath, privateDocs } from '../../model/paths';
+import {
+  deletedUserPath,
+  groupMemberPath,
+  groupMembersIndexPath,
+  groupMembersPath,
+  groupPath,
+  INDEX_DOC_ID,
+  isSafeId,
+  privateDocs,
+  referralCodePath,
+  segments,
+  userGroupPath,
+  userGroupsPath,
+  userMarkerPath,
+  usernamesPath,
+  userPath,
+  userPrivateDocPath,
+  userRelationPath,
+  userRelationsPath,
+  type DocPath,
+} from '../../model/paths';
 
 /** The request the app leaves for the backend. */
 export const DELETE_USER_MARKER = privateDocs.deleteUser;
@@ -136,7 +156,7 @@ export async function removeUserData(uid: string, ctx: AccountJobContext): Promi
   for (const gid of await ids(db, userGroupsPath(uid))) await leaveGroup(db, uid, gid);
   await removeFriendships(db, uid);
 
-  const code = typeof user?.referralCode === 'string' ? user.referralCode : null;
+  const code = isSafeId(user?.referralCode) ? user.referralCode : null;
   if (code) {
     const registered = await db.get(referralCodePath(code));
     if (registered?.uid === uid) await db.delete(referralCodePath(code));

@@ -55,6 +55,9 @@ describe('referral codes', () => {
     ['a sign-up that replaces the whole document', { id: 'u1', name: 'Otra vez' }, false],
     ["a client writing another user's code", { referralCode: 'OTHERS' }, true],
     ['a client writing a code of its own choosing', { referralCode: 'VIP001' }, true],
+    ['a client writing a code that reads as a path', { referralCode: 'OTHERS/x/y' }, true],
+    ['a client writing a code that names a collection', { referralCode: 'A/B' }, true],
+    ['a client writing a code of ".."', { referralCode: '..' }, true],
   ])('the code survives %s', async (_case, write, merge) => {
     const h = createHarness();
     await signUp(h, 'u1');

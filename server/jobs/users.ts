@@ -6,7 +6,7 @@ import { randomInt } from 'node:crypto';
 import type { DocChange, DocData, JobTx } from './contract';
 import { recordsOf, sentinel } from './contract';
 import type { SponsorRecord, UserRecord } from '../../model/records';
-import { banPath, privateDocs, referralCodePath, segments, userPath, userPrivateDocPath, userReferralPath } from '../../model/paths';
+import { banPath, isSafeId, privateDocs, referralCodePath, segments, userPath, userPrivateDocPath, userReferralPath } from '../../model/paths';
 import { isDeletedUser } from './accountDeletion';
 
 /** Capitals and digits without the look-alikes (0/O, 1/I), so a code read aloud is typed right. */
@@ -29,6 +29,8 @@ export function normaliseSponsorCode(value: unknown): string | null {
 }
 
 async function codeOwner(tx: JobTx, code: string): Promise<string | null> {
+  // A client may write anything as its code: what is no id is no registered code, and is put back.
+  if (!isSafeId(code)) return null;
   const doc = await tx.get(referralCodePath(code));
   return typeof doc?.uid === 'string' ? doc.uid : null;
 }
