@@ -19,13 +19,18 @@ export interface DataError {
   readonly cause?: unknown;
 }
 
-export type Result<T = undefined> = { readonly ok: true; readonly data: T } | { readonly ok: false; readonly error: DataError };
+/** `E` lets an operation whose caller shows a finer code of its own carry it beside the data error. */
+export type Result<T = undefined, E extends DataError = DataError> =
+  | { readonly ok: true; readonly data: T }
+  | { readonly ok: false; readonly error: E };
 
-export type Failure = Extract<Result<never>, { ok: false }>;
+export type Failure<E extends DataError = DataError> = Extract<Result<never, E>, { ok: false }>;
 
-export function ok(): Result<undefined>;
-export function ok<T>(data: T): Result<T>;
-export function ok<T>(data?: T): Result<T | undefined> {
+export type Success<T> = Extract<Result<T>, { ok: true }>;
+
+export function ok(): Success<undefined>;
+export function ok<T>(data: T): Success<T>;
+export function ok<T>(data?: T): Success<T | undefined> {
   return { ok: true, data };
 }
 

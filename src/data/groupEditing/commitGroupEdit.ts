@@ -26,6 +26,7 @@ import { createStorageName, getStorageFileName, GROUP_PHOTO_NAME_LENGTH, toBunny
 import { groupPhotoStoragePath } from '../../../model/storage';
 import { db, docRef } from '../firestore';
 import { readLocalFile } from '../localFile';
+import { errorCode, ok, type DataError, type DataErrorCode, type Result } from '../result';
 
 /** Where an edit failed, in the older editor's numbering. */
 export const EDIT_ERROR = {
@@ -45,15 +46,23 @@ export const EDIT_ERROR = {
 
 export type EditErrorCode = (typeof EDIT_ERROR)[keyof typeof EDIT_ERROR];
 
-export interface EditOutcome {
-  result: 'success' | 'failure';
-  errorCode: EditErrorCode | 'No Error';
-  /** The group's documents were written (a file left behind may still be reported). */
+/** An edit that landed, or had nothing to write. */
+export interface EditDone {
+  /** The group's documents were written. */
   committed: boolean;
   /** Members whose membership this edit really created. */
   added: string[];
   removed: string[];
+  /** A dropped photo's file could not be deleted (its document is gone); the edit itself stands. */
+  filesLeft: boolean;
 }
+
+/** An edit that did not land (nothing of it was written), with the editors' code for the step that failed. */
+export interface EditError extends DataError {
+  readonly editCode: EditErrorCode;
+}
+
+export type EditOutcome = Result<EditDone, EditError>;
 
 export interface GroupEditPlan {
   groupId: string;
@@ -81,11 +90,20 @@ async function deleteAll(objects: readonly StorageReference[]): Promise<void> {
   await Promise.allSettled(objects.map((object) => deleteObject(object)));
 }
 
-const fail = (code: EditErrorCode): EditOutcome => ({ result: 'failure', errorCode: code, committed: false, added: [], removed: [] });
+function refused(editCode: EditErrorCode, cause?: unknown, code: DataErrorCode = errorCode(cause)): EditOutcome {
+  return { ok: false, error: cause === undefined ? { code, editCode } : { code, editCode, cause } };
+}
+
+/** The data error code of each step the transaction itself refuses. */
+const REFUSAL_CODES: Partial<Record<EditErrorCode, DataErrorCode>> = {
+  [EDIT_ERROR.commit]: 'not-found',
+  [EDIT_ERROR.removeRefused]: 'refused',
+  [EDIT_ERROR.addUnknown]: 'not-found',
+};
 
 export async function commitGroupEdit(plan: GroupEditPlan): Promise<EditOutcome> {
   const { groupId, actorId } = plan;
-  if (!groupId) return fail(EDIT_ERROR.commit);
+  if (!groupId) return refused(EDIT_ERROR.commit, undefined, 'invalid');
   const storage = getStorage();
   const uploaded: StorageReference[] = [];
   const photoDocs: { numPhoto: number; imageId: string; downloadURL: string; local: string }[] = [];
@@ -102,7 +120,7 @@ export async function commitGroupEdit(plan: GroupEditPlan): Promise<EditOutcome>
     } catch (error) {
       console.warn('Error when saving images', error);
       await deleteAll(uploaded);
-      return fail(EDIT_ERROR.upload);
+      return refused(EDIT_ERROR.upload, error);
     }
   }
 
@@ -159,13 +177,13 @@ export async function commitGroupEdit(plan: GroupEditPlan): Promise<EditOutcome>
     await deleteAll(uploaded);
     if (error instanceof EditRefused) {
       console.warn('Error when trying to edit group document:', error.message);
-      return fail(error.code);
+      return refused(error.code, undefined, REFUSAL_CODES[error.code] ?? 'unknown');
     }
     console.warn('Error when trying to edit group document:', error);
-    return fail(EDIT_ERROR.commit);
+    return refused(EDIT_ERROR.commit, error);
   }
 
-  const outcome: EditOutcome = { result: 'success', errorCode: 'No Error', committed: true, added, removed };
+  const done: EditDone = { committed: true, added, removed, filesLeft: false };
   const files = await Promise.allSettled(
     (plan.removePhotos ?? []).map(async (photo) => {
       const name = getStorageFileName(photo.img);
@@ -180,7 +198,7 @@ export async function commitGroupEdit(plan: GroupEditPlan): Promise<EditOutcome>
   const failed = files.find((f): f is PromiseRejectedResult => f.status === 'rejected');
   if (failed) {
     console.warn('Error when trying to delete image in storage:', failed.reason);
-    return { ...outcome, result: 'failure', errorCode: EDIT_ERROR.photoFile };
+    return ok({ ...done, filesLeft: true });
   }
-  return outcome;
+  return ok(done);
 }

@@ -83,7 +83,7 @@ async function seedPhotos(gid: string, numbers: number[]): Promise<PhotoEntry[]>
     reference: [],
     images: numbers.map((n) => ({ id: n, img: picture(`stored-${n}`) })),
   });
-  expect(seeded.committed).toBe(true);
+  expect(seeded).toMatchObject({ ok: true, data: { committed: true } });
   const entries: PhotoEntry[] = [];
   for (const id of await backend.list(`groups/${gid}/groupPhotos`)) {
     const doc = await backend.read(`groups/${gid}/groupPhotos/${id}`);
@@ -107,7 +107,7 @@ describe('the tabbed editor save (documents after a save)', () => {
       reference: [],
       images: [],
     });
-    expect(outcome).toMatchObject({ result: 'success', committed: true });
+    expect(outcome).toMatchObject({ ok: true, data: { committed: true, filesLeft: false } });
     expect(backend.changes.written()).toEqual(['groups/g1']);
     expect(await backend.read('groups/g1')).toMatchObject({ Groupstate: 'Viejo', DescriptionState: 'Nueva ' });
   });
@@ -122,7 +122,7 @@ describe('the tabbed editor save (documents after a save)', () => {
       reference: [],
       images: [],
     });
-    expect(outcome).toMatchObject({ result: 'success', committed: false });
+    expect(outcome).toMatchObject({ ok: true, data: { committed: false } });
     expect(backend.changes.appChanges()).toEqual([]);
   });
 
@@ -141,7 +141,7 @@ describe('the tabbed editor save (documents after a save)', () => {
       images: [stored[2], stored[0], { id: 4, img: picture('fresh') }],
     });
 
-    expect(outcome).toMatchObject({ result: 'success', committed: true });
+    expect(outcome).toMatchObject({ ok: true, data: { committed: true, filesLeft: false } });
     expect((backend.transport.sent.commit ?? 0) - commitsBefore).toBe(1);
     expect(backend.changes.written()).toEqual(['groups/g1', 'groups/g1/groupPhotos/groupPhoto_4']);
     expect(backend.changes.deleted()).toEqual(['groups/g1/groupPhotos/groupPhoto_2']);
@@ -166,7 +166,7 @@ describe('the tabbed editor save (documents after a save)', () => {
       images: [{ id: 2, img: picture('fresh') }],
     });
 
-    expect(outcome).toMatchObject({ result: 'failure', errorCode: '8', committed: false });
+    expect(outcome).toMatchObject({ ok: false, error: { editCode: '8' } });
     expect(backend.changes.appChanges()).toEqual([]);
     expect(await backend.read('groups/g1')).toEqual(before);
     expect(await backend.list('groups/g1/groupPhotos')).toEqual(['groupPhoto_1']);
@@ -193,7 +193,7 @@ describe('the tabbed editor save: photos stored while the editor was open, and t
     // When the user drops photo 2 and adds a picture.
     const outcome = await save(opened, [stored[0], { id: 3, img: picture('fresh') }], stored, stored[0].img);
     // Then only photo 2 is gone, and the picture takes number 4.
-    expect(outcome).toMatchObject({ result: 'success', committed: true });
+    expect(outcome).toMatchObject({ ok: true, data: { committed: true, filesLeft: false } });
     expect(await photoNumbers()).toEqual(['groupPhoto_1', 'groupPhoto_3', 'groupPhoto_4']);
     expect(await coverOf()).toBe(stored[0].img);
   });
@@ -208,7 +208,7 @@ describe('the tabbed editor save: photos stored while the editor was open, and t
     const stored = await seedPhotos('g1', [1, 2, 3]);
     await backend.seed('groups/g1', { coverPhoto: stored[0].img }, { merge: true });
     const [reference, images] = edit(stored);
-    expect(await save(reference, images, stored, stored[0].img)).toMatchObject({ result: 'success', committed: true });
+    expect(await save(reference, images, stored, stored[0].img)).toMatchObject({ ok: true, data: { committed: true } });
     const fresh = (await backend.read('groups/g1/groupPhotos/groupPhoto_4'))?.downloadURL as string | undefined;
     expect(await coverOf()).toBe(expected(stored, fresh));
   });
@@ -229,7 +229,7 @@ describe('the older editor save', () => {
     backend.changes.clear();
     const outcome = await saveGroup('g1', fields, true, false, [], [], true, [me, 'm2'], [me, 'm3', 'm4'], false, [], [], me);
 
-    expect(outcome).toMatchObject({ result: 'success', errorCode: 'No Error' });
+    expect(outcome).toMatchObject({ ok: true, data: { committed: true, filesLeft: false } });
     expect(backend.changes.written()).toEqual(['groups/g1', 'groups/g1/members/m3', 'groups/g1/members/m4', 'users/m3/groups/g1', 'users/m4/groups/g1']);
     expect(backend.changes.deleted()).toEqual(['groups/g1/members/m2', 'users/m2/groups/g1']);
     expect(await backend.read('groups/g1')).toMatchObject({ membersNum: 3, Groupstate: 'Los Lobos', DescriptionState: 'Nueva', groupSexPref: 'M' });
@@ -270,7 +270,7 @@ describe('the older editor save', () => {
     const before = await backend.read('groups/g1');
     backend.changes.clear();
     const outcome = await saveGroup(...args);
-    expect(outcome).toMatchObject({ result: 'failure', errorCode: code, committed: false });
+    expect(outcome).toMatchObject({ ok: false, error: { editCode: code } });
     expect(backend.changes.appChanges()).toEqual([]);
     expect(await backend.read('groups/g1')).toEqual(before);
   });

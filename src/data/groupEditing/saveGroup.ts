@@ -3,6 +3,7 @@ import { collection, getDocs, query, where } from '../../backend';
 import { sendPushToUsers } from '../matching/pushNotifications';
 import { groupPhotosPath } from '../../../model';
 import { db } from '../firestore';
+import { fail, ok, type Result } from '../result';
 import { commitGroupEdit, EDIT_ERROR, type EditOutcome } from './commitGroupEdit';
 import { olderPhotoDiff, type PhotoEntry } from './photoDiff';
 
@@ -32,17 +33,17 @@ export function sendNewMemberNotification(memberIds: readonly string[], title: s
 export async function deleteImages(
   images: readonly PhotoEntry[],
   gid: string,
-): Promise<{ docId: string | null; img: string }[] | 'failure'> {
+): Promise<Result<{ docId: string | null; img: string }[]>> {
   try {
-    return await Promise.all(
+    return ok(await Promise.all(
       images.map(async (image) => {
         const found = await getDocs(query(collection(db(), groupPhotosPath(gid)), where('downloadURL', '==', image.img)));
         return { docId: found.docs[0]?.id ?? null, img: image.img };
       }),
-    );
+    ));
   } catch (error) {
     console.warn('Error when trying to find image to delete in photos collection:', error);
-    return 'failure';
+    return fail(error);
   }
 }
 
@@ -76,11 +77,11 @@ export async function saveGroup(
   let removePhotos: { docId: string | null; img: string }[] = [];
   if (photos && photos.remove.length > 0) {
     const found = await deleteImages(photos.remove, gid);
-    if (found === 'failure') {
+    if (!found.ok) {
       console.warn('Error when deleting images');
-      return { result: 'failure', errorCode: EDIT_ERROR.photoLookup, committed: false, added: [], removed: [] };
+      return { ok: false, error: { ...found.error, editCode: EDIT_ERROR.photoLookup } };
     }
-    removePhotos = found;
+    removePhotos = found.data;
   }
 
   const outcome = await commitGroupEdit({
@@ -104,6 +105,6 @@ export async function saveGroup(
     cover: photos?.cover ?? null,
   });
 
-  if (outcome.committed) sendNewMemberNotification(outcome.added, fields.groupTitle);
+  if (outcome.ok && outcome.data.committed) sendNewMemberNotification(outcome.data.added, fields.groupTitle);
   return outcome;
 }

@@ -1,5 +1,6 @@
 /** The tabbed editor's save: title, description and photos of the current group, in one commit. */
 import { groupPhotoDocId } from '../../../model';
+import { ok } from '../result';
 import { commitGroupEdit, type EditOutcome, type GroupEditPlan } from './commitGroupEdit';
 import { photoDiff, type PhotoDiff, type PhotoEntry } from './photoDiff';
 
@@ -45,7 +46,7 @@ export async function saveGroupEdit(input: GroupEditInput): Promise<EditOutcome>
   const current = input.current ?? input.reference;
   const diff = photoDiff(input.reference, input.images, current);
   if (!textChanged && diff.upload.length === 0 && diff.remove.length === 0) {
-    return { result: 'success', errorCode: 'No Error', committed: false, added: [], removed: [] };
+    return ok({ committed: false, added: [], removed: [], filesLeft: false });
   }
   const cover = coverAfterEdit(input.stored.coverPhoto, current, diff);
   const fields: Record<string, unknown> = textChanged ? { DescriptionState: input.edited.description, Groupstate: input.edited.title } : {};

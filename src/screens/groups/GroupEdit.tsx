@@ -17,7 +17,7 @@ import ImageManager from '../../components/others/ImageManager';
 import InfoModal from '../../components/others/InfoModal';
 import { PagerFrame, usePager } from '../../components/wizard';
 import { t, type TranslationKey } from '../../config/i18n';
-import { saveGroup, type PhotoEntry } from '../../data/groupEditing';
+import { EDIT_ERROR, saveGroup, type PhotoEntry } from '../../data/groupEditing';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { selectGroupById, useAppDispatch, useAppSelector } from '../../store';
 import { fetchDiscoveryGroupsFakeMembers, fetchDiscoveryGroupsMembers, fetchDiscoveryGroupsPhotos, fetchGroupsData } from '../../store/thunks';
@@ -102,12 +102,14 @@ export default function GroupEdit({ navigation, route }: MainStackScreenProps<'G
     );
     console.log('saveGroup:', outcome);
     setSaving(false);
-    if (outcome.result === 'success') {
+    if (outcome.ok && !outcome.data.filesLeft) {
       dispatch(fetchGroupsData(gid));
       navigation.navigate('SelectGroup', { newGroup: true, newGroupId: gid });
     } else {
-      console.log('Error while saving group: ', outcome.errorCode);
-      showAlert('Error', `Código: ${outcome.errorCode}`, [{ text: 'OK' }]);
+      // A dropped photo's file left behind is told as well: the older editor shows every step's code.
+      const code = outcome.ok ? EDIT_ERROR.photoFile : outcome.error.editCode;
+      console.log('Error while saving group: ', code);
+      showAlert('Error', `Código: ${code}`, [{ text: 'OK' }]);
     }
   };
 

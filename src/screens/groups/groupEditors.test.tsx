@@ -135,7 +135,7 @@ describe('the editor view model', () => {
   }
 
   test('a refused save shows its code, keeps every edit and the editor open; a later success closes it', async () => {
-    save.mockResolvedValueOnce({ result: 'failure', errorCode: '8', committed: false });
+    save.mockResolvedValueOnce({ ok: false, error: { code: 'unavailable', editCode: '8' } });
     const { result } = renderModel();
     act(() => {
       result.current.setGroupTitle('Nuevo');
@@ -150,7 +150,7 @@ describe('the editor view model', () => {
     expect(result.current.images).toHaveLength(2);
     expect(result.current.saveLoading).toBe(false);
 
-    save.mockResolvedValueOnce({ result: 'success', errorCode: 'No Error', committed: true });
+    save.mockResolvedValueOnce({ ok: true, data: { committed: true, added: [], removed: [], filesLeft: false } });
     await act(() => result.current.handleOnSave());
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -164,7 +164,7 @@ describe('the editor view model', () => {
       first = result.current.handleOnSave();
     });
     await act(() => result.current.handleOnSave());
-    finish({ result: 'success', committed: true });
+    finish({ ok: true, data: { committed: true, added: [], removed: [], filesLeft: false } });
     await act(() => first);
     expect(save).toHaveBeenCalledTimes(1);
   });
@@ -181,7 +181,7 @@ describe('the editor view model', () => {
   });
 
   test('a photo that reached the store after the editor opened is not handed over for removal', async () => {
-    save.mockResolvedValue({ result: 'success', errorCode: 'No Error', committed: true });
+    save.mockResolvedValue({ ok: true, data: { committed: true, added: [], removed: [], filesLeft: false } });
     const photo = (n: number) => ({ id: `groupPhoto_${n}`, numPhoto: n, downloadURL: `https://cdn.test/${n}` });
     const opened = { ...group, coverPhoto: 'https://cdn.test/1', groupPhotos: [photo(1), photo(2)] } as StoredGroup;
     const { result, rerender } = renderHook(({ current }: { current: StoredGroup }) => ViewModel({ currentGroup: current, currentUser: { id: 'me' }, users: [], navigation: navigation as never }), {
@@ -343,7 +343,7 @@ describe('the single-screen editor', () => {
   });
 
   test('a photo or member that reached the store after the editor opened is kept out of the save', async () => {
-    (saveGroup as jest.Mock).mockResolvedValueOnce({ result: 'success', errorCode: 'No Error', committed: true });
+    (saveGroup as jest.Mock).mockResolvedValueOnce({ ok: true, data: { committed: true, added: [], removed: [], filesLeft: false } });
     const store = renderOlderEditor();
     fireEvent.changeText(await screen.findByLabelText('Nombre del grupo'), 'Los Lobos Grises');
     act(() => {
@@ -373,7 +373,7 @@ describe('the single-screen editor', () => {
   });
 
   test('a failed save shows "Código: " and its code and keeps the edit', async () => {
-    (saveGroup as jest.Mock).mockResolvedValueOnce({ result: 'failure', errorCode: '8', committed: false });
+    (saveGroup as jest.Mock).mockResolvedValueOnce({ ok: false, error: { code: 'unavailable', editCode: '8' } });
     renderOlderEditor();
     fireEvent.changeText(await screen.findByLabelText('Nombre del grupo'), 'Los Lobos Grises');
     fireEvent.press(screen.getByTestId('group-edit-save'));

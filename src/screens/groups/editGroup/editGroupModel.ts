@@ -115,10 +115,10 @@ export function ViewModel({
         images: now.images,
         current: referencePhotos(now.currentGroup),
       });
-      if (outcome.committed || outcome.result === 'success') goBack();
+      if (outcome.ok) goBack();
       else {
-        console.warn('Error while saving group:', outcome.errorCode);
-        showAlert('Error', saveFailureText(outcome.errorCode), [{ text: 'OK' }]);
+        console.warn('Error while saving group:', outcome.error.editCode);
+        showAlert('Error', saveFailureText(outcome.error.editCode), [{ text: 'OK' }]);
       }
     } finally {
       saving.current = false;
