@@ -150,7 +150,9 @@ export default function GlobalProfile({ navigation, route }: MainStackScreenProp
       )}
 
       <Modal visible={menuOpen} transparent animationType="fade" onRequestClose={() => setMenuOpen(false)}>
-        <Pressable style={styles.dim} onPress={() => setMenuOpen(false)} testID="profile-menu-backdrop">
+        {/* The dimmed area around the menu only closes it: it is not a control of its own, so screen
+            readers reach the menu's buttons inside it. */}
+        <Pressable style={styles.dim} onPress={() => setMenuOpen(false)} accessible={false} testID="profile-menu-backdrop">
           <View style={[styles.menu, { top: insets.top + 60 }]}>
             <Button
               style={[styles.menuButton, view.iBlocked && styles.blocked]}
