@@ -8,8 +8,8 @@ export const BACKEND_WAIT_MS = 20_000;
 export const BACKEND_TEST_TIMEOUT_MS = 60_000;
 
 /**
- * Called by the test backend when it loads: the test file that uses one gets the longer
- * limit. Benches load the same harnesses outside Jest, where this does nothing.
+ * Called by the test backend when it loads: a test file that starts it gets the longer limit.
+ * Benches and the browser tests load the same module outside Jest, where this does nothing.
  */
 export function applyBackendTestTimeout(): void {
   if (typeof jest !== 'undefined') jest.setTimeout(BACKEND_TEST_TIMEOUT_MS);

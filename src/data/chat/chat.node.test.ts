@@ -1,5 +1,4 @@
 import {
-  createBackend,
   createUserWithEmailAndPassword,
   getFirestore,
   getMetadata,
@@ -150,7 +149,7 @@ describe('two writers on one page', () => {
   let second: BackendAdapter;
   let secondUid: string;
   beforeEach(async () => {
-    second = await createBackend({ kind: 'local', transport: backend.core.createTransport(), persistence: memoryStore(), name: 'second' });
+    second = await backend.client({ name: 'second', persistence: memoryStore() });
     secondUid = (await createUserWithEmailAndPassword(second.getAuth(), 'second-writer@example.test', 'secret-pass')).user.uid;
     // The second writer is a member of the other group.
     await backend.seed(`groups/gB/members/${secondUid}`, {});

@@ -3,7 +3,7 @@
  * a whole page written at once and pages under made-up chat ids are all refused, and the other
  * group's member still opens the chat, reads what was there and sends.
  */
-import { arrayUnion, createBackend, createUserWithEmailAndPassword, doc, memoryStore, setDoc, Timestamp, type BackendAdapter } from '../../backend';
+import { arrayUnion, createUserWithEmailAndPassword, doc, memoryStore, setDoc, Timestamp, type BackendAdapter } from '../../backend';
 import type { MessageRecord } from '../../../model';
 import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { seedGroup, seedUser } from '../../../testing/fixtures';
@@ -28,7 +28,7 @@ beforeEach(async () => {
   backend = await startAppBackend({ listen: true });
   me = backend.uid;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  hostile = await createBackend({ kind: 'local', transport: backend.core.createTransport(), persistence: memoryStore(), name: 'hostile' });
+  hostile = await backend.client({ name: 'hostile', persistence: memoryStore() });
   hostileUid = (await createUserWithEmailAndPassword(hostile.getAuth(), 'hostile@example.test', 'secret-pass')).user.uid;
   for (const uid of [me, hostileUid]) await seedUser(backend, uid);
   await seedGroup(backend, 'gA', { title: 'Los Lobos', members: [me] });
@@ -42,7 +42,6 @@ beforeEach(async () => {
 afterEach(async () => {
   dropKeptMessagePages();
   log.mockRestore();
-  await hostile.close();
   await backend.close();
 });
 

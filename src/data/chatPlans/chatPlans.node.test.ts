@@ -1,5 +1,4 @@
 import {
-  createBackend,
   createUserWithEmailAndPassword,
   memoryStore,
   setDefaultBackend,
@@ -130,7 +129,7 @@ describe('members of both groups joining at the same moment', () => {
 
   beforeEach(async () => {
     for (let i = 0; i < 5; i++) {
-      const client = await createBackend({ kind: 'local', transport: backend.core.createTransport(), persistence: memoryStore(), name: `member-${i}` });
+      const client = await backend.client({ name: `member-${i}`, persistence: memoryStore() });
       const { user } = await createUserWithEmailAndPassword(client.getAuth(), `plan-member-${i}@example.test`, 'secret-pass');
       others.push(client);
       uids.push(user.uid);

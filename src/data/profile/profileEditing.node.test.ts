@@ -1,4 +1,4 @@
-import { createBackend, createUserWithEmailAndPassword, memoryStore, type BackendAdapter } from '../../backend';
+import { createUserWithEmailAndPassword, memoryStore, type BackendAdapter } from '../../backend';
 import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { uploadedPaths } from '../../../testing/backend';
 import { waitFor } from '../../../testing/waitFor';
@@ -18,7 +18,7 @@ beforeEach(async () => {
   backend = await startAppBackend({ listen: true });
   me = backend.uid;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  otherClient = await createBackend({ kind: 'local', transport: backend.core.createTransport(), persistence: memoryStore(), name: 'other' });
+  otherClient = await backend.client({ name: 'other', persistence: memoryStore() });
   other = (await createUserWithEmailAndPassword(otherClient.getAuth(), 'otra@example.test', 'secret-pass')).user.uid;
   await backend.seed(`users/${me}`, { id: me, name: 'Ana', username: 'ana', avatar: 'https://cdn.test/old.jpg' });
   await backend.seed(`users/${other}`, { id: other, name: 'Otra', username: 'otra' });
@@ -27,7 +27,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   log.mockRestore();
-  await otherClient.close();
   await backend.close();
 });
 
