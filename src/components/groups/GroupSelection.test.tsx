@@ -16,7 +16,10 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
-jest.mock('../../data/groups', () => ({ saveNewGroup: jest.fn(), saveGroupAddMember: jest.fn(), saveGroupDeleteMember: jest.fn() }));
+jest.mock('../../data/groups', () => {
+  const stored = async () => ({ ok: true, data: undefined });
+  return { saveNewGroup: jest.fn(), saveGroupAddMember: jest.fn(stored), saveGroupDeleteMember: jest.fn(stored) };
+});
 jest.mock('../../data/deck/userPreferences', () => ({ setOnboardingComplete: jest.fn(async () => undefined) }));
 jest.mock('../../store/thunks', () => ({ chooseCurrentGroup: () => ({ type: 'noop' }), fetchUserById: () => ({ type: 'noop' }) }));
 

@@ -89,11 +89,8 @@ export function useMembersDropDown({
     async (id: string) => {
       if (!groupId) return;
       setBusy((state) => ({ ...state, [id]: true }));
-      try {
-        await saveGroupAddMember({ addMemberId: id, currentGroupId: groupId });
-      } catch (error) {
-        console.warn('Error adding a member:', error);
-      }
+      // A member not added is logged where it failed; the row shows the members as they are.
+      await saveGroupAddMember({ addMemberId: id, currentGroupId: groupId });
       clearLater(id);
     },
     [clearLater, groupId],
@@ -103,13 +100,9 @@ export function useMembersDropDown({
     async (id: string) => {
       if (!groupId) return;
       setBusy((state) => ({ ...state, [id]: true }));
-      try {
-        if (!canDeleteMember(adminId, currentUserId, id)) throw new Error('Only the admin removes members');
-        await saveGroupDeleteMember({ currentGroupId: groupId, deleteMemberId: id });
-      } catch (error) {
-        console.warn('Error removing a member:', error);
-        showAlert(DELETE_REFUSED_TEXT);
-      }
+      const allowed = canDeleteMember(adminId, currentUserId, id);
+      if (!allowed) console.warn('Error removing a member:', 'only the admin removes members');
+      if (!allowed || !(await saveGroupDeleteMember({ currentGroupId: groupId, deleteMemberId: id })).ok) showAlert(DELETE_REFUSED_TEXT);
       clearLater(id);
     },
     [adminId, clearLater, currentUserId, groupId],

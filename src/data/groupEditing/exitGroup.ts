@@ -1,6 +1,6 @@
 /** Leaving a group from the single-screen editor: the same one-commit exit as the tabbed editor. */
 import { saveGroupExit } from '../groups/groups';
-import { fail, ok, type Result } from '../result';
+import type { Result } from '../result';
 
 /**
  * Takes the user out of the group: both membership links, the count and, when the leaver is the
@@ -14,11 +14,5 @@ export async function exitGroup(
   admin: string | null | undefined,
 ): Promise<Result> {
   console.log('exitGroup members:', members);
-  try {
-    await saveGroupExit({ currentGroup: { id: groupId, Admin: admin ?? null, members: [...members] }, currentUserId: userId });
-    return ok();
-  } catch (error) {
-    console.warn('Error when leaving the group:', error);
-    return fail(error);
-  }
+  return saveGroupExit({ currentGroup: { id: groupId, Admin: admin ?? null, members: [...members] }, currentUserId: userId });
 }

@@ -303,7 +303,7 @@ describe('leaving a group', () => {
     await backend.seed(`users/${me}/groups/g1`, {});
     backend.transport.failCommits(() => true);
     expect(await exitGroup(me, 'g1', [me, 'm2'], me)).toMatchObject({ ok: false, error: { code: 'unavailable' } });
-    await expect(saveGroupExit({ currentGroup: { id: 'g1', Admin: me, members: [me, 'm2'] }, currentUserId: me })).rejects.toBeTruthy();
+    await expect(saveGroupExit({ currentGroup: { id: 'g1', Admin: me, members: [me, 'm2'] }, currentUserId: me })).resolves.toMatchObject({ ok: false, error: { code: 'unavailable' } });
     expect(await backend.read(`users/${me}/groups/g1`)).not.toBeNull();
     expect(await backend.read(`groups/g1/members/${me}`)).not.toBeNull();
     expect((await backend.read('groups/g1'))?.membersNum).toBe(2);
@@ -320,7 +320,7 @@ describe('removing a member', () => {
     const removed = listedRemoved === 'ME' ? me : listedRemoved;
     await seedGroup(backend, 'g1', { members: [me, 'm2', 'm3'], Admin: admin });
     backend.changes.clear();
-    await expect(saveGroupDeleteMember({ currentGroupId: 'g1', deleteMemberId: removed })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(saveGroupDeleteMember({ currentGroupId: 'g1', deleteMemberId: removed })).resolves.toMatchObject({ ok: false, error: { code: 'refused' } });
     expect(backend.changes.appChanges()).toEqual([]);
   });
 

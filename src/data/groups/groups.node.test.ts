@@ -14,6 +14,7 @@ import {
   saveNewGroup,
 } from '.';
 import { setOnboardingComplete } from '../deck/userPreferences';
+import type { Result } from '../result';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -129,13 +130,22 @@ describe('group edits', () => {
     backend.changes.clear();
   });
 
-  test.each<[string, () => Promise<void>, Record<string, unknown>]>([
+  test.each<[string, () => Promise<Result>, Record<string, unknown>]>([
     ['data', () => saveGroupData({ currentGroupId: 'g1', groupDescription: 'Nueva', groupTitle: 'Nuevo' }), { DescriptionState: 'Nueva', Groupstate: 'Nuevo' }],
     ['location', () => saveGroupLocation({ currentGroupId: 'g1', groupGeohash: 'sp3e9y' }), { geohash: 'sp3e9y' }],
     ['tags', () => saveGroupTags({ currentGroupId: 'g1', groupAge: 'L', groupPlan: 'T', groupSex: 'F' }), { groupAge: 'L', groupPlan: 'T', groupSex: 'F' }],
   ])('%s is merged into the group', async (_name, run, fields) => {
     const before = await backend.read('groups/g1');
-    await run();
+    // A write that does not land is reported and logged, and the group stays as it was.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    backend.transport.failCommits(() => true);
+    await expect(run()).resolves.toMatchObject({ ok: false, error: { code: 'unavailable' } });
+    backend.transport.failCommits(null);
+    expect(await backend.read('groups/g1')).toEqual(before);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+
+    await expect(run()).resolves.toEqual({ ok: true, data: undefined });
     expect(await backend.read('groups/g1')).toEqual({ ...before, ...fields });
   });
 });
@@ -146,7 +156,7 @@ describe('members', () => {
     backend.changes.clear();
   });
 
-  test.each<[string, () => Promise<void>, number, string[]]>([
+  test.each<[string, () => Promise<unknown>, number, string[]]>([
     ['adding a member', () => saveGroupAddMember({ addMemberId: 'm3', currentGroupId: 'g1' }), 3, ['ME', 'm2', 'm3']],
     [
       'adding the same member twice counts once',

@@ -18,8 +18,20 @@ import { groupMemberPath, groupMembersIndexPath, groupPath, groupPhotosPath, gro
 import { StreakModel } from '../streak/StreakModel';
 import { getLiveStreakCount } from '../streak/Streak';
 import { db, docRef, requireUid } from '../firestore';
+import { fail, ok, type Result } from '../result';
 
 /** A member of a group read whole: the user document with its live streak. */
+/** Runs one write of the group's documents: its failure is logged with what failed and answered as the data error. */
+async function groupWrite(what: string, write: () => Promise<unknown>): Promise<Result> {
+  try {
+    await write();
+    return ok();
+  } catch (error) {
+    console.warn(`[ERROR]: ${what}:`, error);
+    return fail(error);
+  }
+}
+
 export interface GroupMember extends UserRecord {
   id: string;
   userStreak: number;
@@ -125,8 +137,10 @@ export async function saveGroupData({
   currentGroupId: string;
   groupDescription: string;
   groupTitle: string;
-}): Promise<void> {
-  await setDoc(docRef(groupPath(currentGroupId)), { DescriptionState: groupDescription, Groupstate: groupTitle }, { merge: true });
+}): Promise<Result> {
+  return groupWrite('group texts not saved', () =>
+    setDoc(docRef(groupPath(currentGroupId)), { DescriptionState: groupDescription, Groupstate: groupTitle }, { merge: true }),
+  );
 }
 
 export async function saveGroupLocation({
@@ -135,8 +149,8 @@ export async function saveGroupLocation({
 }: {
   currentGroupId: string;
   groupGeohash: string;
-}): Promise<void> {
-  await setDoc(docRef(groupPath(currentGroupId)), { geohash: groupGeohash }, { merge: true });
+}): Promise<Result> {
+  return groupWrite('group place not saved', () => setDoc(docRef(groupPath(currentGroupId)), { geohash: groupGeohash }, { merge: true }));
 }
 
 export async function saveGroupTags({
@@ -149,8 +163,8 @@ export async function saveGroupTags({
   groupAge: string;
   groupPlan: string;
   groupSex: string;
-}): Promise<void> {
-  await setDoc(docRef(groupPath(currentGroupId)), { groupAge, groupPlan, groupSex }, { merge: true });
+}): Promise<Result> {
+  return groupWrite('group tags not saved', () => setDoc(docRef(groupPath(currentGroupId)), { groupAge, groupPlan, groupSex }, { merge: true }));
 }
 
 /**
@@ -163,23 +177,25 @@ export async function saveGroupAddMember({
 }: {
   addMemberId: string;
   currentGroupId: string;
-}): Promise<void> {
+}): Promise<Result> {
   const groupRef = docRef(groupPath(currentGroupId));
   const memberRef = docRef(groupMemberPath(currentGroupId, addMemberId));
-  await runTransaction(db(), async (tx) => {
-    const member = await tx.get(memberRef);
-    if (member.exists()) return;
-    tx.set(groupRef, { membersNum: increment(1) }, { merge: true });
-    tx.set(memberRef, { createdAt: serverTimestamp() });
-    // The member's own link, which is what lists the group among the member's groups.
-    tx.set(docRef(userGroupPath(addMemberId, currentGroupId)), { createdAt: serverTimestamp() }, { merge: true });
-  });
+  return groupWrite('member not added', () =>
+    runTransaction(db(), async (tx) => {
+      const member = await tx.get(memberRef);
+      if (member.exists()) return;
+      tx.set(groupRef, { membersNum: increment(1) }, { merge: true });
+      tx.set(memberRef, { createdAt: serverTimestamp() });
+      // The member's own link, which is what lists the group among the member's groups.
+      tx.set(docRef(userGroupPath(addMemberId, currentGroupId)), { createdAt: serverTimestamp() }, { merge: true });
+    }),
+  );
 }
 
 /**
  * Removes a member from both sides; removing someone who is no member leaves the count alone.
  * Only the group's admin removes members, and nobody removes the admin: the group is read in the
- * transaction and anything else is refused ("permission-denied") with nothing written.
+ * transaction and anything else is refused (the code "refused") with nothing written.
  */
 export async function saveGroupDeleteMember({
   currentGroupId,
@@ -187,20 +203,22 @@ export async function saveGroupDeleteMember({
 }: {
   currentGroupId: string;
   deleteMemberId: string;
-}): Promise<void> {
-  const uid = requireUid();
-  const groupRef = docRef(groupPath(currentGroupId));
-  const memberRef = docRef(groupMemberPath(currentGroupId, deleteMemberId));
-  await runTransaction(db(), async (tx) => {
-    const [group, member] = await Promise.all([tx.get(groupRef), tx.get(memberRef)]);
-    const admin = group.exists() ? (group.data() as GroupRecord).Admin : undefined;
-    if (admin !== uid || deleteMemberId === admin) {
-      throw new BackendError('permission-denied', 'Only the admin removes members, and never the admin');
-    }
-    if (!member.exists()) return;
-    tx.set(groupRef, { membersNum: increment(-1) }, { merge: true });
-    tx.delete(memberRef);
-    tx.delete(docRef(userGroupPath(deleteMemberId, currentGroupId)));
+}): Promise<Result> {
+  return groupWrite('member not removed', () => {
+    const uid = requireUid();
+    const groupRef = docRef(groupPath(currentGroupId));
+    const memberRef = docRef(groupMemberPath(currentGroupId, deleteMemberId));
+    return runTransaction(db(), async (tx) => {
+      const [group, member] = await Promise.all([tx.get(groupRef), tx.get(memberRef)]);
+      const admin = group.exists() ? (group.data() as GroupRecord).Admin : undefined;
+      if (admin !== uid || deleteMemberId === admin) {
+        throw new BackendError('permission-denied', 'Only the admin removes members, and never the admin');
+      }
+      if (!member.exists()) return;
+      tx.set(groupRef, { membersNum: increment(-1) }, { merge: true });
+      tx.delete(memberRef);
+      tx.delete(docRef(userGroupPath(deleteMemberId, currentGroupId)));
+    });
   });
 }
 
@@ -229,32 +247,34 @@ export async function saveGroupExit({
 }: {
   currentGroup: ExitingGroup;
   currentUserId: string;
-}): Promise<void> {
-  if (!currentGroup.id || !currentUserId) throw new Error('saveGroupExit: no group or user');
+}): Promise<Result> {
+  if (!currentGroup.id || !currentUserId) return fail(new Error('saveGroupExit: no group or user'), 'invalid');
   const groupRef = docRef(groupPath(currentGroup.id));
   const memberRef = docRef(groupMemberPath(currentGroup.id, currentUserId));
   const userGroupRef = docRef(userGroupPath(currentUserId, currentGroup.id));
   const indexRef = docRef(groupMembersIndexPath(currentGroup.id));
 
-  await runTransaction(db(), async (tx) => {
-    const [group, member, index] = await Promise.all([tx.get(groupRef), tx.get(memberRef), tx.get(indexRef)]);
-    const listed = index.exists() ? readIndexIds(index.data() as IndexRecord) : (currentGroup.members ?? []);
-    const remaining = listed.filter((id) => id !== currentUserId);
-    const change: Record<string, unknown> = {};
-    if (group.exists()) {
-      const admin = (group.data() as GroupRecord).Admin ?? null;
-      if (remaining.length === 0) {
-        if (member.exists()) change.membersNum = 0;
-        change.Admin = null;
-      } else {
-        if (member.exists()) change.membersNum = increment(-1);
-        if (!admin || admin === currentUserId) change.Admin = nextAdmin({ ...currentGroup, members: listed }, currentUserId);
+  return groupWrite('group not left', () =>
+    runTransaction(db(), async (tx) => {
+      const [group, member, index] = await Promise.all([tx.get(groupRef), tx.get(memberRef), tx.get(indexRef)]);
+      const listed = index.exists() ? readIndexIds(index.data() as IndexRecord) : (currentGroup.members ?? []);
+      const remaining = listed.filter((id) => id !== currentUserId);
+      const change: Record<string, unknown> = {};
+      if (group.exists()) {
+        const admin = (group.data() as GroupRecord).Admin ?? null;
+        if (remaining.length === 0) {
+          if (member.exists()) change.membersNum = 0;
+          change.Admin = null;
+        } else {
+          if (member.exists()) change.membersNum = increment(-1);
+          if (!admin || admin === currentUserId) change.Admin = nextAdmin({ ...currentGroup, members: listed }, currentUserId);
+        }
+        if (Object.keys(change).length > 0) tx.set(groupRef, change, { merge: true });
       }
-      if (Object.keys(change).length > 0) tx.set(groupRef, change, { merge: true });
-    }
-    tx.delete(memberRef);
-    tx.delete(userGroupRef);
-  });
+      tx.delete(memberRef);
+      tx.delete(userGroupRef);
+    }),
+  );
 }
 
 /** The group attends an event plan, and the user follows that plan. */

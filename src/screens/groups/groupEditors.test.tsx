@@ -23,7 +23,10 @@ import { canCreateGroup, centredOffset, chooserEntries, hasNewActivity, maxGroup
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
 jest.mock('../../data/groupEditing', () => ({ saveGroupEdit: jest.fn(), saveGroup: jest.fn(), exitGroup: jest.fn() }));
-jest.mock('../../data/groups', () => ({ saveGroupExit: jest.fn(), getGroup: jest.fn(), saveGroupDeleteMember: jest.fn(), saveGroupAddMember: jest.fn() }));
+jest.mock('../../data/groups', () => {
+  const stored = async () => ({ ok: true, data: undefined });
+  return { saveGroupExit: jest.fn(stored), getGroup: jest.fn(), saveGroupDeleteMember: jest.fn(stored), saveGroupAddMember: jest.fn(stored) };
+});
 jest.mock('../../data/deck/userPreferences', () => ({ setOnboardingComplete: jest.fn(async () => undefined) }));
 jest.mock('../../components/maps', () => ({
   __esModule: true,
@@ -170,12 +173,12 @@ describe('the editor view model', () => {
   });
 
   test('a failed exit is shown and the editor stays; a good one closes it', async () => {
-    exit.mockRejectedValueOnce(new Error('unavailable'));
+    exit.mockResolvedValueOnce({ ok: false, error: { code: 'unavailable' } });
     const { result } = renderModel();
     await act(() => result.current.handleOnExit());
     expect(showAlert).toHaveBeenCalledWith('Error', expect.stringContaining('salir del grupo'), expect.anything());
     expect(navigation.goBack).not.toHaveBeenCalled();
-    exit.mockResolvedValueOnce(undefined);
+    exit.mockResolvedValueOnce({ ok: true, data: undefined });
     await act(() => result.current.handleOnExit());
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -260,7 +263,7 @@ describe('the members drop-down', () => {
 
   test('a refused removal shows the alert and the row is busy until 8 s after it ended', async () => {
     jest.useFakeTimers();
-    (saveGroupDeleteMember as jest.Mock).mockRejectedValueOnce(new Error('permission-denied'));
+    (saveGroupDeleteMember as jest.Mock).mockResolvedValueOnce({ ok: false, error: { code: 'refused' } });
     renderDropDown('me');
     fireEvent.press(screen.getByLabelText('Eliminar bea'));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('No tienes permiso para borrar miembros del grupo. Habla con el admin del grupo.'));

@@ -133,11 +133,9 @@ export function ViewModel({
     exiting.current = true;
     setExitLoading(true);
     try {
-      await saveGroupExit({ currentGroup: now.currentGroup, currentUserId: now.currentUser.id });
-      goBack();
-    } catch (error) {
-      console.warn(error);
-      showAlert('Error', EXIT_FAILED_TEXT, [{ text: 'OK' }]);
+      const result = await saveGroupExit({ currentGroup: now.currentGroup, currentUserId: now.currentUser.id });
+      if (result.ok) goBack();
+      else showAlert('Error', EXIT_FAILED_TEXT, [{ text: 'OK' }]);
     } finally {
       exiting.current = false;
       setExitLoading(false);

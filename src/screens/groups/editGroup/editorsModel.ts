@@ -39,8 +39,7 @@ export function LocationViewModel({ currentGroup, navigation }: { currentGroup: 
   const handleOnSave = () =>
     run(async () => {
       if (!currentGroupId || !groupGeohash || groupGeohash === (currentGroup?.geohash ?? '')) return;
-      await saveGroupLocation({ currentGroupId, groupGeohash });
-      navigation.goBack();
+      if ((await saveGroupLocation({ currentGroupId, groupGeohash })).ok) navigation.goBack();
     });
   return { groupGeohash, setGroupGeohash, loading, goBack: navigation.goBack, handleOnSave, currentGroupId };
 }
@@ -55,8 +54,7 @@ export function TagsViewModel({ currentGroup, navigation }: { currentGroup: Stor
     run(async () => {
       const change = tagsChange(currentGroup, { groupAge, groupPlan, groupSex });
       if (!currentGroupId || !change) return;
-      await saveGroupTags({ currentGroupId, ...change });
-      navigation.goBack();
+      if ((await saveGroupTags({ currentGroupId, ...change })).ok) navigation.goBack();
     });
   return { groupAge, setGroupAge, groupPlan, setGroupPlan, groupSex, setGroupSex, loading, goBack: navigation.goBack, handleOnSave, currentGroupId };
 }
