@@ -22,7 +22,7 @@ import type { ClientLimits } from '../server/core/limits';
 import type { AccessTable } from '../server/core/rules';
 import type { DocChange, DocData, JobsModule } from '../server/jobs/contract';
 import { noopJobs } from '../server/testing/noopJobs';
-import { createBackend, setDefaultBackend } from '../src/backend/index';
+import { createBackend, memoryStore, setDefaultBackend } from '../src/backend/index';
 import type { LocalAdapter } from '../src/backend/local/adapter';
 import type {
   ChannelHandlers,
@@ -392,6 +392,18 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       }
     },
   };
+}
+
+/** A new client of `backend` signed up with a fresh account, as a person signs up in the app. */
+export async function signedUpClient(
+  backend: Pick<TestBackend, 'client'>,
+  email: string,
+  options: ClientOptions & { password?: string } = {},
+): Promise<{ client: LocalAdapter; uid: string }> {
+  const { password = 'secret-1', ...clientOptions } = options;
+  const client = await backend.client({ name: email, persistence: memoryStore(), ...clientOptions });
+  const uid = (await client.createUserWithEmailAndPassword(client.getAuth(), email, password)).user.uid;
+  return { client, uid };
 }
 
 // ---------------------------------------------------------------------------------------------

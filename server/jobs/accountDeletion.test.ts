@@ -3,10 +3,9 @@
  * side of their friendships and requests and their memberships go; the chats and a bare user
  * document stay. Clients reach the core as the app does (in-process transport, rules, listeners).
  */
-import { createCore, type Core } from '../core/core';
+import type { Core } from '../core/core';
+import { signedUpClient, startTestBackend, type TestBackend } from '../../testing/backend';
 import { waitFor } from '../../testing/waitFor';
-import { createBackend } from '../../src/backend/index';
-import type { LocalAdapter } from '../../src/backend/local/adapter';
 import { memoryStore } from '../../src/backend/memoryStore';
 import { BackendError } from '../../model/values';
 import { removeUserData } from './accountDeletion';
@@ -14,9 +13,9 @@ import type { AccountJobContext, DocChange, DocData, JobsModule } from './contra
 import { createJobs } from './index';
 import { MemoryDb } from './testing/memoryDb';
 
+let backend: TestBackend;
 let core: Core;
 let changes: DocChange[];
-const clients: LocalAdapter[] = [];
 
 beforeEach(async () => {
   changes = [];
@@ -28,19 +27,10 @@ beforeEach(async () => {
       await jobs.onDocumentWrite(change, tx);
     },
   };
-  core = await createCore({ jobs: recording, quiet: true, passwordHashCost: 1024 });
+  backend = await startTestBackend({ jobs: recording });
+  core = backend.core;
 });
-afterEach(async () => {
-  for (const c of clients.splice(0)) await c.close();
-  await core.close();
-});
-
-async function signedUp(email: string): Promise<{ c: LocalAdapter; uid: string }> {
-  const c = (await createBackend({ kind: 'local', transport: core.createTransport(), persistence: memoryStore(), name: email })) as LocalAdapter;
-  clients.push(c);
-  const uid = (await c.createUserWithEmailAndPassword(c.getAuth(), email, 'secret-1')).user.uid;
-  return { c, uid };
-}
+afterEach(() => backend.close());
 
 const seed = (path: string, data: DocData = {}) => core.db.set(path, data);
 const get = (path: string) => core.db.get(path);
@@ -105,8 +95,8 @@ function changedSince(from: number): { deleted: string[]; written: string[] } {
 const gone = (ana: string) => async () => JSON.stringify(await get(`users/${ana}`)) === JSON.stringify({ id: ana });
 
 test('deleting a sign-in account removes exactly the person’s data and leaves their groups as a leave would', async () => {
-  const { c, uid: ana } = await signedUp('ana@example.test');
-  const { uid: bea } = await signedUp('bea@example.test');
+  const { client: c, uid: ana } = await signedUpClient(backend, 'ana@example.test');
+  const { uid: bea } = await signedUpClient(backend, 'bea@example.test');
   await world(ana, bea);
   const code = (await get(`users/${ana}`))?.referralCode as string;
   expect(await get(`referralCodes/${code}`)).toEqual(expect.objectContaining({ uid: ana }));
@@ -160,14 +150,13 @@ test('deleting a sign-in account removes exactly the person’s data and leaves 
   // The bare document gets no referral code back.
   expect(await get(`users/${ana}`)).toEqual({ id: ana });
   // And the account is gone.
-  const again = (await createBackend({ kind: 'local', transport: core.createTransport(), persistence: memoryStore(), name: 'again' })) as LocalAdapter;
-  clients.push(again);
+  const again = await backend.client({ name: 'again', persistence: memoryStore() });
   await expect(again.signInWithEmailAndPassword(again.getAuth(), 'ana@example.test', 'secret-1')).rejects.toMatchObject({ code: 'auth/user-not-found' });
 });
 
 test('a deletion request the app leaves deletes the account, then the data', async () => {
-  const { c, uid: ana } = await signedUp('ana@example.test');
-  const { uid: bea } = await signedUp('bea@example.test');
+  const { client: c, uid: ana } = await signedUpClient(backend, 'ana@example.test');
+  const { uid: bea } = await signedUpClient(backend, 'bea@example.test');
   await world(ana, bea);
 
   await c.setDoc(c.doc(c.getFirestore(), `users/${ana}/privateData/deleteUser`), {});
@@ -183,8 +172,8 @@ test.each([
   ['the record of deleted users', (victim: string) => `deletedUsers/${victim}`],
   ["another person's deletion request", (victim: string) => `users/${victim}/privateData/deleteUser`],
 ])('no client may write %s, so nobody can delete or strip another person', async (_case, pathOf) => {
-  const { uid: victim } = await signedUp('ana@example.test');
-  const { c } = await signedUp('mallory@example.test');
+  const { uid: victim } = await signedUpClient(backend, 'ana@example.test');
+  const { client: c } = await signedUpClient(backend, 'mallory@example.test');
   await seed(`users/${victim}`, { id: victim, name: 'Ana' });
   const failure = await c.setDoc(c.doc(c.getFirestore(), pathOf(victim)), {}).then(
     () => null,
@@ -200,13 +189,12 @@ describe('a deletion request', () => {
   /** An account signed in on a client, its e-mail verified or not, its sign-in recent or not. */
   async function requester(email: string, verified: boolean, recent: boolean) {
     if (verified) await core.accounts.createUser({ email, password: 'secret-1', emailVerified: true });
-    const c = (await createBackend({ kind: 'local', transport: core.createTransport(), persistence: memoryStore(), name: email })) as LocalAdapter;
-    clients.push(c);
+    const c = await backend.client({ name: email, persistence: memoryStore() });
     const auth = c.getAuth();
     const uid = verified ? (await c.signInWithEmailAndPassword(auth, email, 'secret-1')).user.uid : (await c.createUserWithEmailAndPassword(auth, email, 'secret-1')).user.uid;
     await seed(`users/${uid}`, { id: uid, name: 'Ana', username: 'ana' });
     if (!recent) core.accounts.ageSignIns(email);
-    return { c, uid };
+    return { client: c, uid };
   }
 
   test.each([
@@ -214,7 +202,7 @@ describe('a deletion request', () => {
     ['a verified account signed in recently: honoured', true, true, true],
     ['a verified account whose sign-in is old: ignored', true, false, false],
   ])('of %s', async (_case, verified, recent, honoured) => {
-    const { c, uid } = await requester('ana@example.test', verified, recent);
+    const { client: c, uid } = await requester('ana@example.test', verified, recent);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       await c.setDoc(c.doc(c.getFirestore(), `users/${uid}/privateData/deleteUser`), {});
@@ -234,7 +222,7 @@ describe('a deletion request', () => {
   });
 
   test('ignored once, a later request after a new sign-in deletes the account', async () => {
-    const { c, uid } = await requester('ana@example.test', true, false);
+    const { client: c, uid } = await requester('ana@example.test', true, false);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const request = c.doc(c.getFirestore(), `users/${uid}/privateData/deleteUser`);
     try {
@@ -251,7 +239,7 @@ describe('a deletion request', () => {
 });
 
 test('a deleted account’s user name is free again; a claim of another person on another name stays', async () => {
-  const { c, uid: ana } = await signedUp('ana@example.test');
+  const { client: c, uid: ana } = await signedUpClient(backend, 'ana@example.test');
   await seed(`users/${ana}`, { id: ana, name: 'Ana', username: 'Luna_X' });
   await seed('usernames/luna_x', { uid: ana });
   // A claim left over from an earlier name of hers, and Bea's own.
@@ -266,13 +254,13 @@ test('a deleted account’s user name is free again; a claim of another person o
   expect(await get('usernames/bea')).toEqual({ uid: 'bea' });
 
   // The same person signing up again takes the name back.
-  const { c: again, uid: newUid } = await signedUp('ana2@example.test');
+  const { client: again, uid: newUid } = await signedUpClient(backend, 'ana2@example.test');
   await again.setDoc(again.doc(again.getFirestore(), 'usernames/luna_x'), { uid: newUid });
   expect(await get('usernames/luna_x')).toEqual({ uid: newUid });
 });
 
 test('a user name claimed by someone else under the deleted person’s stored name is not released', async () => {
-  const { c, uid: ana } = await signedUp('ana@example.test');
+  const { client: c, uid: ana } = await signedUpClient(backend, 'ana@example.test');
   await seed(`users/${ana}`, { id: ana, name: 'Ana', username: 'sol' });
   await seed('usernames/sol', { uid: 'bea' });
   await c.deleteUser(c.getAuth().currentUser!);
@@ -281,8 +269,8 @@ test('a user name claimed by someone else under the deleted person’s stored na
 });
 
 test('pictures that cannot be deleted now do not keep the person’s documents; the failure is reported', async () => {
-  const { uid: ana } = await signedUp('ana@example.test');
-  const { uid: bea } = await signedUp('bea@example.test');
+  const { uid: ana } = await signedUpClient(backend, 'ana@example.test');
+  const { uid: bea } = await signedUpClient(backend, 'bea@example.test');
   await world(ana, bea);
   const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const unreachable = new Error('storage unreachable');

@@ -4,11 +4,10 @@
  * commits and listeners.
  */
 import ngeohash from 'ngeohash';
-import { createCore, type Core } from '../core/core';
+import type { Core } from '../core/core';
+import { signedUpClient, startTestBackend, type TestBackend } from '../../testing/backend';
 import { Recorder } from '../../testing/waitFor';
-import { createBackend } from '../../src/backend/index';
 import type { LocalAdapter } from '../../src/backend/local/adapter';
-import { memoryStore } from '../../src/backend/memoryStore';
 import type { QuerySnapshot } from '../../src/backend/types';
 import { BackendError } from '../../model/values';
 import { setUserBanned } from './admin';
@@ -20,24 +19,14 @@ const REASON = 'Por favor, actualiza la app en la store. La hemos mejorado para 
 const SOL = { lat: 40.4168, lon: -3.7038 };
 const north = (km: number) => ngeohash.encode(SOL.lat + km / 111.2, SOL.lon, 8);
 
+let backend: TestBackend;
 let core: Core;
-const clients: LocalAdapter[] = [];
 
 beforeEach(async () => {
-  core = await createCore({ jobs: createJobs(), quiet: true, passwordHashCost: 1024 });
+  backend = await startTestBackend({ jobs: createJobs() });
+  core = backend.core;
 });
-afterEach(async () => {
-  for (const c of clients.splice(0)) await c.close();
-  await core.close();
-});
-
-/** A client as the app makes it, signed up with a fresh account. */
-async function signedUp(email: string): Promise<{ c: LocalAdapter; uid: string }> {
-  const c = (await createBackend({ kind: 'local', transport: core.createTransport(), persistence: memoryStore(), name: email })) as LocalAdapter;
-  clients.push(c);
-  const uid = (await c.createUserWithEmailAndPassword(c.getAuth(), email, 'secret-1')).user.uid;
-  return { c, uid };
-}
+afterEach(() => backend.close());
 
 /** The app's sign-up batch: the user document by plain set and its two private documents. */
 function signUpBatch(c: LocalAdapter, uid: string, name: string): Promise<void> {
@@ -62,8 +51,8 @@ async function codeOf(p: Promise<unknown>): Promise<string> {
 
 describe('relation summaries kept in the client\'s commit', () => {
   test('a like batch updates both summaries at once; a delete takes the id out again', async () => {
-    const { c: ana, uid } = await signedUp('ana@example.com');
-    const { c: bea } = await signedUp('bea@example.com');
+    const { client: ana, uid } = await signedUpClient(backend, 'ana@example.com');
+    const { client: bea } = await signedUpClient(backend, 'bea@example.com');
     const db = ana.getFirestore();
     // Ana likes as a member of g1.
     await core.db.set(`groups/g1/members/${uid}`, {});
@@ -103,7 +92,7 @@ describe('relation summaries kept in the client\'s commit', () => {
 
 describe('users', () => {
   test('a new user gets a registered referral code and is not banned; signing up again keeps both', async () => {
-    const { c, uid } = await signedUp('ana@example.com');
+    const { client: c, uid } = await signedUpClient(backend, 'ana@example.com');
     await signUpBatch(c, uid, 'Ana');
     const code = (await c.getDoc(c.doc(c.getFirestore(), `users/${uid}`))).data()?.referralCode as string;
     expect(code).toHaveLength(6);
@@ -119,7 +108,7 @@ describe('users', () => {
   });
 
   test('a banned user cannot clear the flag, and signing up again leaves it set', async () => {
-    const { c, uid } = await signedUp('ana@example.com');
+    const { client: c, uid } = await signedUpClient(backend, 'ana@example.com');
     await signUpBatch(c, uid, 'Ana');
     await setUserBanned(core.db, uid, true, 'spam');
     const ref = c.doc(c.getFirestore(), `users/${uid}/privateData/banCheck`);
@@ -139,13 +128,13 @@ describe('users', () => {
   });
 
   test('a sponsor code credits the sponsor, whose own listener sees the referral', async () => {
-    const { c: sponsor, uid: sponsorUid } = await signedUp('sol@example.com');
+    const { client: sponsor, uid: sponsorUid } = await signedUpClient(backend, 'sol@example.com');
     await signUpBatch(sponsor, sponsorUid, 'Sol');
     const code = (await core.db.get(`users/${sponsorUid}`))?.referralCode as string;
     const rec = new Recorder<QuerySnapshot>();
     sponsor.onSnapshot(sponsor.collection(sponsor.getFirestore(), `users/${sponsorUid}/referrals`), rec.next);
 
-    const { c: newbie, uid } = await signedUp('nuevo@example.com');
+    const { client: newbie, uid } = await signedUpClient(backend, 'nuevo@example.com');
     await signUpBatch(newbie, uid, 'Nuevo');
     await newbie.setDoc(newbie.doc(newbie.getFirestore(), `users/${uid}/sponsor/sponsorDoc`), { sponsorCode: code.toLowerCase() }, { merge: true });
 
@@ -159,7 +148,7 @@ describe('users', () => {
 
 describe('callables through httpsCallable', () => {
   test('the candidate callables answer for a seeded neighbourhood', async () => {
-    const { c, uid } = await signedUp('ana@example.com');
+    const { client: c, uid } = await signedUpClient(backend, 'ana@example.com');
     await core.db.runTransaction(async (tx) => {
       tx.set(`users/${uid}`, { id: uid, lastCurrentGroup: 'mine' });
       tx.set(`users/${uid}/groups/mine`, {});
@@ -187,7 +176,7 @@ describe('callables through httpsCallable', () => {
   });
 
   test('a purchase costs what the plan costs, whatever price the client sends, and lands a ticket', async () => {
-    const { c, uid } = await signedUp('ana@example.com');
+    const { client: c, uid } = await signedUpClient(backend, 'ana@example.com');
     await core.db.set('plans/fiesta', { id: 'fiesta', name: 'Fiesta', price: 15 });
     const functions = c.getFunctions(null, 'europe-west1');
     const buy = c.httpsCallable<unknown, { paymentIntent: string; customerId: string }>(functions, 'stripeFunctions-planPurchase');

@@ -3,10 +3,11 @@
  * told (people the caller shares a group, a match chat or a friendship or request with), who is
  * not, and what is refused. The local backend's sender records every message in `pushOutbox`.
  */
-import { createCore, type Core } from '../core/core';
-import { createBackend } from '../../src/backend/index';
+import type { Core } from '../core/core';
 import type { LocalAdapter } from '../../src/backend/local/adapter';
 import { memoryStore } from '../../src/backend/memoryStore';
+import { startTestBackend, type TestBackend } from '../../testing/backend';
+import { seedGroup, seedUser } from '../../testing/fixtures';
 import type { BackendError } from '../../model/values';
 import type { DocData } from './contract';
 import { createJobs } from './index';
@@ -16,32 +17,17 @@ import { PUSH_LIMITS, type PushLimits } from './pushLimits';
 import { pushTokensPath } from './pushTokens';
 import { createHarness, type Harness } from './testing/harness';
 
+let backend: TestBackend;
 let core: Core;
 let me: LocalAdapter;
 let meUid: string;
-const clients: LocalAdapter[] = [];
 
 const tok = (who: string) => `ExponentPushToken[${who}]`;
 const seed = (path: string, data: DocData = {}) => core.db.set(path, data);
 
-async function client(name: string): Promise<LocalAdapter> {
-  const c = (await createBackend({ kind: 'local', transport: core.createTransport(), persistence: memoryStore(), name })) as LocalAdapter;
-  clients.push(c);
-  return c;
-}
-
-async function person(uid: string, tokens: string[] = [tok(uid)]): Promise<void> {
-  await seed(`users/${uid}`, { id: uid, name: uid });
-  await seed(pushTokensPath(uid), { tokens });
-}
-
-async function group(gid: string, members: string[]): Promise<void> {
-  await seed(`groups/${gid}`, { id: gid, Groupstate: gid, membersNum: members.length });
-  for (const m of members) {
-    await seed(`groups/${gid}/members/${m}`);
-    await seed(`users/${m}/groups/${gid}`);
-  }
-}
+const client = (name: string) => backend.client({ name, persistence: memoryStore() });
+const person = (uid: string, tokens: string[] = [tok(uid)]) => seedUser(backend, uid, { name: uid, token: tokens });
+const group = (gid: string, members: string[]) => seedGroup(backend, gid, { title: gid, members });
 
 async function matchChat(a: string, b: string): Promise<void> {
   const chatId = `${a}_${b}`;
@@ -58,7 +44,8 @@ async function matchChat(a: string, b: string): Promise<void> {
 beforeAll(async () => {
   // Many notices go to the same people here; the limits have tests of their own below.
   const roomy = { max: 1000, windowMs: 60_000 };
-  core = await createCore({ jobs: createJobs({ pushLimits: { ...PUSH_LIMITS, noticePerPair: roomy, noticesPerRecipient: roomy } }), quiet: true, passwordHashCost: 1024 });
+  backend = await startTestBackend({ jobs: createJobs({ pushLimits: { ...PUSH_LIMITS, noticePerPair: roomy, noticesPerRecipient: roomy } }) });
+  core = backend.core;
   me = await client('me');
   meUid = (await me.createUserWithEmailAndPassword(me.getAuth(), 'me@example.test', 'secret-1')).user.uid;
   await person(meUid);
@@ -84,8 +71,7 @@ beforeAll(async () => {
   await seed(`users/shy/pending/${meUid}`);
 });
 afterAll(async () => {
-  for (const c of clients.splice(0)) await c.close();
-  await core.close();
+  await backend.close();
 });
 
 let calls = 0;
