@@ -66,7 +66,7 @@ test('a group page holds its member buttons beside its own button, never inside 
 
 test('"Crear Grupo" pressed twice while the group is written makes one group', async () => {
   let finish: () => void = () => undefined;
-  create.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+  create.mockImplementationOnce(() => new Promise((resolve) => (finish = () => resolve({ ok: true, data: undefined }))));
   renderCarousel();
   act(() => {
     fireEvent.press(screen.getByTestId('create-group-page'));
@@ -81,8 +81,7 @@ test('"Crear Grupo" pressed twice while the group is written makes one group', a
 });
 
 test('a failed "Crear Grupo" is shown, and can be pressed again', async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  create.mockRejectedValueOnce(new Error('unavailable')).mockResolvedValueOnce(undefined);
+  create.mockResolvedValueOnce({ ok: false, error: { code: 'unavailable' } }).mockResolvedValueOnce({ ok: true, data: undefined });
   renderCarousel();
   fireEvent.press(screen.getByTestId('create-group-page'));
   await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', CREATE_GROUP_FAILED_TEXT, [{ text: 'OK' }]));

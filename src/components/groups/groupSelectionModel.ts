@@ -81,10 +81,7 @@ export function ViewModel() {
     creatingNow.current = true;
     setCreating(true);
     try {
-      await saveNewGroup(currentUser);
-    } catch (error) {
-      console.warn('The group could not be created:', error);
-      showAlert('Error', CREATE_GROUP_FAILED_TEXT, [{ text: 'OK' }]);
+      if (!(await saveNewGroup(currentUser)).ok) showAlert('Error', CREATE_GROUP_FAILED_TEXT, [{ text: 'OK' }]);
     } finally {
       creatingNow.current = false;
       if (mounted.current) setCreating(false);

@@ -82,7 +82,7 @@ export function useMembersDropDown({
       return;
     }
     if (!groupId) return;
-    if ((await share()) === 'success') await setOnboardingComplete().catch((error: unknown) => console.warn(error));
+    if ((await share()) === 'success') await setOnboardingComplete();
   }, [firstScreen, groupId, members.length, recommended.length, share, tutorialDone]);
 
   const addMember = useCallback(

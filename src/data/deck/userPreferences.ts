@@ -2,6 +2,7 @@
 import { setDoc } from '../../backend';
 import { userPath, type GroupAgeKey, type GroupSexKey, type UserPreferences } from '../../../model';
 import { docRef, requireUid } from '../firestore';
+import { fail, ok, type Result } from '../result';
 
 /** The deck's age band for a group's age key. */
 const SELECTED_AGE: Record<GroupAgeKey, string> = { S: '-20', I: '20-25', L: '+25' };
@@ -21,14 +22,23 @@ export function preferencesForGroup(groupAge: GroupAgeKey, groupSex: GroupSexKey
   };
 }
 
+/** Merges `fields` into the signed-in user's document; a failure is logged with what failed and reported. */
+async function saveOwnFields(what: string, fields: Record<string, unknown>): Promise<Result> {
+  try {
+    await setDoc(docRef(userPath(requireUid())), fields, { merge: true });
+    return ok();
+  } catch (error) {
+    console.log(`[ERROR]: ${what}:`, error);
+    return fail(error);
+  }
+}
+
 /** Sets the deck preferences for a group; the chosen distance stays as it is. */
-export async function userPreferences({ groupAge, groupSex }: { groupAge: GroupAgeKey; groupSex: GroupSexKey }): Promise<void> {
-  const uid = requireUid();
-  await setDoc(docRef(userPath(uid)), { userPreferences: preferencesForGroup(groupAge, groupSex) }, { merge: true });
+export function userPreferences({ groupAge, groupSex }: { groupAge: GroupAgeKey; groupSex: GroupSexKey }): Promise<Result> {
+  return saveOwnFields('deck preferences not saved', { userPreferences: preferencesForGroup(groupAge, groupSex) });
 }
 
 /** The first-screen step of the deck tutorial is done. */
-export async function setOnboardingComplete(): Promise<void> {
-  const uid = requireUid();
-  await setDoc(docRef(userPath(uid)), { exploreOnboardingFirstScreen: true }, { merge: true });
+export function setOnboardingComplete(): Promise<Result> {
+  return saveOwnFields('deck tutorial step not saved', { exploreOnboardingFirstScreen: true });
 }

@@ -103,7 +103,7 @@ describe('saveNewGroup', () => {
     await seedUser(backend, me, { userPreferences: { selectedDistance: 40, selectedAge: '-20' } });
     backend.changes.clear();
 
-    await saveNewGroup(user);
+    await expect(saveNewGroup(user)).resolves.toEqual({ ok: true, data: undefined });
 
     const groupPath = backend.changes.written().find((p) => /^groups\/[A-Za-z0-9]{20}$/.test(p));
     expect(groupPath).toBeDefined();
@@ -240,7 +240,7 @@ describe('the user and events', () => {
     await seedGroup(backend, 'g1', { members: [me], planIds: ['old'] });
     backend.changes.clear();
 
-    await registerGroupToEvent({ currentGroupId: 'g1', planId: 'p1' });
+    await expect(registerGroupToEvent({ currentGroupId: 'g1', planId: 'p1' })).resolves.toEqual({ ok: true, data: undefined });
 
     expect(backend.changes.written()).toEqual(['groups/g1', 'plans/p1/groupsAttending/g1', `users/${me}`]);
     expect((await backend.read(`users/${me}`))?.planId).toBe('p1');
@@ -250,7 +250,28 @@ describe('the user and events', () => {
 
   test('setOnboardingComplete merges the first-screen flag', async () => {
     await seedUser(backend, me, { name: 'Ana' });
-    await setOnboardingComplete();
+    await expect(setOnboardingComplete()).resolves.toEqual({ ok: true, data: undefined });
     expect(await backend.read(`users/${me}`)).toMatchObject({ name: 'Ana', exploreOnboardingFirstScreen: true });
+  });
+
+  test.each<[string, () => Promise<Result>]>([
+    ['the event registration', () => registerGroupToEvent({ currentGroupId: 'g1', planId: 'p1' })],
+    ['the first-screen flag', () => setOnboardingComplete()],
+    ['a first group', () => saveNewGroup({ name: 'Ana', birthdate: '01/01/2000', gender: 'F' })],
+  ])('%s that does not land is reported and logged, and nothing of it is written', async (_name, run) => {
+    await seedUser(backend, me);
+    await seedGroup(backend, 'g1', { members: [me] });
+    backend.changes.clear();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    backend.transport.failCommits(() => true);
+
+    await expect(run()).resolves.toMatchObject({ ok: false, error: { code: 'unavailable' } });
+
+    backend.transport.failCommits(null);
+    expect(backend.changes.appChanges()).toEqual([]);
+    expect(log.mock.calls.length + warn.mock.calls.length).toBeGreaterThan(0);
+    log.mockRestore();
+    warn.mockRestore();
   });
 });

@@ -104,29 +104,31 @@ export interface NewGroupFields {
  * A new group of which the signed-in user is the only member and the admin, made the user's
  * current group, in one batch.
  */
-export async function createNewGroup(fields: NewGroupFields): Promise<void> {
-  const uid = requireUid();
-  const groupRef = doc(collection(db(), groupsPath()));
-  const batch = writeBatch(db());
-  batch.set(groupRef, {
-    Admin: uid,
-    DescriptionState: '',
-    Groupstate: fields.Groupstate,
-    coverPhoto: fields.coverPhoto,
-    createdAt: serverTimestamp(),
-    creationDate: serverTimestamp(),
-    geohash: fields.geohash,
-    groupAge: fields.groupAge,
-    groupPlan: fields.groupPlan,
-    groupSex: fields.groupSex,
-    groupSexPref: fields.groupSexPref,
-    id: groupRef.id,
-    membersNum: 1,
+export async function createNewGroup(fields: NewGroupFields): Promise<Result> {
+  return groupWrite('group not created', () => {
+    const uid = requireUid();
+    const groupRef = doc(collection(db(), groupsPath()));
+    const batch = writeBatch(db());
+    batch.set(groupRef, {
+      Admin: uid,
+      DescriptionState: '',
+      Groupstate: fields.Groupstate,
+      coverPhoto: fields.coverPhoto,
+      createdAt: serverTimestamp(),
+      creationDate: serverTimestamp(),
+      geohash: fields.geohash,
+      groupAge: fields.groupAge,
+      groupPlan: fields.groupPlan,
+      groupSex: fields.groupSex,
+      groupSexPref: fields.groupSexPref,
+      id: groupRef.id,
+      membersNum: 1,
+    });
+    batch.set(docRef(groupMemberPath(groupRef.id, uid)), { createdAt: serverTimestamp() });
+    batch.set(docRef(userPath(uid)), { lastCurrentGroup: groupRef.id }, { merge: true });
+    batch.set(docRef(userGroupPath(uid, groupRef.id)), { createdAt: serverTimestamp() });
+    return batch.commit();
   });
-  batch.set(docRef(groupMemberPath(groupRef.id, uid)), { createdAt: serverTimestamp() });
-  batch.set(docRef(userPath(uid)), { lastCurrentGroup: groupRef.id }, { merge: true });
-  batch.set(docRef(userGroupPath(uid, groupRef.id)), { createdAt: serverTimestamp() });
-  await batch.commit();
 }
 
 export async function saveGroupData({
@@ -284,11 +286,13 @@ export async function registerGroupToEvent({
 }: {
   currentGroupId: string;
   planId: string;
-}): Promise<void> {
-  const uid = requireUid();
-  const batch = writeBatch(db());
-  batch.set(docRef(userPath(uid)), { planId }, { merge: true });
-  batch.set(docRef(groupPath(currentGroupId)), { planIds: arrayUnion(planId) }, { merge: true });
-  batch.set(docRef(planAttendingGroupPath(planId, currentGroupId)), { createdAt: serverTimestamp() });
-  await batch.commit();
+}): Promise<Result> {
+  return groupWrite('group not registered to the event', () => {
+    const uid = requireUid();
+    const batch = writeBatch(db());
+    batch.set(docRef(userPath(uid)), { planId }, { merge: true });
+    batch.set(docRef(groupPath(currentGroupId)), { planIds: arrayUnion(planId) }, { merge: true });
+    batch.set(docRef(planAttendingGroupPath(planId, currentGroupId)), { createdAt: serverTimestamp() });
+    return batch.commit();
+  });
 }

@@ -1,6 +1,7 @@
 import { createNewGroup } from './groups';
 import { preferredSex, userPreferences } from '../deck/userPreferences';
 import type { GroupSexKey, UserRecord } from '../../../model';
+import type { Result } from '../result';
 import { getAgeKey } from './getAgeKey';
 
 /** Where a group without a known place is put. */
@@ -23,16 +24,16 @@ export type NewGroupUser = Pick<UserRecord, 'avatar' | 'birthdate' | 'gender' | 
 
 /**
  * A one-member group made from the user's own profile (the user's first group). The deck
- * preferences are set to fit it on the side, without waiting; the user-groups listener then
- * makes the new group current.
+ * preferences are set to fit it on the side, without waiting (a failure there is logged); the
+ * user-groups listener then makes the new group current. The outcome is the group's batch.
  */
-export async function saveNewGroup(user: NewGroupUser): Promise<void> {
+export async function saveNewGroup(user: NewGroupUser): Promise<Result> {
   const groupAge = getAgeKey(user.birthdate) ?? 'I';
   const groupSex = toGroupSex(user.gender);
 
-  userPreferences({ groupAge, groupSex }).catch((error) => console.log('[ERROR]:', error));
+  void userPreferences({ groupAge, groupSex });
 
-  await createNewGroup({
+  return createNewGroup({
     Groupstate: titleFromName(user.name),
     coverPhoto: user.avatar || null,
     geohash: user.geohash || DEFAULT_GROUP_GEOHASH,

@@ -3,6 +3,7 @@ import { collection, getAuth, getDoc, getDocs, getFunctions, httpsCallable, setD
 import { planAttendanceIndexPath, planPath, plansPath, userPath, type PlanRecord } from '../../../model';
 import { PlanModel, type PlanDomain } from './PlanModel';
 import { db, docRef, getIndexIds, requireUid } from '../firestore';
+import { fail, ok, type Result } from '../result';
 
 const FUNCTIONS_REGION = 'europe-west1';
 const PREPARE_PURCHASE = 'stripeFunctions-planPurchase';
@@ -37,9 +38,15 @@ export async function planPurchase(): Promise<unknown> {
   return complete({ planId: 'event', userId: uid });
 }
 
-/** The event plan whose deck the signed-in user sees (`users/{uid}.planId`); rejects when the write fails. */
-export async function saveUserPlanId({ planId }: { planId: string }): Promise<void> {
-  await setDoc(docRef(userPath(requireUid())), { planId }, { merge: true });
+/** The event plan whose deck the signed-in user sees (`users/{uid}.planId`); a write that fails is logged and reported. */
+export async function saveUserPlanId({ planId }: { planId: string }): Promise<Result> {
+  try {
+    await setDoc(docRef(userPath(requireUid())), { planId }, { merge: true });
+    return ok();
+  } catch (error) {
+    console.log('ERROR: ', error);
+    return fail(error);
+  }
 }
 
 /** The signed-in account's e-mail address and display name, each null when it has none. */

@@ -32,8 +32,8 @@ function render(plan: object, userGroup: object | null) {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  mockRegister.mockResolvedValue(undefined);
-  mockSavePlanId.mockResolvedValue(undefined);
+  mockRegister.mockResolvedValue({ ok: true, data: undefined });
+  mockSavePlanId.mockResolvedValue({ ok: true, data: undefined });
 });
 
 test.each([
@@ -52,11 +52,10 @@ test.each([
   expect(result.current.loading).toBe(false);
 });
 
-test('a failed batch is logged, shown to nobody, and the sheet stays open', async () => {
-  mockRegister.mockRejectedValue(new Error('permission-denied'));
+test('a failed batch is shown to nobody, and the sheet stays open', async () => {
+  mockRegister.mockResolvedValue({ ok: false, error: { code: 'refused' } });
   const { result } = render(event, group);
   await act(() => result.current.handleOnPress());
-  expect(console.log).toHaveBeenCalledWith('ERROR: ', expect.any(Error));
   expect(navigation.dispatch).not.toHaveBeenCalled();
   expect(mockAlert).not.toHaveBeenCalled();
 });

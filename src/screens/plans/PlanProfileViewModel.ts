@@ -39,14 +39,10 @@ export function ViewModel({ navigation, plan, userGroup, userName }: PlanProfile
       if (step.url) void WebBrowser.openBrowserAsync(step.url).catch((error: unknown) => console.log('ERROR: ', error));
       return;
     }
-    try {
-      if (step.kind === 'selectEvent') await selectUserEvent({ planId: plan.id });
-      else await registerGroupToEvent({ currentGroupId: step.groupId, planId: plan.id });
-    } catch (error) {
-      console.log('ERROR: ', error);
-      return;
-    }
-    goHome();
+    const result =
+      step.kind === 'selectEvent' ? await selectUserEvent({ planId: plan.id }) : await registerGroupToEvent({ currentGroupId: step.groupId, planId: plan.id });
+    // A write that failed is logged where it failed; the sheet stays open.
+    if (result.ok) goHome();
   }
 
   async function handleOnBuy(): Promise<void> {

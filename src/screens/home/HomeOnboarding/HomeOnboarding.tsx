@@ -75,11 +75,8 @@ export default function HomeOnboarding() {
     const plan = mountPlan({ complete: done, atLeastOneGroup: hasGroup });
     void (async () => {
       if (plan.createSoloGroup && user) {
-        try {
-          await saveNewGroup(user);
-        } catch (error) {
-          console.log('[ERROR]:', error);
-        }
+        // A group not created is logged where it failed; the tour goes on.
+        await saveNewGroup(user);
       }
       if (latest.current.complete !== true && plan.openProfile) openTab('ProfileStack');
     })();
