@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { sentinel, type DocChange, type JobsModule } from '../jobs/contract';
 import { noopJobs } from '../testing/noopJobs';
+import { signedUpClient, startTestBackend, type TestBackend } from '../../testing/backend';
 import { Recorder } from '../../testing/waitFor';
 import { createBackend } from '../../src/backend/index';
 import type { BackendAdapter, DocumentSnapshot } from '../../src/backend/types';
@@ -34,19 +35,17 @@ const jobs: JobsModule = {
 };
 
 describe('commits', () => {
+  let backend: TestBackend;
   let core: Core;
   let client: BackendAdapter;
 
   beforeEach(async () => {
     seen.length = 0;
-    core = await createCore({ jobs, quiet: true, passwordHashCost: 1024, access: OPEN_ACCESS });
-    client = await createBackend({ kind: 'local', transport: core.createTransport(), name: `commits-${Math.random()}` });
-    await client.createUserWithEmailAndPassword(client.getAuth(), 'jobs@example.com', 'secret-1');
+    backend = await startTestBackend({ jobs, access: OPEN_ACCESS });
+    core = backend.core;
+    ({ client } = await signedUpClient(backend, 'jobs@example.com'));
   });
-  afterEach(async () => {
-    await client.close();
-    await core.close();
-  });
+  afterEach(() => backend.close());
 
   const ref = (p: string) => client.doc(client.getFirestore(), p);
 
