@@ -4,7 +4,7 @@
  */
 import crypto from 'node:crypto';
 import { CallableError, type JobsModule } from '../../server/jobs/contract';
-import { latestMail, MODES, startTestBackend, type TestBackend } from '../../testing/backend';
+import { latestMail, MODES, signedUpClient, startTestBackend, type TestBackend } from '../../testing/backend';
 import { Recorder, waitFor } from '../../testing/waitFor';
 import { OPEN_ACCESS } from '../../server/testing/openAccess';
 import { noopJobs } from '../../server/testing/noopJobs';
@@ -47,10 +47,8 @@ describe.each(MODES)('the gateway against the local backend (%s)', (mode) => {
 
   beforeEach(async () => {
     h = await startTestBackend({ mode, jobs: testJobs, access: OPEN_ACCESS });
-    a = await h.client();
-    b = await h.client();
-    uidA = (await a.createUserWithEmailAndPassword(a.getAuth(), 'ana@example.com', PASSWORD)).user.uid;
-    uidB = (await b.createUserWithEmailAndPassword(b.getAuth(), 'bea@example.com', PASSWORD)).user.uid;
+    ({ client: a, uid: uidA } = await signedUpClient(h, 'ana@example.com', { password: PASSWORD }));
+    ({ client: b, uid: uidB } = await signedUpClient(h, 'bea@example.com', { password: PASSWORD }));
   });
   afterEach(() => h.close());
 
