@@ -1,7 +1,7 @@
-import { createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword } from '../../backend';
 import { blockUser } from '../matching';
 import { readIndexIds, type IndexRecord } from '../../../model';
-import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { signIn, signUp, startAppBackend, type AppBackend } from '../../../testing/app';
+import { seedUser } from '../../../testing/fixtures';
 import { waitFor } from '../../../testing/waitFor';
 import {
   fetchFriendValue,
@@ -32,14 +32,13 @@ interface Person {
 async function person(name: string, tokens: string[]): Promise<Person> {
   accounts += 1;
   const email = `friend-${accounts}@example.test`;
-  const { user } = await createUserWithEmailAndPassword(getAuth(), email, 'secret-pass');
-  await backend.seed(`users/${user.uid}`, { id: user.uid, name, username: name.toLowerCase() });
-  await backend.seed(`users/${user.uid}/privateData/pushTokens`, { tokens });
-  return { uid: user.uid, email, record: { id: user.uid, name } };
+  const uid = await signUp(email);
+  await seedUser(backend, uid, { name, username: name.toLowerCase(), token: tokens });
+  return { uid, email, record: { id: uid, name } };
 }
 
 async function actAs(who: Person): Promise<void> {
-  await signInWithEmailAndPassword(getAuth(), who.email, 'secret-pass');
+  await signIn(who.email);
 }
 
 /** How `viewer` sees `other`, by the screens' rule, from the documents as stored. */
