@@ -22,7 +22,12 @@ import { canCreateGroup, centredOffset, chooserEntries, hasNewActivity, maxGroup
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
-jest.mock('../../data/groupEditing', () => ({ saveGroupEdit: jest.fn(), saveGroup: jest.fn(), exitGroup: jest.fn() }));
+jest.mock('../../data/groupEditing', () => ({
+  EDIT_ERROR: jest.requireActual('../../data/groupEditing/commitGroupEdit').EDIT_ERROR,
+  saveGroupEdit: jest.fn(),
+  saveGroup: jest.fn(),
+  exitGroup: jest.fn(),
+}));
 jest.mock('../../data/groups', () => {
   const stored = async () => ({ ok: true, data: undefined });
   return { saveGroupExit: jest.fn(stored), getGroup: jest.fn(), saveGroupDeleteMember: jest.fn(stored), saveGroupAddMember: jest.fn(stored) };
@@ -375,12 +380,16 @@ describe('the single-screen editor', () => {
     expect(within(await screen.findByTestId('exit-group-older')).getByTestId('exit-group-older-icon')).toBeTruthy();
   });
 
-  test('a failed save shows "Código: " and its code and keeps the edit', async () => {
-    (saveGroup as jest.Mock).mockResolvedValueOnce({ ok: false, error: { code: 'unavailable', editCode: '8' } });
+  test.each([
+    ['a refused commit', { ok: false, error: { code: 'unavailable', editCode: '8' } }, 'Código: 8'],
+    // The edit landed but a dropped photo's file stayed in storage: the older editor tells that step too.
+    ['a dropped photo whose file stayed', { ok: true, data: { committed: true, added: [], removed: [], filesLeft: true } }, 'Código: 11'],
+  ])('%s shows "Código: " and its code and keeps the edit', async (_name, outcome, text) => {
+    (saveGroup as jest.Mock).mockResolvedValueOnce(outcome);
     renderOlderEditor();
     fireEvent.changeText(await screen.findByLabelText('Nombre del grupo'), 'Los Lobos Grises');
     fireEvent.press(screen.getByTestId('group-edit-save'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', 'Código: 8', expect.anything()));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', text, expect.anything()));
     const [gid, fields, dataChanged] = (saveGroup as jest.Mock).mock.calls[0];
     expect([gid, fields.groupTitle, dataChanged]).toEqual(['g1', 'Los Lobos Grises', true]);
     expect(screen.getByLabelText('Nombre del grupo').props.value).toBe('Los Lobos Grises');
