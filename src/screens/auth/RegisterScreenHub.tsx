@@ -4,7 +4,6 @@
  * sign-in navigator it goes on to the referral step; standing in for the tabs it waits there
  * until the tabs replace it.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Dimensions, Image, KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,7 +13,7 @@ import UploadProgress from '../../components/others/UploadProgress';
 import { PagerFrame, usePager } from '../../components/wizard';
 import { t } from '../../config/i18n';
 import { Button } from '../../ui/components/Button';
-import { IconButton } from '../../ui/components/IconButton';
+import { BackButton } from '../../ui/components/BackButton';
 import { colors, fonts } from '../../ui/theme';
 import { continueLabel, LAST_PAGE, PAGE_COUNT, pageNotices } from './hubLogic';
 import type { AuthNavigation } from './navigation';
@@ -52,12 +51,9 @@ export function RegisterScreenHub({ navigation }: RegisterScreenHubProps) {
       <View style={styles.header}>
         <View style={styles.backSlot}>
           {hub.current > 0 ? (
-            <IconButton
-              icon={Ionicons}
-              name="chevron-back"
+            <BackButton
               size={30}
               onPress={hub.pressBack}
-              accessibilityLabel="Atrás"
               style={styles.back}
             />
           ) : null}

@@ -1,5 +1,4 @@
 /** The user's archived chats of the current group, as the Chats tab handed them over. */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -7,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainStackParamList, MainStackScreenProps } from '../../navigation/types';
 import type { ChatEntry } from '../../store';
-import { IconButton } from '../../ui/components/IconButton';
+import { BackButton } from '../../ui/components/BackButton';
 import { colors, fonts } from '../../ui/theme';
 import ChatBox from './components/ChatBox';
 
@@ -42,13 +41,8 @@ export default function ArchivedChats({ navigation, route }: MainStackScreenProp
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="ArchivedChats">
       <View style={styles.header}>
-        <IconButton
-          icon={Ionicons}
-          name="chevron-back"
-          size={28}
-          color={colors.primaryText}
+        <BackButton
           onPress={() => navigation.goBack()}
-          accessibilityLabel="Atrás"
           style={styles.back}
         />
         <Text style={styles.title}>Chats archivados</Text>

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { chatMessagePagesPath, removeBubbleChat } from '../../data';
 import type { ChatSender, ChatTarget } from '../../data/chat';
 import type { MainStackScreenProps } from '../../navigation/types';
-import { IconButton } from '../../ui/components/IconButton';
+import { BackButton } from '../../ui/components/BackButton';
 import { colors, fonts } from '../../ui/theme';
 import PlansContainer from './components/PlansContainer';
 import { NO_CHAT, selectChatById, selectGroupById, useAppDispatch, useAppSelector } from '../../store';
@@ -91,13 +91,8 @@ export default function Discussion({ navigation, route }: MainStackScreenProps<'
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="Discussion">
       <View style={styles.header}>
-        <IconButton
-          icon={Ionicons}
-          name="chevron-back"
-          size={28}
-          color={colors.primaryText}
+        <BackButton
           onPress={() => navigation.goBack()}
-          accessibilityLabel="Atrás"
           style={styles.back}
         />
         <DiscussionHeader group={ownGroup} currentUserId={uid} navigation={navigation} titleBoxWidth={blockWidth} yourGroup />

@@ -3,7 +3,6 @@
  * it changes, the screen switches to the new group's pages. Without a current group it reads and
  * writes nothing and says so.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +12,7 @@ import { groupMessagePagesPath, removeBubbleChat } from '../../data';
 import type { ChatSender, ChatTarget } from '../../data/chat';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { selectReducedCurrentUserGroup, useAppSelector } from '../../store';
-import { IconButton } from '../../ui/components/IconButton';
+import { BackButton } from '../../ui/components/BackButton';
 import { colors } from '../../ui/theme';
 import ChatView from './components/LazyChatView';
 import EmptyListMessage from '../../components/others/EmptyListMessage';
@@ -61,13 +60,8 @@ export default function PrivateDiscussion({ navigation }: MainStackScreenProps<'
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="PrivateDiscussion">
       <View style={styles.header}>
-        <IconButton
-          icon={Ionicons}
-          name="chevron-back"
-          size={28}
-          color={colors.primaryText}
+        <BackButton
           onPress={() => navigation.goBack()}
-          accessibilityLabel="Atrás"
           style={styles.back}
         />
         {gid ? (

@@ -1,5 +1,4 @@
 /** Whom the deck looks for: make-up, age range, group size and distance. */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import Slider from '@react-native-community/slider';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,7 +11,7 @@ import type { MainStackScreenProps } from '../../navigation/types';
 import { selectPreferencesCurrentUser, useAppSelector } from '../../store';
 import { showAlert } from '../../ui/alert';
 import { Button } from '../../ui/components/Button';
-import { IconButton } from '../../ui/components/IconButton';
+import { BackButton } from '../../ui/components/BackButton';
 import { colors, fonts } from '../../ui/theme';
 import {
   AGE_QUESTION,
@@ -58,13 +57,10 @@ export default function FilterAlgorithm({ navigation }: MainStackScreenProps<'Fi
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="FilterAlgorithm">
-      <IconButton
-        icon={Ionicons}
-        name="chevron-back"
+      <BackButton
         size={30}
         style={styles.back}
         onPress={() => goToTabs(navigation)}
-        accessibilityLabel="Atrás"
       />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title} accessibilityRole="header">

@@ -21,6 +21,7 @@ import { useAppSelector } from '../../store';
 import { showAlert } from '../../ui/alert';
 import { Button } from '../../ui/components/Button';
 import { IconButton } from '../../ui/components/IconButton';
+import { BackButton } from '../../ui/components/BackButton';
 import { colors, fonts } from '../../ui/theme';
 import { isChanged, onUsernameChanged, type ProfileFields } from './editProfileLogic';
 
@@ -154,13 +155,8 @@ export default function EditProfile({ navigation }: MainStackScreenProps<'EditPr
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="edit-profile">
       <View style={[styles.header, { marginTop: insets.top }]}>
-        <IconButton
-          icon={Ionicons}
-          name="chevron-back"
-          size={28}
-          color={colors.primaryText}
+        <BackButton
           onPress={() => navigation.goBack()}
-          accessibilityLabel="Atrás"
           hitSlop={10}
         />
         <Text style={styles.title}>{t('Editprofile.Edit')}</Text>

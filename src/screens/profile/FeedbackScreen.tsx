@@ -2,14 +2,13 @@
  * The feedback survey: four pages moved only by their buttons, saved once as the screen goes
  * away, whichever way it is left.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '../../navigation/types';
 import { Button } from '../../ui/components/Button';
-import { IconButton } from '../../ui/components/IconButton';
+import { BackButton } from '../../ui/components/BackButton';
 import { colors, fonts } from '../../ui/theme';
 import { Question1, Question2, Question3, Question4 } from './feedback/Questions';
 import { useViewModel } from './feedback/useViewModel';
@@ -45,13 +44,8 @@ export default function FeedbackScreen({ navigation }: MainStackScreenProps<'Fee
     <SafeAreaView style={styles.screen} testID="Feedback">
       <View style={styles.header}>
         {page > 0 ? (
-          <IconButton
-            icon={Ionicons}
-            name="chevron-back"
-            size={28}
-            color={colors.primaryText}
+          <BackButton
             onPress={() => goTo(page - 1)}
-            accessibilityLabel="Atrás"
             hitSlop={8}
             testID="feedback-back"
           />

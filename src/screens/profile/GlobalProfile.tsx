@@ -24,6 +24,7 @@ import { selectUserById, useAppDispatch, useAppSelector } from '../../store';
 import { fetchUserById } from '../../store/thunks';
 import { Button } from '../../ui/components/Button';
 import { IconButton } from '../../ui/components/IconButton';
+import { BackButton } from '../../ui/components/BackButton';
 import { colors, fonts } from '../../ui/theme';
 import Biography from './Biography';
 import { profileView } from './globalProfileModel';
@@ -84,13 +85,8 @@ export default function GlobalProfile({ navigation, route }: MainStackScreenProp
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="global-profile">
       <View style={styles.header}>
-        <IconButton
-          icon={Ionicons}
-          name="chevron-back"
-          size={28}
-          color={colors.primaryText}
+        <BackButton
           onPress={() => navigation.goBack()}
-          accessibilityLabel="Atrás"
           hitSlop={10}
         />
         <Text style={styles.title}>{t('Profile')}</Text>

@@ -2,7 +2,6 @@
  * The referrals screen: a back button, the title and the referrals overview. Leaving it, by its
  * button or by the system back, gives the phone's bars back the look they have over the tabs.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { BackHandler, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -11,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { t } from '../../config/i18n';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { setStartupBars } from '../../services/systemBars';
-import { IconButton } from '../../ui/components/IconButton';
+import { BackButton } from '../../ui/components/BackButton';
 import { colors, fonts } from '../../ui/theme';
 import ReferralsOverview from './ReferralsOverview';
 
@@ -42,14 +41,11 @@ export default function Referrals({ navigation }: MainStackScreenProps<'Referral
   return (
     <SafeAreaView style={[styles.screen, { width }]} testID="Referrals">
       <View style={styles.header}>
-        <IconButton
-          icon={Ionicons}
-          name="chevron-back"
+        <BackButton
           size={24}
           color={colors.referralText}
           style={styles.back}
           onPress={goBack}
-          accessibilityLabel="Atrás"
         />
         <Text style={styles.title}>{t('Referrals')}</Text>
       </View>

@@ -7,6 +7,8 @@ import ButtonBlack from './ButtonBlack';
 import ButtonBrandHard from './ButtonBrandHard';
 import { Button, buttonPresetStyle, type ButtonProps } from './Button';
 import { IconButton } from './IconButton';
+import { BackButton } from './BackButton';
+import { colors } from '../theme';
 
 type Given = Omit<ButtonProps, 'onPress' | 'accessibilityLabel'>;
 
@@ -109,5 +111,18 @@ describe('IconButton', () => {
     // @ts-expect-error "whatsapp" is FontAwesome's, not Ionicons'
     const wrong = <IconButton icon={Ionicons} name="whatsapp" accessibilityLabel="Compartir" onPress={jest.fn()} />;
     expect(wrong).toBeTruthy();
+  });
+});
+
+describe('BackButton', () => {
+  test.each<[string, Partial<React.ComponentProps<typeof BackButton>>, { label: string; size: number; color: string }]>([
+    ['as most screens draw it', {}, { label: 'Atrás', size: 28, color: colors.primaryText }],
+    ['with the screen\'s own size, colour and label', { size: 24, color: 'white', accessibilityLabel: 'Volver' }, { label: 'Volver', size: 24, color: 'white' }],
+  ])('the chevron back, %s', (_what, props, expected) => {
+    const onPress = jest.fn();
+    render(<BackButton {...props} onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: expected.label }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'chevron-back', size: expected.size, color: expected.color });
   });
 });

@@ -1,10 +1,9 @@
 /** The header of the settings screens: a back arrow that goes back, and the screen's title. */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IconButton } from '../../../ui/components/IconButton';
+import { BackButton } from '../../../ui/components/BackButton';
 import { colors, fonts } from '../../../ui/theme';
 
 export interface SettingsHeaderProps {
@@ -18,14 +17,10 @@ export default function SettingsHeader({ title, plain = false }: SettingsHeaderP
   const color = plain ? '#000' : colors.primaryText;
   return (
     <View style={styles.row}>
-      <IconButton
-        icon={Ionicons}
-        name="chevron-back"
-        size={28}
+      <BackButton
         color={color}
         style={styles.back}
         onPress={() => navigation.goBack()}
-        accessibilityLabel="Atrás"
         hitSlop={8}
         testID="settings-back"
       />
