@@ -42,12 +42,14 @@ describe('"Finalizar" against the backend', () => {
     const account = await createEmailAccount('ana@example.com', 'secret123');
     await createUserDocuments(account.uid, 'Ana', 'https://cdn.test/a.png');
 
-    await saveRegistrationFields(account.uid, {
-      birthdate: '15/06/2000',
-      gender: 'F',
-      interests: ['Gym', 'Arte', 'Playa'],
-      username: 'ana_22',
-    });
+    await expect(
+      saveRegistrationFields(account.uid, {
+        birthdate: '15/06/2000',
+        gender: 'F',
+        interests: ['Gym', 'Arte', 'Playa'],
+        username: 'ana_22',
+      }),
+    ).resolves.toEqual({ ok: true, data: undefined });
 
     expect(await backend.core.db.get(`users/${account.uid}`)).toMatchObject({
       name: 'Ana',

@@ -5,6 +5,7 @@ import { doc, getAuth, getFirestore, setDoc } from '../../backend';
 import { getAgeKey } from '../groups/getAgeKey';
 import { userPath, type GroupAgeKey, type SelectedAge, type UserRecord } from '../../../model';
 import { authSignIn } from './providerAuth';
+import { fail, ok, type Result } from '../result';
 
 const SELECTED_AGE: Record<GroupAgeKey, SelectedAge> = { S: '-20', I: '20-25', L: '+25' };
 
@@ -41,9 +42,15 @@ export function registrationFields(values: RegistrationValues): Required<
   };
 }
 
-/** One merge of the registration fields into `users/{uid}`; rejects when it fails. */
-export async function saveRegistrationFields(uid: string, values: RegistrationValues): Promise<void> {
-  await setDoc(doc(getFirestore(), userPath(uid)), registrationFields(values), { merge: true });
+/** One merge of the registration fields into `users/{uid}`; a merge that fails is logged and reported. */
+export async function saveRegistrationFields(uid: string, values: RegistrationValues): Promise<Result> {
+  try {
+    await setDoc(doc(getFirestore(), userPath(uid)), registrationFields(values), { merge: true });
+    return ok();
+  } catch (error) {
+    console.log('Error when trying to save rest of new user data: ', error);
+    return fail(error);
+  }
 }
 
 /**

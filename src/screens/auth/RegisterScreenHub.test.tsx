@@ -209,7 +209,7 @@ describe('as a route of the sign-in navigator', () => {
   test('a failed save is told, and "Finalizar" again writes without uploading the photo twice', async () => {
     const navigation = fakeNavigation();
     const registration = jest.requireActual('../../data/auth/registration') as typeof import('../../data/auth/registration');
-    const save = jest.spyOn(registration, 'saveRegistrationFields').mockRejectedValueOnce(new Error('offline'));
+    const save = jest.spyOn(registration, 'saveRegistrationFields').mockResolvedValueOnce({ ok: false, error: { code: 'unavailable' } });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderHub(navigation);
     await walkToLastPage();

@@ -160,14 +160,9 @@ export function useRegisterHub(navigation: AuthNavigation | undefined, pager: Pi
     }
     // The photo first: the registration counts as finished (the tabs take over) only with it stored.
     if (!(await uploadPhotos(uid))) return PHOTO_FAILURE;
-    try {
-      await saveRegistrationFields(uid, { birthdate, gender, interests, username });
-      await nameAccountAfterRegistration();
-      return undefined;
-    } catch (error) {
-      console.log('Error when trying to save rest of new user data: ', error);
-      return SAVE_FAILURE;
-    }
+    if (!(await saveRegistrationFields(uid, { birthdate, gender, interests, username })).ok) return SAVE_FAILURE;
+    await nameAccountAfterRegistration();
+    return undefined;
   };
 
   const exitSequence = () => {
