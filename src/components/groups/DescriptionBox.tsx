@@ -3,11 +3,10 @@
  * shown while it has focus. It accepts one character over the limit so the counter can turn red;
  * the caller decides what length is right.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { IconButton } from '../../ui/components/IconButton';
+import { KeypadHint } from '../../ui/components/KeypadHint';
 import { colors, fonts } from '../../ui/theme';
 
 export interface DescriptionBoxProps {
@@ -46,11 +45,7 @@ export default function DescriptionBox({ Descriptionstate, setDescriptionstate, 
           testID="description-input"
         />
         {Descriptionstate === '' ? (
-          <IconButton
-            icon={Ionicons}
-            name="keypad"
-            size={24}
-            color="#777"
+          <KeypadHint
             onPress={focus}
             accessibilityLabel="Escribir descripción"
             style={styles.keyboard}

@@ -25,6 +25,7 @@ import { showAlert } from '../../ui/alert';
 import { titleCounter } from '../../components/editGroup';
 import { Button } from '../../ui/components/Button';
 import { IconButton } from '../../ui/components/IconButton';
+import { KeypadHint } from '../../ui/components/KeypadHint';
 import { colors } from '../../ui/theme';
 import ExitGroupButton from './groupEdit/ExitGroupButton';
 import { changeFlags, firstFailingCheck, type OlderEditState } from './groupEdit/groupEditModel';
@@ -153,11 +154,7 @@ export default function GroupEdit({ navigation, route }: MainStackScreenProps<'G
                 onBlur={() => setNameFocused(false)}
               />
               {edit.groupTitle === '' ? (
-                <IconButton
-                  icon={Ionicons}
-                  name="keypad"
-                  size={24}
-                  color="#777"
+                <KeypadHint
                   onPress={() => nameInput.current?.focus()}
                   accessibilityLabel="Escribir nombre"
                   style={styles.keyboard}

@@ -8,6 +8,7 @@ import ButtonBrandHard from './ButtonBrandHard';
 import { Button, buttonPresetStyle, type ButtonProps } from './Button';
 import { IconButton } from './IconButton';
 import { BackButton } from './BackButton';
+import { KeypadHint } from './KeypadHint';
 import { colors } from '../theme';
 
 type Given = Omit<ButtonProps, 'onPress' | 'accessibilityLabel'>;
@@ -124,5 +125,15 @@ describe('BackButton', () => {
     fireEvent.press(screen.getByRole('button', { name: expected.label }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'chevron-back', size: expected.size, color: expected.color });
+  });
+});
+
+describe('KeypadHint', () => {
+  test('the grey keypad of an empty field, named for what is written there', () => {
+    const onPress = jest.fn();
+    render(<KeypadHint onPress={onPress} accessibilityLabel="Escribir nombre" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Escribir nombre' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'keypad', size: 24, color: '#777' });
   });
 });

@@ -1,9 +1,8 @@
 /** Page 0: the user name, typed after "@". */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { IconButton } from '../../../ui/components/IconButton';
+import { KeypadHint } from '../../../ui/components/KeypadHint';
 import { colors, fonts } from '../../../ui/theme';
 import { onUsernameChanged } from '../hubLogic';
 import { pageStyles, type PageSize } from './pageStyles';
@@ -41,11 +40,7 @@ export function UserName({ screenWidth, screenHeight, usernameState, setUsername
           onEndEditing={() => setFocused(false)}
         />
         {usernameState === '' ? (
-          <IconButton
-            icon={Ionicons}
-            name="keypad"
-            size={24}
-            color="#777"
+          <KeypadHint
             onPress={() => input.current?.focus()}
             accessibilityLabel="Escribir nombre de usuario"
           />

@@ -1,13 +1,12 @@
 /** Page 0 of the wizard: the group's name, typed or drawn at random while dice roll. */
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../../../config/i18n';
 import { useAppSelector } from '../../../store';
 import { Button } from '../../../ui/components/Button';
-import { IconButton } from '../../../ui/components/IconButton';
+import { KeypadHint } from '../../../ui/components/KeypadHint';
 import { colors, fonts } from '../../../ui/theme';
 import { AnimatedDices } from './Dice';
 import { pageStyles, type PageSize } from './pageStyles';
@@ -78,11 +77,7 @@ export function GroupName({ screenWidth, screenHeight, Groupstate, setGroupstate
               testID="group-name-input"
             />
             {Groupstate === '' ? (
-              <IconButton
-                icon={Ionicons}
-                name="keypad"
-                size={24}
-                color="#777"
+              <KeypadHint
                 onPress={() => input.current?.focus()}
                 accessibilityLabel="Escribir nombre"
               />

@@ -1,11 +1,10 @@
 /** The four pages of the meet-up plan wizard: name, description, date and time, place. */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import DescriptionBox from '../../../components/groups/DescriptionBox';
 import { GroupMap } from '../../../components/maps';
-import { IconButton } from '../../../ui/components/IconButton';
+import { KeypadHint } from '../../../ui/components/KeypadHint';
 import { colors, fonts } from '../../../ui/theme';
 import { trimmedLength } from './planChecks';
 import PlanDatePicker from './PlanDatePicker';
@@ -50,11 +49,7 @@ export function PlanName({
           testID="plan-name-input"
         />
         {planName === '' ? (
-          <IconButton
-            icon={Ionicons}
-            name="keypad"
-            size={24}
-            color="#777"
+          <KeypadHint
             onPress={() => input.current?.focus()}
             accessibilityLabel="Escribir nombre"
             style={styles.keyboard}

@@ -1,10 +1,9 @@
 /** The survey's pages: two of options and two of free text. */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from '../../../ui/components/Button';
-import { IconButton } from '../../../ui/components/IconButton';
+import { KeypadHint } from '../../../ui/components/KeypadHint';
 import { colors, fonts } from '../../../ui/theme';
 import { ANSWER_PLACEHOLDER, feedbackAnswers, feedbackQuestions } from './feedbackTexts';
 
@@ -48,8 +47,7 @@ export function AnswerBox({ answerState, setAnswerState, placeHolder }: AnswerBo
         testID="feedback-answer"
       />
       {answerState === '' ? (
-        <IconButton
-          icon={Ionicons}
+        <KeypadHint
           name="keypad-outline"
           size={20}
           color="#8e8e93"
