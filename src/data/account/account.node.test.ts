@@ -236,7 +236,7 @@ describe('settings documents', () => {
     await backend.seed(path, { answer1: 9, answer2: 'antes', answer3: 1, answer4: 'antes' });
     let left = failures;
     backend.transport.failCommits((writes) => writes.some((w) => w.path === path) && left-- > 0);
-    expect(await saveFeedback(me, { answer1: 3, answer2: null, answer3: null, answer4: '' })).toBe(result);
+    expect((await saveFeedback(me, { answer1: 3, answer2: null, answer3: null, answer4: '' })).ok).toBe(result);
     const doc = await backend.read(path);
     if (stored) expect(doc).toEqual({ answer1: 3, answer2: null, answer3: null, answer4: '', createdAt: expect.anything() });
     else expect(doc).toEqual({ answer1: 9, answer2: 'antes', answer3: 1, answer4: 'antes' });

@@ -1,6 +1,7 @@
 /** The notification switch and the feedback survey: the settings documents a person writes. */
 import { serverTimestamp, setDoc } from '../../backend';
 import { docRef } from '../firestore';
+import { fail, ok, type Result } from '../result';
 import { privateDocs, userFeedbackPath, userPrivateDocPath, type NotificationAlertRecord } from '../../../model';
 
 /**
@@ -27,22 +28,22 @@ export interface FeedbackAnswers {
 
 /**
  * Writes the survey (a plain set: it replaces any former answers) with the time of the write. A
- * failed write is tried once more; false when both failed, so the person can be told that the
- * answers were not saved.
+ * failed write is tried once more; the failure when both failed, so the person can be told that
+ * the answers were not saved.
  */
-export async function saveFeedback(uid: string, answers: FeedbackAnswers): Promise<boolean> {
+export async function saveFeedback(uid: string, answers: FeedbackAnswers): Promise<Result> {
   const write = () => setDoc(docRef(userFeedbackPath(uid)), { ...answers, createdAt: serverTimestamp() });
   try {
     await write();
-    return true;
+    return ok();
   } catch (first) {
     console.log('[ERROR saving feedback]:', first);
   }
   try {
     await write();
-    return true;
+    return ok();
   } catch (second) {
     console.log('[ERROR saving feedback]:', second);
-    return false;
+    return fail(second);
   }
 }

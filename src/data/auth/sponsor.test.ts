@@ -21,16 +21,16 @@ test.each<[string, string | undefined, boolean, Record<string, unknown> | null]>
   await backend.client({ makeDefault: true });
   const { uid } = await createEmailAccount('ana@example.com', 'secret123');
 
-  await expect(saveSponsorCode(code)).resolves.toBe(result);
+  expect((await saveSponsorCode(code)).ok).toBe(result);
 
   const sponsor = await backend.core.db.get(`users/${uid}/sponsor/sponsorDoc`);
   if (stored) expect(sponsor).toMatchObject(stored);
   else expect(sponsor).toBeNull();
 });
 
-test('without a signed-in user the write fails and the result is false', async () => {
+test('without a signed-in user the write fails and says so', async () => {
   await backend.client({ makeDefault: true });
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await expect(saveSponsorCode('ABC123')).resolves.toBe(false);
+  await expect(saveSponsorCode('ABC123')).resolves.toMatchObject({ ok: false });
   warn.mockRestore();
 });

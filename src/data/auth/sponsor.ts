@@ -2,6 +2,7 @@
 import { saveAnalytics } from '../../analytics';
 import { doc, getAuth, getFirestore, setDoc } from '../../backend';
 import { userSponsorPath, type SponsorRecord } from '../../../model';
+import { fail, ok, type Result } from '../result';
 
 /** The local date and time as text, as analytics records it. */
 function localDateText(now: Date): string {
@@ -9,10 +10,10 @@ function localDateText(now: Date): string {
 }
 
 /**
- * Merges `sponsorCode` (in capitals) into `users/{uid}/sponsor/sponsorDoc`. False when the write
- * (or anything before it) failed; true otherwise, also without a code, when nothing is written.
+ * Merges `sponsorCode` (in capitals) into `users/{uid}/sponsor/sponsorDoc`. The failure when the
+ * write (or anything before it) failed; done otherwise, also without a code, when nothing is written.
  */
-export async function saveSponsorCode(code?: string | null, now: () => Date = () => new Date()): Promise<boolean> {
+export async function saveSponsorCode(code?: string | null, now: () => Date = () => new Date()): Promise<Result> {
   try {
     const uid = getAuth().currentUser?.uid;
     if (!uid) throw new Error('No signed-in user to store the referral code for');
@@ -21,9 +22,9 @@ export async function saveSponsorCode(code?: string | null, now: () => Date = ()
       await setDoc(doc(getFirestore(), userSponsorPath(uid)), record, { merge: true });
       void saveAnalytics('referalAnalytic', { uid, referalCode: code, date: localDateText(now()), action: 'enter' });
     }
-    return true;
+    return ok();
   } catch (error) {
     console.warn(error);
-    return false;
+    return fail(error);
   }
 }

@@ -214,6 +214,22 @@ test.each([
   expect(log).toHaveBeenCalled();
 });
 
+test('an unfollow the backend refuses removes nothing and says so; the next one lands', async () => {
+  const ana = await person('Ana', ['ana-1']);
+  const beto = await person('Beto', ['beto-1']);
+  await backend.seed(`users/${ana.uid}/friends/${beto.uid}`, {});
+  await backend.seed(`users/${beto.uid}/friends/${ana.uid}`, {});
+  await actAs(ana);
+  backend.changes.clear();
+  backend.transport.failCommits(() => true);
+  await expect(onUnfollow(beto.record)).resolves.toMatchObject({ ok: false, error: { code: 'unavailable' } });
+  backend.transport.failCommits(null);
+  expect(backend.changes.appChanges()).toEqual([]);
+
+  await expect(onUnfollow(beto.record)).resolves.toEqual({ ok: true, data: undefined });
+  expect(await backend.list(`users/${ana.uid}/friends`)).toEqual([]);
+});
+
 test('a user without push tokens gets the request documents and no message', async () => {
   const ana = await person('Ana', []);
   const beto = await person('Beto', []);

@@ -12,6 +12,7 @@ import { writeBatch } from '../../backend';
 import { db, docRef, signedInUid } from '../firestore';
 import { userMarkerPath, userRelationPath, type UserRecord } from '../../../model';
 import { sendFriendRequestNotice, sendPushToUsers } from '../matching/pushNotifications';
+import { fail, ok, type Result } from '../result';
 
 /** The state of another user as seen by the signed-in user; each value is its own name. */
 export const friendType = {
@@ -70,18 +71,18 @@ async function pushToAll(record: FriendRecord, title: string, body: string, kind
 
 type BatchStep = (batch: ReturnType<typeof writeBatch>, me: string, other: string) => void;
 
-/** Runs one batch of the signed-in user and `other`; true once it has landed. */
-async function commitPair(other: FriendRecord, errorText: string, step: BatchStep): Promise<boolean> {
+/** Runs one batch of the signed-in user and `other`; done once it has landed, else the failure (logged). */
+async function commitPair(other: FriendRecord, errorText: string, step: BatchStep): Promise<Result> {
   try {
     const me = signedInUid();
     if (!me) throw new Error('No signed-in user');
     const batch = writeBatch(db());
     step(batch, me, other.id);
     await batch.commit();
-    return true;
+    return ok();
   } catch (error) {
     console.log(errorText, error);
-    return false;
+    return fail(error);
   }
 }
 
@@ -97,7 +98,7 @@ export async function onFollowRequest(record: FriendRecord, _username?: string |
     batch.set(docRef(userRelationPath(other, 'pending', me)), {});
     batch.set(docRef(userMarkerPath(other, 'bubbleFriends', me)), {});
   });
-  if (landed) await sendFriendRequestNotice([record.id]);
+  if (landed.ok) await sendFriendRequestNotice([record.id]);
 }
 
 /** Withdraws my request to the user of `record`, with its marker. */
@@ -121,7 +122,7 @@ export async function onAcceptPending(record: FriendRecord, username?: string | 
     batch.delete(docRef(userRelationPath(me, 'pending', other)));
     batch.delete(docRef(userRelationPath(other, 'requested', me)));
   });
-  if (landed) await pushToAll(record, friendAcceptedTitle(username), FRIEND_ACCEPTED_BODY, FRIEND_ACCEPTED_KIND);
+  if (landed.ok) await pushToAll(record, friendAcceptedTitle(username), FRIEND_ACCEPTED_BODY, FRIEND_ACCEPTED_KIND);
 }
 
 /** Declines the request of the user of `record`; the marker stays. */
@@ -132,8 +133,8 @@ export async function onDeclinePending(record: FriendRecord): Promise<void> {
   });
 }
 
-/** Ends the friendship with the user of `record`, on both sides at once; true once it has landed. */
-export async function onUnfollow(record: FriendRecord): Promise<boolean> {
+/** Ends the friendship with the user of `record`, on both sides at once; done once it has landed. */
+export async function onUnfollow(record: FriendRecord): Promise<Result> {
   return commitPair(record, 'Error when trying to delete a friend: ', (batch, me, other) => {
     batch.delete(docRef(userRelationPath(me, 'friends', other)));
     batch.delete(docRef(userRelationPath(other, 'friends', me)));

@@ -42,7 +42,7 @@ export function ReferralRegisterScreen({ initialCode, setLoggedIn }: ReferralReg
     void saveSponsorCode(linkCode).then((saved) => {
       running.current = false;
       if (!live) return;
-      if (saved) setLoggedIn(true);
+      if (saved.ok) setLoggedIn(true);
       else setLoading(false);
     });
     return () => {
@@ -59,7 +59,7 @@ export function ReferralRegisterScreen({ initialCode, setLoggedIn }: ReferralReg
     running.current = true;
     setLoading(true);
     try {
-      if (await saveSponsorCode(code)) {
+      if ((await saveSponsorCode(code)).ok) {
         setLoggedIn(true);
         return;
       }

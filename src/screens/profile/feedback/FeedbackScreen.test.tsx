@@ -10,7 +10,7 @@ import FeedbackScreen from '../FeedbackScreen';
 import { ANSWER_MAX_CHARS } from './Questions';
 
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
-jest.mock('../../../data/account', () => ({ saveFeedback: jest.fn(async () => true) }));
+jest.mock('../../../data/account', () => ({ saveFeedback: jest.fn(async () => ({ ok: true, data: undefined })) }));
 
 const save = saveFeedback as jest.Mock;
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -85,7 +85,7 @@ test(`the text fields take ${ANSWER_MAX_CHARS} characters`, () => {
 });
 
 test('answers that could not be saved, after the retry, are told', async () => {
-  save.mockResolvedValueOnce(false);
+  save.mockResolvedValueOnce({ ok: false, error: { code: 'unavailable' } });
   const { leave } = renderSurvey();
   leave();
   await waitFor(() => expect(customAlert).toHaveBeenCalledWith(expect.stringContaining('No se han podido guardar tus respuestas')));

@@ -21,7 +21,7 @@ export function useViewModel() {
     const a = latest.current;
     if (!a.uid) return;
     const saved = await saveFeedback(a.uid, { answer1: a.firstAnswer, answer2: a.secondAnswer, answer3: a.thirdAnswer, answer4: a.fourthAnswer });
-    if (!saved) customAlert(t('Settings.FeedbackNotSaved'));
+    if (!saved.ok) customAlert(t('Settings.FeedbackNotSaved'));
   }, []);
 
   return { firstAnswer, setFirstAnswer, secondAnswer, setSecondAnswer, thirdAnswer, setThirdAnswer, fourthAnswer, setFourthAnswer, saveDataToDB };

@@ -18,6 +18,7 @@ import {
   type FriendRecord,
   type FriendRow,
 } from '../../../data/friends';
+import type { Result } from '../../../data/result';
 import { getImageKey } from '../../../data/photos';
 import { useAppSelector } from '../../../store';
 import { customAlert } from '../../../ui/alert';
@@ -59,6 +60,11 @@ export interface FriendBoxProps {
   buttonFunction1: (item: FriendRecord, nameRequester?: string) => unknown;
 }
 
+/** Whether a button's operation answered with a failed outcome (the others answer nothing). */
+function isFailure(result: unknown): boolean {
+  return typeof result === 'object' && result !== null && (result as Partial<Result>).ok === false;
+}
+
 export function FriendBox({ navigation, item, buttonTitle, nameRequester, buttonFunction1 }: FriendBoxProps) {
   const [waiting, setWaiting] = useState(false);
   const isDelete = buttonTitle === t('AddFriends.Delete');
@@ -70,7 +76,8 @@ export function FriendBox({ navigation, item, buttonTitle, nameRequester, button
     // The row leaves the list once the friendship is gone; a removal that did not land gives the
     // button back and says so.
     setWaiting(true);
-    if ((await buttonFunction1(item, nameRequester)) === false) {
+    const result = await buttonFunction1(item, nameRequester);
+    if (isFailure(result)) {
       setWaiting(false);
       customAlert(t('AddFriends.DeleteFailed'));
     }
