@@ -2,7 +2,6 @@
  * Photos full screen, one at a time, swiped sideways: the centred photo at full size and its
  * neighbours scaled down as they slide, with a strip of dots under them.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
@@ -17,7 +16,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { getImageKey } from '../../data/photos';
-import { IconButton } from '../../ui/components/IconButton';
+import { CloseButton } from '../../ui/components/CloseButton';
 import CachedImage from './CachedImage';
 
 const DOT_CELL = 16;
@@ -145,14 +144,9 @@ export default function Gallery({ currentIndex, photos, setGalleryModal }: Galle
         renderItem={(uri: string) => <GalleryPhoto photoUri={uri} />}
       />
       <LinearGradient colors={['#000f', '#0000', '#0000']} style={styles.shade} pointerEvents="none" />
-      <IconButton
-        icon={Ionicons}
-        name="close"
-        size={32}
-        color="white"
+      <CloseButton
         style={styles.close}
         onPress={() => setGalleryModal(false)}
-        accessibilityLabel="Cerrar"
       />
     </View>
   );

@@ -3,7 +3,6 @@
  * once the report is stored; a report that could not be stored says so and the reasons stay on
  * screen, so the user can send it again.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { t } from '../../config/i18n';
 import { saveReportDB, type ReportReason } from '../../data/reports';
 import { showAlert } from '../../ui/alert';
 import { Button } from '../../ui/components/Button';
-import { IconButton } from '../../ui/components/IconButton';
+import { CloseButton } from '../../ui/components/CloseButton';
 import { colors, fonts } from '../../ui/theme';
 
 export interface ReportScreenProps {
@@ -46,14 +45,9 @@ export default function ReportScreen({ data, user, setReportModal }: ReportScree
 
   return (
     <View style={styles.screen} testID="report-screen">
-      <IconButton
-        icon={Ionicons}
-        name="close"
-        size={32}
-        color="white"
+      <CloseButton
         style={styles.close}
         onPress={() => setReportModal(false)}
-        accessibilityLabel="Cerrar"
       />
       <View style={styles.content}>
         <Text style={styles.title}>Selecciona la razón de la denuncia:</Text>

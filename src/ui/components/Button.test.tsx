@@ -8,6 +8,7 @@ import ButtonBrandHard from './ButtonBrandHard';
 import { Button, buttonPresetStyle, type ButtonProps } from './Button';
 import { IconButton } from './IconButton';
 import { BackButton } from './BackButton';
+import { CloseButton } from './CloseButton';
 import { KeypadHint } from './KeypadHint';
 import { colors } from '../theme';
 
@@ -135,5 +136,15 @@ describe('KeypadHint', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Escribir nombre' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'keypad', size: 24, color: '#777' });
+  });
+});
+
+describe('CloseButton', () => {
+  test('the white cross of a full-screen layer, "Cerrar" unless told', () => {
+    const onPress = jest.fn();
+    render(<CloseButton onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'close', size: 32, color: 'white' });
   });
 });

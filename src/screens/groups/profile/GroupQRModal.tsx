@@ -2,14 +2,13 @@
  * The group's join code: its share link as a QR code, for others to scan. The link is built once
  * per visit of the profile and kept; a link that cannot be built says so instead of spinning on.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { t } from '../../../config/i18n';
 import { Button } from '../../../ui/components/Button';
-import { IconButton } from '../../../ui/components/IconButton';
+import { CloseButton } from '../../../ui/components/CloseButton';
 import { fonts } from '../../../ui/theme';
 
 export type QRState = { kind: 'loading' } | { kind: 'ready'; link: string } | { kind: 'failed' };
@@ -24,7 +23,7 @@ export default function GroupQRModal({ state, onClose }: GroupQRModalProps) {
   const side = 0.8 * width;
   return (
     <Button style={styles.screen} onPress={onClose} testID="group-qr-modal" accessibilityLabel="Cerrar código QR" pressedOpacity={1}>
-      <IconButton icon={Ionicons} name="close" size={32} color="white" style={styles.close} onPress={onClose} accessibilityLabel="Cerrar" />
+      <CloseButton style={styles.close} onPress={onClose} />
       {state.kind === 'loading' ? <ActivityIndicator size="large" color="white" /> : null}
       {state.kind === 'failed' ? <Text style={styles.subtitle}>{t('JoinGroup.QRFailed')}</Text> : null}
       {state.kind === 'ready' ? (
