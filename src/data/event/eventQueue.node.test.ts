@@ -1,12 +1,20 @@
 import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { seedGroup, seedUser } from '../../../testing/fixtures';
 import type { FullGroup } from '../groups';
-import { advanceEventQueue, eventCandidates, loadEventQueue, type EventQueueState } from './eventQueue';
+import type { Result } from '../result';
+import { advanceEventQueue, eventCandidates, loadEventQueue, type EventQueueState, type LoadedEventQueue } from './eventQueue';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const ids = (groups: readonly FullGroup[]) => groups.map((group) => group.id);
+
+/** The queue a load answered with; a failed load fails the test here. */
+async function loadedQueue(load: Promise<Result<LoadedEventQueue>>): Promise<LoadedEventQueue> {
+  const result = await load;
+  if (!result.ok) throw new Error(`The event deck did not load: ${result.error.code}`);
+  return result.data;
+}
 const attending = (count: number) => Array.from({ length: count }, (_, i) => `g${String(i + 1).padStart(2, '0')}`);
 
 describe('eventCandidates', () => {
@@ -53,7 +61,7 @@ describe('the event queue against the backend', () => {
     // The current group attends the plan too, in the middle of the list.
     await seedAttending([...groups.slice(0, 4), 'mine', ...groups.slice(4)]);
 
-    const loaded = await loadEventQueue({ currentGroupId: 'mine', planId: 'p1' });
+    const loaded = await loadedQueue(loadEventQueue({ currentGroupId: 'mine', planId: 'p1' }));
     expect(ids(loaded.targetGroups)).toEqual(groups.slice(0, 10));
     expect(loaded.queue).toEqual(groups.slice(10));
     expect(loaded.targetGroups[0].members.map((m) => m.id)).toEqual(['u-g01']);
@@ -79,7 +87,7 @@ describe('the event queue against the backend', () => {
     await backend.seed('groups/mine/rejected/g03', { createdAt: new Date() });
     await backend.seed('groups/mine/pending/g04', { createdAt: new Date() });
 
-    const loaded = await loadEventQueue({ currentGroupId: 'mine', planId: 'p1', ownGroupIds: ['mine', 'mine2'] });
+    const loaded = await loadedQueue(loadEventQueue({ currentGroupId: 'mine', planId: 'p1', ownGroupIds: ['mine', 'mine2'] }));
 
     expect(ids(loaded.targetGroups)).toEqual(['g01', 'g04']);
     expect(loaded.pendingIds).toEqual(['g04']);
@@ -91,12 +99,32 @@ describe('the event queue against the backend', () => {
     await backend.core.db.delete('groups/g03');
     await backend.core.db.delete('groups/g11');
 
-    const loaded = await loadEventQueue({ currentGroupId: 'mine', planId: 'p1' });
+    const loaded = await loadedQueue(loadEventQueue({ currentGroupId: 'mine', planId: 'p1' }));
     expect(ids(loaded.targetGroups)).toEqual(['g01', 'g02', 'g04', 'g05', 'g06', 'g07', 'g08', 'g09', 'g10']);
 
     const next = await advanceEventQueue(loaded);
     expect(ids(next.targetGroups)).toEqual(['g02', 'g04', 'g05', 'g06', 'g07', 'g08', 'g09', 'g10', 'g12']);
     expect(next.queue).toEqual(['g13']);
+  });
+});
+
+describe('loadEventQueue when a read fails', () => {
+  test('the load answers the failure, logged, and reads no group', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const getGroup = jest.fn();
+    const reads = {
+      getPendingIds: jest.fn(async () => []),
+      getRejectedByIds: jest.fn(() => Promise.reject(Object.assign(new Error('offline'), { code: 'unavailable' }))),
+      getInteractedIds: jest.fn(async () => []),
+      fetchTargetGroupsIds: jest.fn(async () => ['g1']),
+      getGroup,
+    };
+
+    await expect(loadEventQueue({ currentGroupId: 'mine', planId: 'p1' }, reads)).resolves.toMatchObject({ ok: false, error: { code: 'unavailable' } });
+
+    expect(getGroup).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('Event deck not loaded:', expect.anything());
+    warn.mockRestore();
   });
 });
 

@@ -5,6 +5,7 @@
 import { getGroup, type FullGroup } from '../groups';
 import { getInteractedIds, getPendingIds, getRejectedByIds } from '../matching';
 import { fetchTargetGroupsIds } from '../plans';
+import { fail, ok, type Result } from '../result';
 
 /** Groups read ahead when the deck starts. */
 export const FIRST_GROUPS_LOADED = 10;
@@ -64,11 +65,21 @@ export function eventCandidates(
 
 /**
  * The first load: the relation lists one after the other, then the first ten candidates side by
- * side; a group that no longer exists is left out. Rejects when any read fails.
+ * side; a group that no longer exists is left out. When any read fails the load is logged and
+ * answers the failure.
  */
-export async function loadEventQueue(
+export async function loadEventQueue(args: EventQueueArgs, reads: EventQueueReads = eventQueueReads): Promise<Result<LoadedEventQueue>> {
+  try {
+    return ok(await readEventQueue(args, reads));
+  } catch (error) {
+    console.warn('Event deck not loaded:', error);
+    return fail(error);
+  }
+}
+
+async function readEventQueue(
   { currentGroupId, planId, ownGroupIds = [] }: EventQueueArgs,
-  reads: EventQueueReads = eventQueueReads,
+  reads: EventQueueReads,
 ): Promise<LoadedEventQueue> {
   const pendingIds = await reads.getPendingIds({ currentGroupId });
   const rejectedByIds = await reads.getRejectedByIds({ currentGroupId });

@@ -31,10 +31,8 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   mockLoad.mockReset().mockResolvedValue({
-    pendingIds: ['b'],
-    rejectedByIds: [],
-    targetGroups: [group('a'), group('b')],
-    queue: ['c'],
+    ok: true,
+    data: { pendingIds: ['b'], rejectedByIds: [], targetGroups: [group('a'), group('b')], queue: ['c'] },
   });
   mockGetGroup.mockReset().mockImplementation(({ groupId }: { groupId: string }) => Promise.resolve(group(groupId)));
   for (const write of Object.values(mockWrite)) write.mockReset().mockResolvedValue(stored);
@@ -109,12 +107,12 @@ describe('the event deck view model', () => {
   });
 
   test('a failed load leaves the card area empty; an empty plan shows the notice', async () => {
-    mockLoad.mockRejectedValueOnce(new Error('offline'));
+    mockLoad.mockResolvedValueOnce({ ok: false, error: { code: 'unavailable' } });
     const failed = start();
     await waitFor(() => expect(failed.result.current.loading).toBe(false));
     expect(failed.result.current.displayGroup).toBeUndefined();
 
-    mockLoad.mockResolvedValueOnce({ pendingIds: [], rejectedByIds: [], targetGroups: [], queue: [] });
+    mockLoad.mockResolvedValueOnce({ ok: true, data: { pendingIds: [], rejectedByIds: [], targetGroups: [], queue: [] } });
     const empty = start();
     await waitFor(() => expect(empty.result.current.displayGroup).toBeNull());
   });

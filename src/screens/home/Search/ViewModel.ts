@@ -59,9 +59,9 @@ export function useTargetGroups({ currentGroupId, planId, ownGroupIds }: TargetG
     }
     loadEventQueue({ currentGroupId, planId, ownGroupIds: ownKey ? ownKey.split('|') : [] })
       .then((loaded) => {
-        if (run === generation.current) publish(loaded);
+        // A failed load (logged where it failed) leaves the card area empty.
+        if (run === generation.current && loaded.ok) publish(loaded.data);
       })
-      .catch((error: unknown) => console.warn('Event deck not loaded:', error))
       .finally(() => {
         if (run === generation.current) setLoading(false);
       });
