@@ -20,6 +20,7 @@ import DiscussionHeader from './components/DiscussionHeader';
 import { pickChatPicture, uploadPicture } from './pictureFlow';
 import { useChatRoom } from './useChatRoom';
 import { useChatScreenTime } from './useChatScreenTime';
+import { chatScreenStyles } from './chatScreenStyles';
 
 /** Id of the placeholder the store gives for a group it does not hold. */
 const PLACEHOLDER_ID = 'id';
@@ -119,15 +120,7 @@ export default function Discussion({ navigation, route }: MainStackScreenProps<'
 export { Discussion };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.primary },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 56,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.secondary,
-  },
-  back: { width: 40, alignItems: 'center' },
+  ...chatScreenStyles,
   plus: { width: 24, textAlign: 'center' },
   notice: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 8 },
   noticeText: { flex: 1, fontSize: 12, color: colors.primaryText, fontFamily: fonts.regular },

@@ -13,13 +13,13 @@ import type { ChatSender, ChatTarget } from '../../data/chat';
 import type { MainStackScreenProps } from '../../navigation/types';
 import { selectReducedCurrentUserGroup, useAppSelector } from '../../store';
 import { BackButton } from '../../ui/components/BackButton';
-import { colors } from '../../ui/theme';
 import ChatView from './components/LazyChatView';
 import EmptyListMessage from '../../components/others/EmptyListMessage';
 import DiscussionHeader from './components/DiscussionHeader';
 import { pickChatPicture, uploadPicture } from './pictureFlow';
 import { useChatRoom } from './useChatRoom';
 import { useChatScreenTime } from './useChatScreenTime';
+import { chatScreenStyles } from './chatScreenStyles';
 
 export default function PrivateDiscussion({ navigation }: MainStackScreenProps<'PrivateDiscussion'>) {
   const insets = useSafeAreaInsets();
@@ -89,14 +89,6 @@ export default function PrivateDiscussion({ navigation }: MainStackScreenProps<'
 export { PrivateDiscussion };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.primary },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 56,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.secondary,
-  },
-  back: { width: 40, alignItems: 'center' },
+  ...chatScreenStyles,
   empty: { flex: 1, justifyContent: 'center' },
 });
