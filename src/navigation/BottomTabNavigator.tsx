@@ -90,6 +90,11 @@ function IconWithBadge({ children, count }: { children: React.ReactNode; count: 
 }
 
 /** The Home tab: the tutorial deck first, then the event deck or the home deck. */
+/** A tab's label (also its accessible name), its test id and its icon. */
+function tabScreenOptions(name: keyof BottomTabParamList, tabBarIcon: BottomTabNavigationOptions['tabBarIcon']): BottomTabNavigationOptions {
+  return { tabBarLabel: TAB_LABELS[name], tabBarAccessibilityLabel: TAB_LABELS[name], tabBarButtonTestID: `tab-${name}`, tabBarIcon };
+}
+
 function HomeTab() {
   const exploreOnboardingComplete = useAppSelector(selectExploreOnboardingComplete);
   const planId = useAppSelector((state) => state.userState.currentUser?.planId);
@@ -169,74 +174,49 @@ export default function BottomTabNavigator({ route }: MainStackScreenProps<'Main
           name="Home"
           component={HomeTab}
           initialParams={{ unfold: false }}
-          options={{
-            tabBarLabel: TAB_LABELS.Home,
-            tabBarAccessibilityLabel: TAB_LABELS.Home,
-            tabBarButtonTestID: 'tab-Home',
-            tabBarIcon: ({ color }) => <Ionicons name="compass-outline" size={iconSize(36)} color={color} />,
-          }}
+          options={tabScreenOptions('Home', ({ color }) => <Ionicons name="compass-outline" size={iconSize(36)} color={color} />)}
         />
         <Tab.Screen
           name="GroupStack"
           component={GroupStack}
-          options={{
-            tabBarLabel: TAB_LABELS.GroupStack,
-            tabBarAccessibilityLabel: TAB_LABELS.GroupStack,
-            tabBarButtonTestID: 'tab-GroupStack',
-            tabBarIcon: ({ color }) => (
-              <IconWithBadge count={likeMarkers.length}>
-                <Ionicons name="heart-outline" size={iconSize(36)} color={color} />
-              </IconWithBadge>
-            ),
-          }}
+          options={tabScreenOptions('GroupStack', ({ color }) => (
+            <IconWithBadge count={likeMarkers.length}>
+              <Ionicons name="heart-outline" size={iconSize(36)} color={color} />
+            </IconWithBadge>
+          ))}
         />
         <Tab.Screen
           name="Plans"
           component={Plans}
-          options={{
-            tabBarLabel: TAB_LABELS.Plans,
-            tabBarAccessibilityLabel: TAB_LABELS.Plans,
-            tabBarButtonTestID: 'tab-Plans',
-            tabBarIcon: ({ color }) => (
-              <View style={styles.plansBox}>
-                <Ionicons name="calendar-outline" size={iconSize(36)} color={color} />
-              </View>
-            ),
-          }}
+          options={tabScreenOptions('Plans', ({ color }) => (
+            <View style={styles.plansBox}>
+              <Ionicons name="calendar-outline" size={iconSize(36)} color={color} />
+            </View>
+          ))}
         />
         <Tab.Screen
           name="Chats"
           component={MatchesAndChats}
-          options={{
-            tabBarLabel: TAB_LABELS.Chats,
-            tabBarAccessibilityLabel: TAB_LABELS.Chats,
-            tabBarButtonTestID: 'tab-Chats',
-            tabBarIcon: ({ color }) => (
-              <IconWithBadge count={chatMarkers.length}>
-                <Ionicons name="chatbubble-outline" size={iconSize(38)} color={color} />
-              </IconWithBadge>
-            ),
-          }}
+          options={tabScreenOptions('Chats', ({ color }) => (
+            <IconWithBadge count={chatMarkers.length}>
+              <Ionicons name="chatbubble-outline" size={iconSize(38)} color={color} />
+            </IconWithBadge>
+          ))}
         />
         <Tab.Screen
           name="ProfileStack"
           component={ProfileStack}
-          options={{
-            tabBarLabel: TAB_LABELS.ProfileStack,
-            tabBarAccessibilityLabel: TAB_LABELS.ProfileStack,
-            tabBarButtonTestID: 'tab-ProfileStack',
-            tabBarIcon: ({ color }) => {
-              const side = labels ? 32 : 38;
-              const frame = { width: side, height: side, borderRadius: side / 2, borderColor: color };
-              return avatarUri ? (
-                <CachedImage cacheKey={getImageKey(avatarUri)} source={{ uri: avatarUri }} style={[styles.avatar, frame]} />
-              ) : (
-                <View style={[styles.avatar, frame]}>
-                  <CachedImage cacheKey="noAvatar" source={{ uri: NO_AVATAR }} style={styles.avatarFill} />
-                </View>
-              );
-            },
-          }}
+          options={tabScreenOptions('ProfileStack', ({ color }) => {
+            const side = labels ? 32 : 38;
+            const frame = { width: side, height: side, borderRadius: side / 2, borderColor: color };
+            return avatarUri ? (
+              <CachedImage cacheKey={getImageKey(avatarUri)} source={{ uri: avatarUri }} style={[styles.avatar, frame]} />
+            ) : (
+              <View style={[styles.avatar, frame]}>
+                <CachedImage cacheKey="noAvatar" source={{ uri: NO_AVATAR }} style={styles.avatarFill} />
+              </View>
+            );
+          })}
         />
       </Tab.Navigator>
       <HomeOnboarding />
