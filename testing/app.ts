@@ -10,6 +10,7 @@ import { createUserWithEmailAndPassword, getAuth, memoryStore, signInWithEmailAn
 import type { LocalAdapter } from '../src/backend/local/adapter';
 import { cdnDomains } from '../src/config/environment';
 import { startTestBackend, type TestBackend } from './backend';
+import { quietConsole, type QuietOutput } from './console';
 
 export interface AppBackendOptions {
   /** The default instance is signed in as a new user (yes unless told). */
@@ -45,19 +46,44 @@ export async function startAppBackend(options: AppBackendOptions = {}): Promise<
   return Object.assign(backend, { app, uid });
 }
 
+export interface EachTestOptions extends AppBackendOptions {
+  /** Console output the tests expect and keep quiet, from the start to the close (none unless told). */
+  readonly quiet?: readonly QuietOutput[];
+  /** The state every test of the block starts from (documents, settings), set once the backend has
+   *  started; the record of changes is cleared after it, so a test sees only its own writes. */
+  readonly given?: (backend: AppBackend) => Promise<void> | void;
+}
+
 /**
  * A fresh backend for each test of the calling file (or describe block), closed after the test;
  * `use` receives it as each test starts.
  */
-export function startAppBackendForEachTest(use: (backend: AppBackend) => void, options?: AppBackendOptions): void {
+export function startAppBackendForEachTest(use: (backend: AppBackend) => void, options?: EachTestOptions): void {
+  startForEachTest(startAppBackend, use, options);
+}
+
+/** The same for any way of starting the app's backend (the store's backend, in ./store.ts). */
+export function startForEachTest(
+  start: (options: AppBackendOptions) => Promise<AppBackend>,
+  use: (backend: AppBackend) => void,
+  { quiet = [], given, ...options }: EachTestOptions = {},
+): void {
   let current: AppBackend | undefined;
+  let restoreConsole: (() => void) | undefined;
   beforeEach(async () => {
-    current = await startAppBackend(options);
+    current = await start(options);
+    restoreConsole = quietConsole(quiet);
+    if (given) {
+      await given(current);
+      current.changes.clear();
+    }
     use(current);
   });
   afterEach(async () => {
     await current?.close();
     current = undefined;
+    restoreConsole?.();
+    restoreConsole = undefined;
   });
 }
 

@@ -394,6 +394,16 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   };
 }
 
+/** Whether the backend stores a file at this storage path. */
+export function fileStored(backend: Pick<TestBackend, 'core'>, path: string): boolean {
+  try {
+    backend.core.files.metadata(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** A new client of `backend` signed up with a fresh account, as a person signs up in the app. */
 export async function signedUpClient(
   backend: Pick<TestBackend, 'client'>,

@@ -7,7 +7,8 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { rootReducer } from '../src/store/reducers';
 import { createAppStore, type AppStore } from '../src/store/store';
 import { detachAll } from '../src/store/thunks/listeners';
-import { startAppBackend, type AppBackend, type AppBackendOptions } from './app';
+import { clearData } from '../src/store/thunks/userListeners';
+import { signUp, startAppBackend, startForEachTest, type AppBackend, type AppBackendOptions, type EachTestOptions } from './app';
 
 /** The app's backend, signed out unless told; closing it first detaches the store's listeners. */
 export async function startStoreBackend(options: AppBackendOptions = {}): Promise<AppBackend> {
@@ -18,6 +19,38 @@ export async function startStoreBackend(options: AppBackendOptions = {}): Promis
       detachAll();
       await close();
     },
+  });
+}
+
+/**
+ * A fresh store backend for each test of the calling file (or describe block), its listeners
+ * detached and the backend closed after the test; `use` receives it as each test starts.
+ */
+export function startStoreBackendForEachTest(use: (backend: AppBackend) => void, options?: EachTestOptions): void {
+  startForEachTest(startStoreBackend, use, options);
+}
+
+export interface SignedUpStore {
+  backend: AppBackend;
+  /** The account signed up for the test. */
+  uid: string;
+  recording: RecordingStore;
+}
+
+/**
+ * For each test: the store's backend with "ana@example.com" signed up on the default instance
+ * (no user document yet), and a recording store cleared as at a sign-out, before any feed starts.
+ */
+export function startSignedUpStoreForEachTest(use: (started: SignedUpStore) => void, options?: EachTestOptions): void {
+  let backend: AppBackend;
+  startStoreBackendForEachTest((started) => {
+    backend = started;
+  }, options);
+  beforeEach(async () => {
+    const uid = await signUp('ana@example.com');
+    const recording = createRecordingStore();
+    recording.store.dispatch(clearData());
+    use({ backend, uid, recording });
   });
 }
 

@@ -1,6 +1,6 @@
 import { Timestamp } from '../../backend';
 import { swipeWriters, type SwipeWrite } from '../matching';
-import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { startAppBackendForEachTest, type AppBackend } from '../../../testing/app';
 import { seedTwoGroups, tokenOf } from '../../../testing/fixtures';
 import { waitFor } from '../../../testing/waitFor';
 import { eventSwipeWrite, type EventSwipeKind } from './eventSwipes';
@@ -33,18 +33,11 @@ describe('the event deck answers through the matching path', () => {
   const current = () => ({ id: 'gA', Groupstate: 'Los Lobos', members: [me, 'a2'] });
   const target = () => ({ id: 'gB', Groupstate: 'Las Ardillas', members: ['b1'] });
 
-  beforeEach(async () => {
-    backend = await startAppBackend({ listen: true });
-    me = backend.uid;
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await seedTwoGroups(backend, [me, 'a2'], ['b1']);
-    backend.changes.clear();
-  });
-
-  afterEach(async () => {
-    log.mockRestore();
-    await backend.close();
-  });
+  startAppBackendForEachTest((started) => {
+    backend = started;
+    me = started.uid;
+    log = jest.mocked(console.log);
+  }, { listen: true, quiet: ['log'], given: (b) => seedTwoGroups(b, [b.uid, 'a2'], ['b1']) });
 
   /** gB liked gA and both members of gA were told. */
   async function givenLiked(): Promise<void> {

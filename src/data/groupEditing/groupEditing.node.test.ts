@@ -1,5 +1,5 @@
-import { startAppBackend, type AppBackend } from '../../../testing/app';
-import { uploadedPaths } from '../../../testing/backend';
+import { startAppBackendForEachTest, type AppBackend } from '../../../testing/app';
+import { fileStored, uploadedPaths } from '../../../testing/backend';
 import { seedGroup, seedUser, tokenOf } from '../../../testing/fixtures';
 import { waitFor } from '../../../testing/waitFor';
 import { saveGroupAddMember, saveGroupDeleteMember, saveGroupExit } from '../groups';
@@ -52,26 +52,10 @@ describe('photo diff rule', () => {
 let backend: AppBackend;
 let me: string;
 
-function fileExists(path: string): boolean {
-  try {
-    backend.core.files.metadata(path);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-beforeEach(async () => {
-  backend = await startAppBackend({ listen: true });
-  me = backend.uid;
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await backend.close();
-});
+startAppBackendForEachTest((started) => {
+  backend = started;
+  me = started.uid;
+}, { listen: true, quiet: ['warn', 'log'] });
 
 /** Stores real photo files and their documents under the given numbers; gives the entries. */
 async function seedPhotos(gid: string, numbers: number[]): Promise<PhotoEntry[]> {
@@ -147,7 +131,7 @@ describe('the tabbed editor save (documents after a save)', () => {
     expect(backend.changes.deleted()).toEqual(['groups/g1/groupPhotos/groupPhoto_2']);
     expect((await backend.list('groups/g1/groupPhotos')).sort()).toEqual(['groupPhoto_1', 'groupPhoto_3', 'groupPhoto_4']);
     expect((await backend.read('groups/g1'))?.Groupstate).toBe('Nuevo');
-    await waitFor(() => !fileExists(droppedFile));
+    await waitFor(() => !fileStored(backend, droppedFile));
   });
 
   test('a refused commit changes nothing, deletes its uploads and reports code 8', async () => {
@@ -172,7 +156,7 @@ describe('the tabbed editor save (documents after a save)', () => {
     expect(await backend.list('groups/g1/groupPhotos')).toEqual(['groupPhoto_1']);
     const fresh = uploadedPaths(backend.transport).slice(uploadsBefore);
     expect(fresh).toHaveLength(1);
-    for (const path of fresh) expect(fileExists(path)).toBe(false);
+    for (const path of fresh) expect(fileStored(backend, path)).toBe(false);
   });
 });
 

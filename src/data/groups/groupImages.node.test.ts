@@ -1,7 +1,7 @@
 import { Timestamp } from '../../backend';
 import { cdnDomains } from '../../config/environment';
-import { startAppBackend, type AppBackend } from '../../../testing/app';
-import { uploadedPaths } from '../../../testing/backend';
+import { startAppBackendForEachTest, type AppBackend } from '../../../testing/app';
+import { fileStored, uploadedPaths } from '../../../testing/backend';
 import { seedGroup } from '../../../testing/fixtures';
 import { deleteGroupImages, saveGroupImages } from '.';
 
@@ -14,27 +14,17 @@ let warn: jest.SpyInstance;
 const picture = (text: string): string => `data:image/jpeg;base64,${Buffer.from(text).toString('base64')}`;
 const CDN = 'cdn.example.test';
 
-function fileExists(path: string): boolean {
-  try {
-    backend.core.files.metadata(path);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-beforeEach(async () => {
-  backend = await startAppBackend({ listen: true });
-  // A CDN is configured, but pictures of a local backend stay on its own address.
-  cdnDomains.bunnyStorageDomain = CDN;
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await seedGroup(backend, 'g1', { members: [backend.uid] });
-  backend.changes.clear();
-});
-
-afterEach(async () => {
-  warn.mockRestore();
-  await backend.close();
+startAppBackendForEachTest((started) => {
+  backend = started;
+  warn = jest.mocked(console.warn);
+}, {
+  listen: true,
+  quiet: ['warn'],
+  given: async (b) => {
+    // A CDN is configured, but pictures of a local backend stay on its own address.
+    cdnDomains.bunnyStorageDomain = CDN;
+    await seedGroup(b, 'g1', { members: [b.uid] });
+  },
 });
 
 describe('saveGroupImages', () => {
@@ -76,7 +66,7 @@ describe('saveGroupImages', () => {
     expect(backend.changes.appChanges()).toEqual([]);
     const uploads = uploadedPaths(backend.transport);
     expect(uploads).toHaveLength(2);
-    for (const path of uploads) expect(fileExists(path)).toBe(false);
+    for (const path of uploads) expect(fileStored(backend, path)).toBe(false);
     expect(warn).toHaveBeenCalled();
   });
 });
@@ -100,8 +90,8 @@ describe('deleteGroupImages', () => {
 
     expect(result).toEqual({ ok: true, data: undefined });
     expect(backend.changes.deleted()).toEqual(['groups/g1/groupPhotos/groupPhoto_1']);
-    expect(fileExists(first.path)).toBe(false);
-    expect(fileExists(second.path)).toBe(true);
+    expect(fileStored(backend, first.path)).toBe(false);
+    expect(fileStored(backend, second.path)).toBe(true);
   });
 
   test('a photo whose URL is not on the app storage loses its document and nothing else', async () => {
@@ -125,6 +115,6 @@ describe('deleteGroupImages', () => {
 
     expect(result).toMatchObject({ ok: false, error: { code: 'unavailable' } });
     expect(backend.changes.appChanges()).toEqual([]);
-    expect(fileExists(first.path)).toBe(true);
+    expect(fileStored(backend, first.path)).toBe(true);
   });
 });

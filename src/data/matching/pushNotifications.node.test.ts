@@ -3,7 +3,7 @@
  * backend finds their devices; a push that fails never throws at the operation that sent it.
  */
 import { getAuth, signOut } from '../../backend';
-import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { startAppBackendForEachTest, type AppBackend } from '../../../testing/app';
 import { seedUser, tokenOf } from '../../../testing/fixtures';
 import { MAX_PUSH_BODY, MAX_PUSH_BODY_BYTES, MAX_PUSH_RECIPIENTS, sendFriendRequestNotice, sendPushToUsers } from './pushNotifications';
 
@@ -14,20 +14,19 @@ let backend: AppBackend;
 let me: string;
 let log: jest.SpyInstance;
 
-beforeEach(async () => {
-  backend = await startAppBackend({ listen: true });
-  me = backend.uid;
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await seedUser(backend, me);
-  await seedUser(backend, 'pal');
-  await backend.seed(`users/${me}/friends/pal`, {});
-  await backend.seed(`users/pal/friends/${me}`, {});
-});
+/** The signed-in user and "pal" are friends. */
+async function givenFriends(b: AppBackend): Promise<void> {
+  await seedUser(b, b.uid);
+  await seedUser(b, 'pal');
+  await b.seed(`users/${b.uid}/friends/pal`, {});
+  await b.seed(`users/pal/friends/${b.uid}`, {});
+}
 
-afterEach(async () => {
-  log.mockRestore();
-  await backend.close();
-});
+startAppBackendForEachTest((started) => {
+  backend = started;
+  me = started.uid;
+  log = jest.mocked(console.log);
+}, { listen: true, quiet: ['log'], given: givenFriends });
 
 test('a list longer than one call takes is sent in parts; the friend among strangers is told, once', async () => {
   const strangers = Array.from({ length: MAX_PUSH_RECIPIENTS + 20 }, (_, i) => `stranger${i}`);

@@ -1,4 +1,4 @@
-import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { startAppBackendForEachTest, type AppBackend } from '../../../testing/app';
 import { seedTwoGroups } from '../../../testing/fixtures';
 import { getInteractedIds, getPendingIds, getRejectedByIds } from './relationLists';
 
@@ -6,21 +6,10 @@ jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: nu
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 let backend: AppBackend;
-let me: string;
-let log: jest.SpyInstance;
 
-beforeEach(async () => {
-  backend = await startAppBackend({ listen: true });
-  me = backend.uid;
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await seedTwoGroups(backend, [me, 'a2'], ['b1']);
-  backend.changes.clear();
-});
-
-afterEach(async () => {
-  log.mockRestore();
-  await backend.close();
-});
+startAppBackendForEachTest((started) => {
+  backend = started;
+}, { listen: true, quiet: ['log'], given: (b) => seedTwoGroups(b, [b.uid, 'a2'], ['b1']) });
 
 describe('relation lists', () => {
   test('interacted ids come in the order accepted, requested, rejected, rejectedByRequested', async () => {

@@ -1,4 +1,4 @@
-import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { startAppBackendForEachTest, type AppBackend } from '../../../testing/app';
 import { fetchTargetGroupsIds, planPurchase } from './plans';
 import { getPlan, getPlans } from './plans';
 
@@ -7,13 +7,9 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 let backend: AppBackend;
 
-beforeEach(async () => {
-  backend = await startAppBackend({ listen: true });
-});
-
-afterEach(async () => {
-  await backend.close();
-});
+startAppBackendForEachTest((started) => {
+  backend = started;
+}, { listen: true });
 
 test('plans come with their date as text', async () => {
   await backend.seed('plans/p1', { id: 'p1', name: 'Fiesta', city: 'Madrid', event: true, date: new Date(2024, 5, 7, 21, 5) });

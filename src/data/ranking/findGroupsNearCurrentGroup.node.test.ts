@@ -1,6 +1,6 @@
 import ngeohash from 'ngeohash';
 
-import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { startAppBackendForEachTest, type AppBackend } from '../../../testing/app';
 import { findGroupsNearCurrentGroup } from './findGroupsNearCurrentGroup';
 import { geohashRangesForRadius } from './geohashRanges';
 import { getDistanceBetweenGroups } from './groupRanking';
@@ -10,13 +10,9 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 let backend: AppBackend;
 
-beforeEach(async () => {
-  backend = await startAppBackend({ listen: true });
-});
-
-afterEach(async () => {
-  await backend.close();
-});
+startAppBackendForEachTest((started) => {
+  backend = started;
+}, { listen: true });
 
 const LAT = 40.4168;
 const LON = -3.7038;

@@ -1,4 +1,4 @@
-import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { startAppBackendForEachTest, type AppBackend } from '../../../testing/app';
 import { waitFor } from '../../../testing/waitFor';
 import { getCurrentStreak } from './getCurrentStreak';
 
@@ -7,13 +7,9 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 let backend: AppBackend;
 
-beforeEach(async () => {
-  backend = await startAppBackend({ listen: true });
-});
-
-afterEach(async () => {
-  await backend.close();
-});
+startAppBackendForEachTest((started) => {
+  backend = started;
+}, { listen: true });
 
 const daysAgo = (days: number, hour = 12): Date => {
   const now = new Date();

@@ -8,10 +8,9 @@ import {
   fetchUserGroups,
   selectCurrentGroup,
 } from './groupListeners';
-import { attachedNames, detachAll, groupScope } from './listeners';
-import { clearData } from './userListeners';
-import { signUp, type AppBackend } from '../../../testing/app';
-import { createRecordingStore, startStoreBackend, type RecordingStore } from '../../../testing/store';
+import { attachedNames, groupScope } from './listeners';
+import type { AppBackend } from '../../../testing/app';
+import { startSignedUpStoreForEachTest, type RecordingStore } from '../../../testing/store';
 import { waitFor } from '../../../testing/waitFor';
 
 describe('diffGroupList', () => {
@@ -48,20 +47,16 @@ describe('group listeners against the backend', () => {
     await harness.core.db.set(`users/${uid}/groups/${gid}`, {});
   }
 
+  startSignedUpStoreForEachTest((started) => {
+    ({ backend: harness, uid, recording } = started);
+  }, { quiet: ['log'] });
+
   beforeEach(async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    harness = await startStoreBackend();
-    uid = await signUp('ana@example.com');
     await harness.core.db.set(`users/${uid}`, { id: uid, name: 'Ana' });
-    recording = createRecordingStore();
-    recording.store.dispatch(clearData());
   });
 
-  afterEach(async () => {
-    detachAll();
-    await harness.close();
-    jest.restoreAllMocks();
-  });
+  // A test that silences more restores it here.
+  afterEach(() => jest.restoreAllMocks());
 
   test("each group of the list gets its record, members, photos in order and chat ids", async () => {
     await seedGroup('g1', 'Uno');

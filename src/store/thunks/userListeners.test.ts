@@ -13,8 +13,8 @@ import {
   userSnapshotStep,
   type UserSnapshotStep,
 } from './userListeners';
-import { signUp, type AppBackend } from '../../../testing/app';
-import { createRecordingStore, startStoreBackend, type RecordingStore } from '../../../testing/store';
+import type { AppBackend } from '../../../testing/app';
+import { createRecordingStore, startSignedUpStoreForEachTest, type RecordingStore } from '../../../testing/store';
 import { waitFor } from '../../../testing/waitFor';
 
 describe('userSnapshotStep', () => {
@@ -58,21 +58,10 @@ describe('user listeners against the backend', () => {
   const currentUser = () => recording.store.getState().userState.currentUser;
   const signedIn = () => getAuth().currentUser !== null;
 
-  beforeEach(async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    // Listeners refused after a sign-out log their error.
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    harness = await startStoreBackend();
-    uid = await signUp('ana@example.com');
-    recording = createRecordingStore();
-    recording.store.dispatch(clearData());
-  });
-
-  afterEach(async () => {
-    detachAll();
-    await harness.close();
-    jest.restoreAllMocks();
-  });
+  // Listeners refused after a sign-out log their error.
+  startSignedUpStoreForEachTest((started) => {
+    ({ backend: harness, uid, recording } = started);
+  }, { quiet: ['log', 'warn'] });
 
   test('right after sign-up the missing document does not sign the user out', async () => {
     // Given the feeds start before the sign-up write has landed,
