@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { createEmailAccount, signOutAccount } from '../../data/auth/account';
-import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { signOutAccount } from '../../data/auth/account';
+import type { AppBackend } from '../../../testing/app';
 import { customAlert } from '../../ui/alert';
 import { ReferralRegisterScreen } from './ReferralRegister';
+import { startAuthBackendForEachTest } from './testing/authBackend';
 import { renderScreen } from './testing/renderScreen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -13,15 +14,10 @@ jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn(
 let backend: AppBackend;
 let uid: string;
 
-beforeEach(async () => {
-  jest.clearAllMocks();
-  backend = await startAppBackend({ signedIn: false });
-  uid = (await createEmailAccount('ana@example.com', 'secret123')).uid;
-});
-
-afterEach(async () => {
-  await backend.close();
-});
+startAuthBackendForEachTest((started, account) => {
+  backend = started;
+  uid = account;
+}, { account: true });
 
 const sponsorDoc = () => backend.core.db.get(`users/${uid}/sponsor/sponsorDoc`);
 

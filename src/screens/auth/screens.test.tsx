@@ -4,13 +4,14 @@ import { BackHandler } from 'react-native';
 
 import { getAuth } from '../../backend';
 import { createEmailAccount } from '../../data/auth/account';
-import { startAppBackend, type AppBackend } from '../../../testing/app';
+import type { AppBackend } from '../../../testing/app';
 import { mailCount } from '../../../testing/backend';
 import { customAlert, showAlert } from '../../ui/alert';
 import { CreateAccount } from './CreateAccount';
 import { EmailVerificationScreen, WAY_BACK_TEXT } from './EmailVerification';
 import { LandingScreen } from './Landing';
 import { LoginScreen, RECOVER_PASSWORD_TEXT, TOO_MANY_ATTEMPTS_TEXT } from './Login';
+import { startAuthBackendForEachTest } from './testing/authBackend';
 import { fakeNavigation } from './testing/fakeNavigation';
 import { fakeRoute, renderScreen } from './testing/renderScreen';
 
@@ -21,14 +22,8 @@ jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ 
 
 let backend: AppBackend;
 
-beforeEach(async () => {
-  jest.clearAllMocks();
-  backend = await startAppBackend({ signedIn: false });
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await backend.close();
+startAuthBackendForEachTest((started) => {
+  backend = started;
 });
 
 type Nav = ReturnType<typeof fakeNavigation>;

@@ -1,7 +1,7 @@
 import { getAuth } from '../../backend';
-import { createEmailAccount } from '../../data/auth/account';
-import { startAppBackend, type AppBackend } from '../../../testing/app';
+import type { AppBackend } from '../../../testing/app';
 import { customAlert } from '../../ui/alert';
+import { startAuthBackendForEachTest } from './testing/authBackend';
 import { fakeNavigation } from './testing/fakeNavigation';
 import { checkSignUp, EMPTY_NAME_TEXT, EMPTY_PASSWORD_TEXT, getAgeFromDate, saveUserNewData } from './signUpChecks';
 
@@ -52,15 +52,10 @@ describe('the older form\'s save', () => {
   let backend: AppBackend;
   let uid: string;
 
-  beforeEach(async () => {
-    jest.clearAllMocks();
-    backend = await startAppBackend({ signedIn: false });
-    uid = (await createEmailAccount('ana@example.com', 'secret123')).uid;
-  });
-
-  afterEach(async () => {
-    await backend.close();
-  });
+  startAuthBackendForEachTest((started, account) => {
+    backend = started;
+    uid = account;
+  }, { account: true });
 
   const form = { name: 'Ana', username: 'ana_22', gender: 'F', date: new Date(2000, 5, 15), birthdate: '15/06/2000' };
 

@@ -2,10 +2,11 @@ import { getAuth } from '../../../backend';
 import { getProviderIdentity } from '../../../data/auth/providerToken';
 import { ProviderSignInError } from '../../../data/auth/providerIdentity';
 import { signInWithProvider } from '../../../data/auth/providerAuth';
-import { startAppBackend, type AppBackend } from '../../../../testing/app';
+import type { AppBackend } from '../../../../testing/app';
 import { waitFor } from '../../../../testing/waitFor';
 import { customAlert } from '../../../ui/alert';
 import { onAppleButtonPress, onGoogleButtonPress } from './providerSignIn';
+import { startAuthBackendForEachTest } from '../testing/authBackend';
 import { fakeNavigation } from '../testing/fakeNavigation';
 
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
@@ -14,14 +15,8 @@ jest.mock('../../../data/auth/providerToken', () => ({ getProviderIdentity: jest
 const identity = getProviderIdentity as jest.Mock;
 let backend: AppBackend;
 
-beforeEach(async () => {
-  jest.clearAllMocks();
-  backend = await startAppBackend({ signedIn: false });
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await backend.close();
+startAuthBackendForEachTest((started) => {
+  backend = started;
 });
 
 /** The provider's sheet answers for this person. */

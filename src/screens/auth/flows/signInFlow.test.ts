@@ -1,23 +1,18 @@
 import { getAuth } from '../../../backend';
 import * as accountModule from '../../../data/auth/account';
-import { startAppBackend, type AppBackend } from '../../../../testing/app';
+import type { AppBackend } from '../../../../testing/app';
 import { mailCount } from '../../../../testing/backend';
 import { customAlert } from '../../../ui/alert';
 import { firebaseSignIn, recoverPassword, REQUEST_MODAL } from './signInFlow';
+import { startAuthBackendForEachTest } from '../testing/authBackend';
 import { fakeNavigation } from '../testing/fakeNavigation';
 
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
 
 let backend: AppBackend;
 
-beforeEach(async () => {
-  jest.clearAllMocks();
-  backend = await startAppBackend({ signedIn: false });
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await backend.close();
+startAuthBackendForEachTest((started) => {
+  backend = started;
 });
 
 async function account(options: { emailVerified?: boolean; displayName?: string; document?: Record<string, unknown> } = {}) {

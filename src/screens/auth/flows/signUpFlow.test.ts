@@ -1,24 +1,19 @@
 import { getAuth } from '../../../backend';
 import * as userDocuments from '../../../data/auth/userDocuments';
-import { startAppBackend, type AppBackend } from '../../../../testing/app';
+import type { AppBackend } from '../../../../testing/app';
 import { mailCount } from '../../../../testing/backend';
 import { showAlert } from '../../../ui/alert';
 import { firebaseSignIn } from './signInFlow';
 import { firebaseSignUp } from './signUpFlow';
+import { startAuthBackendForEachTest } from '../testing/authBackend';
 import { fakeNavigation } from '../testing/fakeNavigation';
 
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
 
 let backend: AppBackend;
 
-beforeEach(async () => {
-  jest.clearAllMocks();
-  backend = await startAppBackend({ signedIn: false });
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await backend.close();
+startAuthBackendForEachTest((started) => {
+  backend = started;
 });
 
 test('a new account gets its documents, a verification mail and the verification screen', async () => {

@@ -1,10 +1,11 @@
 import { getAuth } from '../../../backend';
 import * as accountModule from '../../../data/auth/account';
-import { createEmailAccount, signInWithEmail } from '../../../data/auth/account';
+import { signInWithEmail } from '../../../data/auth/account';
 import { createUserDocuments } from '../../../data/auth/userDocuments';
-import { startAppBackend, type AppBackend } from '../../../../testing/app';
+import type { AppBackend } from '../../../../testing/app';
 import { followMailLink, latestMail, mailCount } from '../../../../testing/backend';
 import { customAlert, showAlert } from '../../../ui/alert';
+import { startAuthBackendForEachTest } from '../testing/authBackend';
 import { fakeNavigation } from '../testing/fakeNavigation';
 import { CHECK_FAILED_TEXT, leaveVerification, NOT_VERIFIED_TEXT, verifyEmail } from './verificationFlow';
 
@@ -13,16 +14,13 @@ jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.
 let backend: AppBackend;
 let uid: string;
 
-beforeEach(async () => {
-  jest.clearAllMocks();
-  backend = await startAppBackend({ signedIn: false });
-  uid = (await createEmailAccount('ana@example.com', 'secret123')).uid;
-  await createUserDocuments(uid, 'Ana', 'https://cdn.test/a.png');
-});
+startAuthBackendForEachTest((started, account) => {
+  backend = started;
+  uid = account;
+}, { account: true });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await backend.close();
+beforeEach(async () => {
+  await createUserDocuments(uid, 'Ana', 'https://cdn.test/a.png');
 });
 
 describe('the check', () => {
