@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
-import { startAppBackend, type AppBackend } from '../../../testing/app';
+import type { AppBackend } from '../../../testing/app';
+import { renderWithStore } from '../../../testing/screen';
+import { startStoreBackendForEachTest } from '../../../testing/store';
 import { waitFor as waitUntil } from '../../../testing/waitFor';
 import { createAppStore, userTypes, type AppStore } from '../../store';
-import { detachAll, fetchUserBubbleRequested } from '../../store/thunks';
+import { fetchUserBubbleRequested } from '../../store/thunks';
 import { saveAnalytics } from '../../analytics';
 import { customAlert } from '../../ui/alert';
 import LikesCollection from './LikesCollection';
@@ -23,32 +23,18 @@ jest.mock('@react-navigation/native', () => {
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
 jest.mock('../../analytics', () => ({ saveAnalytics: jest.fn(() => Promise.resolve()) }));
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const consoleError = console.error;
-
 let backend: AppBackend;
-let log: jest.SpyInstance;
-let errors: jest.SpyInstance;
+
+// The list fills from the backend between the checks; React's notes about those updates are expected.
+startStoreBackendForEachTest((started) => {
+  backend = started;
+}, { signedIn: true, quiet: ['log', 'actNotes'] });
 
 beforeEach(async () => {
-  backend = await startAppBackend();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  // The list fills from the backend between the checks; React's notes about those updates are expected.
-  errors = jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (String(message).includes('not wrapped in act')) return;
-    consoleError(message, ...rest);
-  });
   mockNavigation.navigate.mockClear();
   jest.mocked(customAlert).mockClear();
   jest.mocked(saveAnalytics).mockClear();
   await ownGroup('mine');
-});
-
-afterEach(async () => {
-  detachAll();
-  log.mockRestore();
-  errors.mockRestore();
-  await backend.close();
 });
 
 async function ownGroup(id: string): Promise<void> {
@@ -83,13 +69,7 @@ function storeFor(currentGroup = 'mine'): AppStore {
 function renderList(store: AppStore, shared = { value: '' }, setMatchInfo = jest.fn()) {
   // The markers reach the store as in the app: through the user's marker feed.
   store.dispatch(fetchUserBubbleRequested());
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <LikesCollection lastMatchChatId={shared as never} setMatchInfo={setMatchInfo} />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  renderWithStore(store, <LikesCollection lastMatchChatId={shared as never} setMatchInfo={setMatchInfo} />);
   return { shared, setMatchInfo };
 }
 

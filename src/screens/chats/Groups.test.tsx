@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
-import { startAppBackend, type AppBackend } from '../../../testing/app';
+import type { AppBackend } from '../../../testing/app';
+import { renderWithStore } from '../../../testing/screen';
+import { startStoreBackendForEachTest } from '../../../testing/store';
 import { createAppStore } from '../../store';
-import { detachAll } from '../../store/thunks';
 import Groups from './Groups';
 import { KEEP_EXPLORING, MATCH_TITLE, SEND_MESSAGE } from '../../ui/modals/MatchNotice';
 
@@ -28,19 +27,13 @@ jest.mock('react-native-reanimated', () => {
 });
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const consoleError = console.error;
 let backend: AppBackend;
-let log: jest.SpyInstance;
-let errors: jest.SpyInstance;
+
+startStoreBackendForEachTest((started) => {
+  backend = started;
+}, { signedIn: true, quiet: ['log', 'actNotes'] });
 
 beforeEach(async () => {
-  backend = await startAppBackend();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  errors = jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (String(message).includes('not wrapped in act')) return;
-    consoleError(message, ...rest);
-  });
   mockNavigation.navigate.mockClear();
   await backend.seed('groups/mine', { id: 'mine', Groupstate: 'Los nuestros', Admin: backend.uid });
   await backend.seed(`groups/mine/members/${backend.uid}`, {});
@@ -49,26 +42,14 @@ beforeEach(async () => {
     await backend.seed(`groups/${liker}/requested/mine`, { createdAt: new Date() });
     await backend.seed(`groups/mine/pending/${liker}`, { createdAt: new Date() });
   }
-  render(
-    <Provider
-      store={createAppStore({
-        userState: { currentGroup: 'mine', currentUser: { id: backend.uid }, bubbleRequested: [], streak: null },
-        groupsState: { userGroups: [{ id: 'mine', Groupstate: 'Los nuestros', members: [backend.uid] }], discoveryGroups: [], userGroupsEdited: false },
-      })}
-    >
-      <SafeAreaProvider initialMetrics={metrics}>
-        <Groups />
-      </SafeAreaProvider>
-    </Provider>,
+  renderWithStore(
+    createAppStore({
+      userState: { currentGroup: 'mine', currentUser: { id: backend.uid }, bubbleRequested: [], streak: null },
+      groupsState: { userGroups: [{ id: 'mine', Groupstate: 'Los nuestros', members: [backend.uid] }], discoveryGroups: [], userGroupsEdited: false },
+    }),
+    <Groups />,
   );
   await screen.findByTestId('like-box-alpha');
-});
-
-afterEach(async () => {
-  detachAll();
-  log.mockRestore();
-  errors.mockRestore();
-  await backend.close();
 });
 
 function accept(id: string) {

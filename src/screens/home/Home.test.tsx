@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
-import { startAppBackend, type AppBackend } from '../../../testing/app';
+import type { AppBackend } from '../../../testing/app';
+import { renderWithStore } from '../../../testing/screen';
+import { startStoreBackendForEachTest } from '../../../testing/store';
 import { MADRID, seedCandidate, seedLike, seedOwnGroup } from '../../../testing/fixtures';
 import { Streak } from '../../data/streak';
 import { createAppStore, userTypes, type AppStore } from '../../store';
@@ -29,31 +29,18 @@ jest.mock('../../data/geocoding', () => ({
 }));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 let backend: AppBackend;
-let log: jest.SpyInstance;
-let errors: jest.SpyInstance;
-const consoleError = console.error;
+
+// The deck fills from the backend between the test's checks; React's notes about those
+// updates are expected here. Every other error still shows.
+startStoreBackendForEachTest((started) => {
+  backend = started;
+}, { signedIn: true, quiet: ['log', 'actNotes'] });
 
 beforeEach(async () => {
-  backend = await startAppBackend();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  // The deck fills from the backend between the test's checks; React's notes about those
-  // updates are expected here. Every other error still shows.
-  errors = jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (String(message).includes('not wrapped in act')) return;
-    consoleError(message, ...rest);
-  });
   navigation.navigate.mockClear();
   jest.mocked(showAlert).mockClear();
   await seedOwnGroup(backend, 'mine');
-});
-
-afterEach(async () => {
-  log.mockRestore();
-  errors.mockRestore();
-  await backend.close();
 });
 
 const PREFERENCES = { selectedAge: '20-25', selectedDistance: 30, selectedMembersNum: '+2', selectedSex: 'F' };
@@ -70,13 +57,7 @@ function storeFor({ currentGroup = 'mine' as string | null, userPreferences = PR
 }
 
 function renderHome(store: AppStore) {
-  return render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <Home />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  return renderWithStore(store, <Home />);
 }
 
 const CARD_ID = /^home-card-(?!photo|details|location)(.+)$/;
