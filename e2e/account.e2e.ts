@@ -4,22 +4,14 @@
  * mail in the development outbox, and an account deleted after re-entering its password, whose
  * friend and group then no longer show it.
  */
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { createCompleteUser, E2E_BACKEND_URL, startSignedIn, type CreatedUser } from './helpers/backend';
+import { createCompleteUser, E2E_BACKEND_URL, openAs } from './helpers/backend';
 import { Timestamp } from '../model/values';
 import { addMember, befriend, read, signedInClient, write } from './helpers/documents';
+import { signInByEmail } from './helpers/registration';
 
 const TAB_NAMES = ['Explorar', 'Gente', 'Planes', 'Chats', 'Perfil'];
-
-async function openAs(browser: Browser, user: CreatedUser, errors: string[]): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  await startSignedIn(page, user.session);
-  await page.goto('/');
-  return page;
-}
 
 /** From the tabs: the profile, its gear, then "Cuenta". */
 async function openAccount(page: Page): Promise<void> {
@@ -32,14 +24,6 @@ async function openAccount(page: Page): Promise<void> {
 
 async function expectTabs(page: Page): Promise<void> {
   for (const name of TAB_NAMES) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
-}
-
-async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
-  await expect(page.getByTestId('Landing')).toBeVisible();
-  await page.getByText('Inicia sesión', { exact: true }).click();
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Contraseña').fill(password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
 }
 
 /** The newest mail of the development outbox (loopback only) to an address. */

@@ -6,7 +6,7 @@
  */
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { createCompleteUser, startSignedIn, type CreatedUser } from './helpers/backend';
+import { createCompleteUser, openAs, type CreatedUser } from './helpers/backend';
 import { read, signedInClient, write } from './helpers/documents';
 import { seedMatch } from './helpers/match';
 
@@ -14,11 +14,7 @@ import { seedMatch } from './helpers/match';
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/chat-plans';
 
 async function openChat(browser: Browser, user: CreatedUser, chatId: string, errors: string[]): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  await startSignedIn(page, user.session);
-  await page.goto('/');
+  const page = await openAs(browser, user, errors);
   await page.getByTestId('tab-Chats').click();
   await page.getByTestId(`match-tile-${chatId}`).click();
   await expect(page.getByTestId('plans-container')).toBeVisible();

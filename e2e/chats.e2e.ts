@@ -3,9 +3,9 @@
  * the deck, both find the new match in the Chats tab, one writes and the other sees the message
  * arrive in the open chat, then one archives the chat and finds it under "Archivados".
  */
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { createCompleteUser, startSignedIn, type CreatedUser } from './helpers/backend';
+import { createCompleteUser, openAs } from './helpers/backend';
 import { ids, read, signedInClient, topCardId, write } from './helpers/documents';
 
 const MATCH_TITLE = 'Has hecho match!!!';
@@ -60,15 +60,6 @@ async function likeFromDeck(page: Page, groupId: string): Promise<void> {
     await expect(page.getByTestId(`home-card-${top}`)).toHaveCount(0);
   }
   throw new Error(`${groupId} never came to the top of the deck`);
-}
-
-async function openAs(browser: Browser, user: CreatedUser, errors: string[]): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  await startSignedIn(page, user.session);
-  await page.goto('/');
-  return page;
 }
 
 test('two groups match from the deck, chat live, and one of them archives the chat', async ({ browser }) => {

@@ -6,30 +6,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { createCompleteUser, startSignedIn } from './helpers/backend';
+import { dragTopCard } from './helpers/deck';
 import { ids, read, signedInClient, topCardId, write } from './helpers/documents';
 
 const MATCH_TITLE = 'Has hecho match!!!';
 
-/** Drags the top card sideways with the mouse, as a finger would. */
-async function dragTopCard(page: Page, direction: 1 | -1): Promise<void> {
-  const id = await topCardId(page);
-  const box = await page.getByTestId(`home-card-${id}`).boundingBox();
-  if (!box) throw new Error('The top card is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x + direction * step * 16, y + step);
-  await page.mouse.up();
-}
-
-test('a match from the deck opens its chat, a pass is stored, and the backend holds exactly those swipes', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-
-  // Given a user with a group, search preferences, and another group that liked it.
-  const me = await createCompleteUser({ groupTitle: 'Las del deck' });
-  const liker = await createCompleteUser({ name: 'Leo', groupTitle: 'Los que te quieren' });
+/**
+ * Given a user with a group and search preferences, and another user's group that liked it: the
+ * deck opened as the first, the group that liked it on top. The caller closes both clients.
+ */
+async function openDeckLikedBy(page: Page, groups: { mine: string; likerName: string; liker: string }) {
+  const me = await createCompleteUser({ groupTitle: groups.mine });
+  const liker = await createCompleteUser({ name: groups.likerName, groupTitle: groups.liker });
   const mine = await signedInClient(me);
   const theirs = await signedInClient(liker);
   try {
@@ -39,11 +27,23 @@ test('a match from the deck opens its chat, a pass is stored, and the backend ho
 
     await startSignedIn(page, me.session);
     await page.goto('/');
-
-    // The group that liked us is on top.
     await expect(page.getByTestId(`home-card-${liker.groupId}`)).toBeVisible();
     await expect.poll(() => topCardId(page)).toBe(liker.groupId);
+  } catch (error) {
+    await mine.backend.close();
+    await theirs.backend.close();
+    throw error;
+  }
+  return { me, liker, mine, theirs };
+}
 
+test('a match from the deck opens its chat, a pass is stored, and the backend holds exactly those swipes', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  // Given a user with a group, search preferences, and another group that liked it, on top.
+  const { me, liker, mine, theirs } = await openDeckLikedBy(page, { mine: 'Las del deck', likerName: 'Leo', liker: 'Los que te quieren' });
+  try {
     // When the user drags it to the right, the match shows.
     await dragTopCard(page, 1);
     await expect(page.getByText(MATCH_TITLE)).toBeVisible();
@@ -97,20 +97,8 @@ test('a match from the deck opens its chat, a pass is stored, and the backend ho
 test("the eye on a Home card opens that group's profile and answers nothing", async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const me = await createCompleteUser({ groupTitle: 'Las curiosas' });
-  const liker = await createCompleteUser({ name: 'Iker', groupTitle: 'Los del perfil' });
-  const mine = await signedInClient(me);
-  const theirs = await signedInClient(liker);
+  const { me, liker, mine, theirs } = await openDeckLikedBy(page, { mine: 'Las curiosas', likerName: 'Iker', liker: 'Los del perfil' });
   try {
-    await write(mine, `users/${me.uid}`, { userPreferences: { selectedAge: '20-25', selectedDistance: 30, selectedMembersNum: '+2', selectedSex: 'X' } });
-    await write(theirs, `groups/${liker.groupId}/requested/${me.groupId}`, { createdAt: new Date(), createdBy: liker.uid });
-    await write(theirs, `groups/${me.groupId}/pending/${liker.groupId}`, { createdAt: new Date(), createdBy: liker.uid });
-
-    await startSignedIn(page, me.session);
-    await page.goto('/');
-    await expect(page.getByTestId(`home-card-${liker.groupId}`)).toBeVisible();
-    await expect.poll(() => topCardId(page)).toBe(liker.groupId);
-
     await page.getByTestId(`home-card-${liker.groupId}`).getByRole('button', { name: 'Ver perfil del grupo' }).click();
     const profile = page.getByTestId('GroupProfile');
     await expect(profile).toBeVisible();

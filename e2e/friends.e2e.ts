@@ -6,19 +6,10 @@
  */
 import path from 'node:path';
 
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { createCompleteUser, startSignedIn, type CreatedUser } from './helpers/backend';
+import { createCompleteUser, openAs } from './helpers/backend';
 import { read, signedInClient } from './helpers/documents';
-
-async function openAs(browser: Browser, user: CreatedUser, errors: string[]): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  await startSignedIn(page, user.session);
-  await page.goto('/');
-  return page;
-}
 
 /** From anywhere in the tabs: the profile tab, then the friends sheet. */
 async function openFriends(page: Page): Promise<void> {

@@ -5,29 +5,14 @@
  */
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { createCompleteUser, startSignedIn, type CreatedUser } from './helpers/backend';
+import { createCompleteUser, openAs, type CreatedUser } from './helpers/backend';
+import { dragTopCard } from './helpers/deck';
 import { addMember, ids, signedInClient, topCardIdOrNone as topCardId, write } from './helpers/documents';
 
-async function openAs(browser: Browser, user: CreatedUser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
+/** The user's app in a browser of its own, at the browser's own size, with its uncaught errors. */
+async function openView(browser: Browser, user: CreatedUser): Promise<{ page: Page; errors: string[] }> {
   const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await startSignedIn(page, user.session);
-  await page.goto('/');
-  return { page, errors };
-}
-
-async function dragTopCard(page: Page, direction: 1 | -1): Promise<void> {
-  const id = await topCardId(page);
-  const box = await page.getByTestId(`home-card-${id}`).boundingBox();
-  if (!box) throw new Error('The top card is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x + direction * step * 16, y + step);
-  await page.mouse.up();
+  return { page: await openAs(browser, user, errors, null), errors };
 }
 
 /** The count on the heart of the likes tab. */
@@ -81,7 +66,7 @@ test('a like from the deck is answered in the likes tab: badge, accept, match, c
     await beaClient.backend.close();
 
     // When Ana likes Bea's group from her deck (passing any other group drawn above it).
-    const anaView = await openAs(browser, ana);
+    const anaView = await openView(browser, ana);
     const anaPage = anaView.page;
     await expect(anaPage.locator('[data-testid^="home-card-"]').first()).toBeVisible();
     for (let i = 0; i < 6 && (await topCardId(anaPage)) !== bea.groupId; i++) {
@@ -95,7 +80,7 @@ test('a like from the deck is answered in the likes tab: badge, accept, match, c
     await expect.poll(() => ids(anaClient, `groups/${bea.groupId}/pending`)).toEqual([ana.groupId]);
 
     // Then Bea sees the heart's count 1 and, in the tab, "1 Le gustas" with Ana's group.
-    const beaView = await openAs(browser, bea);
+    const beaView = await openView(browser, bea);
     const beaPage = beaView.page;
     await expect(likesBadge(beaPage).first()).toHaveText('1');
     await openLikesTab(beaPage);
@@ -135,7 +120,7 @@ test('a like from the deck is answered in the likes tab: badge, accept, match, c
     for (const uid of [bea.uid, berto.uid]) await write(carlaClient, `users/${uid}/bubbleRequested/${bea.groupId}_${carla.groupId}`, {});
 
     // Both members see it.
-    const bertoView = await openAs(browser, berto);
+    const bertoView = await openView(browser, berto);
     const bertoPage = bertoView.page;
     await expect(likesBadge(bertoPage).first()).toHaveText('1');
     await openLikesTab(bertoPage);

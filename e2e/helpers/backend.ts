@@ -2,7 +2,7 @@
  * Test data for the browser tests, written through the local backend's own client API (the
  * same gateway the app uses), from Node with the `ws` package.
  */
-import type { Page } from '@playwright/test';
+import type { Browser, Page, ViewportSize } from '@playwright/test';
 import WebSocket from 'ws';
 
 import { memoryStore, type BackendAdapter, type KeyValueStore } from '../../src/backend';
@@ -137,4 +137,20 @@ export async function startSignedIn(page: Page, session: string): Promise<void> 
     },
     [SESSION_KEY, session] as const,
   );
+}
+
+/** A phone's screen, as the tests that lay out a phone's views use it. */
+export const PHONE_VIEWPORT: ViewportSize = { width: 420, height: 860 };
+
+/**
+ * The app opened signed in as `user`, in a browser context of its own (a phone's screen unless
+ * told; null: the browser's own size); the page's uncaught errors are added to `errors`.
+ */
+export async function openAs(browser: Browser, user: Pick<CreatedUser, 'session'>, errors: string[], viewport: ViewportSize | null = PHONE_VIEWPORT): Promise<Page> {
+  const context = await browser.newContext(viewport ? { viewport } : {});
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  await startSignedIn(page, user.session);
+  await page.goto('/');
+  return page;
 }

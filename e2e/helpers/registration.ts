@@ -69,8 +69,9 @@ export async function dropSession(page: Page): Promise<void> {
   await page.reload();
 }
 
-/** From the landing page, signs in by e-mail. */
+/** From the landing page (once it shows), signs in by e-mail. */
 export async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+  await expect(page.getByTestId('Landing')).toBeVisible();
   await page.getByText('Inicia sesión', { exact: true }).click();
   await page.getByPlaceholder('Email').fill(email);
   await page.getByPlaceholder('Contraseña').fill(password);
