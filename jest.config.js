@@ -65,6 +65,7 @@ module.exports = {
       roots: nodeRoots,
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/lib/', dataAppTests],
+      setupFiles: ['<rootDir>/jest/setup.node.js'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: [babelPresetExpo], caller: { name: 'metro', platform: 'node' } }] },
       transformIgnorePatterns: ['/node_modules/'],
     },

@@ -6,8 +6,6 @@ import { getAnalyticsAdapter, saveAnalytics, setAnalyticsAdapter, startMonitorin
 import { ANALYTICS_EVENTS_PATH, ANALYTICS_LIST_PATH, MAX_EVENTS_PER_REQUEST, MAX_KEPT_EVENTS, type KeptEvent } from './analytics';
 
 // The app's modules read the build manifest; this process has none (development).
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const event = (name: string, params: Record<string, unknown> = {}) => ({ name, params });
 const post = (h: ReturnType<typeof createHarness>, body: unknown) => h.http('POST', ANALYTICS_EVENTS_PATH, { body });

@@ -13,8 +13,6 @@ import { changeAccountEmail, changeAccountPassword, deleteAccount, deleteCurrent
 import { genericErrorText, reauthErrorText } from './credentialErrors';
 import { changeNotificationAlert, saveFeedback } from './settings';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 jest.mock('../../ui/alert', () => ({ customAlert: jest.fn() }));
 jest.mock('../auth/providerToken', () => ({ getProviderIdentity: jest.fn() }));
 jest.mock('../../notifications/deviceToken', () => ({ runsOnEmulator: jest.fn(() => false), thisDevicePushToken: jest.fn() }));

@@ -19,9 +19,6 @@ import { uploadChatImage } from './chatImages';
 import { sendChatMessage, subscribeMessagePages, type ChatTarget, type MessageDelivery } from './chatMessages';
 import { dropKeptMessagePages, PAGES_PER_VIEW } from './pageReader';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let backend: AppBackend;
 let me: string;
 let log: jest.SpyInstance;
@@ -250,7 +247,6 @@ describe('archive and reports', () => {
     expect(await backend.read(`users/${me}/reports/gB`)).toBeNull();
   });
 });
-
 
 describe('reading only the pages a chat shows', () => {
   const PAGES = `chats/${CHAT}/conver`;

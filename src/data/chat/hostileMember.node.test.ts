@@ -11,9 +11,6 @@ import { waitFor } from '../../../testing/waitFor';
 import { sendChatMessage, subscribeMessagePages, type ChatTarget, type MessageDelivery } from './chatMessages';
 import { dropKeptMessagePages } from './pageReader';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const CHAT = 'gA_gB';
 let backend: AppBackend;
 let me: string;

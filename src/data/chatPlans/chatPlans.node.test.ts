@@ -10,9 +10,6 @@ import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { waitFor } from '../../../testing/waitFor';
 import { deletePlan, joinPlan, leavePlan, savePlan, subscribePlans } from './chatPlans';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const CHAT = 'gA_gB';
 const PLAN_PATH = `chats/${CHAT}/plans/singlePlan`;
 const DATE = new Date(2027, 1, 14, 21, 30);

@@ -10,9 +10,6 @@ import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { SEARCH, seedCandidate, seedLike, seedOwnGroup } from '../../../testing/fixtures';
 import type { InitialArrays } from './types';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let backend: AppBackend;
 
 beforeEach(async () => {

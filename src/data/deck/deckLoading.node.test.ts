@@ -6,9 +6,6 @@ import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { seedCandidate, seedLike, seedUser } from '../../../testing/fixtures';
 import type { CandidateEntry, HomeCardItem } from './types';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let backend: AppBackend;
 let log: jest.SpyInstance;
 let warn: jest.SpyInstance;

@@ -4,9 +4,6 @@ import type { FullGroup } from '../groups';
 import type { Result } from '../result';
 import { advanceEventQueue, eventCandidates, loadEventQueue, type EventQueueState, type LoadedEventQueue } from './eventQueue';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const ids = (groups: readonly FullGroup[]) => groups.map((group) => group.id);
 
 /** The queue a load answered with; a failed load fails the test here. */

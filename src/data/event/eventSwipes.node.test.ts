@@ -6,9 +6,6 @@ import { waitFor } from '../../../testing/waitFor';
 import { eventSwipeWrite, type EventSwipeKind } from './eventSwipes';
 import { leaveEventMode } from './leaveEventMode';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 describe('eventSwipeWrite', () => {
   test.each<[EventSwipeKind, string, SwipeWrite]>([
     ['like', 'liked-us', 'accept'],

@@ -16,9 +16,6 @@ import {
   type FriendType,
 } from './friendships';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let backend: AppBackend;
 let log: jest.SpyInstance;
 let accounts = 0;

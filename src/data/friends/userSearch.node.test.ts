@@ -1,9 +1,6 @@
 import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { buildRows, fetchResults, randomSearch, searchableText, searchUsers } from './userSearch';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let backend: AppBackend;
 let me: string;
 

@@ -7,9 +7,6 @@ import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { seedGroup } from '../../../testing/fixtures';
 import { onCreate, type NewGroupInput } from './onCreate';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let backend: AppBackend;
 let me: string;
 let log: jest.SpyInstance;

@@ -7,9 +7,6 @@ import { getInvitationKey, isInvitationKey, newInvitationKey } from '../groupInv
 import { onCreate, reserveGroupId, type NewGroupInput } from './onCreate';
 import { DELETED_FOLDER, GROUP_PHOTOS_FOLDER, SaveImage, type PhotoOutcome } from './SaveImage';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let backend: AppBackend;
 let me: string;
 let log: jest.SpyInstance;

@@ -5,9 +5,6 @@ import { waitFor } from '../../../testing/waitFor';
 import { saveGroupAddMember, saveGroupDeleteMember, saveGroupExit } from '../groups';
 import { exitGroup, photoDiff, olderPhotoDiff, saveGroup, saveGroupEdit, type PhotoEntry } from '.';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const picture = (text: string): string => `data:image/jpeg;base64,${Buffer.from(text).toString('base64')}`;
 const local = (n: number | string): PhotoEntry => ({ id: Number(n), img: picture(`new-${n}`) });
 

@@ -2,9 +2,6 @@ import { startAppBackendForEachTest, type AppBackend } from '../../../testing/ap
 import { seedGroup } from '../../../testing/fixtures';
 import { INVITATION_KEY_LENGTH, getInvitationKey, isInvitationKey, newInvitationKey } from './invitationKey';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 describe('a new invitation key', () => {
   test('is long, URL-safe and never the same twice', () => {
     const keys = Array.from({ length: 200 }, () => newInvitationKey());

@@ -4,9 +4,6 @@ import { seedGroup } from '../../../testing/fixtures';
 import type { DataErrorCode, Result } from '../result';
 import { joinGroup, joinReplacingSample, joinThisGroup, type JoinOutcome } from './joinGroup';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let backend: AppBackend;
 let me: string;
 /** The key group "g1" holds, as its join link carries it. */

@@ -5,9 +5,6 @@ import { fileStored, uploadedPaths } from '../../../testing/backend';
 import { seedGroup } from '../../../testing/fixtures';
 import { deleteGroupImages, saveGroupImages } from '.';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let backend: AppBackend;
 let warn: jest.SpyInstance;
 

@@ -16,9 +16,6 @@ import {
 import { setOnboardingComplete } from '../deck/userPreferences';
 import type { Result } from '../result';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let backend: AppBackend;
 let me: string;
 

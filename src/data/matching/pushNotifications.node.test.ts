@@ -7,9 +7,6 @@ import { startAppBackendForEachTest, type AppBackend } from '../../../testing/ap
 import { seedUser, tokenOf } from '../../../testing/fixtures';
 import { MAX_PUSH_BODY, MAX_PUSH_BODY_BYTES, MAX_PUSH_RECIPIENTS, sendFriendRequestNotice, sendPushToUsers } from './pushNotifications';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let backend: AppBackend;
 let me: string;
 let log: jest.SpyInstance;

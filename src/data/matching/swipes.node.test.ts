@@ -2,9 +2,6 @@ import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { seedCandidate, seedLike, seedOwnGroup } from '../../../testing/fixtures';
 import { swipeWriters } from './swipes';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let backend: AppBackend;
 let log: jest.SpyInstance;
 

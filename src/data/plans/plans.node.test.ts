@@ -2,9 +2,6 @@ import { startAppBackendForEachTest, type AppBackend } from '../../../testing/ap
 import { fetchTargetGroupsIds, planPurchase } from './plans';
 import { getPlan, getPlans } from './plans';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let backend: AppBackend;
 
 startAppBackendForEachTest((started) => {

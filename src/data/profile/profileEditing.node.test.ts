@@ -4,9 +4,6 @@ import { uploadedPaths } from '../../../testing/backend';
 import { waitFor } from '../../../testing/waitFor';
 import { claimUsername, SaveProfileImage, saveProfileField } from './profileEditing';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let backend: AppBackend;
 let me: string;
 let log: jest.SpyInstance;

@@ -5,9 +5,6 @@ import { findGroupsNearCurrentGroup } from './findGroupsNearCurrentGroup';
 import { geohashRangesForRadius } from './geohashRanges';
 import { getDistanceBetweenGroups } from './groupRanking';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let backend: AppBackend;
 
 startAppBackendForEachTest((started) => {
