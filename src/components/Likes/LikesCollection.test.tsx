@@ -12,14 +12,7 @@ import { customAlert } from '../../ui/alert';
 import LikesCollection from './LikesCollection';
 
 const mockNavigation = { navigate: jest.fn() };
-jest.mock('@react-navigation/native', () => {
-  const ReactModule = jest.requireActual('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => mockNavigation,
-    useFocusEffect: (effect: () => void | (() => void)) => ReactModule.useEffect(effect, [effect]),
-  };
-});
+jest.mock('@react-navigation/native', () => jest.requireActual('../../../testing/navigationModule').focusedNavigation(() => mockNavigation));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
 jest.mock('../../analytics', () => ({ saveAnalytics: jest.fn(() => Promise.resolve()) }));
 

@@ -10,14 +10,7 @@ import Groups from './Groups';
 import { KEEP_EXPLORING, MATCH_TITLE, SEND_MESSAGE } from '../../ui/modals/MatchNotice';
 
 const mockNavigation = { navigate: jest.fn() };
-jest.mock('@react-navigation/native', () => {
-  const ReactModule = jest.requireActual('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => mockNavigation,
-    useFocusEffect: (effect: () => void | (() => void)) => ReactModule.useEffect(effect, [effect]),
-  };
-});
+jest.mock('@react-navigation/native', () => jest.requireActual('../../../testing/navigationModule').focusedNavigation(() => mockNavigation));
 // The animation library's test stand-in makes a new shared value at every render; the library
 // itself keeps one per component, which the notice's chat id relies on.
 jest.mock('react-native-reanimated', () => {

@@ -15,15 +15,8 @@ import { NO_PREFERENCES_TEXT } from './homeCandidates';
 
 const mockNavigation = { navigate: jest.fn() };
 const navigation = mockNavigation;
-jest.mock('@react-navigation/native', () => {
-  const ReactModule = jest.requireActual('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => mockNavigation,
-    // The tab is focused while mounted; leaving it runs the cleanup.
-    useFocusEffect: (effect: () => void | (() => void)) => ReactModule.useEffect(effect, [effect]),
-  };
-});
+// The tab is focused while mounted; leaving it runs the cleanup.
+jest.mock('@react-navigation/native', () => jest.requireActual('../../../testing/navigationModule').focusedNavigation(() => mockNavigation));
 jest.mock('../../data/geocoding', () => ({
   reverseGeocode: jest.requireActual('../../data/geocoding/offlinePlaces').reverseGeocodeOffline,
 }));

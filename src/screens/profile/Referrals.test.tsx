@@ -10,13 +10,7 @@ import Referrals from './Referrals';
 import ReferralsOverview from './ReferralsOverview';
 
 jest.mock('../../services/systemBars', () => ({ setStartupBars: jest.fn() }));
-jest.mock('@react-navigation/native', () => {
-  const ReactModule = jest.requireActual('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useFocusEffect: (effect: () => void | (() => void)) => ReactModule.useEffect(effect, [effect]),
-  };
-});
+jest.mock('@react-navigation/native', () => jest.requireActual('../../../testing/navigationModule').focusedNavigation());
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
