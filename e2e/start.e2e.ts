@@ -51,11 +51,12 @@ test('a letter outside the Latin cut draws in the whole face, fetched only then'
   const wholeFace = (name: string) => /\/Mulish_400Regular\.[0-9a-f]+\.ttf$/.test(name);
   const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
   expect((await fetched()).filter(wholeFace)).toEqual([]);
-  const drawn = await page.evaluate(async () => {
-    const faces = await document.fonts.load('16px "Mulish_400Regular"', 'Łódź');
-    return faces.length;
-  });
-  expect(drawn).toBeGreaterThan(0);
+  // The faces the browser loaded for those letters: the cut (for "ó" and "d") and the whole face
+  // (for "Ł" and "ź"), both ready to draw.
+  const faces = await page.evaluate(async () =>
+    (await document.fonts.load('16px "Mulish_400Regular"', 'Łódź')).map((face) => ({ status: face.status, range: face.unicodeRange })),
+  );
+  expect(faces.map((face) => face.status)).toEqual(['loaded', 'loaded']);
+  expect(new Set(faces.map((face) => face.range)).size).toBe(2);
   expect((await fetched()).filter(wholeFace)).toHaveLength(1);
-  expect(await page.evaluate(() => document.fonts.check('16px "Mulish_400Regular"', 'Łódź tandelo'))).toBe(true);
 });
