@@ -51,7 +51,7 @@ export interface EachTestOptions extends AppBackendOptions {
   readonly quiet?: readonly QuietOutput[];
   /** The state every test of the block starts from (documents, settings), set once the backend has
    *  started; the record of changes is cleared after it, so a test sees only its own writes. */
-  readonly given?: (backend: AppBackend) => Promise<void> | void;
+  readonly given?: (backend: AppBackend) => Promise<unknown> | void;
 }
 
 /**

@@ -2,7 +2,7 @@
  * A backend process killed mid-work loses nothing it acknowledged and lands no half batch;
  * a restarted one picks up its clients again (they reconnect and re-listen by themselves).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,29 +11,13 @@ import { createBackend } from '../../src/backend/index';
 import type { BackendAdapter, DocumentSnapshot, WebSocketConstructor } from '../../src/backend/types';
 import { Recorder } from '../../testing/waitFor';
 import { noopJobs } from '../testing/noopJobs';
+import { startBackendProcess, type BackendProcess } from '../testing/startBackendProcess';
 import { openCore } from './core';
 
 jest.setTimeout(60_000);
 
-const ROOT = path.resolve(__dirname, '../..');
-
-function startProcess(dir: string, port = 0): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/testing/backendProcess.ts'), dir, String(port)], {
-    cwd: ROOT,
-    env: { ...process.env, BACKEND_TEST_OPEN_ACCESS: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    child.stdout?.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /ready (\S+)/.exec(out);
-      if (m) resolve({ child, url: m[1] });
-    });
-    child.stderr?.on('data', (d: Buffer) => (err += d.toString()));
-    child.on('exit', (code) => reject(new Error(`the backend process ended (${code}): ${err}`)));
-  });
+function startProcess(dir: string, port = 0): Promise<BackendProcess> {
+  return startBackendProcess(dir, {}, port);
 }
 
 function exited(child: ChildProcess): Promise<void> {

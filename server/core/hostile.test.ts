@@ -4,7 +4,6 @@
  * what the backend keeps. Every case ends with the coded error seen, the server up and another
  * user (Bea, signed in on her own channel all along) unaffected.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -17,22 +16,17 @@ import { createJobs } from '../jobs/index';
 import { MAX_ENTRIES_PER_PART } from '../jobs/groupSummaries';
 import { openCore } from '../index';
 import { Recorder, waitFor } from '../../testing/waitFor';
+import { startBackendProcess, type BackendProcess } from '../testing/startBackendProcess';
 
 jest.setTimeout(60_000);
 
-const ROOT = path.resolve(__dirname, '../..');
 const BUCKET = 'tandelo-local.appspot.com';
 /** Event waits: generous, for a busy machine. */
 const WAIT = 20_000;
 
 // -- the process -------------------------------------------------------------------------------
 
-interface Proc {
-  readonly child: ChildProcess;
-  /** The loopback address. */
-  readonly url: string;
-  readonly port: number;
-}
+type Proc = BackendProcess;
 
 async function freePort(): Promise<number> {
   const s = net.createServer();
@@ -42,26 +36,9 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+/** The backend in its own process, with the real jobs unless `env` says otherwise. */
 function startProcess(dir: string, env: Record<string, string>, port = 0): Promise<Proc> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/testing/backendProcess.ts'), dir, String(port)], {
-    cwd: ROOT,
-    env: { ...process.env, BACKEND_TEST_JOBS: '1', BACKEND_TEST_OPEN_ACCESS: '1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    child.stdout?.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /ready (\S+)/.exec(out);
-      if (m) {
-        const p = Number(new URL(m[1]).port);
-        resolve({ child, url: `http://127.0.0.1:${p}`, port: p });
-      }
-    });
-    child.stderr?.on('data', (d: Buffer) => (err += d.toString()));
-    child.on('exit', (code) => reject(new Error(`the backend process ended (${code}): ${err}`)));
-  });
+  return startBackendProcess(dir, { BACKEND_TEST_JOBS: '1', ...env }, port);
 }
 
 async function stopProcess(p: Proc): Promise<void> {

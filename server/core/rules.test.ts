@@ -9,17 +9,8 @@ import { noopJobs } from '../testing/noopJobs';
 import type { LocalAdapter } from '../../src/backend/local/adapter';
 import type { DocumentSnapshot } from '../../src/backend/types';
 import { BackendError } from '../../model/values';
+import { outcome } from '../../testing/outcome';
 import { ADMIN, ANONYMOUS, checkAccess, type Caller } from './rules';
-
-async function outcome(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-    return 'ok';
-  } catch (e) {
-    if (e instanceof BackendError) return e.code;
-    throw e;
-  }
-}
 
 type Reach = 'all' | 'owner' | 'none';
 

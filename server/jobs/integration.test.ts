@@ -10,6 +10,7 @@ import { Recorder } from '../../testing/waitFor';
 import type { LocalAdapter } from '../../src/backend/local/adapter';
 import type { QuerySnapshot } from '../../src/backend/types';
 import { BackendError } from '../../model/values';
+import { outcome as codeOf } from '../../testing/outcome';
 import { setUserBanned } from './admin';
 import { sentinel } from './contract';
 import { createJobs } from './index';
@@ -37,16 +38,6 @@ function signUpBatch(c: LocalAdapter, uid: string, name: string): Promise<void> 
   // Merged, as the app's sign-up writes it: a stored ban flag stays.
   batch.set(c.doc(db, `users/${uid}/privateData/banCheck`), { isBanned: false, reason: REASON }, { merge: true });
   return batch.commit();
-}
-
-async function codeOf(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-    return 'ok';
-  } catch (e) {
-    if (e instanceof BackendError) return e.code;
-    throw e;
-  }
 }
 
 describe('relation summaries kept in the client\'s commit', () => {

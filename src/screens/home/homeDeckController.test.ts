@@ -8,24 +8,16 @@ import {
   type CandidateRequest,
   type InitialArrays,
 } from '../../data/deck';
-import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { startAppBackendForEachTest, type AppBackend } from '../../../testing/app';
 import { SEARCH, seedCandidate, seedLike, seedOwnGroup } from '../../../testing/fixtures';
 import { waitFor } from '../../../testing/waitFor';
 import { HomeDeckController, type DeckDependencies, type DeckInputs } from './homeDeckController';
 
 let backend: AppBackend;
-let log: jest.SpyInstance;
 
-beforeEach(async () => {
-  backend = await startAppBackend();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await seedOwnGroup(backend, 'mine');
-});
-
-afterEach(async () => {
-  log.mockRestore();
-  await backend.close();
-});
+startAppBackendForEachTest((started) => {
+  backend = started;
+}, { quiet: ['log'], given: (b) => seedOwnGroup(b, 'mine') });
 
 const inputs = (overrides: Partial<DeckInputs> = {}): DeckInputs => ({ ...SEARCH, currentGroupId: 'mine', userGroupsIds: ['mine'], ...overrides });
 const ids = (cards: readonly { id: string }[]) => cards.map((card) => card.id);
