@@ -1,6 +1,6 @@
 import { BackendError } from '../backend';
 import { InvalidPathSegmentError } from '../../model';
-import { errorCode, fail, type DataErrorCode } from './result';
+import { errorCode, fail, readResult, type DataErrorCode } from './result';
 
 describe('the code a failure carries', () => {
   test.each<[string, unknown, DataErrorCode]>([
@@ -24,5 +24,23 @@ describe('the code a failure carries', () => {
 
   test('a code given by the operation wins over the one read from the error', () => {
     expect(fail(new BackendError('permission-denied'), 'invalid').error.code).toBe('invalid');
+  });
+});
+
+describe('readResult', () => {
+  test('a read that resolves answers its data, even when that is nothing', async () => {
+    await expect(readResult(async () => ['g1'])).resolves.toEqual({ ok: true, data: ['g1'] });
+    await expect(readResult(async () => null)).resolves.toEqual({ ok: true, data: null });
+  });
+
+  test('a read that rejects, or throws before its first await, answers the coded failure with its cause', async () => {
+    const offline = new BackendError('unavailable');
+    await expect(readResult(() => Promise.reject(offline))).resolves.toEqual({ ok: false, error: { code: 'unavailable', cause: offline } });
+    const badId = new InvalidPathSegmentError('a/b');
+    await expect(
+      readResult(() => {
+        throw badId;
+      }),
+    ).resolves.toEqual({ ok: false, error: { code: 'invalid', cause: badId } });
   });
 });

@@ -60,3 +60,15 @@ export function errorCode(cause: unknown): DataErrorCode {
   if (typeof code !== 'string') return 'unknown';
   return GATEWAY_CODES[code.slice(code.lastIndexOf('/') + 1)] ?? 'unknown';
 }
+
+/**
+ * A one-shot read's outcome: what it read, or its failure with the caught cause. It does not log:
+ * each caller logs the failure in its own words, where it decides what the user sees instead.
+ */
+export async function readResult<T>(read: () => Promise<T>): Promise<Result<T>> {
+  try {
+    return ok(await read());
+  } catch (error) {
+    return fail(error);
+  }
+}

@@ -23,6 +23,13 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The bench group read whole; a failed read stops the bench instead of timing a failure. */
+async function readBenchGroup() {
+  const read = await getGroup({ groupId: 'bench' });
+  if (!read.ok) throw new Error('The bench group could not be read', { cause: read.error.cause });
+  return read.data;
+}
+
 async function benchGetGroup(): Promise<boolean> {
   const backend = await startAppBackend({ listen: true });
   try {
@@ -35,19 +42,19 @@ async function benchGetGroup(): Promise<boolean> {
     for (let n = 1; n <= 4; n += 1) {
       await backend.seed(`groups/bench/groupPhotos/groupPhoto_${n}`, { numPhoto: n, downloadURL: `https://cdn.test/${n}` });
     }
-    await getGroup({ groupId: 'bench' }); // warm up
+    await readBenchGroup(); // warm up
 
     const times: number[] = [];
     for (let i = 0; i < 30; i += 1) {
       const started = performance.now();
-      await getGroup({ groupId: 'bench' });
+      await readBenchGroup();
       times.push(performance.now() - started);
     }
 
     const before = { ...backend.transport.sent };
     backend.transport.delayMs = DELAY_MS;
     const started = performance.now();
-    const group = await getGroup({ groupId: 'bench' });
+    const group = await readBenchGroup();
     const elapsed = performance.now() - started;
     backend.transport.delayMs = 0;
     const reads = (['get', 'query'] as const).reduce((sum, op) => sum + (backend.transport.sent[op] ?? 0) - (before[op] ?? 0), 0);

@@ -1,7 +1,7 @@
 import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { seedGroup, seedUser } from '../../../testing/fixtures';
 import type { FullGroup } from '../groups';
-import type { Result } from '../result';
+import { fail, ok, type Result } from '../result';
 import { advanceEventQueue, eventCandidates, loadEventQueue, type EventQueueState, type LoadedEventQueue } from './eventQueue';
 
 const ids = (groups: readonly FullGroup[]) => groups.map((group) => group.id);
@@ -106,21 +106,40 @@ describe('the event queue against the backend', () => {
 });
 
 describe('loadEventQueue when a read fails', () => {
+  const offline = () => fail(Object.assign(new Error('offline'), { code: 'unavailable' }));
+  const reads = () => ({
+    getPendingIds: jest.fn(async (): Promise<Result<string[]>> => ok([])),
+    getRejectedByIds: jest.fn(async (): Promise<Result<string[]>> => ok([])),
+    getInteractedIds: jest.fn(async (): Promise<Result<string[]>> => ok([])),
+    fetchTargetGroupsIds: jest.fn(async (): Promise<Result<string[]>> => ok(['g1', 'g2'])),
+    getGroup: jest.fn(async ({ groupId }: { groupId: string }): Promise<Result<FullGroup | null>> => ok({ id: groupId } as FullGroup)),
+  });
+
   test('the load answers the failure, logged, and reads no group', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const getGroup = jest.fn();
-    const reads = {
-      getPendingIds: jest.fn(async () => []),
-      getRejectedByIds: jest.fn(() => Promise.reject(Object.assign(new Error('offline'), { code: 'unavailable' }))),
-      getInteractedIds: jest.fn(async () => []),
-      fetchTargetGroupsIds: jest.fn(async () => ['g1']),
-      getGroup,
-    };
+    const given = reads();
+    given.getRejectedByIds.mockResolvedValue(offline());
 
-    await expect(loadEventQueue({ currentGroupId: 'mine', planId: 'p1' }, reads)).resolves.toMatchObject({ ok: false, error: { code: 'unavailable' } });
+    await expect(loadEventQueue({ currentGroupId: 'mine', planId: 'p1' }, given)).resolves.toMatchObject({ ok: false, error: { code: 'unavailable' } });
 
-    expect(getGroup).not.toHaveBeenCalled();
+    expect(given.getGroup).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith('Event deck not loaded:', expect.anything());
+    warn.mockRestore();
+  });
+
+  test.each<[string, (given: ReturnType<typeof reads>) => void]>([
+    ['the pending list', (given) => given.getPendingIds.mockResolvedValue(offline())],
+    ['the answered list', (given) => given.getInteractedIds.mockResolvedValue(offline())],
+    ['the attending groups', (given) => given.fetchTargetGroupsIds.mockResolvedValue(offline())],
+    ['one of the first groups', (given) => given.getGroup.mockResolvedValueOnce(ok({ id: 'g1' } as FullGroup)).mockResolvedValueOnce(offline())],
+  ])('a failed read of %s fails the whole load instead of a deck with holes', async (_name, failOne) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const given = reads();
+    failOne(given);
+
+    await expect(loadEventQueue({ currentGroupId: 'mine', planId: 'p1' }, given)).resolves.toMatchObject({ ok: false, error: { code: 'unavailable' } });
+
+    expect(warn).toHaveBeenCalledWith('Event deck not loaded:', expect.objectContaining({ message: 'offline' }));
     warn.mockRestore();
   });
 });
@@ -130,7 +149,7 @@ describe('advanceEventQueue when the next read fails', () => {
 
   test('the answered group leaves all the same and the unread id is kept for the next move', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const getGroup = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(group('c'));
+    const getGroup = jest.fn().mockResolvedValueOnce(fail(new Error('offline'))).mockResolvedValueOnce(ok(group('c')));
     const state = { targetGroups: [group('a'), group('b')], queue: ['c', 'd'] };
 
     const afterFailure = await advanceEventQueue(state, { getGroup });

@@ -5,7 +5,7 @@
 import { getGroup, type FullGroup } from '../groups';
 import { getInteractedIds, getPendingIds, getRejectedByIds } from '../matching';
 import { fetchTargetGroupsIds } from '../plans';
-import { fail, ok, type Result } from '../result';
+import { ok, type Result } from '../result';
 
 /** Groups read ahead when the deck starts. */
 export const FIRST_GROUPS_LOADED = 10;
@@ -15,7 +15,7 @@ export interface EventQueueReads {
   getRejectedByIds: typeof getRejectedByIds;
   getInteractedIds: typeof getInteractedIds;
   fetchTargetGroupsIds: typeof fetchTargetGroupsIds;
-  getGroup: (args: { groupId: string }) => Promise<FullGroup | null>;
+  getGroup: (args: { groupId: string }) => Promise<Result<FullGroup | null>>;
 }
 
 export const eventQueueReads: EventQueueReads = {
@@ -69,32 +69,38 @@ export function eventCandidates(
  * answers the failure.
  */
 export async function loadEventQueue(args: EventQueueArgs, reads: EventQueueReads = eventQueueReads): Promise<Result<LoadedEventQueue>> {
-  try {
-    return ok(await readEventQueue(args, reads));
-  } catch (error) {
-    console.warn('Event deck not loaded:', error);
-    return fail(error);
-  }
+  const loaded = await readEventQueue(args, reads);
+  if (!loaded.ok) console.warn('Event deck not loaded:', loaded.error.cause);
+  return loaded;
 }
 
 async function readEventQueue(
   { currentGroupId, planId, ownGroupIds = [] }: EventQueueArgs,
   reads: EventQueueReads,
-): Promise<LoadedEventQueue> {
+): Promise<Result<LoadedEventQueue>> {
   const pendingIds = await reads.getPendingIds({ currentGroupId });
+  if (!pendingIds.ok) return pendingIds;
   const rejectedByIds = await reads.getRejectedByIds({ currentGroupId });
+  if (!rejectedByIds.ok) return rejectedByIds;
   const interactedIds = await reads.getInteractedIds({ currentGroupId });
+  if (!interactedIds.ok) return interactedIds;
   const attendingIds = await reads.fetchTargetGroupsIds({ planId });
+  if (!attendingIds.ok) return attendingIds;
 
-  const candidates = eventCandidates(attendingIds, interactedIds, currentGroupId, ownGroupIds);
+  const candidates = eventCandidates(attendingIds.data, interactedIds.data, currentGroupId, ownGroupIds);
   const first = candidates.slice(0, FIRST_GROUPS_LOADED);
   const groups = await Promise.all(first.map((groupId) => reads.getGroup({ groupId })));
-  return {
-    pendingIds,
-    rejectedByIds,
-    targetGroups: groups.filter((group): group is FullGroup => !!group),
+  const targetGroups: FullGroup[] = [];
+  for (const group of groups) {
+    if (!group.ok) return group;
+    if (group.data) targetGroups.push(group.data);
+  }
+  return ok({
+    pendingIds: pendingIds.data,
+    rejectedByIds: rejectedByIds.data,
+    targetGroups,
     queue: candidates.slice(FIRST_GROUPS_LOADED),
-  };
+  });
 }
 
 /**
@@ -111,13 +117,12 @@ export async function advanceEventQueue(
   let remaining = queue.slice();
   while (remaining.length > 0) {
     const [groupId, ...after] = remaining;
-    let group: FullGroup | null;
-    try {
-      group = await reads.getGroup({ groupId });
-    } catch (error) {
-      console.warn('Next event group not read:', groupId, error);
+    const read = await reads.getGroup({ groupId });
+    if (!read.ok) {
+      console.warn('Next event group not read:', groupId, read.error.cause);
       return { targetGroups: rest, queue: remaining };
     }
+    const group = read.data;
     remaining = after;
     if (group) return { targetGroups: [...rest, group], queue: remaining };
   }

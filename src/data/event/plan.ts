@@ -1,6 +1,7 @@
 /** The event plan the deck runs in, as the deck and its header read it. */
 import { getPlan as getPlanSource, getPlans as getPlansSource } from '../plans/plans';
 import type { PlanDomain } from '../plans/PlanModel';
+import { ok, type Result } from '../result';
 
 /** An event plan with its date as text; a plan without a colour of its own takes the brand yellow. */
 export class Plan {
@@ -42,13 +43,16 @@ export class Plan {
 /** What the deck holds before its plan is read, or when it cannot be read: no fields at all. */
 export type EmptyPlan = Partial<Plan>;
 
-/** One plan, or null when it does not exist. Rejects when it cannot be read. */
-export async function getPlan({ planId }: { planId: string }): Promise<Plan | null> {
-  const plan = await getPlanSource({ planId });
-  return plan ? new Plan(plan) : null;
+/** One plan, or null when it does not exist; the failure when it cannot be read. */
+export async function getPlan({ planId }: { planId: string }): Promise<Result<Plan | null>> {
+  const read = await getPlanSource({ planId });
+  if (!read.ok) return read;
+  return ok(read.data ? new Plan(read.data) : null);
 }
 
 /** Every plan. */
-export async function getPlans(): Promise<Plan[]> {
-  return (await getPlansSource()).map((plan) => new Plan(plan));
+export async function getPlans(): Promise<Result<Plan[]>> {
+  const read = await getPlansSource();
+  if (!read.ok) return read;
+  return ok(read.data.map((plan) => new Plan(plan)));
 }

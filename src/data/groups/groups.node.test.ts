@@ -41,7 +41,8 @@ describe('getGroup', () => {
       await backend.seed(`groups/g1/groupPhotos/groupPhoto_${n}`, { numPhoto: n, downloadURL: `https://cdn.test/p${n}` });
     }
 
-    const group = await getGroup({ groupId: 'g1' });
+    const read = await getGroup({ groupId: 'g1' });
+    const group = read.ok ? read.data : undefined;
 
     expect(group).toMatchObject({ id: 'g1', Groupstate: 'Los Lobos', geohash: 'ezjmgt', groupStreak: 11 });
     expect(group?.members.map((m) => [m.id, m.name, m.userStreak])).toEqual([
@@ -58,9 +59,9 @@ describe('getGroup', () => {
   });
 
   test('a group that does not exist gives null; one without members has none', async () => {
-    expect(await getGroup({ groupId: 'none' })).toBeNull();
+    expect(await getGroup({ groupId: 'none' })).toEqual({ ok: true, data: null });
     await backend.seed('groups/empty', { id: 'empty', Groupstate: 'Vacío' });
-    expect(await getGroup({ groupId: 'empty' })).toMatchObject({ members: [], groupPhotos: [], groupStreak: 0 });
+    expect(await getGroup({ groupId: 'empty' })).toMatchObject({ ok: true, data: { members: [], groupPhotos: [], groupStreak: 0 } });
   });
 });
 

@@ -18,7 +18,7 @@ import { groupMemberPath, groupMembersIndexPath, groupPath, groupPhotosPath, gro
 import { StreakModel } from '../streak/StreakModel';
 import { getLiveStreakCount } from '../streak/Streak';
 import { db, docRef, requireUid } from '../firestore';
-import { fail, ok, type Result } from '../result';
+import { fail, ok, readResult, type Result } from '../result';
 
 /** A member of a group read whole: the user document with its live streak. */
 /** Runs one write of the group's documents: its failure is logged with what failed and answered as the data error. */
@@ -52,9 +52,14 @@ export interface FullGroup extends GroupRecord {
 /**
  * The group document with its members (user documents with their streak), its photos in photo
  * order and the sum of the members' streaks; null when the group does not exist. The group, its
- * members index and its photos are read side by side, then every member's two documents.
+ * members index and its photos are read side by side, then every member's two documents. A read
+ * that fails answers its failure.
  */
-export async function getGroup({ groupId }: { groupId: string }, now: Date = new Date()): Promise<FullGroup | null> {
+export function getGroup({ groupId }: { groupId: string }, now: Date = new Date()): Promise<Result<FullGroup | null>> {
+  return readResult(() => readGroup(groupId, now));
+}
+
+async function readGroup(groupId: string, now: Date): Promise<FullGroup | null> {
   const [groupSnap, membersSnap, photosSnap] = await Promise.all([
     getDoc(docRef(groupPath(groupId))),
     getDoc(docRef(groupMembersIndexPath(groupId))),

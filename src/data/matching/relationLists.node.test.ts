@@ -21,13 +21,13 @@ describe('relation lists', () => {
     ];
     for (const [kind, id] of seeds) await backend.seed(`groups/gA/${kind}/${id}`, { createdAt: new Date() });
 
-    expect(await getInteractedIds({ currentGroupId: 'gA' })).toEqual(['a1', 'a2', 'q1', 'r1', 'x1']);
-    expect(await getPendingIds({ currentGroupId: 'gA' })).toEqual(['p1']);
-    expect(await getRejectedByIds({ currentGroupId: 'gA' })).toEqual(['b1']);
+    expect(await getInteractedIds({ currentGroupId: 'gA' })).toEqual({ ok: true, data: ['a1', 'a2', 'q1', 'r1', 'x1'] });
+    expect(await getPendingIds({ currentGroupId: 'gA' })).toEqual({ ok: true, data: ['p1'] });
+    expect(await getRejectedByIds({ currentGroupId: 'gA' })).toEqual({ ok: true, data: ['b1'] });
   });
 
   test('a group without summaries has empty lists', async () => {
-    expect(await getInteractedIds({ currentGroupId: 'nothing' })).toEqual([]);
-    expect(await getPendingIds({ currentGroupId: 'nothing' })).toEqual([]);
+    expect(await getInteractedIds({ currentGroupId: 'nothing' })).toEqual({ ok: true, data: [] });
+    expect(await getPendingIds({ currentGroupId: 'nothing' })).toEqual({ ok: true, data: [] });
   });
 });

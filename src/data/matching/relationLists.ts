@@ -4,23 +4,26 @@
  */
 import { groupRelationIndexPath } from '../../../model';
 import { getIndexIds } from '../firestore';
+import { readResult, type Result } from '../result';
 
 /** Ids the current group already answered: accepted, requested, rejected, rejectedByRequested. */
-export async function getInteractedIds({ currentGroupId }: { currentGroupId: string }): Promise<string[]> {
-  const lists = await Promise.all(
-    (['accepted', 'requested', 'rejected', 'rejectedByRequested'] as const).map((kind) =>
-      getIndexIds(groupRelationIndexPath(currentGroupId, kind)),
-    ),
-  );
-  return lists.flat();
+export function getInteractedIds({ currentGroupId }: { currentGroupId: string }): Promise<Result<string[]>> {
+  return readResult(async () => {
+    const lists = await Promise.all(
+      (['accepted', 'requested', 'rejected', 'rejectedByRequested'] as const).map((kind) =>
+        getIndexIds(groupRelationIndexPath(currentGroupId, kind)),
+      ),
+    );
+    return lists.flat();
+  });
 }
 
 /** Ids of the groups that liked the current group. */
-export function getPendingIds({ currentGroupId }: { currentGroupId: string }): Promise<string[]> {
-  return getIndexIds(groupRelationIndexPath(currentGroupId, 'pending'));
+export function getPendingIds({ currentGroupId }: { currentGroupId: string }): Promise<Result<string[]>> {
+  return readResult(() => getIndexIds(groupRelationIndexPath(currentGroupId, 'pending')));
 }
 
 /** Ids of the groups that passed on the current group. */
-export function getRejectedByIds({ currentGroupId }: { currentGroupId: string }): Promise<string[]> {
-  return getIndexIds(groupRelationIndexPath(currentGroupId, 'rejected_by'));
+export function getRejectedByIds({ currentGroupId }: { currentGroupId: string }): Promise<Result<string[]>> {
+  return readResult(() => getIndexIds(groupRelationIndexPath(currentGroupId, 'rejected_by')));
 }

@@ -3,7 +3,7 @@ import { collection, getAuth, getDoc, getDocs, getFunctions, httpsCallable, setD
 import { planAttendanceIndexPath, planPath, plansPath, userPath, type PlanRecord } from '../../../model';
 import { PlanModel, type PlanDomain } from './PlanModel';
 import { db, docRef, getIndexIds, requireUid } from '../firestore';
-import { fail, ok, type Result } from '../result';
+import { fail, ok, readResult, type Result } from '../result';
 
 const FUNCTIONS_REGION = 'europe-west1';
 const PREPARE_PURCHASE = 'stripeFunctions-planPurchase';
@@ -14,21 +14,25 @@ function toPlan(id: string, data: PlanRecord): PlanDomain {
 }
 
 /** Every plan, with its date as text. */
-export async function getPlans(): Promise<PlanDomain[]> {
-  const snapshot = await getDocs(collection(db(), plansPath()));
-  return snapshot.docs.map((plan) => toPlan(plan.id, plan.data() as PlanRecord));
+export function getPlans(): Promise<Result<PlanDomain[]>> {
+  return readResult(async () => {
+    const snapshot = await getDocs(collection(db(), plansPath()));
+    return snapshot.docs.map((plan) => toPlan(plan.id, plan.data() as PlanRecord));
+  });
 }
 
 /** One plan, or null when it does not exist. */
-export async function getPlan({ planId }: { planId: string }): Promise<PlanDomain | null> {
-  const snapshot = await getDoc(docRef(planPath(planId)));
-  if (!snapshot.exists()) return null;
-  return toPlan(snapshot.id, snapshot.data() as PlanRecord);
+export function getPlan({ planId }: { planId: string }): Promise<Result<PlanDomain | null>> {
+  return readResult(async () => {
+    const snapshot = await getDoc(docRef(planPath(planId)));
+    if (!snapshot.exists()) return null;
+    return toPlan(snapshot.id, snapshot.data() as PlanRecord);
+  });
 }
 
 /** Ids of the groups attending an event plan. */
-export function fetchTargetGroupsIds({ planId }: { planId: string }): Promise<string[]> {
-  return getIndexIds(planAttendanceIndexPath(planId));
+export function fetchTargetGroupsIds({ planId }: { planId: string }): Promise<Result<string[]>> {
+  return readResult(() => getIndexIds(planAttendanceIndexPath(planId)));
 }
 
 /** Completes a ticket purchase after the payment sheet succeeded; the backend's answer as it is. */

@@ -224,7 +224,9 @@ function storeWith(currentGroup: string, extra: Record<string, unknown> = {}) {
 }
 
 test('the preview shows a failed read with a retry, and the card once the retry succeeds', async () => {
-  (getGroup as jest.Mock).mockRejectedValueOnce(new Error('members index missing')).mockResolvedValueOnce({ id: 'g1', Groupstate: 'Los Lobos', groupPhotos: [], members: [], groupStreak: 0 });
+  (getGroup as jest.Mock)
+    .mockResolvedValueOnce({ ok: false, error: { code: 'unknown', cause: new Error('members index missing') } })
+    .mockResolvedValueOnce({ ok: true, data: { id: 'g1', Groupstate: 'Los Lobos', groupPhotos: [], members: [], groupStreak: 0 } });
   render(
     <Provider store={storeWith('g1')}>
       <GroupPreview />

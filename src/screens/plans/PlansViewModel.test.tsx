@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 
 test('the first city is selected once the plans are read; "Más" only tells more are coming', async () => {
-  mockGetPlans.mockResolvedValue(PLANS);
+  mockGetPlans.mockResolvedValue({ ok: true, data: PLANS });
   const { result } = setup();
   expect(result.current.cities).toEqual([]);
   expect(result.current.showPlans).toBeUndefined();
@@ -40,10 +40,13 @@ test('the first city is selected once the plans are read; "Más" only tells more
   expect(result.current.currentCity).toBe('Madrid');
 });
 
-test('plans that cannot be read leave the tab empty, without a message', async () => {
-  mockGetPlans.mockRejectedValue(new Error('A plan has no date'));
+test.each<[string, { code: string; cause?: unknown }]>([
+  ['a plan without a date', { code: 'unknown', cause: new Error('A plan has no date') }],
+  ['no connection', { code: 'unavailable' }],
+])('plans that cannot be read (%s) leave the tab empty, without a message', async (_case, error) => {
+  mockGetPlans.mockResolvedValue({ ok: false, error });
   const { result } = setup();
-  await waitFor(() => expect(console.log).toHaveBeenCalled());
+  await waitFor(() => expect(console.log).toHaveBeenCalledWith('[ERROR] The plans could not be read:', error.cause));
   expect(result.current.cities).toEqual([]);
   expect(mockAlert).not.toHaveBeenCalled();
 });
@@ -54,7 +57,7 @@ test("EVENTO while the plans load opens the first primary event once they arrive
   const { result, navigation, rerender } = setup({ goToPrimaryEvent: true });
   expect(navigation.navigate).not.toHaveBeenCalled();
 
-  await act(async () => deliver(PLANS));
+  await act(async () => deliver({ ok: true, data: PLANS }));
   expect(navigation.navigate).toHaveBeenCalledWith('PlanProfile', { planId: PLANS[2].id });
   expect(result.current.currentCity).toBe('Sevilla');
   expect(navigation.setParams).toHaveBeenCalledWith({ goToPrimaryEvent: undefined });
@@ -67,7 +70,7 @@ test("EVENTO while the plans load opens the first primary event once they arrive
 });
 
 test('without a primary event EVENTO only shows the tab', async () => {
-  mockGetPlans.mockResolvedValue([plan('a', 'Madrid')]);
+  mockGetPlans.mockResolvedValue({ ok: true, data: [plan('a', 'Madrid')] });
   const { result, navigation } = setup({ goToPrimaryEvent: true });
   await waitFor(() => expect(result.current.currentCity).toBe('Madrid'));
   expect(navigation.navigate).not.toHaveBeenCalled();

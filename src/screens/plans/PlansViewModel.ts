@@ -16,15 +16,16 @@ export function ViewModel({ navigation, route }: Pick<TabScreenProps<'Plans'>, '
 
   useEffect(() => {
     let alive = true;
-    getPlans().then(
-      (list) => {
-        if (!alive) return;
-        rememberPlans(list);
-        setPlans(list);
-        setCurrentCity(getCityTags(list)[0]);
-      },
-      (error: unknown) => console.log('[ERROR] The plans could not be read:', error),
-    );
+    void getPlans().then((read) => {
+      if (!read.ok) {
+        console.log('[ERROR] The plans could not be read:', read.error.cause);
+        return;
+      }
+      if (!alive) return;
+      rememberPlans(read.data);
+      setPlans(read.data);
+      setCurrentCity(getCityTags(read.data)[0]);
+    });
     return () => {
       alive = false;
     };

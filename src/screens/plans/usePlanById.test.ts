@@ -26,14 +26,15 @@ test('a plan not read yet (a reload of its address) loads, then shows', async ()
   mockGetPlan.mockReturnValue(new Promise((resolve) => (answer = resolve)));
   const { result } = renderHook(() => usePlanById('fiesta'));
   expect(result.current).toEqual({ kind: 'loading' });
-  answer(fiesta);
+  answer({ ok: true, data: fiesta });
   await waitFor(() => expect(result.current).toEqual({ kind: 'found', plan: fiesta }));
   expect(mockGetPlan).toHaveBeenCalledWith({ planId: 'fiesta' });
 });
 
 test.each<[string, () => Promise<unknown>, string]>([
-  ['an id that names no plan', async () => null, 'missing'],
-  ['a read that fails', async () => Promise.reject(new Error('offline')), 'failed'],
+  ['an id that names no plan', async () => ({ ok: true, data: null }), 'missing'],
+  ['a read that fails', async () => ({ ok: false, error: { code: 'unavailable', cause: new Error('offline') } }), 'failed'],
+  ['a read refused by the access rules', async () => ({ ok: false, error: { code: 'refused' } }), 'failed'],
 ])('%s says so', async (_case, read, kind) => {
   mockGetPlan.mockImplementation(read);
   const { result } = renderHook(() => usePlanById('nope'));

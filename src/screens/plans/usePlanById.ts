@@ -30,17 +30,17 @@ export function usePlanById(planId: string | undefined): PlanLookup {
     setLookup(now);
     if (now.kind !== 'loading' || !planId) return;
     let alive = true;
-    getPlan({ planId }).then(
-      (plan) => {
-        if (!alive) return;
-        if (plan) rememberPlans([plan]);
-        setLookup(plan ? { kind: 'found', plan } : { kind: 'missing' });
-      },
-      (error: unknown) => {
-        console.log('[ERROR] The plan could not be read:', error);
+    void getPlan({ planId }).then((read) => {
+      if (!read.ok) {
+        console.log('[ERROR] The plan could not be read:', read.error.cause);
         if (alive) setLookup({ kind: 'failed' });
-      },
-    );
+        return;
+      }
+      if (!alive) return;
+      const plan = read.data;
+      if (plan) rememberPlans([plan]);
+      setLookup(plan ? { kind: 'found', plan } : { kind: 'missing' });
+    });
     return () => {
       alive = false;
     };

@@ -6,6 +6,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { getGroup, type FullGroup } from '../../../data/groups';
+import { ok } from '../../../data/result';
 import { useAppSelector } from '../../../store';
 import { Button } from '../../../ui/components/Button';
 import { colors } from '../../../ui/theme';
@@ -25,13 +26,9 @@ export default function GroupPreview() {
     let live = true;
     setState({ kind: 'loading' });
     (async () => {
-      try {
-        const item = currentGroupId ? await getGroup({ groupId: currentGroupId }) : null;
-        if (live) setState({ kind: 'ready', item });
-      } catch (error) {
-        console.warn('The group preview could not be read:', error);
-        if (live) setState({ kind: 'failed' });
-      }
+      const read = currentGroupId ? await getGroup({ groupId: currentGroupId }) : ok(null);
+      if (!read.ok) console.warn('The group preview could not be read:', read.error.cause);
+      if (live) setState(read.ok ? { kind: 'ready', item: read.data } : { kind: 'failed' });
     })();
     return () => {
       live = false;

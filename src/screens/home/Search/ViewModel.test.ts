@@ -14,7 +14,7 @@ jest.mock('../../../data/event', () => {
     ...actual,
     loadEventQueue: (...args: unknown[]) => mockLoad(...args),
     advanceEventQueue: (state: unknown) => actual.advanceEventQueue(state, { getGroup: mockGetGroup }),
-    getPlan: () => Promise.resolve({ id: 'p1', name: 'Fiesta', color: '#f00', event: true }),
+    getPlan: () => Promise.resolve({ ok: true, data: { id: 'p1', name: 'Fiesta', color: '#f00', event: true } }),
   };
 });
 
@@ -34,7 +34,7 @@ beforeEach(() => {
     ok: true,
     data: { pendingIds: ['b'], rejectedByIds: [], targetGroups: [group('a'), group('b')], queue: ['c'] },
   });
-  mockGetGroup.mockReset().mockImplementation(({ groupId }: { groupId: string }) => Promise.resolve(group(groupId)));
+  mockGetGroup.mockReset().mockImplementation(({ groupId }: { groupId: string }) => Promise.resolve({ ok: true, data: group(groupId) }));
   for (const write of Object.values(mockWrite)) write.mockReset().mockResolvedValue(stored);
 });
 afterEach(() => warn.mockRestore());
@@ -99,7 +99,7 @@ describe('the event deck view model', () => {
   });
 
   test('a failed read of the next group still drops the group answered', async () => {
-    mockGetGroup.mockRejectedValueOnce(new Error('offline'));
+    mockGetGroup.mockResolvedValueOnce({ ok: false, error: { code: 'unavailable', cause: new Error('offline') } });
     const { result } = start();
     await waitFor(() => expect(result.current.displayGroup?.id).toBe('a'));
     await act(() => result.current.handleOnSwipe('dislike'));

@@ -125,11 +125,10 @@ export function ViewModel({ currentGroupId, currentGroup, planId, streak, ownGro
   useEffect(() => {
     let live = true;
     if (!planId) return;
-    getPlan({ planId })
-      .then((read) => {
-        if (live && read) setPlan(read);
-      })
-      .catch((error: unknown) => console.warn('Event plan not read:', error));
+    void getPlan({ planId }).then((read) => {
+      if (!read.ok) console.warn('Event plan not read:', read.error.cause);
+      else if (live && read.data) setPlan(read.data);
+    });
     return () => {
       live = false;
     };

@@ -1,0 +1,29 @@
+import { startAppBackendForEachTest } from '../../testing/app';
+import { getGroup } from './groups';
+import { getInteractedIds, getPendingIds, getRejectedByIds } from './matching';
+import { fetchTargetGroupsIds, getPlan } from './plans';
+import { getPlan as getEventPlan } from './event';
+import type { Result } from './result';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+startAppBackendForEachTest(() => undefined, { listen: true });
+
+// An id from a link or a stale document that is not one path segment must not reach another
+// document: the read is refused before anything is sent, and the caller gets that as its outcome
+// instead of a rejection it would have to catch.
+describe('a read given an id that is not one path segment answers its failure', () => {
+  const BAD_ID = 'groups/other';
+  test.each<[string, () => Promise<Result<unknown>>]>([
+    ['getGroup', () => getGroup({ groupId: BAD_ID })],
+    ['getPlan', () => getPlan({ planId: BAD_ID })],
+    ["the event deck's getPlan", () => getEventPlan({ planId: BAD_ID })],
+    ['fetchTargetGroupsIds', () => fetchTargetGroupsIds({ planId: BAD_ID })],
+    ['getInteractedIds', () => getInteractedIds({ currentGroupId: BAD_ID })],
+    ['getPendingIds', () => getPendingIds({ currentGroupId: BAD_ID })],
+    ['getRejectedByIds', () => getRejectedByIds({ currentGroupId: BAD_ID })],
+  ])('%s', async (_name, read) => {
+    await expect(read()).resolves.toMatchObject({ ok: false, error: { code: 'invalid', cause: expect.any(Error) } });
+  });
+});
