@@ -5,8 +5,6 @@ import { fetchTargetGroupsIds, getPlan } from './plans';
 import { getPlan as getEventPlan } from './event';
 import type { Result } from './result';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 startAppBackendForEachTest(() => undefined, { listen: true });
 
