@@ -5,7 +5,6 @@ import { fetchTargetGroupsIds, getPlan } from './plans';
 import { getPlan as getEventPlan } from './event';
 import type { Result } from './result';
 
-
 startAppBackendForEachTest(() => undefined, { listen: true });
 
 // An id from a link or a stale document that is not one path segment must not reach another
