@@ -65,6 +65,19 @@ describe('the channel protocol', () => {
     await backend.close();
   });
 
+  /** A fresh channel signed in again as the suite's user. */
+  async function signedInChannel(): Promise<RawClient> {
+    const channel = await RawClient.open(backend.url);
+    const res = await fetch(`${backend.url}/auth/v1/signInWithPassword`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'raw@example.com', password: 'secret-1' }),
+    });
+    const { idToken } = (await res.json()) as { idToken: string };
+    await channel.request({ id: 1, op: 'auth', idToken });
+    return channel;
+  }
+
   const set = (path: unknown, data: unknown) => ({ op: 'set', path, data });
 
   test.each<[string, string | Buffer, number | null, string]>([
@@ -105,14 +118,7 @@ describe('the channel protocol', () => {
 
   test('a document over 1 MiB is refused and the server goes on', async () => {
     // The forged token above signed this channel out: sign in again on a fresh channel.
-    const other = await RawClient.open(backend.url);
-    const res = await fetch(`${backend.url}/auth/v1/signInWithPassword`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'raw@example.com', password: 'secret-1' }),
-    });
-    const { idToken } = (await res.json()) as { idToken: string };
-    await other.request({ id: 1, op: 'auth', idToken });
+    const other = await signedInChannel();
     const big = await other.request({ id: 2, op: 'commit', commitId: 'big', writes: [set('groups/big', { s: 'x'.repeat(1024 * 1024) })] });
     expect(big.error?.code).toBe('invalid-argument');
     const ok = await other.request({ id: 3, op: 'commit', commitId: 'small', writes: [set('groups/small', { s: 'x' })] });
@@ -123,14 +129,7 @@ describe('the channel protocol', () => {
   });
 
   test('a commit sent twice with one id lands once', async () => {
-    const other = await RawClient.open(backend.url);
-    const res = await fetch(`${backend.url}/auth/v1/signInWithPassword`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'raw@example.com', password: 'secret-1' }),
-    });
-    const { idToken } = (await res.json()) as { idToken: string };
-    await other.request({ id: 1, op: 'auth', idToken });
+    const other = await signedInChannel();
     const write = { op: 'update', path: 'counters/c', fields: [[['n'], { $s: 'increment', n: 1 }]] };
     await other.request({ id: 2, op: 'commit', commitId: 'init', writes: [set('counters/c', { n: 0 })] });
     await other.request({ id: 3, op: 'commit', commitId: 'once', writes: [write] });

@@ -48,6 +48,14 @@ const press = (label: string) =>
     fireEvent.press(screen.getByLabelText(label));
   });
 const forward = () => press(screen.queryByLabelText('Guardar') ? 'Guardar' : 'Siguiente');
+/** Types the name and the description, keeps the proposed time and goes on to the place page. */
+function fillUpToPlace(title: string, about: string) {
+  fireEvent.changeText(screen.getByTestId('plan-name-input'), title);
+  forward();
+  fireEvent.changeText(screen.getByTestId('description-input'), about);
+  forward();
+  forward();
+}
 const progress = () => screen.getByTestId('plan-progress').children[0] as unknown as { props: { style: { width: number }[] } };
 const pageIndex = () => Math.round((progress().props.style.flat().find((s) => s && 'width' in s)!.width * 3) / 80);
 
@@ -140,11 +148,7 @@ test('a new plan from a user with a stored place: the last page is valid at once
 
 test('a save that fails is told, keeps the sheet open with everything typed, and "Guardar" tries again', async () => {
   const navigation = renderWizard({ geohash: 'ezjmgt' });
-  fireEvent.changeText(screen.getByTestId('plan-name-input'), 'Cena');
-  forward();
-  fireEvent.changeText(screen.getByTestId('description-input'), 'Tapas en el centro');
-  forward();
-  forward();
+  fillUpToPlace('Cena', 'Tapas en el centro');
   await waitFor(() => expect(screen.queryByTestId('plan-continue-dimmed')).toBeNull());
   save.mockResolvedValueOnce({ ok: false, error: { code: 'unavailable' } });
 
@@ -167,11 +171,7 @@ test('a save that fails is told, keeps the sheet open with everything typed, and
 
 test('two quick presses on "Guardar" save once', async () => {
   const navigation = renderWizard({ geohash: 'ezjmgt' });
-  fireEvent.changeText(screen.getByTestId('plan-name-input'), 'Cena');
-  forward();
-  fireEvent.changeText(screen.getByTestId('description-input'), 'Tapas en el centro');
-  forward();
-  forward();
+  fillUpToPlace('Cena', 'Tapas en el centro');
   await waitFor(() => expect(screen.queryByTestId('plan-continue-dimmed')).toBeNull());
 
   act(() => {
@@ -185,11 +185,7 @@ test('two quick presses on "Guardar" save once', async () => {
 
 test('without a stored place, a tap on the map gives the plan its place', async () => {
   renderWizard();
-  fireEvent.changeText(screen.getByTestId('plan-name-input'), 'Cena');
-  forward();
-  fireEvent.changeText(screen.getByTestId('description-input'), 'Tapas');
-  forward();
-  forward();
+  fillUpToPlace('Cena', 'Tapas');
   expect(screen.queryByTestId('map-marker')).toBeNull();
   act(() => {
     fireEvent.press(screen.getByTestId('map-view'), { nativeEvent: { coordinate: { latitude: 41.3874, longitude: 2.1686 } } });
