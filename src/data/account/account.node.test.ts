@@ -9,7 +9,16 @@ import { customAlert } from '../../ui/alert';
 import { getProviderIdentity } from '../auth/providerToken';
 import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { waitFor } from '../../../testing/waitFor';
-import { changeAccountEmail, changeAccountPassword, deleteAccount, deleteCurrentAccount, reauthenticate, requestCredential } from './accountOperations';
+import {
+  accountChangeOutcome,
+  changeAccountEmail,
+  changeAccountPassword,
+  deleteAccount,
+  deleteCurrentAccount,
+  reauthenticate,
+  REQUIRES_RECENT_LOGIN,
+  requestCredential,
+} from './accountOperations';
 import { genericErrorText, reauthErrorText } from './credentialErrors';
 import { changeNotificationAlert, saveFeedback } from './settings';
 
@@ -51,22 +60,26 @@ async function mailTo(address: string): Promise<{ link: string; mode: string } |
 }
 
 describe('deleteAccount', () => {
-  test.each<[string, () => Promise<void>, boolean | undefined]>([
-    ['a recent sign-in: the account goes', async () => undefined, true],
-    ['an old sign-in: a recent one is needed first', async () => backend.core.accounts.ageSignIns(email), false],
-    ['a disabled account: any other refusal', async () => backend.core.accounts.setDisabled(me, true), undefined],
-    ['nobody signed in', async () => signOut(getAuth()), undefined],
-  ])('%s', async (_case, arrange, expected) => {
+  // The outcome: deleted, a recent sign-in needed first, or any other failure (logged).
+  test.each<[string, () => Promise<void>, 'deleted' | 'recentSignIn' | 'failed', string | undefined]>([
+    ['a recent sign-in: the account goes', async () => undefined, 'deleted', undefined],
+    ['an old sign-in: a recent one is needed first', async () => backend.core.accounts.ageSignIns(email), 'recentSignIn', 'auth/requires-recent-login'],
+    ['a disabled account: any other refusal', async () => backend.core.accounts.setDisabled(me, true), 'failed', 'auth/user-disabled'],
+    ['nobody signed in', async () => signOut(getAuth()), 'failed', undefined],
+  ])('%s', async (_case, arrange, expected, authCode) => {
     await arrange();
-    expect(await deleteAccount()).toBe(expected);
-    expect(backend.core.accounts.findUidByEmail(email) === null).toBe(expected === true);
+    const result = await deleteAccount();
+    expect(result.ok).toBe(expected === 'deleted');
+    if (!result.ok) expect(result.error.authCode).toBe(authCode);
+    expect(console.warn).toHaveBeenCalledTimes(expected === 'failed' ? 1 : 0);
+    expect(backend.core.accounts.findUidByEmail(email) === null).toBe(expected === 'deleted');
   });
 
   test('after an old sign-in: the password re-authenticates and the final deletion goes through', async () => {
     backend.core.accounts.ageSignIns(email);
-    expect(await deleteAccount()).toBe(false);
-    await reauthenticate(await requestCredential(PASSWORD));
-    await deleteCurrentAccount();
+    expect(await deleteAccount()).toMatchObject({ ok: false, error: { authCode: REQUIRES_RECENT_LOGIN } });
+    expect(await reauthenticate(await requestCredential(PASSWORD))).toEqual({ ok: true, data: undefined });
+    expect((await deleteCurrentAccount()).ok).toBe(true);
     expect(backend.core.accounts.findUidByEmail(email)).toBeNull();
     expect(signedIn()).toBeNull();
   });
@@ -74,12 +87,8 @@ describe('deleteAccount', () => {
 
 describe('re-authentication errors', () => {
   async function reauthError(password: string): Promise<string> {
-    try {
-      await reauthenticate(await requestCredential(password));
-      return 'ok';
-    } catch (error) {
-      return reauthErrorText(error);
-    }
+    const result = await reauthenticate(await requestCredential(password));
+    return result.ok ? 'ok' : reauthErrorText(result.error.authCode);
   }
 
   test('an e-mail account: the right password passes, a wrong one is named, an empty one too', async () => {
@@ -125,17 +134,20 @@ describe('e-mail and password changes', () => {
     ['an empty current password', 'nuevo@example.test', '', 'reauthFailed'],
     ['a malformed address', 'no-es-un-correo', PASSWORD, 'changeFailed'],
   ])('e-mail: %s', async (_case, next, password, outcome) => {
-    expect(await changeAccountEmail(next, email, password)).toBe(outcome);
+    expect(accountChangeOutcome(await changeAccountEmail(next, email, password))).toBe(outcome);
     expect(getAuth().currentUser?.email).toBe(email);
   });
 
   test('e-mail: an address another account holds is refused', async () => {
     await backend.core.accounts.createUser({ email: 'taken@example.test', password: 'whatever-1' });
-    expect(await changeAccountEmail('taken@example.test', email, PASSWORD)).toBe('changeFailed');
+    expect(await changeAccountEmail('taken@example.test', email, PASSWORD)).toMatchObject({
+      ok: false,
+      error: { changeCode: 'changeFailed', authCode: 'auth/email-already-in-use' },
+    });
   });
 
   test('e-mail: the new address gets a link, and opening it makes it the sign-in address', async () => {
-    expect(await changeAccountEmail('Nueva@Example.test', email, PASSWORD)).toBe('changed');
+    expect((await changeAccountEmail('Nueva@Example.test', email, PASSWORD)).ok).toBe(true);
     // Nothing changes until the link is opened.
     expect(backend.core.accounts.findUidByEmail(email)).toBe(me);
     const mail = await mailTo('Nueva@Example.test');
@@ -157,13 +169,13 @@ describe('e-mail and password changes', () => {
     ['a wrong current password', 'wrong-one', 'reauthFailed'],
     ['a new password of five characters', PASSWORD, 'changeFailed'],
   ])('password: %s', async (_case, password, outcome) => {
-    expect(await changeAccountPassword(email, password, '12345')).toBe(outcome);
+    expect(accountChangeOutcome(await changeAccountPassword(email, password, '12345'))).toBe(outcome);
     await signOut(getAuth());
     await expect(signInWithEmailAndPassword(getAuth(), email, PASSWORD)).resolves.toBeDefined();
   });
 
   test('password: the new one signs in, the old one no longer does', async () => {
-    expect(await changeAccountPassword(email, PASSWORD, 'otra-clave')).toBe('changed');
+    expect((await changeAccountPassword(email, PASSWORD, 'otra-clave')).ok).toBe(true);
     await signOut(getAuth());
     await expect(signInWithEmailAndPassword(getAuth(), email, PASSWORD)).rejects.toMatchObject({ code: 'auth/wrong-password' });
     await expect(signInWithEmailAndPassword(getAuth(), email, 'otra-clave')).resolves.toBeDefined();
@@ -219,11 +231,20 @@ describe('settings documents', () => {
   test('the switch is stored alone, by a set without merge; no value writes nothing', async () => {
     const path = `users/${me}/privateData/notificationAlert`;
     await backend.seed(path, { state: true, stray: 1 });
-    await changeNotificationAlert(me, false);
+    expect((await changeNotificationAlert(me, false)).ok).toBe(true);
     expect(await backend.read(path)).toEqual({ state: false });
     backend.changes.clear();
-    await changeNotificationAlert(me, undefined);
+    expect((await changeNotificationAlert(me, undefined)).ok).toBe(true);
     expect(backend.changes.written()).toEqual([]);
+  });
+
+  test('a switch write that does not land is reported and logged', async () => {
+    const path = `users/${me}/privateData/notificationAlert`;
+    await backend.seed(path, { state: true });
+    backend.transport.failCommits((writes) => writes.some((w) => w.path === path));
+    expect(await changeNotificationAlert(me, false)).toMatchObject({ ok: false });
+    expect(console.log).toHaveBeenCalledWith('Error when saving notification alert state in firebase: ', expect.anything());
+    expect(await backend.read(path)).toEqual({ state: true });
   });
 
   test.each<[string, number, boolean, boolean]>([

@@ -15,7 +15,9 @@ import {
   verifyBeforeUpdateEmail,
   type AuthCredential,
 } from '../../backend';
+import { authFail, type AuthError, type AuthResult } from '../auth/authResult';
 import { getProviderIdentity } from '../auth/providerToken';
+import { ok, type Result } from '../result';
 import { reportCredentialError, safeJson } from './credentialErrors';
 import { reauthenticatesInProviderWindow } from './providerWindow';
 
@@ -31,19 +33,19 @@ export function currentEmail(): string {
 }
 
 /**
- * Deletes the signed-in account: true when it is gone, false when the sign-in service wants a
- * recent sign-in first, nothing on any other failure (logged).
+ * Deletes the signed-in account. A failure whose `authCode` is `REQUIRES_RECENT_LOGIN` asks for a
+ * recent sign-in first; any other failure is logged.
  */
-export async function deleteAccount(): Promise<boolean | undefined> {
+export async function deleteAccount(): Promise<AuthResult> {
   try {
     const user = getAuth().currentUser;
     if (!user) throw new Error('No signed-in account');
     await deleteUser(user);
-    return true;
+    return ok();
   } catch (error) {
-    if ((error as { code?: unknown } | null)?.code === REQUIRES_RECENT_LOGIN) return false;
-    console.warn(safeJson(error));
-    return undefined;
+    const failure = authFail(error);
+    if (failure.error.authCode !== REQUIRES_RECENT_LOGIN) console.warn(safeJson(error));
+    return failure;
   }
 }
 
@@ -86,49 +88,72 @@ export async function requestCredential(password: string): Promise<AuthCredentia
   }
 }
 
-/** Re-authenticates the signed-in account; rejects with the service's error (none without a credential). */
-export async function reauthenticate(credential: AuthCredential | undefined): Promise<void> {
-  const user = getAuth().currentUser;
-  if (!credential || !user) throw new Error('No credential to re-authenticate with');
-  await reauthenticateWithCredential(user, credential);
+/** Re-authenticates the signed-in account; a failure carries the service's code (none without a credential). */
+export async function reauthenticate(credential: AuthCredential | undefined): Promise<AuthResult> {
+  try {
+    const user = getAuth().currentUser;
+    if (!credential || !user) throw new Error('No credential to re-authenticate with');
+    await reauthenticateWithCredential(user, credential);
+    return ok();
+  } catch (error) {
+    return authFail(error);
+  }
 }
 
 /**
  * The re-authentication of the deletion dialog: a credential for the account's own provider, or,
- * in a browser with Firebase, the provider's own window. Rejects with the service's error (none
+ * in a browser with Firebase, the provider's own window. A failure carries the service's code (none
  * when no credential was had).
  */
-export async function reauthenticateAccount(password: string): Promise<void> {
+export async function reauthenticateAccount(password: string): Promise<AuthResult> {
   const provider = firstProviderId();
   const user = getAuth().currentUser;
   if (user && reauthenticatesInProviderWindow() && (provider === 'google.com' || provider === 'apple.com')) {
-    await reauthenticateWithPopup(user, provider === 'google.com' ? new GoogleAuthProvider() : new OAuthProvider('apple.com'));
-    return;
+    try {
+      await reauthenticateWithPopup(user, provider === 'google.com' ? new GoogleAuthProvider() : new OAuthProvider('apple.com'));
+      return ok();
+    } catch (error) {
+      return authFail(error);
+    }
   }
-  await reauthenticate(await requestCredential(password));
+  return reauthenticate(await requestCredential(password));
 }
 
-/** The final deletion, after a re-authentication; rejects with the service's error. */
-export async function deleteCurrentAccount(): Promise<void> {
-  const user = getAuth().currentUser;
-  if (!user) throw new Error('No signed-in account');
-  await deleteUser(user);
+/** The final deletion, after a re-authentication; a failure carries the service's code. */
+export async function deleteCurrentAccount(): Promise<AuthResult> {
+  try {
+    const user = getAuth().currentUser;
+    if (!user) throw new Error('No signed-in account');
+    await deleteUser(user);
+    return ok();
+  } catch (error) {
+    return authFail(error);
+  }
 }
 
 /** How a change of the e-mail address or the password ended. */
 export type AccountChangeOutcome = 'changed' | 'reauthFailed' | 'changeFailed';
 
-async function withPassword(email: string, password: string, change: () => Promise<void>): Promise<AccountChangeOutcome> {
-  try {
-    await reauthenticate(EmailAuthProvider.credential(email, password));
-  } catch {
-    return 'reauthFailed';
-  }
+/** Which step of a change failed: the re-authentication with the current password, or the change. */
+export interface AccountChangeError extends AuthError {
+  readonly changeCode: Exclude<AccountChangeOutcome, 'changed'>;
+}
+
+export type AccountChangeResult = Result<undefined, AccountChangeError>;
+
+/** The outcome a change's result names, for the screens' texts. */
+export function accountChangeOutcome(result: AccountChangeResult): AccountChangeOutcome {
+  return result.ok ? 'changed' : result.error.changeCode;
+}
+
+async function withPassword(email: string, password: string, change: () => Promise<void>): Promise<AccountChangeResult> {
+  const reauthenticated = await reauthenticate(EmailAuthProvider.credential(email, password));
+  if (!reauthenticated.ok) return { ok: false, error: { ...reauthenticated.error, changeCode: 'reauthFailed' } };
   try {
     await change();
-    return 'changed';
-  } catch {
-    return 'changeFailed';
+    return ok();
+  } catch (error) {
+    return { ok: false, error: { ...authFail(error).error, changeCode: 'changeFailed' } };
   }
 }
 
@@ -137,7 +162,7 @@ async function withPassword(email: string, password: string, change: () => Promi
  * sign-in service mails the new address a link, and the address changes when it is opened (the
  * service refuses a change to an address nobody confirmed).
  */
-export function changeAccountEmail(newEmail: string, email: string, password: string): Promise<AccountChangeOutcome> {
+export function changeAccountEmail(newEmail: string, email: string, password: string): Promise<AccountChangeResult> {
   return withPassword(email, password, async () => {
     const user = getAuth().currentUser;
     if (!user) throw new Error('No signed-in account');
@@ -146,7 +171,7 @@ export function changeAccountEmail(newEmail: string, email: string, password: st
 }
 
 /** Re-authenticates with the current address and password, then sets the new password. */
-export function changeAccountPassword(email: string, password: string, newPassword: string): Promise<AccountChangeOutcome> {
+export function changeAccountPassword(email: string, password: string, newPassword: string): Promise<AccountChangeResult> {
   return withPassword(email, password, async () => {
     const user = getAuth().currentUser;
     if (!user) throw new Error('No signed-in account');

@@ -8,7 +8,7 @@ const err = (code?: unknown) => Object.assign(new Error('failed'), code === unde
 
 beforeEach(() => alerts.mockClear());
 
-test.each<[string, unknown, string | undefined, string]>([
+test.each<[string, string | undefined, string | undefined, string]>([
   ['a credential of another account', 'auth/user-mismatch', 'google.com', 'El usuario escogido no se corresponde con el actual'],
   ['an account that is gone', 'auth/user-not-found', 'password', 'El usuario escogido no se corresponde con el actual'],
   ['a wrong password', 'auth/wrong-password', 'password', 'La contraseña introducida es incorrecta'],
@@ -18,7 +18,7 @@ test.each<[string, unknown, string | undefined, string]>([
   ['a refused credential, provider unknown', 'auth/invalid-credential', undefined, genericErrorText()],
   ['no code at all (no credential was had)', undefined, 'password', genericErrorText()],
 ])('handleError: %s', (_case, code, provider, text) => {
-  handleError(err(code), provider);
+  handleError(code, provider);
   expect(alerts.mock.calls).toEqual([[text]]);
 });
 

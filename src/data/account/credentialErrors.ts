@@ -42,20 +42,19 @@ export function reportCredentialError(error: unknown): void {
 
 /**
  * The alert text for a failed re-authentication or final deletion of an account whose first
- * provider is `providerId`. A service that hides which accounts exist answers a wrong password
+ * provider is `providerId`, by the sign-in service's code (`authCode`). A service that hides which accounts exist answers a wrong password
  * with "auth/invalid-credential": for an e-mail account that is the wrong password.
  */
-export function reauthErrorText(error: unknown, providerId?: string | null): string {
-  const code = codeOf(error);
+export function reauthErrorText(code: string | undefined, providerId?: string | null): string {
   if (code === 'auth/user-mismatch' || code === 'auth/user-not-found') return 'El usuario escogido no se corresponde con el actual';
   if (code === 'auth/wrong-password') return credentialErrors.wrongPassword.text;
   if (code === 'auth/invalid-credential' && providerId === 'password') return credentialErrors.wrongPassword.text;
   return genericErrorText();
 }
 
-/** `handleError` of the re-authentication dialog: always an alert. */
-export function handleError(error: unknown, providerId?: string | null): void {
-  customAlert(reauthErrorText(error, providerId));
+/** `handleError` of the re-authentication dialog, by the failure's `authCode`: always an alert. */
+export function handleError(code: string | undefined, providerId?: string | null): void {
+  customAlert(reauthErrorText(code, providerId));
 }
 
 export function safeJson(value: unknown): string {

@@ -22,7 +22,7 @@ test.each<[string, string, string | null]>([
   ['an e-mail account keeps its password', 'password', null],
 ])('%s', async (_case, providerId, window) => {
   (getAuth as jest.Mock).mockReturnValue({ currentUser: userOf(providerId) });
-  await reauthenticateAccount('pw');
+  expect((await reauthenticateAccount('pw')).ok).toBe(true);
   const calls = (reauthenticateWithPopup as jest.Mock).mock.calls;
   if (window) expect(calls.map(([, provider]) => provider.providerId)).toEqual([window]);
   else expect(calls).toEqual([]);
@@ -34,6 +34,6 @@ test('with the local backend the identity page gives the credential, as on phone
   const { getProviderIdentity } = jest.requireMock('../auth/providerToken') as { getProviderIdentity: jest.Mock };
   getProviderIdentity.mockResolvedValue({ idToken: 'token', authorized: true });
   expect(await requestCredential('')).toMatchObject({ providerId: 'google.com', idToken: 'token' });
-  await reauthenticateAccount('');
+  expect((await reauthenticateAccount('')).ok).toBe(true);
   expect(reauthenticateWithPopup).not.toHaveBeenCalled();
 });

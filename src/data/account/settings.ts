@@ -6,15 +6,18 @@ import { privateDocs, userFeedbackPath, userPrivateDocPath, type NotificationAle
 
 /**
  * Stores the notification switch: a plain set, so the document holds only `state`. Failures are
- * logged and the screen keeps what it shows. Nothing is written without a value.
+ * logged and the screen keeps what it shows. Nothing is written without a value (a success: there
+ * was nothing to store).
  */
-export async function changeNotificationAlert(uid: string | undefined, state: boolean | undefined): Promise<void> {
-  if (!uid || typeof state !== 'boolean') return;
+export async function changeNotificationAlert(uid: string | undefined, state: boolean | undefined): Promise<Result> {
+  if (!uid || typeof state !== 'boolean') return ok();
   try {
     const record: NotificationAlertRecord = { state };
     await setDoc(docRef(userPrivateDocPath(uid, privateDocs.notificationAlert)), record);
+    return ok();
   } catch (error) {
     console.log('Error when saving notification alert state in firebase: ', error);
+    return fail(error);
   }
 }
 

@@ -9,7 +9,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import LoadingScreen from '../../../components/others/LoadingScreen';
 import { t } from '../../../config/i18n';
-import { changeAccountEmail, changeAccountPassword, currentEmail, firstProviderId, type AccountChangeOutcome } from '../../../data/account';
+import {
+  accountChangeOutcome,
+  changeAccountEmail,
+  changeAccountPassword,
+  currentEmail,
+  firstProviderId,
+  type AccountChangeOutcome,
+  type AccountChangeResult,
+} from '../../../data/account';
 import { showAlert } from '../../../ui/alert';
 import { Button } from '../../../ui/components/Button';
 import { colors, fonts } from '../../../ui/theme';
@@ -34,7 +42,8 @@ interface Outcome {
   setLeaveOnClose: (v: boolean) => void;
 }
 
-function settle(outcome: AccountChangeOutcome, texts: Record<AccountChangeOutcome, string>, ui: Outcome): void {
+function settle(result: AccountChangeResult, texts: Record<AccountChangeOutcome, string>, ui: Outcome): void {
+  const outcome = accountChangeOutcome(result);
   ui.setLoading(false);
   ui.setMessage(texts[outcome]);
   ui.setMessageShown(true);

@@ -16,6 +16,7 @@ import {
   genericErrorText,
   handleError,
   reauthenticateAccount,
+  REQUIRES_RECENT_LOGIN,
 } from '../../../data/account';
 import { customAlert } from '../../../ui/alert';
 import { Button } from '../../../ui/components/Button';
@@ -32,8 +33,8 @@ interface StepProps {
 export function ProfileModal1({ setAccept, setRefuse }: StepProps) {
   const onYes = async () => {
     const deleted = await deleteAccount();
-    if (deleted === true) setRefuse(false);
-    else if (deleted === false) setAccept(false);
+    if (deleted.ok) setRefuse(false);
+    else if (deleted.error.authCode === REQUIRES_RECENT_LOGIN) setAccept(false);
     else {
       customAlert(genericErrorText());
       setRefuse(false);
@@ -65,19 +66,13 @@ export function ProfileModal2({ setRefuse }: StepProps) {
   const provider = firstProviderId();
 
   const onAccept = async () => {
-    try {
-      await reauthenticateAccount(password);
-      setReauthenticated(true);
-    } catch (error) {
-      handleError(error, provider);
-    }
+    const reauthenticated = await reauthenticateAccount(password);
+    if (reauthenticated.ok) setReauthenticated(true);
+    else handleError(reauthenticated.error.authCode, provider);
   };
   const onDelete = async () => {
-    try {
-      await deleteCurrentAccount();
-    } catch (error) {
-      handleError(error, provider);
-    }
+    const deleted = await deleteCurrentAccount();
+    if (!deleted.ok) handleError(deleted.error.authCode, provider);
   };
 
   return (

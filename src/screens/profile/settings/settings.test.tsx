@@ -3,7 +3,8 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { deleteAccount, firstProviderId, genericErrorText, reauthenticateAccount } from '../../../data/account';
+import { deleteAccount, deleteCurrentAccount, firstProviderId, genericErrorText, reauthenticateAccount, type AccountChangeOutcome } from '../../../data/account';
+import { ok } from '../../../data/result';
 import { signOutOfThisDevice } from '../../../notifications';
 import { createAppStore } from '../../../store';
 import { customAlert, showAlert } from '../../../ui/alert';
@@ -21,14 +22,19 @@ jest.mock('../../../data/account', () => {
     firstProviderId: jest.fn(() => 'password'),
     currentEmail: jest.fn(() => 'ana@example.test'),
     deleteAccount: jest.fn(),
-    reauthenticateAccount: jest.fn(async () => undefined),
-    deleteCurrentAccount: jest.fn(async () => undefined),
+    reauthenticateAccount: jest.fn(async () => ({ ok: true, data: undefined })),
+    deleteCurrentAccount: jest.fn(async () => ({ ok: true, data: undefined })),
     changeAccountEmail: jest.fn(),
     changeAccountPassword: jest.fn(),
   };
 });
 
 const provider = firstProviderId as jest.Mock;
+/** A failure of the sign-in service as the account calls answer it. */
+const authFailure = (authCode?: string) => ({ ok: false, error: authCode === undefined ? { code: 'unknown' } : { code: 'unknown', authCode } });
+/** The answer of an e-mail or password change that ended so. */
+const changeResult = (outcome: AccountChangeOutcome) =>
+  outcome === 'changed' ? ok() : { ok: false, error: { code: 'unknown', changeCode: outcome } };
 const signOut = signOutOfThisDevice as jest.Mock;
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -92,10 +98,13 @@ describe('deleting the account', () => {
     fireEvent.press(screen.getByText('Sí'));
   };
 
-  test.each<[string, boolean | undefined, 'closed' | 'reauth', string | null]>([
-    ['deleted at once: the flow closes', true, 'closed', null],
-    ['a recent sign-in needed: the password dialog, no alert', false, 'reauth', null],
-    ['any other failure: the generic text, and the flow closes', undefined, 'closed', genericErrorText()],
+  const recentSignInNeeded = () => authFailure('auth/requires-recent-login');
+
+  test.each<[string, unknown, 'closed' | 'reauth', string | null]>([
+    ['deleted at once: the flow closes', ok(), 'closed', null],
+    ['a recent sign-in needed: the password dialog, no alert', recentSignInNeeded(), 'reauth', null],
+    ['any other failure: the generic text, and the flow closes', authFailure('auth/user-disabled'), 'closed', genericErrorText()],
+    ['a failure without a code: the generic text, and the flow closes', authFailure(), 'closed', genericErrorText()],
   ])('%s', async (_case, result, after, alert) => {
     (deleteAccount as jest.Mock).mockResolvedValue(result);
     open();
@@ -108,7 +117,7 @@ describe('deleting the account', () => {
   });
 
   test('the password re-authenticates, then the red button replaces "Aceptar"; a new opening starts over', async () => {
-    (deleteAccount as jest.Mock).mockResolvedValue(false);
+    (deleteAccount as jest.Mock).mockResolvedValue(recentSignInNeeded());
     open();
     fireEvent.changeText(await screen.findByTestId('delete-account-password'), 'secret');
     fireEvent.press(screen.getByTestId('delete-account-accept'));
@@ -120,13 +129,37 @@ describe('deleting the account', () => {
     expect(screen.getByText(/Estás a punto de borrar/)).toBeTruthy();
   });
 
-  test('a failed re-authentication is told by its code and the dialog stays', async () => {
-    (deleteAccount as jest.Mock).mockResolvedValue(false);
-    (reauthenticateAccount as jest.Mock).mockRejectedValueOnce(Object.assign(new Error('x'), { code: 'auth/wrong-password' }));
+  // Each code of a failed re-authentication or final deletion, to the alert the dialog shows.
+  const failureTexts: Array<[string | undefined, string, string]> = [
+    ['auth/wrong-password', 'password', 'La contraseña introducida es incorrecta'],
+    ['auth/invalid-credential', 'password', 'La contraseña introducida es incorrecta'],
+    ['auth/invalid-credential', 'google.com', genericErrorText()],
+    ['auth/user-mismatch', 'google.com', 'El usuario escogido no se corresponde con el actual'],
+    ['auth/user-not-found', 'apple.com', 'El usuario escogido no se corresponde con el actual'],
+    [undefined, 'password', genericErrorText()],
+  ];
+
+  test.each(failureTexts)('a failed re-authentication with %p (%s account) is told, and the dialog stays', async (authCode, kind, text) => {
+    provider.mockReturnValue(kind);
+    (deleteAccount as jest.Mock).mockResolvedValue(recentSignInNeeded());
+    (reauthenticateAccount as jest.Mock).mockResolvedValueOnce(authFailure(authCode));
     open();
     fireEvent.press(await screen.findByTestId('delete-account-accept'));
-    await waitFor(() => expect(customAlert).toHaveBeenCalledWith('La contraseña introducida es incorrecta'));
+    await waitFor(() => expect(customAlert).toHaveBeenCalledWith(text));
+    expect(customAlert).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('delete-account-accept')).toBeTruthy();
+  });
+
+  test.each(failureTexts)('a failed final deletion with %p (%s account) is told, and the dialog stays', async (authCode, kind, text) => {
+    provider.mockReturnValue(kind);
+    (deleteAccount as jest.Mock).mockResolvedValue(recentSignInNeeded());
+    (deleteCurrentAccount as jest.Mock).mockResolvedValueOnce(authFailure(authCode));
+    open();
+    fireEvent.press(await screen.findByTestId('delete-account-accept'));
+    fireEvent.press(await screen.findByTestId('delete-account-final'));
+    await waitFor(() => expect(customAlert).toHaveBeenCalledWith(text));
+    expect(customAlert).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('delete-account-final')).toBeTruthy();
   });
 });
 
@@ -144,13 +177,13 @@ describe('e-mail and password changes', () => {
     expect(screen.getByTestId('current-password-dialog')).toBeTruthy();
   });
 
-  test.each<[string, string, boolean]>([
+  test.each<[AccountChangeOutcome, string, boolean]>([
     ['reauthFailed', 'Contraseña incorrecta', false],
     ['changeFailed', 'Nuevo email no posible', false],
     // The address changes once the link mailed to it is opened: the screen says the link went out.
     ['changed', 'Te hemos enviado un enlace a tu nuevo email. Tu email cambiará cuando lo abras.', true],
   ])('e-mail %s: "%s", and closing leaves the screen only after a change', async (outcome, text, leaves) => {
-    changeAccountEmail.mockResolvedValue(outcome);
+    changeAccountEmail.mockResolvedValue(changeResult(outcome));
     renderIn(<Change_mail />);
     fireEvent.changeText(screen.getByTestId('new-email'), 'nueva@example.test');
     fireEvent.press(screen.getByTestId('save-email'));
@@ -172,12 +205,12 @@ describe('e-mail and password changes', () => {
     expect(screen.queryByTestId('current-password-dialog')).toBeNull();
   });
 
-  test.each<[string, string]>([
+  test.each<[AccountChangeOutcome, string]>([
     ['reauthFailed', 'La contraseña es incorrecta'],
     ['changeFailed', 'La contraseña debe tener almenos 6 caracteres'],
     ['changed', 'Contraseña cambiada correctamente'],
   ])('password %s: "%s"', async (outcome, text) => {
-    changeAccountPassword.mockResolvedValue(outcome);
+    changeAccountPassword.mockResolvedValue(changeResult(outcome));
     renderIn(<Change_password />);
     fireEvent.changeText(screen.getByTestId('new-password'), 'abc');
     fireEvent.changeText(screen.getByTestId('repeat-password'), 'abc');
