@@ -1,7 +1,7 @@
 /**
  * The sign-in account: e-mail accounts, verification and reset mails, display name, deletion.
- * Every function rejects with the sign-in service's error (its `code` names the cause), so the
- * screens decide what the person sees.
+ * Every call answers with an `AuthResult` whose failure carries the sign-in service's code
+ * (`authCode`), so the screens decide what the person sees; they also log the failure's cause.
  */
 import {
   createUserWithEmailAndPassword,
@@ -18,6 +18,8 @@ import {
   updateProfile,
   type User,
 } from '../../backend';
+import { fail, ok, type Result } from '../result';
+import { authFail, type AuthResult } from './authResult';
 import { privateDocs, userPrivateDocPath, type DeleteUserRecord } from '../../../model';
 
 export type Account = User;
@@ -27,52 +29,80 @@ export function currentAccount(): Account | null {
   return getAuth().currentUser;
 }
 
-/** Creates an e-mail account and signs it in. */
-export async function createEmailAccount(email: string, password: string): Promise<Account> {
-  const credential = await createUserWithEmailAndPassword(getAuth(), email, password);
-  return credential.user;
+/** A call of the sign-in service, its failure as an `AuthResult`. */
+async function attempt<T>(call: () => Promise<T>): Promise<AuthResult<T>> {
+  try {
+    return ok(await call());
+  } catch (error) {
+    return authFail(error);
+  }
 }
 
-export async function signInWithEmail(email: string, password: string): Promise<Account> {
-  const credential = await signInWithEmailAndPassword(getAuth(), email, password);
-  return credential.user;
+/** A call that gives nothing back. */
+async function run(call: () => Promise<unknown>): Promise<AuthResult> {
+  try {
+    await call();
+    return ok();
+  } catch (error) {
+    return authFail(error);
+  }
+}
+
+/** Creates an e-mail account and signs it in. */
+export function createEmailAccount(email: string, password: string): Promise<AuthResult<Account>> {
+  return attempt(async () => (await createUserWithEmailAndPassword(getAuth(), email, password)).user);
+}
+
+export function signInWithEmail(email: string, password: string): Promise<AuthResult<Account>> {
+  return attempt(async () => (await signInWithEmailAndPassword(getAuth(), email, password)).user);
 }
 
 /** Sends the address-verification mail to the signed-in account. */
-export async function sendVerificationMail(account: Account | null = currentAccount()): Promise<void> {
-  if (!account) throw new Error('No signed-in account to verify');
-  await sendEmailVerification(account);
+export function sendVerificationMail(account: Account | null = currentAccount()): Promise<AuthResult> {
+  return run(async () => {
+    if (!account) throw new Error('No signed-in account to verify');
+    await sendEmailVerification(account);
+  });
 }
 
-export async function sendPasswordReset(email: string): Promise<void> {
-  await sendPasswordResetEmail(getAuth(), email);
+export function sendPasswordReset(email: string): Promise<AuthResult> {
+  return run(() => sendPasswordResetEmail(getAuth(), email));
 }
 
 /** Reloads the signed-in account from the sign-in service and gives it again (null when none). */
-export async function reloadAccount(): Promise<Account | null> {
-  const account = currentAccount();
-  if (!account) return null;
-  await reload(account);
-  return currentAccount();
+export function reloadAccount(): Promise<AuthResult<Account | null>> {
+  return attempt(async () => {
+    const account = currentAccount();
+    if (!account) return null;
+    await reload(account);
+    return currentAccount();
+  });
 }
 
 /** Sets (or, with null, clears) the signed-in account's display name. */
-export async function setAccountDisplayName(name: string | null): Promise<void> {
-  const account = currentAccount();
-  if (!account) throw new Error('No signed-in account');
-  await updateProfile(account, { displayName: name });
+export function setAccountDisplayName(name: string | null): Promise<AuthResult> {
+  return run(async () => {
+    const account = currentAccount();
+    if (!account) throw new Error('No signed-in account');
+    await updateProfile(account, { displayName: name });
+  });
 }
 
-export async function deleteAccount(account: Account): Promise<void> {
-  await deleteUser(account);
+export function deleteAccount(account: Account): Promise<AuthResult> {
+  return run(() => deleteUser(account));
 }
 
 /** Leaves a deletion request for the backend, for an account the app could not delete itself. */
-export async function requestAccountDeletion(uid: string): Promise<void> {
-  const request: DeleteUserRecord = {};
-  await setDoc(doc(getFirestore(), userPrivateDocPath(uid, privateDocs.deleteUser)), request);
+export async function requestAccountDeletion(uid: string): Promise<Result> {
+  try {
+    const request: DeleteUserRecord = {};
+    await setDoc(doc(getFirestore(), userPrivateDocPath(uid, privateDocs.deleteUser)), request);
+    return ok();
+  } catch (error) {
+    return fail(error);
+  }
 }
 
-export async function signOutAccount(): Promise<void> {
-  await signOut(getAuth());
+export function signOutAccount(): Promise<AuthResult> {
+  return run(() => signOut(getAuth()));
 }

@@ -1,5 +1,6 @@
 /** Sign-in and registration operations, for the screens of src/screens/auth. */
 export * from './account';
+export * from './authResult';
 export * from './location';
 export * from './providerAuth';
 export { getProviderIdentity } from './providerToken';

@@ -5,6 +5,7 @@ import { createEmailAccount } from './account';
 import { getUserLocation, setUserGeoHash, toUserGeohash } from './location';
 import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { createUserDocuments } from './userDocuments';
+import { dataOf } from '../../../testing/results';
 
 jest.mock('expo-location', () => ({
   getForegroundPermissionsAsync: jest.fn(),
@@ -19,7 +20,7 @@ let uid: string;
 
 beforeEach(async () => {
   backend = await startAppBackend({ signedIn: false });
-  uid = (await createEmailAccount('ana@example.com', 'secret123')).uid;
+  uid = dataOf(await createEmailAccount('ana@example.com', 'secret123')).uid;
   permissions.mockReset();
   position.mockReset();
 });

@@ -2,6 +2,7 @@ import { createEmailAccount, setAccountDisplayName, signInWithEmail } from './ac
 import { nameAccountAfterRegistration, registrationFields, saveRegistrationFields, selectedAgeFor } from './registration';
 import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { createUserDocuments } from './userDocuments';
+import { dataOf } from '../../../testing/results';
 
 describe('the deck age band of a birth date', () => {
   const year = new Date().getFullYear();
@@ -39,7 +40,7 @@ describe('"Finalizar" against the backend', () => {
   });
 
   test('merges every registration field in one write and keeps the rest of the document', async () => {
-    const account = await createEmailAccount('ana@example.com', 'secret123');
+    const account = dataOf(await createEmailAccount('ana@example.com', 'secret123'));
     await createUserDocuments(account.uid, 'Ana', 'https://cdn.test/a.png');
 
     await expect(
@@ -66,14 +67,14 @@ describe('"Finalizar" against the backend', () => {
   /** What the next start of the app sees: the account as the sign-in service keeps it. */
   async function accountAtNextStart(email: string, password: string) {
     await backend.client({ makeDefault: true });
-    return signInWithEmail(email, password);
+    return dataOf(await signInWithEmail(email, password));
   }
 
   test.each([
     ['an e-mail account gets the name of its user document', null, 'Ana'],
     ['an account that has a name keeps it', 'Ana María', 'Ana María'],
   ])('%s', async (_, accountName, expected) => {
-    const account = await createEmailAccount('ana@example.com', 'secret123');
+    const account = dataOf(await createEmailAccount('ana@example.com', 'secret123'));
     await createUserDocuments(account.uid, 'Ana', 'https://cdn.test/a.png');
     if (accountName) await setAccountDisplayName(accountName);
     await saveRegistrationFields(account.uid, { birthdate: '15/06/2000', gender: 'F', interests: ['Gym', 'Arte', 'Playa'], username: 'ana_22' });
@@ -85,7 +86,7 @@ describe('"Finalizar" against the backend', () => {
 
   test('a user document without a user name leaves the account without a name', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const account = await createEmailAccount('eva@example.com', 'secret123');
+    const account = dataOf(await createEmailAccount('eva@example.com', 'secret123'));
     await backend.core.db.set(`users/${account.uid}`, { id: account.uid, name: 'Eva' });
 
     expect(await nameAccountAfterRegistration()).toBe(false);

@@ -1,6 +1,7 @@
 import { createEmailAccount } from './account';
 import { saveSponsorCode } from './sponsor';
 import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { dataOf } from '../../../testing/results';
 
 let backend: AppBackend;
 
@@ -19,7 +20,7 @@ test.each<[string, string | undefined, boolean, Record<string, unknown> | null]>
   ['an empty code: nothing written, still a success', '', true, null],
 ])('%s', async (_name, code, result, stored) => {
   await backend.client({ makeDefault: true });
-  const { uid } = await createEmailAccount('ana@example.com', 'secret123');
+  const { uid } = dataOf(await createEmailAccount('ana@example.com', 'secret123'));
 
   expect((await saveSponsorCode(code)).ok).toBe(result);
 

@@ -8,6 +8,7 @@ import {
   writeSignUpBatch,
 } from './userDocuments';
 import { USERNAME_ALPHABET } from './username';
+import { dataOf } from '../../../testing/results';
 
 let backend: AppBackend;
 
@@ -21,7 +22,7 @@ afterEach(async () => {
 
 async function newAccount(email: string) {
   await backend.client({ makeDefault: true });
-  return createEmailAccount(email, 'secret123');
+  return dataOf(await createEmailAccount(email, 'secret123'));
 }
 
 describe('the sign-up batch', () => {

@@ -3,6 +3,7 @@ import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { waitFor } from '../../../testing/waitFor';
 import { createUserDocuments } from './userDocuments';
 import { SaveUserImages, USER_PHOTOS_FOLDER } from './userPhotos';
+import { dataOf } from '../../../testing/results';
 
 // The picker's local files, as bytes: the backend stores them, it does not decode them.
 jest.mock('../localFile', () => ({
@@ -19,7 +20,7 @@ let uid: string;
 
 beforeEach(async () => {
   backend = await startAppBackend({ signedIn: false });
-  uid = (await createEmailAccount('ana@example.com', 'secret123')).uid;
+  uid = dataOf(await createEmailAccount('ana@example.com', 'secret123')).uid;
   await createUserDocuments(uid, 'Ana', 'https://cdn.test/default.png');
 });
 

@@ -1,6 +1,7 @@
 import { createEmailAccount } from './account';
 import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { generateUsername, isUsernameTaken, randomUsername, USERNAME_ALPHABET, USERNAME_PREFIX } from './username';
+import { dataOf } from '../../../testing/results';
 
 /** A random source that gives the listed values in turn. */
 function sequence(...values: number[]): () => number {
@@ -55,7 +56,7 @@ describe('against the backend', () => {
   });
 
   test('a name another user holds is skipped', async () => {
-    const account = await createEmailAccount('ana@example.com', 'secret123');
+    const account = dataOf(await createEmailAccount('ana@example.com', 'secret123'));
     await backend.core.db.set('users/other', { id: 'other', username: 'user_..' });
 
     const name = await generateUsername(2, { random: sequence(0, 0, 0.5, 0.5) });
@@ -65,7 +66,7 @@ describe('against the backend', () => {
   });
 
   test('the user\'s own document never counts as taken', async () => {
-    const account = await createEmailAccount('ana@example.com', 'secret123');
+    const account = dataOf(await createEmailAccount('ana@example.com', 'secret123'));
     await backend.core.db.set(`users/${account.uid}`, { id: account.uid, username: 'ana_22' });
 
     expect(await isUsernameTaken('ana_22', account.uid)).toBe(false);

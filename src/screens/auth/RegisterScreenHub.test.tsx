@@ -10,6 +10,7 @@ import { startAppBackend, type AppBackend } from '../../../testing/app';
 import { customAlert, showAlert } from '../../ui/alert';
 import { fakeNavigation } from './testing/fakeNavigation';
 import { RegisterScreenHub } from './RegisterScreenHub';
+import { dataOf } from '../../../testing/results';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
@@ -44,7 +45,7 @@ beforeEach(async () => {
   permissions.mockResolvedValue({ status: 'granted', canAskAgain: true });
   position.mockResolvedValue({ coords: { latitude: 40.4168, longitude: -3.7038 } });
   backend = await startAppBackend({ signedIn: false });
-  uid = (await createEmailAccount('ana@example.com', 'secret123')).uid;
+  uid = dataOf(await createEmailAccount('ana@example.com', 'secret123')).uid;
   generated = await createUserDocuments(uid, 'Ana', 'https://cdn.test/default.png');
 });
 

@@ -1,12 +1,13 @@
+import { authCodeOf } from '../../data/auth/authResult';
 import {
   emailErrorOutcome,
-  errorCode,
   providerErrorOutcome,
   SIGN_IN_ERROR_TEXTS,
   SIGN_UP_ERROR_TEXTS,
 } from './authErrors';
 
-const withCode = (code: unknown) => ({ code });
+/** The code a failure carries for what was thrown with `code`. */
+const withCode = (code: unknown) => authCodeOf({ code });
 
 test.each<[string, string | null]>([
   ['auth/invalid-email', 'Correo electrónico escrito incorrectamente'],
@@ -49,7 +50,7 @@ test.each<[unknown, ReturnType<typeof providerErrorOutcome>]>([
 });
 
 test('codes are read as text from anything thrown', () => {
-  expect(errorCode(new Error('x'))).toBe('');
-  expect(errorCode(null)).toBe('');
-  expect(errorCode({ code: 1001 })).toBe('1001');
+  expect(authCodeOf(new Error('x'))).toBeUndefined();
+  expect(authCodeOf(null)).toBeUndefined();
+  expect(authCodeOf({ code: 1001 })).toBe('1001');
 });

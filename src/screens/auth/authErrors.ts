@@ -4,12 +4,6 @@
  */
 import { t } from '../../config/i18n';
 
-/** The error's code as text ("" when it has none). */
-export function errorCode(error: unknown): string {
-  const code = (error as { code?: unknown } | null | undefined)?.code;
-  return code === undefined || code === null ? '' : String(code);
-}
-
 /** Account creation by e-mail. */
 export const SIGN_UP_ERROR_TEXTS: Readonly<Record<string, () => string>> = {
   'auth/invalid-email': () => t('Errors.InvalidEmail'),
@@ -65,16 +59,16 @@ export const PROVIDER_ERRORS: Readonly<Record<string, ProviderErrorRule>> = {
 
 export type ErrorOutcome = { kind: 'show'; text: string } | { kind: 'silent' } | { kind: 'log' };
 
-/** How an e-mail sign-up or sign-in error is reported. */
-export function emailErrorOutcome(table: Readonly<Record<string, () => string>>, error: unknown): ErrorOutcome {
-  const code = errorCode(error);
+/** How an e-mail sign-up or sign-in error is reported, by its code (a failure's `authCode`). */
+export function emailErrorOutcome(table: Readonly<Record<string, () => string>>, authCode: string | undefined): ErrorOutcome {
+  const code = authCode ?? '';
   const text = Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
   return text ? { kind: 'show', text: text() } : { kind: 'log' };
 }
 
-/** How a provider sign-in error is reported. */
-export function providerErrorOutcome(error: unknown): ErrorOutcome {
-  const code = errorCode(error);
+/** How a provider sign-in error is reported, by its code (a failure's `authCode`). */
+export function providerErrorOutcome(authCode: string | undefined): ErrorOutcome {
+  const code = authCode ?? '';
   const rule = Object.prototype.hasOwnProperty.call(PROVIDER_ERRORS, code) ? PROVIDER_ERRORS[code] : undefined;
   if (!rule) return { kind: 'log' };
   return rule.text === null ? { kind: 'silent' } : { kind: 'show', text: rule.text };

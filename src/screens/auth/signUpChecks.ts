@@ -20,12 +20,16 @@ export const EMPTY_PASSWORD_TEXT = 'La contraseña está vacía';
 export async function saveUserNewData(navigation: AuthNavigation, form: UserForm, stay: boolean): Promise<void> {
   try {
     await mergeUserForm(form);
-    await setAccountDisplayName(form.name);
-    if (!stay) navigation.navigate('RegisterHub');
   } catch (error) {
     console.warn(error);
     throw error;
   }
+  const named = await setAccountDisplayName(form.name);
+  if (!named.ok) {
+    console.warn(named.error.cause);
+    throw named.error.cause;
+  }
+  if (!stay) navigation.navigate('RegisterHub');
 }
 
 /**

@@ -4,6 +4,7 @@
  * same on every platform.
  */
 import {
+  authCodeOf,
   authSignIn,
   clearDisplayName,
   createProviderUserDocuments,
@@ -19,7 +20,7 @@ import type { AuthNavigation } from '../navigation';
 
 /** Shows the mapped text of a provider failure; cancellations stay silent; other codes are logged. */
 export function handleProviderError(error: unknown): void {
-  const outcome = providerErrorOutcome(error);
+  const outcome = providerErrorOutcome(authCodeOf(error));
   if (outcome.kind === 'show') customAlert(outcome.text);
   else if (outcome.kind === 'log') console.log('_handleError: ', error);
 }

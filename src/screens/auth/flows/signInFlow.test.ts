@@ -1,5 +1,6 @@
 import { getAuth } from '../../../backend';
 import * as accountModule from '../../../data/auth/account';
+import { authFail } from '../../../data/auth/authResult';
 import type { AppBackend } from '../../../../testing/app';
 import { mailCount } from '../../../../testing/backend';
 import { customAlert } from '../../../ui/alert';
@@ -52,7 +53,7 @@ describe('refusals', () => {
     ['a wrong password where accounts are not told apart', 'auth/invalid-credential', 'La contraseña es incorrecta'],
     ['a backend that cannot be reached', 'auth/network-request-failed', 'Ha ocurrido un error en el inicio de sesión, vuelve a probar'],
   ])('%s is told, and nothing navigates', async (_name, code, text) => {
-    jest.spyOn(accountModule, 'signInWithEmail').mockRejectedValue(Object.assign(new Error('refused'), { code }));
+    jest.spyOn(accountModule, 'signInWithEmail').mockResolvedValue(authFail(Object.assign(new Error('refused'), { code })));
     const navigation = fakeNavigation();
 
     await expect(firebaseSignIn(navigation, 'ana@example.com', 'secret123')).resolves.toBeUndefined();
@@ -90,7 +91,7 @@ describe('accepted', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('RegisterHub');
     // The second sign-in lets the sign-in gate see the display name.
     expect(signIn).toHaveBeenCalledTimes(2);
-    await expect(signIn.mock.results[1].value).resolves.toMatchObject({ displayName: 'Ana' });
+    await expect(signIn.mock.results[1].value).resolves.toMatchObject({ ok: true, data: { displayName: 'Ana' } });
   });
 
   test('an account that already has a display name signs in once', async () => {

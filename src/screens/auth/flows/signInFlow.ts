@@ -1,7 +1,7 @@
 /** E-mail sign-in and the password-reset mail. */
-import { authSignIn, ensureUserDocuments, sendPasswordReset, signInWithEmail } from '../../../data/auth';
+import { authCodeOf, authSignIn, ensureUserDocuments, sendPasswordReset, signInWithEmail } from '../../../data/auth';
 import { customAlert } from '../../../ui/alert';
-import { emailErrorOutcome, errorCode, SIGN_IN_ERROR_TEXTS, TOO_MANY_REQUESTS } from '../authErrors';
+import { emailErrorOutcome, SIGN_IN_ERROR_TEXTS, TOO_MANY_REQUESTS } from '../authErrors';
 import type { AuthNavigation } from '../navigation';
 
 export const REQUEST_MODAL = 'requestModal';
@@ -15,8 +15,10 @@ export async function firebaseSignIn(
   email: string,
   password: string,
 ): Promise<typeof REQUEST_MODAL | undefined> {
+  const signedIn = await signInWithEmail(email, password);
+  if (!signedIn.ok) return signInFailed(signedIn.error.authCode, signedIn.error.cause);
+  const account = signedIn.data;
   try {
-    const account = await signInWithEmail(email, password);
     // An account whose first documents never landed gets them now.
     const ensured = await ensureUserDocuments(account);
     if (!account.emailVerified) {
@@ -32,24 +34,28 @@ export async function firebaseSignIn(
     }
     if (!account.displayName && (await authSignIn())) {
       // Signing in again lets the sign-in gate see the account with its display name.
-      signInWithEmail(email, password).catch((error: unknown) => console.log('_handleError: ', error));
+      void signInWithEmail(email, password).then((again) => {
+        if (!again.ok) console.log('_handleError: ', again.error.cause);
+      });
     }
     navigation.navigate('RegisterHub');
     return undefined;
   } catch (error) {
-    if (errorCode(error) === TOO_MANY_REQUESTS) return REQUEST_MODAL;
-    const outcome = emailErrorOutcome(SIGN_IN_ERROR_TEXTS, error);
-    if (outcome.kind === 'show') customAlert(outcome.text);
-    else console.log('_handleError: ', error);
-    return undefined;
+    return signInFailed(authCodeOf(error), error);
   }
+}
+
+/** A refused sign-in: the reset offer, a known code's text, or only the log. */
+function signInFailed(authCode: string | undefined, cause: unknown): typeof REQUEST_MODAL | undefined {
+  if (authCode === TOO_MANY_REQUESTS) return REQUEST_MODAL;
+  const outcome = emailErrorOutcome(SIGN_IN_ERROR_TEXTS, authCode);
+  if (outcome.kind === 'show') customAlert(outcome.text);
+  else console.log('_handleError: ', cause);
+  return undefined;
 }
 
 /** Asks for the password-reset mail; the outcome is only logged. */
 export async function recoverPassword(email: string): Promise<void> {
-  try {
-    await sendPasswordReset(email);
-  } catch (error) {
-    console.log('[ERROR] Password reset mail:', error);
-  }
+  const sent = await sendPasswordReset(email);
+  if (!sent.ok) console.log('[ERROR] Password reset mail:', sent.error.cause);
 }

@@ -2,6 +2,7 @@
 import { saveAnalytics } from '../../../analytics';
 import { t } from '../../../config/i18n';
 import {
+  authCodeOf,
   createEmailAccount,
   createUserDocuments,
   rememberSignUpName,
@@ -23,8 +24,13 @@ export interface SignUpForm {
  * with a known code are shown; others are only logged, and the person stays on the form.
  */
 export async function firebaseSignUp(navigation: AuthNavigation, form: SignUpForm): Promise<void> {
+  const created = await createEmailAccount(form.email, form.password);
+  if (!created.ok) {
+    signUpFailed(created.error.authCode, created.error.cause);
+    return;
+  }
+  const account = created.data;
   try {
-    const account = await createEmailAccount(form.email, form.password);
     // Should the documents fail now, the next sign-in or the hub writes them with this name.
     rememberSignUpName(account.uid, form.name);
     await createUserDocuments(account.uid, form.name, globalThis.defaultAvatar);
@@ -33,11 +39,18 @@ export async function firebaseSignUp(navigation: AuthNavigation, form: SignUpFor
       navigation.navigate('RegisterHub');
       return;
     }
-    sendVerificationMail(account).catch((error: unknown) => console.log('Error: ', error));
+    void sendVerificationMail(account).then((sent) => {
+      if (!sent.ok) console.log('Error: ', sent.error.cause);
+    });
     navigation.navigate('EmailVerification');
   } catch (error) {
-    console.log(error);
-    const outcome = emailErrorOutcome(SIGN_UP_ERROR_TEXTS, error);
-    if (outcome.kind === 'show') showAlert(t('Errors.ErrorName'), outcome.text, [{ text: t('Errors.Close') }]);
+    signUpFailed(authCodeOf(error), error);
   }
+}
+
+/** A failed sign-up: logged, and a known code's text shown. */
+function signUpFailed(authCode: string | undefined, cause: unknown): void {
+  console.log(cause);
+  const outcome = emailErrorOutcome(SIGN_UP_ERROR_TEXTS, authCode);
+  if (outcome.kind === 'show') showAlert(t('Errors.ErrorName'), outcome.text, [{ text: t('Errors.Close') }]);
 }

@@ -1,5 +1,6 @@
 import { getAuth } from '../../../backend';
 import * as accountModule from '../../../data/auth/account';
+import { authFail } from '../../../data/auth/authResult';
 import { signInWithEmail } from '../../../data/auth/account';
 import { createUserDocuments } from '../../../data/auth/userDocuments';
 import type { AppBackend } from '../../../../testing/app';
@@ -53,7 +54,7 @@ describe('the check', () => {
 
   test('a failed reload shows the error alert', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(accountModule, 'reloadAccount').mockRejectedValueOnce(new Error('offline'));
+    jest.spyOn(accountModule, 'reloadAccount').mockResolvedValueOnce(authFail(new Error('offline')));
     const setBusy = jest.fn();
     await verifyEmail(fakeNavigation(), setBusy);
     expect(showAlert).toHaveBeenCalledWith(CHECK_FAILED_TEXT);
@@ -69,7 +70,7 @@ describe('the way back', () => {
 
     expect(navigation.replace).toHaveBeenCalledWith('Landing');
     expect(getAuth().currentUser).toBeNull();
-    await expect(signInWithEmail('ana@example.com', 'secret123')).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    expect(await signInWithEmail('ana@example.com', 'secret123')).toMatchObject({ ok: false, error: { authCode: 'auth/user-not-found' } });
     // A deleted account keeps only its bare user document, so other people's screens do not break.
     expect(await backend.core.db.get(`users/${uid}`)).toEqual({ id: uid });
     expect(await backend.core.db.get(`users/${uid}/privateData/deleteUser`)).toBeNull();
@@ -79,7 +80,7 @@ describe('the way back', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest
       .spyOn(accountModule, 'deleteAccount')
-      .mockRejectedValueOnce(Object.assign(new Error('too old'), { code: 'auth/requires-recent-login' }));
+      .mockResolvedValueOnce(authFail(Object.assign(new Error('too old'), { code: 'auth/requires-recent-login' })));
     const navigation = fakeNavigation();
 
     await leaveVerification(navigation);
@@ -87,7 +88,7 @@ describe('the way back', () => {
     expect(getAuth().currentUser).toBeNull();
     expect(navigation.replace).toHaveBeenCalledWith('Landing');
     // The deletion request is the backend's to carry out: the account and its data go, the request with them.
-    await expect(signInWithEmail('ana@example.com', 'secret123')).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    expect(await signInWithEmail('ana@example.com', 'secret123')).toMatchObject({ ok: false, error: { authCode: 'auth/user-not-found' } });
     expect(await backend.core.db.get(`users/${uid}`)).toEqual({ id: uid });
     expect(await backend.core.db.get(`users/${uid}/privateData/deleteUser`)).toBeNull();
     log.mockRestore();

@@ -15,22 +15,24 @@ export const CHECK_FAILED_TEXT = 'Ha ocurrido un error, vuelva a probar...';
 
 /** Verified: on to the registration hub. Not yet: another mail goes out and the person is told. */
 export async function verifyEmail(navigation: AuthNavigation, setBusy: (busy: boolean) => void): Promise<void> {
-  try {
-    const account = await reloadAccount();
-    if (!account) throw new Error('No signed-in account to verify');
-    if (account.emailVerified) {
-      setBusy(false);
-      navigation.navigate('RegisterHub');
-      return;
-    }
-    sendVerificationMail(account).catch((error: unknown) => console.log('Error: ', error));
-    customAlert(NOT_VERIFIED_TEXT);
-    setBusy(false);
-  } catch (error) {
-    console.log('Error: ', error);
+  const reloaded = await reloadAccount();
+  const account = reloaded.ok ? reloaded.data : null;
+  if (!account) {
+    console.log('Error: ', reloaded.ok ? new Error('No signed-in account to verify') : reloaded.error.cause);
     showAlert(CHECK_FAILED_TEXT);
     setBusy(false);
+    return;
   }
+  if (account.emailVerified) {
+    setBusy(false);
+    navigation.navigate('RegisterHub');
+    return;
+  }
+  void sendVerificationMail(account).then((sent) => {
+    if (!sent.ok) console.log('Error: ', sent.error.cause);
+  });
+  customAlert(NOT_VERIFIED_TEXT);
+  setBusy(false);
 }
 
 /**
@@ -44,23 +46,14 @@ export async function leaveVerification(navigation: AuthNavigation): Promise<voi
     navigation.replace('Landing');
     return;
   }
-  try {
-    await deleteAccount(account);
-  } catch (error) {
-    console.log('[ERROR] The account could not be deleted:', error);
+  const deleted = await deleteAccount(account);
+  if (!deleted.ok) {
+    console.log('[ERROR] The account could not be deleted:', deleted.error.cause);
     // The request is written while still signed in: after the sign-out it would be refused.
-    await requestAccountDeletion(account.uid).catch((writeError: unknown) =>
-      console.log('[FIRESTORE ERROR!] The deletion request was not written:', writeError),
-    );
-    await signOutQuietly();
+    const requested = await requestAccountDeletion(account.uid);
+    if (!requested.ok) console.log('[FIRESTORE ERROR!] The deletion request was not written:', requested.error.cause);
+    const signedOut = await signOutAccount();
+    if (!signedOut.ok) console.log('[ERROR] Sign-out failed:', signedOut.error.cause);
   }
   navigation.replace('Landing');
-}
-
-async function signOutQuietly(): Promise<void> {
-  try {
-    await signOutAccount();
-  } catch (error) {
-    console.log('[ERROR] Sign-out failed:', error);
-  }
 }

@@ -1,4 +1,5 @@
 import { createEmailAccount } from '../../../data/auth/account';
+import { dataOf } from '../../../../testing/results';
 import { startAppBackendForEachTest, type AppBackend } from '../../../../testing/app';
 
 /** The e-mail account the sign-in tests make when a test starts from one. */
@@ -19,7 +20,7 @@ export function startAuthBackendForEachTest(use: (backend: AppBackend, uid: stri
     backend = started;
   }, { signedIn: false });
   beforeEach(async () => {
-    use(backend, account ? (await createEmailAccount(ANA.email, ANA.password)).uid : '');
+    use(backend, account ? dataOf(await createEmailAccount(ANA.email, ANA.password)).uid : '');
   });
   afterEach(() => {
     jest.restoreAllMocks();
