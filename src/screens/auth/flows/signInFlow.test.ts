@@ -48,17 +48,29 @@ describe('refusals', () => {
     }
   });
 
-  test.each<[string, string, string]>([
+  // Each code a refused sign-in answers with, to what the screen shows: its text, the reset offer,
+  // or only the log of what was caught.
+  test.each<[string, string, string | typeof REQUEST_MODAL | null]>([
     // A service that hides which accounts exist answers a wrong password so.
     ['a wrong password where accounts are not told apart', 'auth/invalid-credential', 'La contraseña es incorrecta'],
     ['a backend that cannot be reached', 'auth/network-request-failed', 'Ha ocurrido un error en el inicio de sesión, vuelve a probar'],
-  ])('%s is told, and nothing navigates', async (_name, code, text) => {
-    jest.spyOn(accountModule, 'signInWithEmail').mockResolvedValue(authFail(Object.assign(new Error('refused'), { code })));
+    ['a wrong password', 'auth/wrong-password', 'La contraseña es incorrecta'],
+    ['an unknown address', 'auth/user-not-found', 'No existe este usuario'],
+    ['a badly written address', 'auth/invalid-email', 'Correo electrónico escrito incorrectamente'],
+    ['too many attempts', 'auth/too-many-requests', REQUEST_MODAL],
+    ['a code outside the table', 'auth/internal-error', null],
+  ])('%s: told by its code, and nothing navigates', async (_name, code, shown) => {
+    const refusal = Object.assign(new Error('refused'), { code });
+    jest.spyOn(accountModule, 'signInWithEmail').mockResolvedValue(authFail(refusal));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const navigation = fakeNavigation();
 
-    await expect(firebaseSignIn(navigation, 'ana@example.com', 'secret123')).resolves.toBeUndefined();
+    const answer = await firebaseSignIn(navigation, 'ana@example.com', 'secret123');
 
-    expect(customAlert).toHaveBeenCalledWith(text);
+    expect(answer).toBe(shown === REQUEST_MODAL ? REQUEST_MODAL : undefined);
+    if (shown && shown !== REQUEST_MODAL) expect(jest.mocked(customAlert).mock.calls).toEqual([[shown]]);
+    else expect(customAlert).not.toHaveBeenCalled();
+    if (shown === null) expect(log).toHaveBeenCalledWith('_handleError: ', refusal);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
