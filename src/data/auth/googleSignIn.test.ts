@@ -7,6 +7,7 @@ import { customAlert } from '../../ui/alert';
 import { onGoogleButtonPress } from '../../screens/auth/flows/providerSignIn';
 import { configureGoogleSignIn, getGoogleIdentity, signOutOfGoogle } from './googleSignIn';
 import { getProviderIdentity } from './providerToken';
+import { backendKindForEachTest } from '../../../testing/backendKind';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: {
@@ -30,14 +31,10 @@ const chosen = (idToken: string | null, name: string | null = 'Ana López') => (
 });
 const codeError = (code: string) => Object.assign(new Error(code), { code });
 
-const initialKind = backendSettings.kind;
 beforeEach(() => {
   jest.clearAllMocks();
-  backendSettings.kind = 'firebase';
 });
-afterAll(() => {
-  backendSettings.kind = initialKind;
-});
+backendKindForEachTest('firebase');
 
 describe('Google sign-in on phones with Firebase', () => {
   test("the chooser's account gives its ID token and name; the library is configured once with the environment's client ids", async () => {

@@ -3,9 +3,9 @@
  * and the credential sign-in hands that outcome on instead of signing in a second time (which
  * would report a new account as a returning one).
  */
-import { backendSettings } from '../../config/environment';
 import { signInWithProvider } from './providerAuth';
 import { getProviderIdentity } from './providerToken.web';
+import { backendKindForEachTest } from '../../../testing/backendKind';
 
 const user = { uid: 'u1', displayName: 'Ana López' };
 jest.mock('../../backend', () => {
@@ -14,14 +14,10 @@ jest.mock('../../backend', () => {
 });
 const backend = jest.requireMock('../../backend') as Record<'signInWithPopup' | 'signInWithCredential', jest.Mock>;
 
-const initialKind = backendSettings.kind;
 beforeEach(() => {
   jest.clearAllMocks();
-  backendSettings.kind = 'firebase';
 });
-afterAll(() => {
-  backendSettings.kind = initialKind;
-});
+backendKindForEachTest('firebase');
 
 test.each([
   ['a new account', true],
