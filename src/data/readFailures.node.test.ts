@@ -1,4 +1,5 @@
 import { startAppBackendForEachTest } from '../../testing/app';
+import { fetchHomeGroupDB, getInteractedByTypeDB, getInteractedGroupsDB, readHomePhotos } from './deck/homeReads';
 import { getGroup } from './groups';
 import { getInteractedIds, getPendingIds, getRejectedByIds } from './matching';
 import { fetchTargetGroupsIds, getPlan } from './plans';
@@ -20,6 +21,10 @@ describe('a read given an id that is not one path segment answers its failure', 
     ['getInteractedIds', () => getInteractedIds({ currentGroupId: BAD_ID })],
     ['getPendingIds', () => getPendingIds({ currentGroupId: BAD_ID })],
     ['getRejectedByIds', () => getRejectedByIds({ currentGroupId: BAD_ID })],
+    ["the home deck's candidate read", () => fetchHomeGroupDB(BAD_ID)],
+    ["a home card's photos", () => readHomePhotos(BAD_ID)],
+    ["one of the home deck's relation indexes", () => getInteractedByTypeDB(BAD_ID, 'pending')],
+    ["the home deck's answered groups", () => getInteractedGroupsDB(BAD_ID)],
   ])('%s', async (_name, read) => {
     await expect(read()).resolves.toMatchObject({ ok: false, error: { code: 'invalid', cause: expect.any(Error) } });
   });

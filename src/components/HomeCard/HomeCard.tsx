@@ -228,19 +228,19 @@ function HomeCardView({
       tapsWhileReading.current.push(tapX);
       if (photosAsked.current) return;
       photosAsked.current = true;
-      void readHomePhotos(item.id).then(
-        (list) => {
-          const taps = tapsWhileReading.current;
-          tapsWhileReading.current = [];
-          setReadPhotos(list);
-          setPhotoIndex((index) => taps.reduce((at, x) => nextPhotoIndex(at, list.length, x, W), index));
-        },
-        (error: unknown) => {
+      void readHomePhotos(item.id).then((read) => {
+        const taps = tapsWhileReading.current;
+        tapsWhileReading.current = [];
+        if (!read.ok) {
+          // The next tap asks again.
           photosAsked.current = false;
-          tapsWhileReading.current = [];
-          console.warn('Group photos not obtained for ' + item.id + ': ', error);
-        },
-      );
+          console.warn('Group photos not obtained for ' + item.id + ': ', read.error.cause);
+          return;
+        }
+        const list = read.data;
+        setReadPhotos(list);
+        setPhotoIndex((index) => taps.reduce((at, x) => nextPhotoIndex(at, list.length, x, W), index));
+      });
     },
     [W, item.id],
   );

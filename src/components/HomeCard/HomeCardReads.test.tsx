@@ -6,6 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import type { HomeCardItem, HomeMember } from '../../data/deck';
 import { readHomeMembers, readHomePhotos } from '../../data/deck/homeReads';
+import { fail, ok, type Result } from '../../data/result';
 import CachedImage from '../others/CachedImage';
 import HomeCard, { type HomeCardProps } from './HomeCard';
 
@@ -98,11 +99,11 @@ describe("a card's photos", () => {
     ]);
 
   test('after the cover are read on the first tap, once, and paged through', async () => {
-    jest.mocked(readHomePhotos).mockResolvedValue([
+    jest.mocked(readHomePhotos).mockResolvedValue(ok([
       { id: 1, uri: 'https://cdn.test/one.png' },
       { id: 2, uri: 'https://cdn.test/two.png' },
       { id: 3, uri: 'https://cdn.test/three.png' },
-    ]);
+    ]));
     await renderCard(item({ coverPhoto: 'https://cdn.test/one.png', groupPhotos: [], photoCount: 3, photosRead: false }));
     // The cover, with a dot for each photo, before any photo document is read.
     expect(shownPhoto()).toBe('https://cdn.test/one.png');
@@ -118,7 +119,7 @@ describe("a card's photos", () => {
   });
 
   test('taps made while they are being read each page once they arrive', async () => {
-    let arrive: (photos: Array<{ id: number; uri: string }>) => void = () => undefined;
+    let arrive: (photos: Result<Array<{ id: number; uri: string }>>) => void = () => undefined;
     jest.mocked(readHomePhotos).mockReturnValue(new Promise((resolve) => (arrive = resolve)));
     await renderCard(item({ coverPhoto: 'https://cdn.test/one.png', groupPhotos: [], photoCount: 3, photosRead: false }));
 
@@ -127,13 +128,35 @@ describe("a card's photos", () => {
     tapRight();
     expect(readHomePhotos).toHaveBeenCalledTimes(1);
     await act(async () => {
-      arrive([
+      arrive(ok([
         { id: 1, uri: 'https://cdn.test/one.png' },
         { id: 2, uri: 'https://cdn.test/two.png' },
         { id: 3, uri: 'https://cdn.test/three.png' },
-      ]);
+      ]));
     });
     // then both taps count: the third photo shows.
     await waitFor(() => expect(shownPhoto()).toBe('https://cdn.test/three.png'));
+  });
+
+  test('a read that fails keeps the cover, and the next tap reads them again', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest
+      .mocked(readHomePhotos)
+      .mockClear()
+      .mockResolvedValueOnce(fail(new Error('offline'), 'unavailable'))
+      .mockResolvedValueOnce(ok([
+        { id: 1, uri: 'https://cdn.test/one.png' },
+        { id: 2, uri: 'https://cdn.test/two.png' },
+      ]));
+    await renderCard(item({ coverPhoto: 'https://cdn.test/one.png', groupPhotos: [], photoCount: 2, photosRead: false }));
+
+    tapRight();
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Group photos not obtained for g1: ', expect.any(Error)));
+    expect(shownPhoto()).toBe('https://cdn.test/one.png');
+
+    tapRight();
+    await waitFor(() => expect(shownPhoto()).toBe('https://cdn.test/two.png'));
+    expect(readHomePhotos).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
   });
 });

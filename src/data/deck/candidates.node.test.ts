@@ -76,7 +76,7 @@ describe('filtering the candidate lists', () => {
 
     const filtered = await seeGroupsNew(data, 'mine', ['mine', 'other-own']);
 
-    expect(filtered).toEqual({ a2: ['a1', 'a2'], b2: ['b1'], i2: ['i1'], l2: ['liker'], n2: ['n2', 'n1'], o2: ['o1'] });
+    expect(filtered).toEqual({ ok: true, data: { a2: ['a1', 'a2'], b2: ['b1'], i2: ['i1'], l2: ['liker'], n2: ['n2', 'n1'], o2: ['o1'] } });
   });
 });
 

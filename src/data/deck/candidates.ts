@@ -5,7 +5,7 @@
  */
 import { getFunctions, httpsCallable } from '../../backend';
 import type { GroupRelationKind } from '../../../model';
-import { errorCode as dataErrorCode, fail, ok } from '../result';
+import { errorCode as dataErrorCode, fail, ok, type Result } from '../result';
 import { getInteractedByTypeDB, getInteractedGroupsDB } from './homeReads';
 import type {
   CandidateCall,
@@ -110,28 +110,32 @@ export async function seeGroupsNew(
   data: InitialArrays,
   currentGroupId: string,
   userGroupsIds: readonly string[],
-): Promise<FilteredArrays> {
+): Promise<Result<FilteredArrays>> {
   const [pending, interacted] = await Promise.all([
     getInteractedByTypeDB(currentGroupId, 'pending'),
     getInteractedGroupsDB(currentGroupId),
   ]);
-  const answered = new Set(interacted);
+  if (!pending.ok) return pending;
+  if (!interacted.ok) return interacted;
+  const answered = new Set(interacted.data);
   const own = new Set(userGroupsIds);
   const keep = (ids: readonly string[]) => ids.filter((id) => !answered.has(id)).filter((id) => !own.has(id));
-  return {
+  return ok({
     a2: keep(data.activityArray),
     b2: keep(data.bestArray),
     i2: keep(data.tandeloArray),
-    l2: pending,
+    l2: pending.data,
     n2: keep(data.newArray),
     o2: keep(data.otherArray),
-  };
+  });
 }
 
 /** The older filter of one list: no answered and no own groups. No screen uses it. */
-export async function seeGroups(list: readonly string[], currentGroupId: string, userGroupsIds: readonly string[]): Promise<string[]> {
-  const answered = new Set([...(await getInteractedGroupsDB(currentGroupId)), ...userGroupsIds]);
-  return list.filter((id) => !answered.has(id));
+export async function seeGroups(list: readonly string[], currentGroupId: string, userGroupsIds: readonly string[]): Promise<Result<string[]>> {
+  const interacted = await getInteractedGroupsDB(currentGroupId);
+  if (!interacted.ok) return interacted;
+  const answered = new Set([...interacted.data, ...userGroupsIds]);
+  return ok(list.filter((id) => !answered.has(id)));
 }
 
 /** The filtered lists in deck order. */
@@ -160,6 +164,6 @@ export async function fecthVisionApi(data: unknown): Promise<unknown> {
 }
 
 /** One of a group's relation indexes. */
-export function getGroups(groupId: string, kind: GroupRelationKind): Promise<string[]> {
+export function getGroups(groupId: string, kind: GroupRelationKind): Promise<Result<string[]>> {
   return getInteractedByTypeDB(groupId, kind);
 }

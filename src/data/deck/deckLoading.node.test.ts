@@ -56,7 +56,8 @@ describe('a candidate read whole for its card', () => {
     await backend.seed('groups/g1/groupPhotos/groupPhoto_2', { numPhoto: 2, downloadURL: 'https://cdn.test/two.png' });
     await backend.seed('groups/g1/groupPhotos/groupPhoto_1', { numPhoto: 1, downloadURL: 'https://cdn.test/one.png' });
 
-    const card = await fetchHomeGroupDB('g1', now);
+    const read = await fetchHomeGroupDB('g1', now);
+    const card = read.ok ? read.data : undefined;
 
     expect(card).toMatchObject({ id: 'g1', Groupstate: 'Las primeras', membersNum: 4, groupStreak: 3, membersRead: false });
     expect(card?.groupPhotos).toEqual([
@@ -78,7 +79,7 @@ describe('a candidate read whole for its card', () => {
   });
 
   test('a group that does not exist gives nothing', async () => {
-    await expect(fetchHomeGroupDB('nobody')).resolves.toBeUndefined();
+    await expect(fetchHomeGroupDB('nobody')).resolves.toEqual({ ok: true, data: undefined });
   });
 
   test('members that cannot be read leave the group with its own fields', async () => {
@@ -87,7 +88,7 @@ describe('a candidate read whole for its card', () => {
 
     const card = await fetchHomeGroupDB('g2');
 
-    expect(card).toEqual({ id: 'g2', Groupstate: 'Sin miembros legibles' });
+    expect(card).toEqual({ ok: true, data: { id: 'g2', Groupstate: 'Sin miembros legibles' } });
     expect(warn).toHaveBeenCalled();
   });
 });
@@ -145,7 +146,7 @@ describe('a refill', () => {
     const pendingIds = await getInteractedByTypeDB('mine', 'pending');
     const deck = loadedList();
 
-    await loadHomeGroup(listQueue(entries('liker')), deck.setLoaded, pendingIds, []);
+    await loadHomeGroup(listQueue(entries('liker')), deck.setLoaded, pendingIds.ok ? pendingIds.data : [], []);
 
     expect(deck.cards).toEqual([expect.objectContaining({ id: 'liker', discType: 'PENDING', isPending: true })]);
   });
@@ -175,9 +176,9 @@ describe('relation indexes', () => {
     await backend.seed('groups/mine/requested/q1', {});
     await backend.seed('groups/mine/rejected_by/x1', {});
 
-    await expect(getInteractedGroupsDB('mine')).resolves.toEqual(['a1', 'q1', 'r1']);
-    await expect(getInteractedByTypeDB('mine', 'rejected_by')).resolves.toEqual(['x1']);
-    await expect(getInteractedByTypeDB('mine', 'pending')).resolves.toEqual([]);
+    await expect(getInteractedGroupsDB('mine')).resolves.toEqual({ ok: true, data: ['a1', 'q1', 'r1'] });
+    await expect(getInteractedByTypeDB('mine', 'rejected_by')).resolves.toEqual({ ok: true, data: ['x1'] });
+    await expect(getInteractedByTypeDB('mine', 'pending')).resolves.toEqual({ ok: true, data: [] });
   });
 });
 
@@ -238,10 +239,13 @@ describe('what the deck reads per card', () => {
     // A group, its members' summary, its photos counted and two streaks: no user, no photo yet.
     expect(readsSince(gets, received, counts) / groups.length).toBeLessThanOrEqual(5);
     expect(deck.cards.find((card) => card.id === 'c0')).toMatchObject({ groupPhotos: [], photoCount: 2, photosRead: false });
-    expect(await readHomePhotos('c0')).toEqual([
-      { id: 1, uri: expect.stringContaining('photo1') },
-      { id: 2, uri: expect.stringContaining('photo2') },
-    ]);
+    expect(await readHomePhotos('c0')).toEqual({
+      ok: true,
+      data: [
+        { id: 1, uri: expect.stringContaining('photo1') },
+        { id: 2, uri: expect.stringContaining('photo2') },
+      ],
+    });
     expect(backend.transport.gets.slice(gets).filter((path) => /^users\/[^/]+$/.test(path))).toEqual([]);
     expect(deck.cards.find((card) => card.id === 'c7')?.groupStreak).toBe(2);
 

@@ -4,6 +4,7 @@
  */
 import { discoveryGroupType } from '../../../model';
 import { fetchHomeGroup } from './homeReads';
+import type { Result } from '../result';
 import type { CandidateEntry, HomeCardItem, HomeGroupRecord } from './types';
 
 /** Cards the deck keeps loaded while candidates last. */
@@ -23,16 +24,14 @@ export function tagHomeGroup(
   return { ...group, discType: discoveryGroupType.DISCOVERY };
 }
 
-export type CandidateReader = (entry: CandidateEntry) => Promise<HomeGroupRecord | undefined>;
+export type CandidateReader = (entry: CandidateEntry) => Promise<Result<HomeGroupRecord | undefined>>;
 
 /** A candidate that cannot be read (deleted, or the read failed) is no card. */
 async function readCandidate(entry: CandidateEntry, read: CandidateReader): Promise<HomeGroupRecord | undefined> {
-  try {
-    return await read(entry);
-  } catch (error) {
-    console.log('[ERROR]:', error, 'Candidate group not obtained: ' + entry.id);
-    return undefined;
-  }
+  const group = await read(entry);
+  if (group.ok) return group.data;
+  console.log('[ERROR]:', group.error.cause, 'Candidate group not obtained: ' + entry.id);
+  return undefined;
 }
 
 /**

@@ -7,7 +7,7 @@ import { groupMembersIndexPath, groupPath, groupPhotosPath, groupRelationIndexPa
 import { db, docRef } from '../firestore';
 import { StreakModel } from '../streak/StreakModel';
 import { getLiveStreakCount } from '../streak/Streak';
-import { fail, ok, type Result } from '../result';
+import { fail, ok, readResult, type Result } from '../result';
 import type { CandidateEntry, HomeGroupRecord, HomeMember, HomePhoto } from './types';
 
 /** How long the deck keeps a user or streak it read, and how many it keeps at most. */
@@ -109,8 +109,8 @@ export async function readHomeMembers(members: readonly HomeMember[]): Promise<H
 }
 
 /** A card's photos in photo order, read when its photos are first paged through. */
-export function readHomePhotos(groupId: string): Promise<HomePhoto[]> {
-  return readPhotos(groupId);
+export function readHomePhotos(groupId: string): Promise<Result<HomePhoto[]>> {
+  return readResult(() => readPhotos(groupId));
 }
 
 /**
@@ -135,13 +135,18 @@ async function readPhotos(groupId: string): Promise<HomePhoto[]> {
 }
 
 /**
- * A candidate group read for its card; nothing when the group does not exist. The members (each
+ * A candidate group read for its card; nothing (as data) when the group does not exist, the
+ * failure when the group document cannot be read. The members (each
  * with the streak the card's badge adds up) and photos are read side by side; the members' user
  * documents wait for the card's details page (`readHomeMembers`), except those the deck read
  * already, and the photos after the cover wait for the first tap on it (`readHomePhotos`). When
  * the members, streaks or photos fail the card still gets the group's own fields.
  */
-export async function fetchHomeGroupDB(id: string, now: Date = new Date()): Promise<HomeGroupRecord | undefined> {
+export function fetchHomeGroupDB(id: string, now: Date = new Date()): Promise<Result<HomeGroupRecord | undefined>> {
+  return readResult(() => readHomeGroup(id, now));
+}
+
+async function readHomeGroup(id: string, now: Date): Promise<HomeGroupRecord | undefined> {
   const snapshot = await getDoc(docRef(groupPath(id)));
   if (!snapshot.exists()) return undefined;
   const group: HomeGroupRecord = { ...(snapshot.data() as GroupRecord), id };
@@ -160,24 +165,30 @@ export async function fetchHomeGroupDB(id: string, now: Date = new Date()): Prom
 }
 
 /** The card record of a candidate entry. */
-export function fetchHomeGroup(entry: CandidateEntry): Promise<HomeGroupRecord | undefined> {
+export function fetchHomeGroup(entry: CandidateEntry): Promise<Result<HomeGroupRecord | undefined>> {
   return fetchHomeGroupDB(entry.id);
 }
 
-/** The ids of one of a group's relation indexes; an empty list when it is missing. */
-export async function getInteractedByTypeDB(groupId: string, kind: GroupRelationKind): Promise<string[]> {
+async function readRelationIds(groupId: string, kind: GroupRelationKind): Promise<string[]> {
   const snapshot = await getDoc(docRef(groupRelationIndexPath(groupId, kind)));
   return readIndexIds(snapshot.data() as IndexRecord | undefined);
 }
 
+/** The ids of one of a group's relation indexes; an empty list when it is missing. */
+export function getInteractedByTypeDB(groupId: string, kind: GroupRelationKind): Promise<Result<string[]>> {
+  return readResult(() => readRelationIds(groupId, kind));
+}
+
 /** The groups the current group answered: accepted, requested and rejected, in that order. */
-export async function getInteractedGroupsDB(groupId: string): Promise<string[]> {
-  const [accepted, requested, rejected] = await Promise.all([
-    getInteractedByTypeDB(groupId, 'accepted'),
-    getInteractedByTypeDB(groupId, 'requested'),
-    getInteractedByTypeDB(groupId, 'rejected'),
-  ]);
-  return [...accepted, ...requested, ...rejected];
+export function getInteractedGroupsDB(groupId: string): Promise<Result<string[]>> {
+  return readResult(async () => {
+    const [accepted, requested, rejected] = await Promise.all([
+      readRelationIds(groupId, 'accepted'),
+      readRelationIds(groupId, 'requested'),
+      readRelationIds(groupId, 'rejected'),
+    ]);
+    return [...accepted, ...requested, ...rejected];
+  });
 }
 
 export interface GroupSummaryEntry {
@@ -192,11 +203,13 @@ export function groupFormatting(id: string, fields: unknown): GroupSummaryEntry 
 }
 
 /** Every group summary of the top-level "index" collection. */
-export async function getGroupsIndexDB(): Promise<GroupSummaryEntry[]> {
-  const snapshot = await getDocs(collection(db(), indexCollectionPath()));
-  return snapshot.docs.flatMap((summary) =>
-    Object.entries(summary.data() as Record<string, unknown>).map(([id, fields]) => groupFormatting(id, fields)),
-  );
+export function getGroupsIndexDB(): Promise<Result<GroupSummaryEntry[]>> {
+  return readResult(async () => {
+    const snapshot = await getDocs(collection(db(), indexCollectionPath()));
+    return snapshot.docs.flatMap((summary) =>
+      Object.entries(summary.data() as Record<string, unknown>).map(([id, fields]) => groupFormatting(id, fields)),
+    );
+  });
 }
 
 /** The deck tutorial is done for this user. */

@@ -11,6 +11,7 @@ import {
 import { startAppBackendForEachTest, type AppBackend } from '../../../testing/app';
 import { SEARCH, seedCandidate, seedLike, seedOwnGroup } from '../../../testing/fixtures';
 import { waitFor } from '../../../testing/waitFor';
+import { fail } from '../../data/result';
 import { HomeDeckController, type DeckDependencies, type DeckInputs } from './homeDeckController';
 
 let backend: AppBackend;
@@ -223,11 +224,16 @@ describe('when the candidates cannot be had', () => {
     expect(backend.transport.calls).toEqual({});
   });
 
-  test('a deck whose reads keep failing ends, it never stays loading', async () => {
+  const offline = () => Promise.resolve(fail(new Error('offline'), 'unavailable'));
+  test.each<[string, Partial<DeckDependencies>]>([
+    ['the rejected-by list', { rejectedBy: offline }],
+    ['the answered and pending lists', { filter: offline }],
+    ['a read that throws', { rejectedBy: () => Promise.reject(new Error('offline')) }],
+  ])('a deck whose read of %s fails ends in a failure with a retry, it never stays loading', async (_name, failing) => {
     await seedCandidates('c1');
-    const controller = deck({ rejectedBy: () => Promise.reject(new Error('offline')) });
+    const controller = deck(failing);
     await controller.homeGroupsStateInitialization(inputs());
-    expect(controller.getState().status).toBe('failure');
+    expect(controller.getState()).toEqual({ status: 'failure', loaded: [] });
   });
 });
 

@@ -23,6 +23,7 @@ import {
   type HomeCardItem,
   type InitialArrays,
 } from '../../data/deck';
+import type { Result } from '../../data/result';
 
 /**
  * - idle: no current group;
@@ -45,9 +46,9 @@ export interface DeckInputs extends CandidateRequest {
 
 export interface DeckDependencies {
   fetchCandidates: (request: CandidateRequest) => Promise<CandidateCall<InitialArrays>>;
-  filter: (data: InitialArrays, currentGroupId: string, userGroupsIds: readonly string[]) => Promise<FilteredArrays>;
+  filter: (data: InitialArrays, currentGroupId: string, userGroupsIds: readonly string[]) => Promise<Result<FilteredArrays>>;
   order: (filtered: FilteredArrays) => Promise<CandidateCall<CandidateEntry[]>>;
-  rejectedBy: (currentGroupId: string) => Promise<string[]>;
+  rejectedBy: (currentGroupId: string) => Promise<Result<string[]>>;
   loadFirst: typeof loadFirstHomeGroups;
   loadNext: typeof loadHomeGroup;
 }
@@ -125,14 +126,23 @@ export class HomeDeckController {
       }
       const filtered = await this.deps.filter(arrays.data, currentGroupId, userGroupsIds);
       if (stale()) return;
-      const [ordered, rejectedByIds] = await Promise.all([this.deps.order(filtered), this.deps.rejectedBy(currentGroupId)]);
+      if (!filtered.ok) {
+        this.readFailed(filtered.error.cause);
+        return;
+      }
+      const [ordered, rejectedBy] = await Promise.all([this.deps.order(filtered.data), this.deps.rejectedBy(currentGroupId)]);
       if (stale()) return;
+      if (!rejectedBy.ok) {
+        this.readFailed(rejectedBy.error.cause);
+        return;
+      }
+      const rejectedByIds = rejectedBy.data;
       if (!ordered.ok) {
         if (ordered.error.code !== 'not-found') console.log('CUSTOM WARNING:', ordered.error.cause);
         this.setState({ status: 'failure', loaded: [] });
         return;
       }
-      const pendingIds = filtered.l2 ?? [];
+      const pendingIds = filtered.data.l2 ?? [];
       const [rest, loaded] = await this.deps.loadFirst(distinctEntries(ordered.data), pendingIds, rejectedByIds ?? []);
       if (stale()) return;
       this.queue = rest;
@@ -141,10 +151,15 @@ export class HomeDeckController {
       this.setState({ status: 'ready', loaded });
     } catch (error) {
       if (stale()) return;
-      console.log('[ERROR]:', error);
-      this.setState({ status: 'failure', loaded: [] });
+      this.readFailed(error);
     }
   };
+
+  /** A read the run needed failed: the deck offers a retry. */
+  private readFailed(cause: unknown): void {
+    console.log('[ERROR]:', cause);
+    this.setState({ status: 'failure', loaded: [] });
+  }
 
   /** Runs the last initialisation again (after a failure). */
   retry = (): Promise<void> => (this.lastInputs ? this.homeGroupsStateInitialization(this.lastInputs) : Promise.resolve());
