@@ -4,6 +4,7 @@ import { getGroup } from './groups';
 import { getInteractedIds, getPendingIds, getRejectedByIds } from './matching';
 import { fetchTargetGroupsIds, getPlan } from './plans';
 import { getPlan as getEventPlan } from './event';
+import { getCurrentStreak } from './streak';
 import type { Result } from './result';
 
 startAppBackendForEachTest(() => undefined, { listen: true });
@@ -25,6 +26,7 @@ describe('a read given an id that is not one path segment answers its failure', 
     ["a home card's photos", () => readHomePhotos(BAD_ID)],
     ["one of the home deck's relation indexes", () => getInteractedByTypeDB(BAD_ID, 'pending')],
     ["the home deck's answered groups", () => getInteractedGroupsDB(BAD_ID)],
+    ["a user's streak", () => getCurrentStreak(BAD_ID)],
   ])('%s', async (_name, read) => {
     await expect(read()).resolves.toMatchObject({ ok: false, error: { code: 'invalid', cause: expect.any(Error) } });
   });

@@ -1,6 +1,13 @@
 import { startAppBackendForEachTest, type AppBackend } from '../../../testing/app';
 import { waitFor } from '../../../testing/waitFor';
-import { getCurrentStreak } from './getCurrentStreak';
+import { getCurrentStreak as readCurrentStreak } from './getCurrentStreak';
+
+/** The streak as shown; a failed read fails the test here. */
+async function getCurrentStreak() {
+  const read = await readCurrentStreak();
+  if (!read.ok) throw new Error(`The streak was not read: ${read.error.code}`);
+  return read.data;
+}
 
 let backend: AppBackend;
 

@@ -3,6 +3,7 @@ import { getDoc, increment, serverTimestamp, writeBatch } from '../../backend';
 import { userStreakPath, type StreakRecord } from '../../../model';
 import { StreakModel } from './StreakModel';
 import { db, docRef, signedInUid } from '../firestore';
+import { ok, readResult, type Result } from '../result';
 
 /** One more day; the last like is now. Failures are logged: the streak is a nicety. */
 export async function updateStreakTracking(uid: string | null = signedInUid()): Promise<void> {
@@ -29,8 +30,10 @@ export async function resetStreakTracking(uid: string | null = signedInUid()): P
 }
 
 /** The stored streak of a user, read once. */
-export async function getStreakModel(uid: string | null = signedInUid()): Promise<StreakModel> {
-  if (!uid) return {};
-  const snapshot = await getDoc(docRef(userStreakPath(uid)));
-  return StreakModel(snapshot.data() as StreakRecord | undefined);
+export async function getStreakModel(uid: string | null = signedInUid()): Promise<Result<StreakModel>> {
+  if (!uid) return ok({});
+  return readResult(async () => {
+    const snapshot = await getDoc(docRef(userStreakPath(uid)));
+    return StreakModel(snapshot.data() as StreakRecord | undefined);
+  });
 }
