@@ -1,6 +1,7 @@
 import { getAuth } from '../../backend';
 import { authSignIn, clearDisplayName, createProviderUserDocuments, signInWithProvider } from './providerAuth';
 import { startAppBackend, type AppBackend } from '../../../testing/app';
+import { dataOf } from '../../../testing/results';
 
 let backend: AppBackend;
 
@@ -18,17 +19,17 @@ function token(provider: 'google.com' | 'apple.com', name: string, email: string
 
 test('a first Google sign-in is a new account; the next one is not', async () => {
   const idToken = token('google.com', 'Ana García', 'ana@gmail.test');
-  const first = await signInWithProvider('google', { idToken });
+  const first = dataOf(await signInWithProvider('google', { idToken }));
   expect(first.isNewUser).toBe(true);
-  const again = await signInWithProvider('google', { idToken });
+  const again = dataOf(await signInWithProvider('google', { idToken }));
   expect(again).toMatchObject({ isNewUser: false });
   expect(again.user.uid).toBe(first.user.uid);
 });
 
 test('a new Google account: display name cleared, the Google name and default avatar in the document', async () => {
   await signInWithProvider('google', { idToken: token('google.com', 'Ana García', 'ana@gmail.test') });
-  await clearDisplayName();
-  await createProviderUserDocuments('Ana García');
+  expect((await clearDisplayName()).ok).toBe(true);
+  expect((await createProviderUserDocuments('Ana García')).ok).toBe(true);
 
   const uid = getAuth().currentUser!.uid;
   expect(getAuth().currentUser?.displayName ?? null).toBeNull();
@@ -40,7 +41,7 @@ test('a new Google account: display name cleared, the Google name and default av
 
 test('a new Apple account without a name gets ""', async () => {
   await signInWithProvider('apple', { idToken: token('apple.com', '', 'eva@apple.test') });
-  await createProviderUserDocuments(null);
+  expect((await createProviderUserDocuments(null)).ok).toBe(true);
   const uid = getAuth().currentUser!.uid;
   expect(await backend.core.db.get(`users/${uid}`)).toMatchObject({ name: '' });
 });
@@ -64,7 +65,8 @@ describe('authSignIn of a returning account', () => {
 
 test('a credential from another provider with the same address is refused with its code', async () => {
   await signInWithProvider('google', { idToken: token('google.com', 'Ana', 'ana@mail.test') });
-  await expect(signInWithProvider('apple', { idToken: token('apple.com', 'Ana', 'ana@mail.test') })).rejects.toMatchObject({
-    code: 'auth/account-exists-with-different-credential',
+  expect(await signInWithProvider('apple', { idToken: token('apple.com', 'Ana', 'ana@mail.test') })).toMatchObject({
+    ok: false,
+    error: { authCode: 'auth/account-exists-with-different-credential' },
   });
 });

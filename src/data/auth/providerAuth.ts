@@ -3,6 +3,8 @@
  * the first documents of a new account and the display name of a returning one.
  */
 import { getAuth, GoogleAuthProvider, OAuthProvider, signInWithCredential, updateProfile, type User } from '../../backend';
+import { fail, ok, type Result } from '../result';
+import { authFail, type AuthResult } from './authResult';
 import { createUserDocuments, getUserRecord } from './userDocuments';
 
 export type IdentityProvider = 'google' | 'apple';
@@ -20,15 +22,19 @@ export interface ProviderSignInResult {
   isNewUser: boolean;
 }
 
-/** Signs in to the sign-in service with a provider's identity token. */
-export async function signInWithProvider(provider: IdentityProvider, identity: ProviderIdentity): Promise<ProviderSignInResult> {
-  if (identity.signedIn) return identity.signedIn;
-  const credential =
-    provider === 'google'
-      ? GoogleAuthProvider.credential(identity.idToken)
-      : new OAuthProvider('apple.com').credential({ idToken: identity.idToken, rawNonce: identity.rawNonce });
-  const result = await signInWithCredential(getAuth(), credential);
-  return { user: result.user, isNewUser: result.additionalUserInfo?.isNewUser === true };
+/** Signs in to the sign-in service with a provider's identity token; a refusal carries the service's code. */
+export async function signInWithProvider(provider: IdentityProvider, identity: ProviderIdentity): Promise<AuthResult<ProviderSignInResult>> {
+  if (identity.signedIn) return ok(identity.signedIn);
+  try {
+    const credential =
+      provider === 'google'
+        ? GoogleAuthProvider.credential(identity.idToken)
+        : new OAuthProvider('apple.com').credential({ idToken: identity.idToken, rawNonce: identity.rawNonce });
+    const result = await signInWithCredential(getAuth(), credential);
+    return ok({ user: result.user, isNewUser: result.additionalUserInfo?.isNewUser === true });
+  } catch (error) {
+    return authFail(error);
+  }
 }
 
 function hasText(value: unknown): value is string {
@@ -57,19 +63,29 @@ export async function authSignIn(): Promise<boolean> {
 /**
  * The first documents of a new provider account: the account's display name (else the
  * fallback name, else ""), its photo (else the default avatar) and a generated user name.
- * Rejects when the user-name lookup or the batch fails; nothing is written then.
+ * Fails when the user-name lookup or the batch fails; nothing is written then.
  */
-export async function createProviderUserDocuments(fallbackName?: string | null): Promise<void> {
-  const user = getAuth().currentUser;
-  if (!user) throw new Error('No signed-in account');
-  const name = user.displayName || fallbackName || '';
-  const avatar = user.photoURL || globalThis.defaultAvatar;
-  await createUserDocuments(user.uid, name, avatar);
+export async function createProviderUserDocuments(fallbackName?: string | null): Promise<Result> {
+  try {
+    const user = getAuth().currentUser;
+    if (!user) throw new Error('No signed-in account');
+    const name = user.displayName || fallbackName || '';
+    const avatar = user.photoURL || globalThis.defaultAvatar;
+    await createUserDocuments(user.uid, name, avatar);
+    return ok();
+  } catch (error) {
+    return fail(error);
+  }
 }
 
 /** Clears the display name of the signed-in account (a new Google account starts without one). */
-export async function clearDisplayName(): Promise<void> {
+export async function clearDisplayName(): Promise<AuthResult> {
   const user = getAuth().currentUser;
-  if (!user) return;
-  await updateProfile(user, { displayName: null });
+  if (!user) return ok();
+  try {
+    await updateProfile(user, { displayName: null });
+    return ok();
+  } catch (error) {
+    return authFail(error);
+  }
 }

@@ -27,7 +27,7 @@ test.each([
   const identity = await getProviderIdentity('google');
   expect(backend.signInWithPopup).toHaveBeenCalledWith({ kind: 'auth' }, expect.objectContaining({ providerId: 'google.com' }));
   expect(identity.name).toBe('Ana López');
-  await expect(signInWithProvider('google', identity)).resolves.toEqual({ user, isNewUser });
+  await expect(signInWithProvider('google', identity)).resolves.toEqual({ ok: true, data: { user, isNewUser } });
   expect(backend.signInWithCredential).not.toHaveBeenCalled();
 });
 

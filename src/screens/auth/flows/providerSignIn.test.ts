@@ -8,6 +8,7 @@ import { customAlert } from '../../../ui/alert';
 import { onAppleButtonPress, onGoogleButtonPress } from './providerSignIn';
 import { startAuthBackendForEachTest } from '../testing/authBackend';
 import { fakeNavigation } from '../testing/fakeNavigation';
+import { dataOf } from '../../../../testing/results';
 
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), customAlert: jest.fn() }));
 jest.mock('../../../data/auth/providerToken', () => ({ getProviderIdentity: jest.fn() }));
@@ -46,7 +47,7 @@ describe('Google', () => {
 
   test('a returning, complete account: display name from the document, no navigation', async () => {
     const idToken = person('google.com', 'Ana García', 'ana@gmail.test');
-    const { user } = await signInWithProvider('google', { idToken });
+    const { user } = dataOf(await signInWithProvider('google', { idToken }));
     await backend.core.db.set(`users/${user.uid}`, { id: user.uid, name: 'Ana', username: 'ana_22' });
     const navigation = fakeNavigation();
 
@@ -58,7 +59,7 @@ describe('Google', () => {
 
   test('a returning account whose document lacks the user name is led to the hub', async () => {
     const idToken = person('google.com', 'Ana García', 'ana@gmail.test');
-    const { user } = await signInWithProvider('google', { idToken });
+    const { user } = dataOf(await signInWithProvider('google', { idToken }));
     await backend.core.db.set(`users/${user.uid}`, { id: user.uid, name: 'Ana' });
     const navigation = fakeNavigation();
 
@@ -100,7 +101,7 @@ describe('Apple', () => {
 
   test('a returning complete account without display name gets it and signs in again', async () => {
     const idToken = person('apple.com', 'Eva Ruiz', 'eva@apple.test');
-    const { user } = await signInWithProvider('apple', { idToken });
+    const { user } = dataOf(await signInWithProvider('apple', { idToken }));
     await backend.core.db.set(`users/${user.uid}`, { id: user.uid, name: 'Eva', username: 'eva_1' });
     const navigation = fakeNavigation();
 

@@ -19,20 +19,17 @@ import { providerErrorOutcome } from '../authErrors';
 import type { AuthNavigation } from '../navigation';
 
 /** Shows the mapped text of a provider failure; cancellations stay silent; other codes are logged. */
-export function handleProviderError(error: unknown): void {
-  const outcome = providerErrorOutcome(authCodeOf(error));
+export function handleProviderError(authCode: string | undefined, cause: unknown): void {
+  const outcome = providerErrorOutcome(authCode);
   if (outcome.kind === 'show') customAlert(outcome.text);
-  else if (outcome.kind === 'log') console.log('_handleError: ', error);
+  else if (outcome.kind === 'log') console.log('_handleError: ', cause);
 }
 
 /** The first documents of a new provider account, then the registration hub. Failures are logged. */
 export async function authSignUp(navigation: AuthNavigation, fallbackName?: string | null): Promise<void> {
-  try {
-    await createProviderUserDocuments(fallbackName);
-    navigation.navigate('RegisterHub');
-  } catch (error) {
-    console.log('[ERROR] authSignUp:', error);
-  }
+  const created = await createProviderUserDocuments(fallbackName);
+  if (created.ok) navigation.navigate('RegisterHub');
+  else console.log('[ERROR] authSignUp:', created.error.cause);
 }
 
 /**
@@ -54,9 +51,11 @@ async function repairDocuments(identity: ProviderIdentityResult): Promise<boolea
 export async function onGoogleButtonPress(navigation: AuthNavigation): Promise<void> {
   try {
     const identity = await getProviderIdentity('google');
-    const { isNewUser } = await signInWithProvider('google', identity);
-    if (isNewUser) {
-      await clearDisplayName();
+    const signedIn = await signInWithProvider('google', identity);
+    if (!signedIn.ok) return handleProviderError(signedIn.error.authCode, signedIn.error.cause);
+    if (signedIn.data.isNewUser) {
+      const cleared = await clearDisplayName();
+      if (!cleared.ok) return handleProviderError(cleared.error.authCode, cleared.error.cause);
       void authSignUp(navigation, identity.name);
       return;
     }
@@ -67,7 +66,7 @@ export async function onGoogleButtonPress(navigation: AuthNavigation): Promise<v
     }
     if (!(await authSignIn())) navigation.navigate('RegisterHub');
   } catch (error) {
-    handleProviderError(error);
+    handleProviderError(authCodeOf(error), error);
   }
 }
 
@@ -75,7 +74,9 @@ export async function onAppleButtonPress(navigation: AuthNavigation): Promise<vo
   try {
     const identity = await getProviderIdentity('apple');
     if (!identity.authorized) return;
-    const { user, isNewUser } = await signInWithProvider('apple', identity);
+    const signedIn = await signInWithProvider('apple', identity);
+    if (!signedIn.ok) return handleProviderError(signedIn.error.authCode, signedIn.error.cause);
+    const { user, isNewUser } = signedIn.data;
     if (isNewUser) {
       void authSignUp(navigation, identity.name);
       return;
@@ -87,11 +88,12 @@ export async function onAppleButtonPress(navigation: AuthNavigation): Promise<vo
     if (user.displayName) return;
     if (await authSignIn()) {
       // Signing in again lets the sign-in gate see the account with its display name.
-      await signInWithProvider('apple', identity);
+      const again = await signInWithProvider('apple', identity);
+      if (!again.ok) handleProviderError(again.error.authCode, again.error.cause);
     } else {
       navigation.navigate('RegisterHub');
     }
   } catch (error) {
-    handleProviderError(error);
+    handleProviderError(authCodeOf(error), error);
   }
 }
