@@ -1,7 +1,9 @@
 import { getAuth } from '../../../backend';
 import { getProviderIdentity } from '../../../data/auth/providerToken';
 import { ProviderSignInError } from '../../../data/auth/providerIdentity';
+import * as providerAuth from '../../../data/auth/providerAuth';
 import { signInWithProvider } from '../../../data/auth/providerAuth';
+import { authFail } from '../../../data/auth/authResult';
 import type { AppBackend } from '../../../../testing/app';
 import { waitFor } from '../../../../testing/waitFor';
 import { customAlert } from '../../../ui/alert';
@@ -136,6 +138,30 @@ describe('failures', () => {
     person('google.com', 'Ana', 'ana@mail.test');
     await onGoogleButtonPress(fakeNavigation());
     expect(customAlert).toHaveBeenCalledWith('Email ya asociado a otra cuenta, pruebe con otro');
+  });
+
+  // Each code the credential sign-in is refused with, to what either button shows: its text,
+  // nothing for a cancellation, or only the log of what was caught.
+  test.each<[string, string | null | 'log']>([
+    ['auth/account-exists-with-different-credential', 'Email ya asociado a otra cuenta, pruebe con otro'],
+    ['auth/network-request-failed', 'Ha ocurrido un error en el inicio de sesión, vuelve a probar'],
+    ['auth/user-disabled', 'Tu cuenta ha sido bloqueada. Contacta con Tandelo para más información'],
+    ['12501', null],
+    ['auth/internal-error', 'log'],
+  ])('a credential sign-in refused with %s', async (code, shown) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const refusal = Object.assign(new Error(code), { code });
+    jest.spyOn(providerAuth, 'signInWithProvider').mockResolvedValue(authFail(refusal));
+    identity.mockResolvedValue({ idToken: 'token', name: 'Ana', authorized: true });
+    const navigation = fakeNavigation();
+
+    await onGoogleButtonPress(navigation);
+    await onAppleButtonPress(navigation);
+
+    const texts = typeof shown === 'string' && shown !== 'log' ? [[shown], [shown]] : [];
+    expect(jest.mocked(customAlert).mock.calls).toEqual(texts);
+    expect(log.mock.calls).toEqual(shown === 'log' ? [['_handleError: ', refusal], ['_handleError: ', refusal]] : []);
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   test('an unmapped code is only logged', async () => {
