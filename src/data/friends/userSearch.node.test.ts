@@ -27,8 +27,9 @@ afterAll(async () => {
 async function shown(text: string): Promise<string[] | null> {
   const query = searchableText(text, 3);
   if (query === null) return null;
-  const hits = await searchUsers(query);
-  const users = await fetchResults(hits, me);
+  const search = await searchUsers(query);
+  if (!search.ok) throw new Error(`The search did not answer: ${search.error.code}`);
+  const users = await fetchResults(search.data, me);
   return buildRows(users, { friends: ['marta'], pending: [], requested: [] }, me)
     .map((row) => row.name ?? '')
     .sort();
@@ -53,10 +54,11 @@ test.each([
 
 test('a hit whose user document is gone is left out of the rows', async () => {
   await backend.seed('users/ghost', { id: 'ghost', name: 'Fantasma' });
-  const hits = await searchUsers('fantasma');
-  expect(hits).toEqual([{ objectID: 'ghost' }]);
+  const search = await searchUsers('fantasma');
+  expect(search).toEqual({ ok: true, data: [{ objectID: 'ghost' }] });
+  const hits = search.ok ? search.data : [];
   await backend.core.db.delete('users/ghost');
-  expect(await searchUsers('fantasma')).toEqual([]);
+  expect(await searchUsers('fantasma')).toEqual({ ok: true, data: [] });
   expect(await fetchResults(hits, me)).toEqual([]);
 });
 
@@ -66,4 +68,10 @@ test('suggestions: twenty users from the start code on, in code order; none past
   expect(codes).toHaveLength(20);
   expect([...codes].sort()).toEqual(codes);
   expect(await randomSearch('ZZZZZZZ')).toEqual([]);
+});
+
+test('a search service that cannot answer gives the failure, not a rejection', async () => {
+  const offline = Object.assign(new Error('offline'), { code: 'unavailable' });
+  const service = { searchUsers: () => Promise.reject(offline) };
+  await expect(searchUsers('mar', service)).resolves.toEqual({ ok: false, error: { code: 'unavailable', cause: offline } });
 });

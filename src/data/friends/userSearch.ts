@@ -5,6 +5,7 @@
 import { collection, getDoc, getDocs, limit, orderBy, query, where } from '../../backend';
 import { getUserSearch, type UserSearchHit, type UserSearchService } from '../../search';
 import { db, docRef } from '../firestore';
+import { readResult, type Result } from '../result';
 import { userPath, usersPath, type UserRecord } from '../../../model';
 import { friendType, screenFriendType, type FriendLists, type FriendType } from './friendships';
 
@@ -38,9 +39,9 @@ export async function randomSearch(start: string = makeCode(6)): Promise<ListedU
   }
 }
 
-/** The hits of the search service for the text (trimmed by the caller). Rejects when it cannot answer. */
-export async function searchUsers(text: string, service: UserSearchService = getUserSearch()): Promise<UserSearchHit[]> {
-  return (await service.searchUsers(text)).hits;
+/** The hits of the search service for the text (trimmed by the caller); the failure when it cannot answer. */
+export function searchUsers(text: string, service?: UserSearchService): Promise<Result<UserSearchHit[]>> {
+  return readResult(async () => (await (service ?? getUserSearch()).searchUsers(text)).hits);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { ListedUser, UserSearchHit } from '../../../data/friends';
+import { fail, ok, type Result } from '../../../data/result';
 import { useSearchFriends, type SearchFriendsSources } from './useSearchFriends';
 
 /** A promise the test settles by hand. */
@@ -15,16 +16,18 @@ function deferred<T>() {
 const user = (id: string): ListedUser => ({ id, name: id });
 const noLists = { friends: [], pending: [], requested: [] };
 
-function sources(): SearchFriendsSources & { answers: Map<string, ReturnType<typeof deferred<UserSearchHit[]>>>; suggestions: ReturnType<typeof deferred<ListedUser[]>> } {
-  const answers = new Map<string, ReturnType<typeof deferred<UserSearchHit[]>>>();
+type SearchAnswer = ReturnType<typeof deferred<Result<UserSearchHit[]>>>;
+
+function sources(): SearchFriendsSources & { answers: Map<string, { resolve: (hits: UserSearchHit[]) => void; fail: () => void }>; suggestions: ReturnType<typeof deferred<ListedUser[]>> } {
+  const answers = new Map<string, { resolve: (hits: UserSearchHit[]) => void; fail: () => void }>();
   const suggestions = deferred<ListedUser[]>();
   return {
     answers,
     suggestions,
     suggest: () => suggestions.promise,
     search: (text) => {
-      const answer = deferred<UserSearchHit[]>();
-      answers.set(text, answer);
+      const answer: SearchAnswer = deferred<Result<UserSearchHit[]>>();
+      answers.set(text, { resolve: (hits) => answer.resolve(ok(hits)), fail: () => answer.resolve(fail(new Error('offline'), 'unavailable')) });
       return answer.promise;
     },
     read: async (hits) => hits.map((hit) => user(hit.objectID)),
@@ -85,4 +88,18 @@ test.each([
     expect({ hint: result.current.showHint, searched: result.current.searched, noResults: result.current.showNoResults }).toEqual(shown),
   );
   expect(result.current.rows).toEqual([]);
+});
+
+test('a search the service cannot answer ends the loading, is logged, and shows no rows or message', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const s = sources();
+  const { result } = renderHook(() => useSearchFriends({ query: 'mar', searchOn: true, myId: 'me', lists: noLists, minimum: 3, sources: s }));
+  await waitFor(() => expect(s.answers.has('mar')).toBe(true));
+  expect(result.current.loading).toBe(true);
+
+  await act(async () => s.answers.get('mar')?.fail());
+
+  expect(result.current).toMatchObject({ loading: false, searched: false, showNoResults: false, rows: [] });
+  expect(log).toHaveBeenCalledWith('Error in friends search:', expect.objectContaining({ message: 'offline' }));
+  log.mockRestore();
 });

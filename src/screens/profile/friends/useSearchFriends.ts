@@ -19,10 +19,11 @@ import {
   type ListedUser,
   type UserSearchHit,
 } from '../../../data/friends';
+import type { Result } from '../../../data/result';
 
 export interface SearchFriendsSources {
   suggest: () => Promise<ListedUser[]>;
-  search: (text: string) => Promise<UserSearchHit[]>;
+  search: (text: string) => Promise<Result<UserSearchHit[]>>;
   read: (hits: readonly UserSearchHit[], myId: string | undefined, alive: () => boolean) => Promise<ListedUser[]>;
 }
 
@@ -83,8 +84,14 @@ export function useSearchFriends({ query, searchOn, myId, lists, minimum, source
     setLoading(true);
     void (async () => {
       try {
-        const found = await sourcesRef.current.search(text);
+        const search = await sourcesRef.current.search(text);
+        if (!search.ok) {
+          console.log('Error in friends search:', search.error.cause);
+          if (current()) setLoading(false);
+          return;
+        }
         if (!current()) return;
+        const found = search.data;
         setHits(found);
         const users = await sourcesRef.current.read(found, myIdRef.current, current);
         if (!current()) return;
