@@ -37,16 +37,9 @@ export function currentEmail(): string {
  * recent sign-in first; any other failure is logged.
  */
 export async function deleteAccount(): Promise<AuthResult> {
-  try {
-    const user = getAuth().currentUser;
-    if (!user) throw new Error('No signed-in account');
-    await deleteUser(user);
-    return ok();
-  } catch (error) {
-    const failure = authFail(error);
-    if (failure.error.authCode !== REQUIRES_RECENT_LOGIN) console.warn(safeJson(error));
-    return failure;
-  }
+  const result = await deleteCurrentAccount();
+  if (!result.ok && result.error.authCode !== REQUIRES_RECENT_LOGIN) console.warn(safeJson(result.error.cause));
+  return result;
 }
 
 /** A new Google sign-in gives the credential (the person picks the account in the chooser). */
