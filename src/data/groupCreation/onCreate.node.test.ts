@@ -125,7 +125,7 @@ describe('onCreate', () => {
     expect(created.ok).toBe(true);
     expect(await backend.read('groups/gNew/privateData/invitation')).toEqual({ key });
     // The creator, a member now, reads the same key for every later link.
-    await expect(getInvitationKey('gNew')).resolves.toBe(key);
+    await expect(getInvitationKey('gNew')).resolves.toEqual({ ok: true, data: key });
   });
 
   test.each([

@@ -40,7 +40,7 @@ describe('getInvitationKey', () => {
     await backend.seed('groups/g1/privateData/invitation', { key });
     backend.changes.clear();
 
-    await expect(getInvitationKey('g1')).resolves.toBe(key);
+    await expect(getInvitationKey('g1')).resolves.toEqual({ ok: true, data: key });
     expect(backend.changes.written()).toEqual([]);
   });
 
@@ -48,13 +48,13 @@ describe('getInvitationKey', () => {
     await seedGroup(backend, 'g1', { members: [me, 'm2'] });
     backend.changes.clear();
 
-    const keys = await Promise.all([getInvitationKey('g1'), getInvitationKey('g1'), getInvitationKey('g1')]);
+    const keys = (await Promise.all([getInvitationKey('g1'), getInvitationKey('g1'), getInvitationKey('g1')])).map((r) => (r.ok ? r.data : r.error.code));
 
     expect(new Set(keys).size).toBe(1);
     expect(isInvitationKey(keys[0])).toBe(true);
     expect(await backend.read('groups/g1/privateData/invitation')).toEqual({ key: keys[0] });
     expect(backend.changes.appChanges().filter((c) => c.path === 'groups/g1/privateData/invitation')).toHaveLength(1);
-    await expect(getInvitationKey('g1')).resolves.toBe(keys[0]);
+    await expect(getInvitationKey('g1')).resolves.toEqual({ ok: true, data: keys[0] });
   });
 
   test.each([
@@ -65,7 +65,7 @@ describe('getInvitationKey', () => {
     if (hasKey) await backend.seed('groups/g1/privateData/invitation', { key: newInvitationKey() });
     backend.changes.clear();
 
-    await expect(getInvitationKey('g1')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(getInvitationKey('g1')).resolves.toMatchObject({ ok: false, error: { code: 'refused', cause: { code: 'permission-denied' } } });
     expect(backend.changes.written()).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import { getDoc, runTransaction } from '../../backend';
 import { groupInvitationPath, type GroupInvitationRecord } from '../../../model';
 import { createStorageName } from '../photos';
 import { db, docRef } from '../firestore';
+import { readResult, type Result } from '../result';
 import { secureRandomBytes } from './secureRandom';
 
 /** Characters of a new key: letters and digits, safe in a link as they are. */
@@ -36,18 +37,21 @@ function storedKey(data: unknown): string | null {
 
 /**
  * The group's key, made and stored first when the group has none yet. Only a member can read or
- * store it; for anyone else (or without a connection) the promise rejects.
+ * store it; for anyone else (or without a connection) the outcome is a failure ("refused",
+ * "unavailable").
  */
-export async function getInvitationKey(groupId: string): Promise<string> {
-  const ref = docRef(groupInvitationPath(groupId));
-  const known = storedKey((await getDoc(ref)).data());
-  if (known) return known;
-  return runTransaction(db(), async (tx) => {
-    const now = storedKey((await tx.get(ref)).data());
-    if (now) return now;
-    const key = newInvitationKey();
-    const record: GroupInvitationRecord = { key };
-    tx.set(ref, record);
-    return key;
+export async function getInvitationKey(groupId: string): Promise<Result<string>> {
+  return readResult(async () => {
+    const ref = docRef(groupInvitationPath(groupId));
+    const known = storedKey((await getDoc(ref)).data());
+    if (known) return known;
+    return runTransaction(db(), async (tx) => {
+      const now = storedKey((await tx.get(ref)).data());
+      if (now) return now;
+      const key = newInvitationKey();
+      const record: GroupInvitationRecord = { key };
+      tx.set(ref, record);
+      return key;
+    });
   });
 }

@@ -43,13 +43,14 @@ describe('getShareLink', () => {
   });
 
   test('without one it takes the stored key of the group', async () => {
-    invitation.getInvitationKey.mockResolvedValue(KEY);
+    invitation.getInvitationKey.mockResolvedValue({ ok: true, data: KEY });
     await expect(getShareLink('ABC', 'G')).resolves.toMatch(new RegExp(`/group/G/true/ABC\\?key=${KEY}$`));
     expect(invitation.getInvitationKey).toHaveBeenCalledWith('G');
   });
 
   test('a key that cannot be had gives no link at all', async () => {
-    invitation.getInvitationKey.mockRejectedValue(Object.assign(new Error('denied'), { code: 'permission-denied' }));
+    const cause = Object.assign(new Error('denied'), { code: 'permission-denied' });
+    invitation.getInvitationKey.mockResolvedValue({ ok: false, error: { code: 'refused', cause } });
     await expect(getShareLink('ABC', 'G')).rejects.toThrow('denied');
   });
 

@@ -55,8 +55,11 @@ export function buildShareLink(
  */
 export async function getShareLink(code?: string | null, groupId?: string | null, key?: string | null): Promise<string> {
   if (!nonEmpty(groupId)) return buildShareLink(code, null);
-  const invitationKey = nonEmpty(key) ? key : await getInvitationKey(groupId);
-  return buildShareLink(code, groupId, linkConfig.domainUriPrefix, invitationKey);
+  if (nonEmpty(key)) return buildShareLink(code, groupId, linkConfig.domainUriPrefix, key);
+  const stored = await getInvitationKey(groupId);
+  // The share buttons tell the person the link could not be made when this rejects.
+  if (!stored.ok) throw stored.error.cause ?? new Error(`No invitation key (${stored.error.code})`);
+  return buildShareLink(code, groupId, linkConfig.domainUriPrefix, stored.data);
 }
 
 export type ShareKind = typeof analyticEvents.tandeloGroupButton | typeof analyticEvents.tandeloButton;
