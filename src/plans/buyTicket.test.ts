@@ -23,8 +23,8 @@ function world({ callable = 'ok', sheetInit = 'ok', sheet = 'ok', completion = '
     },
     async planPurchase() {
       calls.push('planPurchase');
-      if (completion === 'fail') throw Object.assign(new Error('unavailable'), { code: 'functions/unavailable' });
-      return { data: { status: 'success' } };
+      if (completion === 'fail') return { ok: false, error: { code: 'unavailable', cause: Object.assign(new Error('unavailable'), { code: 'functions/unavailable' }) } };
+      return { ok: true, data: { data: { status: 'success' } } };
     },
     alert(title, message, buttons) {
       alerts.push({ title, message, buttons: buttons?.map((b) => b.text ?? '') });

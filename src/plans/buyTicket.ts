@@ -5,6 +5,7 @@
  * that went through while its completion was lost) skips the sheet and goes straight to the
  * completion, so it is never charged twice.
  */
+import type { Result } from '../data/result';
 import type { AlertButton, AlertOptions } from '../ui/alert';
 import { SUPPORT_EMAIL } from './payment/settings';
 import type { PaymentOperations } from './payment/types';
@@ -18,7 +19,7 @@ export const CONTINUE_TEXT = 'Continuar';
 export type BuyOutcome = 'completed' | 'cancelled' | 'failed';
 
 export interface BuyTicketDeps extends PaymentOperations {
-  planPurchase(): Promise<unknown>;
+  planPurchase(): Promise<Result<unknown>>;
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
   /** "Continuar": closes the plan profile. */
   onContinue(): void;
@@ -28,6 +29,11 @@ export async function buyTicket(
   deps: BuyTicketDeps,
   { name, price, planId }: { name: string | null | undefined; price: unknown; planId?: string },
 ): Promise<BuyOutcome> {
+  const failed = (error: unknown): BuyOutcome => {
+    console.log('[ERROR buying ticket]:', error);
+    deps.alert(PAYMENT_ERROR_TITLE);
+    return 'failed';
+  };
   try {
     const payment = await deps.initialisePaymentSheet({ name, price, planId });
     if (!payment.alreadyPaid) {
@@ -37,12 +43,11 @@ export async function buyTicket(
         return 'cancelled';
       }
     }
-    await deps.planPurchase();
   } catch (error) {
-    console.log('[ERROR buying ticket]:', error);
-    deps.alert(PAYMENT_ERROR_TITLE);
-    return 'failed';
+    return failed(error);
   }
+  const done = await deps.planPurchase();
+  if (!done.ok) return failed(done.error.cause ?? done.error.code);
   deps.alert(PAYMENT_DONE_TITLE, PAYMENT_DONE_MESSAGE, [{ text: CONTINUE_TEXT, onPress: deps.onContinue }], { cancelable: false });
   return 'completed';
 }

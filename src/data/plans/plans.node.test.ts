@@ -40,9 +40,9 @@ test('completing a purchase hands back what the backend answered', async () => {
 
   const result = await planPurchase();
 
-  expect(result).toEqual({ data: { status: 'success', planId: 'p1', purchaseId: pu1 } });
+  expect(result).toEqual({ ok: true, data: { data: { status: 'success', planId: 'p1', purchaseId: pu1 } } });
 });
 
-test('a purchase the backend refuses rejects to the caller', async () => {
-  await expect(planPurchase()).rejects.toMatchObject({ code: 'functions/failed-precondition' });
+test('a purchase the backend refuses reaches the caller as its outcome', async () => {
+  await expect(planPurchase()).resolves.toMatchObject({ ok: false, error: { cause: { code: 'functions/failed-precondition' } } });
 });

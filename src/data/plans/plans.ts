@@ -35,11 +35,14 @@ export function fetchTargetGroupsIds({ planId }: { planId: string }): Promise<Re
   return readResult(() => getIndexIds(planAttendanceIndexPath(planId)));
 }
 
-/** Completes a ticket purchase after the payment sheet succeeded; the backend's answer as it is. */
-export async function planPurchase(): Promise<unknown> {
-  const uid = requireUid();
-  const complete = httpsCallable(getFunctions(undefined, FUNCTIONS_REGION), COMPLETE_PURCHASE);
-  return complete({ planId: 'event', userId: uid });
+/** Completes a ticket purchase after the payment sheet succeeded: the backend's answer as it is,
+ *  or the failure of the call. */
+export async function planPurchase(): Promise<Result<unknown>> {
+  return readResult(async () => {
+    const uid = requireUid();
+    const complete = httpsCallable(getFunctions(undefined, FUNCTIONS_REGION), COMPLETE_PURCHASE);
+    return complete({ planId: 'event', userId: uid });
+  });
 }
 
 /** The event plan whose deck the signed-in user sees (`users/{uid}.planId`); a write that fails is logged and reported. */
@@ -79,10 +82,13 @@ export interface PlanPaymentData {
   alreadyPaid?: boolean;
 }
 
-/** Asks the backend for a payment of the plan's ticket; rejects when the call fails. */
-export async function fetchPlanInformation(request: PlanPaymentRequest): Promise<PlanPaymentData> {
-  const prepare = httpsCallable<PlanPaymentRequest, PlanPaymentData>(getFunctions(undefined, FUNCTIONS_REGION), PREPARE_PURCHASE);
-  const { data } = await prepare(request);
-  if (!data || (!data.alreadyPaid && (!data.paymentIntent || !data.customerId))) throw new Error('The payment data are incomplete');
-  return data;
+/** Asks the backend for a payment of the plan's ticket; a failed call, or an answer without what
+ *  the sheet needs, is a failure. */
+export async function fetchPlanInformation(request: PlanPaymentRequest): Promise<Result<PlanPaymentData>> {
+  return readResult(async () => {
+    const prepare = httpsCallable<PlanPaymentRequest, PlanPaymentData>(getFunctions(undefined, FUNCTIONS_REGION), PREPARE_PURCHASE);
+    const { data } = await prepare(request);
+    if (!data || (!data.alreadyPaid && (!data.paymentIntent || !data.customerId))) throw new Error('The payment data are incomplete');
+    return data;
+  });
 }

@@ -7,7 +7,7 @@ jest.mock('../../data', () => ({
   fetchPlanInformation: (request: unknown) => mockFetch(request),
 }));
 
-beforeEach(() => mockFetch.mockReset().mockResolvedValue({ paymentIntent: 'pi', customerId: 'cus' }));
+beforeEach(() => mockFetch.mockReset().mockResolvedValue({ ok: true, data: { paymentIntent: 'pi', customerId: 'cus' } }));
 
 test.each([
   ['the store name', 'Ana', { email: 'ana@x.es', displayName: 'Ana G.' }, { email: 'ana@x.es', name: 'Ana' }],
@@ -22,6 +22,6 @@ test.each([
 
 test("a failing callable rejects with the callable's error", async () => {
   mockAccount.mockReturnValue({ email: null, displayName: null });
-  mockFetch.mockRejectedValue(Object.assign(new Error('internal'), { code: 'functions/internal' }));
+  mockFetch.mockResolvedValue({ ok: false, error: { code: 'unknown', cause: Object.assign(new Error('internal'), { code: 'functions/internal' }) } });
   await expect(preparePayment({ name: 'Ana', price: 12 })).rejects.toMatchObject({ code: 'functions/internal' });
 });

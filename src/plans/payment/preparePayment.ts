@@ -6,5 +6,8 @@ export async function preparePayment({ name, price, planId }: PaymentSheetInput)
   const account = signedInAccount();
   // An empty store name is sent as it is; only a missing one falls back to the account's.
   const buyerName = name ?? account.displayName;
-  return fetchPlanInformation({ email: account.email, name: buyerName, price, planId });
+  const payment = await fetchPlanInformation({ email: account.email, name: buyerName, price, planId });
+  // Readying the sheet is one sequence of steps; a failed one ends it (see buyTicket).
+  if (!payment.ok) throw payment.error.cause ?? new Error(`No payment (${payment.error.code})`);
+  return payment.data;
 }

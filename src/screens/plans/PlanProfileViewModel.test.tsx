@@ -72,7 +72,7 @@ test('a plan with a price buys a ticket, once per run, without a group', async (
   let pay: (value: object) => void = () => undefined;
   mockInitialise.mockResolvedValue({ paymentIntent: 'pi', customerId: 'cus' });
   mockPresent.mockReturnValue(new Promise((resolve) => (pay = resolve)));
-  mockPlanPurchase.mockResolvedValue({ data: { status: 'success' } });
+  mockPlanPurchase.mockResolvedValue({ ok: true, data: { data: { status: 'success' } } });
   const { result } = render({ ...event, price: 12 }, null);
 
   let first: Promise<void> = Promise.resolve();
